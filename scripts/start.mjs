@@ -1,0 +1,36 @@
+#!/usr/bin/env node
+// One command for a living app: builds the web app against the local backend, then starts
+// the backend (with its demo content on first run) serving that build on the same address.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const host = process.env.ZUNVERA_HOST ?? '127.0.0.1';
+const port = process.env.ZUNVERA_PORT ?? '3333';
+const address = `http://${host}:${port}`;
+const webDir = join(root, '.tmp', 'web');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+console.log('[start] Building the web app...');
+const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? address },
+});
+if (build.status !== 0) {
+  console.error('[start] The web build failed; see the messages above.');
+  process.exit(build.status ?? 1);
+}
+
+const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ZUNVERA_LOG_LEVEL: 'warn', ...process.env, ZUNVERA_HOST: host, ZUNVERA_PORT: port, ZUNVERA_WEB_DIR: webDir },
+});
+console.log(`[start] Zunvera is running: open ${address} (Ctrl-C stops it)`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill('SIGTERM'));
+}
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,63 @@
+#!/usr/bin/env node
+// Every check of the project, in order: types, lint, unit and screen tests, the offline
+// bundles of every platform, then the browser journeys against those bundles.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './find-chromium.mjs';
+import { E2E_API_BASE_URL } from './e2e-settings.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const onCi = process.env.CI === 'true' || process.env.CI === '1';
+const exportsDir = join(root, '.tmp', 'exports');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function step(title, command, args, env = {}) {
+  console.log(`\n[test] ${title}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`[test] FAILED: ${title}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function exportPlatform(platform, extraEnv = {}) {
+  const outputDir = join(exportsDir, platform);
+  rmSync(outputDir, { recursive: true, force: true });
+  step(`Bundle for ${platform} (offline expo export)`, bin('expo'), ['export', '--platform', platform, '--output-dir', outputDir], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ...extraEnv,
+  });
+  return outputDir;
+}
+
+step('Type-check', bin('tsc'), ['--noEmit']);
+step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('Unit, screen and backend tests', bin('jest'), ['--selectProjects', 'app', 'server']);
+
+const webDir = exportPlatform('web', { EXPO_PUBLIC_API_BASE_URL: E2E_API_BASE_URL });
+exportPlatform('android');
+exportPlatform('ios');
+
+const chromium = findChromium();
+if (!chromium) {
+  const message = 'No Chromium found (set CHROMIUM_PATH or install Debian\'s chromium): browser tests';
+  if (onCi) {
+    console.error(`[test] FAILED: ${message} cannot run, and CI requires them.`);
+    process.exit(1);
+  }
+  console.warn(`\n[test] SKIPPED: ${message} were skipped.`);
+} else {
+  step('Browser journeys', bin('jest'), ['--selectProjects', 'e2e', '--runInBand'], {
+    CHROMIUM_PATH: chromium,
+    ZUNVERA_E2E_WEB_DIR: webDir,
+  });
+}
+console.log('\n[test] All checks passed.');

@@ -1,0 +1,31 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { type StyleProp, TouchableOpacity, type ViewStyle } from 'react-native';
+
+import { COLORS, RFValue } from '../../theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type ButtonIconProps = {
+  icon: IconName;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** A touchable glyph; its shape and background come from the caller's style. */
+export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel }: ButtonIconProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? icon}
+      testID={testID}
+      onPress={onPress}
+      style={style}
+    >
+      <MaterialIcons name={icon} size={RFValue(20)} color={COLORS.TEXT} />
+    </TouchableOpacity>
+  );
+}

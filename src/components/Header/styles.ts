@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, RFValue } from '../../theme';
+
+export const styles = StyleSheet.create({
+  Container: {
+    width: '100%',
+    height: RFValue(220),
+    overflow: 'hidden',
+  },
+  BackButton: {
+    position: 'absolute',
+    top: RFValue(40),
+    right: RFValue(20),
+    width: RFValue(40),
+    height: RFValue(40),
+    borderRadius: RFValue(20),
+    backgroundColor: COLORS.BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { COLORS, RFValue } from '../../theme';
+
+type TotalPalavrasProps = {
+  total: string;
+};
+
+/** A centred total line in the accent colour, drawn in small letters. */
+export function TotalPalavras({ total }: TotalPalavrasProps) {
+  return <Text style={styles.Total}>{` ${total.toLocaleLowerCase('pt-BR')} `}</Text>;
+}
+
+const styles = StyleSheet.create({
+  Total: {
+    color: COLORS.YELLOW,
+    fontSize: RFValue(14),
+    textAlign: 'center',
+    marginTop: RFValue(4),
+  },
+});

@@ -1,0 +1,33 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Routes } from './Routes';
+import { useAppFonts } from './useAppFonts';
+
+// Held from program start: the root draws nothing until the fonts are ready.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
+  console.warn('Could not hold the splash screen:', error);
+});
+
+export function App() {
+  const ready = useAppFonts();
+
+  useEffect(() => {
+    if (!ready) return;
+    // Not awaited: the app shows at once while the splash fades.
+    SplashScreen.hideAsync().catch((error: unknown) => {
+      console.warn('Could not hide the splash screen:', error);
+    });
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <Routes />
+    </SafeAreaProvider>
+  );
+}

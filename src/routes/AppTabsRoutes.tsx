@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Home } from '../screens/Home';
+import { Profile } from '../screens/Profile';
+import { Stage } from '../screens/Stage';
+import { Statistics } from '../screens/Statistics';
+import { RFValue } from '../theme';
+import type { AppTabsParamList } from './types';
+
+const Tab = createBottomTabNavigator<AppTabsParamList>();
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+function tabGlyph(name: GlyphName) {
+  return function TabGlyph({ color, size }: { color: string; size: number }) {
+    return <MaterialIcons name={name} color={color} size={size} />;
+  };
+}
+
+export const TAB_ACTIVE_TINT = '#A855F7';
+export const TAB_INACTIVE_TINT = '#8E8E98';
+
+/** The bottom tab bar: glyphs only, with the bottom inset kept inside a fixed height. */
+export function AppTabsRoutes() {
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tab.Navigator
+      initialRouteName="homeTab"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: TAB_ACTIVE_TINT,
+        tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+        tabBarStyle: {
+          backgroundColor: 'rgba(15, 15, 22, 0.98)',
+          borderTopColor: 'rgba(255, 255, 255, 0.12)',
+          height: RFValue(100),
+          paddingTop: RFValue(4),
+          paddingBottom: insets.bottom + RFValue(15),
+        },
+      }}
+    >
+      <Tab.Screen
+        name="homeTab"
+        component={Home}
+        options={{ title: 'Home', tabBarIcon: tabGlyph('home'), tabBarButtonTestID: 'tab-homeTab' }}
+      />
+      <Tab.Screen
+        name="statisticsTab"
+        component={Statistics}
+        options={{
+          title: 'Estatísticas',
+          tabBarIcon: tabGlyph('bar-chart'),
+          tabBarButtonTestID: 'tab-statisticsTab',
+        }}
+      />
+      <Tab.Screen
+        name="stage"
+        component={Stage}
+        options={{ title: 'Palco', tabBarIcon: tabGlyph('mic'), tabBarButtonTestID: 'tab-stage' }}
+      />
+      <Tab.Screen
+        name="profileTab"
+        component={Profile}
+        options={{ title: 'Perfil', tabBarIcon: tabGlyph('person'), tabBarButtonTestID: 'tab-profileTab' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,18 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+
+import { COLORS } from '../theme';
+import { UserStackRoutes } from './UserStackRoutes';
+
+// Screens draw their own backgrounds; the container's theme only fills the gaps between them.
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: COLORS.BACKGROUND, card: COLORS.BACKGROUND },
+};
+
+export function Routes() {
+  return (
+    <NavigationContainer theme={theme}>
+      <UserStackRoutes />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,18 @@
+/** The palette. Screens name colours by key so that the whole app shifts together. */
+export const COLORS = {
+  /** Background of every screen. */
+  BACKGROUND: '#16171E',
+  /** Raised surfaces: round buttons, bars, divider lines. */
+  BACKGROUND_HEADER: '#1F212A',
+  BACKGROUND_TRANSPARENT: 'rgba(0, 0, 0, 0.4)',
+  RED1: '#FF0056',
+  RED2: '#FF1F1F',
+  LIME: '#00ff00',
+  LIME_DARK: '#008000',
+  /** Accent of numbers and totals. */
+  YELLOW: '#FFC412',
+  BLUE: '#0775F2',
+  /** Ordinary text and glyphs. */
+  TEXT: '#FEFEFE',
+  PLACEHOLDER: '#58585E',
+} as const;
