@@ -1,0 +1,38 @@
+/**
+ * The app's one door to the network: GET an address and parse its body as JSON.
+ *
+ * A status outside 200–299 fails with `failureMessage`, the Portuguese text of the caller's
+ * behaviour; a transport failure or a body that is not JSON fails with the platform's own
+ * error. Every failure is logged with the address and the precise cause.
+ */
+export class HttpStatusError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export async function fetchJson(url: string, failureMessage: string): Promise<unknown> {
+  let response: Response;
+  try {
+    // no-cache: the backend answers with an ETag, so a cached list is revalidated, never trusted.
+    response = await fetch(url, { method: 'GET', cache: 'no-cache', headers: { Accept: 'application/json' } });
+  } catch (error) {
+    console.warn(`GET ${url} failed before any answer:`, error);
+    throw error;
+  }
+  if (response.status < 200 || response.status > 299) {
+    console.warn(`GET ${url} answered with status ${response.status}.`);
+    throw new HttpStatusError(failureMessage, response.status, url);
+  }
+  try {
+    return await response.json();
+  } catch (error) {
+    console.warn(`GET ${url} answered with a body that is not JSON:`, error);
+    throw error;
+  }
+}
