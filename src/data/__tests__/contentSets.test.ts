@@ -95,7 +95,7 @@ const isChallenge: Rule = (entry) => {
 const offenders = (items: readonly string[], rule: Rule): string[] =>
   items.filter((entry) => !rule(entry));
 
-const sets: Array<[name: string, items: readonly string[], count: number]> = [
+const sets: [name: string, items: readonly string[], count: number][] = [
   ['palavrasAleatorias', palavrasAleatorias, 163],
   ['questionsEres', questionsEres, 94],
   ['themes', themes, 103],
@@ -140,7 +140,7 @@ describe.each(sets)('content set %s', (_name, items, count) => {
   });
 });
 
-const formRules: Array<[name: string, items: readonly string[], rules: NamedRule[]]> = [
+const formRules: [name: string, items: readonly string[], rules: NamedRule[]][] = [
   [
     'palavrasAleatorias',
     palavrasAleatorias,
@@ -212,7 +212,7 @@ describe('rules that concern a whole set', () => {
 
 // The checks above are only worth something if they reject malformed entries.
 describe('the form checks', () => {
-  const cases: Array<[check: string, entry: string, accepted: boolean, rule: Rule]> = [
+  const cases: [check: string, entry: string, accepted: boolean, rule: Rule][] = [
     ['word', 'Coração', true, isWord],
     ['word', 'Cartão postal', true, isWord],
     ['word', 'coração', false, isWord],
