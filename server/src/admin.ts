@@ -1,0 +1,4 @@
+// The operator's publishing tool: `npm run admin -- <command>`. See admin/cli.ts for the commands.
+import { runAdmin } from './admin/cli';
+
+process.exitCode = runAdmin(process.argv.slice(2));

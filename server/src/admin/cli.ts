@@ -1,0 +1,173 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { mediaPathname } from '../catalogue/answers';
+import { type Env, SettingsError, loadStoreSettings } from '../settings';
+import type { ArtistChanges } from '../store/artistFields';
+import { type ArtistRecord, type BeatRecord, CatalogueStore } from '../store/catalogueStore';
+import { StoreOpenError } from '../store/database';
+import { InputError } from '../store/errors';
+import { ARTIST_FLAGS, artistChangesFromFlags, readArtistFile } from './artistInput';
+
+export const USAGE = `Zunvera publishing tool
+
+Usage: npm run admin -- <command>
+
+  beat add --file AUDIO --title TITLE     publish an audio file (MP3, WAV, OGG, M4A) as the newest beat
+  beat remove ID                          take a beat out of the catalogue
+  beat list                               list the beats in publishing order
+
+  artist add --file ARTIST.json [flags]   add an artist, or update the one with the same id
+  artist add --id ID [flags]              the same from flags only; flags override the file:
+      --artist-name T  --project-name T  --description T  --category featured|releases|recent
+      --image PICTURE  --spotify URL  --youtube URL  --plays-label T  --fire-label T  --active true|false
+  artist activate ID | artist deactivate ID
+  artist remove ID
+  artist list
+
+The store is the data folder of ZUNVERA_DATA_DIR (default: data/ in the repository).
+A change shows in the server's next answer; no restart is needed.`;
+
+export interface AdminIo {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+export interface AdminContext {
+  env?: Env;
+  io?: AdminIo;
+  /** Folder that relative file paths are taken from. */
+  cwd?: string;
+}
+
+export const EXIT_OK = 0;
+export const EXIT_REFUSED = 1;
+export const EXIT_USAGE = 2;
+
+class UsageError extends Error {}
+
+const consoleIo: AdminIo = { out: (line) => console.log(line), err: (line) => console.error(line) };
+
+function parse(args: string[], options: Record<string, { type: 'string' }>) {
+  try {
+    return parseArgs({ args, options, allowPositionals: true, strict: true });
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function onePositional(positionals: string[], what: string): string {
+  if (positionals.length !== 1 || !positionals[0].trim()) throw new UsageError(`Give exactly one ${what}.`);
+  return positionals[0];
+}
+
+const formatBeat = (beat: BeatRecord): string =>
+  [beat.id, beat.title, mediaPathname('beats', beat.fileName), `${beat.size} bytes`, beat.uploadedAt].join('\t');
+
+const formatArtist = (artist: ArtistRecord): string =>
+  [artist.id, artist.artistName, artist.category, artist.active ? 'active' : 'inactive', mediaPathname('artists', artist.imageFile)].join('\t');
+
+function runBeat(store: CatalogueStore, action: string, args: string[], io: AdminIo, cwd: string): void {
+  switch (action) {
+    case 'add': {
+      const { values, positionals } = parse(args, { file: { type: 'string' }, title: { type: 'string' } });
+      if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
+      if (values.file === undefined) throw new UsageError('beat add needs --file AUDIO.');
+      if (values.title === undefined) throw new UsageError('beat add needs --title TITLE.');
+      const beat = store.addBeat({ filePath: resolve(cwd, values.file), title: values.title });
+      io.out(`Added beat ${beat.id} "${beat.title}" at ${mediaPathname('beats', beat.fileName)}`);
+      return;
+    }
+    case 'remove': {
+      const { positionals } = parse(args, {});
+      const beat = store.removeBeat(onePositional(positionals, 'beat id'));
+      io.out(`Removed beat ${beat.id} "${beat.title}"`);
+      return;
+    }
+    case 'list': {
+      parse(args, {});
+      const beats = store.listBeats();
+      if (beats.length === 0) io.out('No beats published.');
+      for (const beat of beats) io.out(formatBeat(beat));
+      return;
+    }
+    default:
+      throw new UsageError(`Unknown beat command "${action}".`);
+  }
+}
+
+function runArtist(store: CatalogueStore, action: string, args: string[], io: AdminIo, cwd: string): void {
+  switch (action) {
+    case 'add': {
+      const flagOptions: Record<string, { type: 'string' }> = { file: { type: 'string' } };
+      for (const flag of Object.keys(ARTIST_FLAGS)) flagOptions[flag] = { type: 'string' };
+      const { values, positionals } = parse(args, flagOptions);
+      if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
+      const { file, ...flags } = values as Record<string, string | undefined>;
+      const fromFile = file === undefined ? {} : readArtistFile(resolve(cwd, file));
+      const changes = { ...fromFile, ...artistChangesFromFlags(flags, cwd) } as Partial<ArtistChanges>;
+      const { artist, created } = store.saveArtist({ ...changes, id: changes.id ?? '' });
+      io.out(`${created ? 'Added' : 'Updated'} artist ${artist.id} "${artist.artistName}" (${artist.category}, ${artist.active ? 'active' : 'inactive'})`);
+      return;
+    }
+    case 'activate':
+    case 'deactivate': {
+      const { positionals } = parse(args, {});
+      const artist = store.setArtistActive(onePositional(positionals, 'artist id'), action === 'activate');
+      io.out(`Artist ${artist.id} is now ${artist.active ? 'active' : 'inactive'}`);
+      return;
+    }
+    case 'remove': {
+      const { positionals } = parse(args, {});
+      const artist = store.removeArtist(onePositional(positionals, 'artist id'));
+      io.out(`Removed artist ${artist.id} "${artist.artistName}"`);
+      return;
+    }
+    case 'list': {
+      parse(args, {});
+      const artists = store.listArtists();
+      if (artists.length === 0) io.out('No artists published.');
+      for (const artist of artists) io.out(formatArtist(artist));
+      return;
+    }
+    default:
+      throw new UsageError(`Unknown artist command "${action}".`);
+  }
+}
+
+/** Runs one publishing command and gives the exit code. Refused commands change nothing. */
+export function runAdmin(argv: string[], context: AdminContext = {}): number {
+  const env = context.env ?? process.env;
+  const io = context.io ?? consoleIo;
+  // npm runs scripts from the repository root; INIT_CWD is where the operator typed the command.
+  const cwd = context.cwd ?? env.INIT_CWD ?? process.cwd();
+  const [subject, action, ...rest] = argv;
+
+  if (subject === undefined || subject === 'help' || subject === '--help' || subject === '-h') {
+    io.out(USAGE);
+    return subject === undefined ? EXIT_USAGE : EXIT_OK;
+  }
+
+  let store: CatalogueStore | undefined;
+  try {
+    if (subject !== 'beat' && subject !== 'artist') throw new UsageError(`Unknown command "${subject}".`);
+    if (action === undefined) throw new UsageError(`Say what to do with the ${subject}: see the commands below.`);
+    store = new CatalogueStore(loadStoreSettings(env).dataDir, { onWarning: (message) => io.err(`warning: ${message}`) });
+    if (subject === 'beat') runBeat(store, action, rest, io, cwd);
+    else runArtist(store, action, rest, io, cwd);
+    return EXIT_OK;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(`error: ${error.message}\n\n${USAGE}`);
+      return EXIT_USAGE;
+    }
+    if (error instanceof InputError || error instanceof StoreOpenError || error instanceof SettingsError) {
+      io.err(`error: ${error.message}`);
+      return EXIT_REFUSED;
+    }
+    io.err(`error: the command failed and nothing was changed: ${error instanceof Error ? error.message : String(error)}`);
+    return EXIT_REFUSED;
+  } finally {
+    store?.close();
+  }
+}
