@@ -1,0 +1,19 @@
+// Every record the app keeps between runs, one JSON text per key.
+export const PROFILE_KEY = '@zunvera:profile';
+export const STATS_KEY = '@zunvera:stats';
+export const NOTIFICATIONS_KEY = '@zunvera:notifications';
+export const TRACKS_KEY = '@zunvera:tracks';
+export const TRACK_IDS_KEY = '@zunvera:track-ids';
+export const TRACKS_FETCHED_AT_KEY = '@zunvera:tracks-fetched-at';
+export const STAGE_ARTISTS_KEY = '@zunvera:stage-artists';
+export const STAGE_ARTISTS_FETCHED_AT_KEY = '@zunvera:stage-artists-fetched-at';
+
+export type StorageKey =
+  | typeof PROFILE_KEY
+  | typeof STATS_KEY
+  | typeof NOTIFICATIONS_KEY
+  | typeof TRACKS_KEY
+  | typeof TRACK_IDS_KEY
+  | typeof TRACKS_FETCHED_AT_KEY
+  | typeof STAGE_ARTISTS_KEY
+  | typeof STAGE_ARTISTS_FETCHED_AT_KEY;
