@@ -1,0 +1,37 @@
+import { Alert } from 'react-native';
+
+export type ConfirmDialogOptions = {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  /** Marks the confirming button as destructive. */
+  destructive?: boolean;
+};
+
+/** Asks the user to confirm; true only when the confirming button is tapped. */
+export function confirmDialog({
+  title,
+  message,
+  cancelText,
+  confirmText,
+  destructive = false,
+}: ConfirmDialogOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+      ],
+      // Android closes the dialog on a tap outside it without pressing any button.
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
+/** A message with a single button to close it. */
+export function showAlert(title: string, message: string): void {
+  Alert.alert(title, message);
+}
