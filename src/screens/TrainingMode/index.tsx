@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ButtonIcon, Countdown, Header } from '../../components';
+import { COLORS, RFValue } from '../../theme';
+import { styles } from './styles';
+import { useTrainingRun } from './useTrainingRun';
+
+export type TrainingModeProps = {
+  title: string;
+  total: string;
+  countdownTitle: string;
+  items: readonly string[];
+  /** Seconds between two prompts while running; 15 when not given. */
+  intervalSeconds?: number;
+  testID?: string;
+};
+
+/** The timed training screen shared by every mode. */
+export function TrainingMode({ title, total, countdownTitle, items, intervalSeconds, testID }: TrainingModeProps) {
+  const insets = useSafeAreaInsets();
+  const { running, prompt, countdown, drawPrompt, handleStartAutomatic, handleStopAutomatic } = useTrainingRun({
+    items,
+    intervalSeconds,
+  });
+
+  return (
+    <View style={styles.Container} testID={testID}>
+      <Header buttonGoBack />
+
+      <View style={styles.TrainingCard}>
+        <View style={styles.Badge}>
+          <MaterialIcons name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
+        </View>
+        <View style={styles.CardTexts}>
+          <Text style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</Text>
+          <Text style={styles.CardTotal}>{total.toLocaleLowerCase('pt-BR')}</Text>
+        </View>
+      </View>
+
+      <View style={styles.CountdownArea}>
+        {running ? <Countdown title={countdownTitle} countdown={String(countdown)} /> : null}
+      </View>
+
+      <View style={styles.PromptArea}>
+        <Text style={styles.Prompt} testID="training-prompt">
+          {` ${prompt.toLocaleUpperCase('pt-BR')} `}
+        </Text>
+      </View>
+
+      <View style={[styles.BottomRow, { bottom: insets.bottom + RFValue(10) }]}>
+        {/* Left end of the row: the beat button's place. */}
+        <View style={styles.BeatSlot} />
+
+        <View style={styles.Controls}>
+          {running ? (
+            <ButtonIcon
+              icon="stop"
+              accessibilityLabel="Parar treino"
+              testID="training-stop"
+              style={styles.RoundButton}
+              onPress={handleStopAutomatic}
+            />
+          ) : (
+            <>
+              <ButtonIcon
+                icon="play-arrow"
+                accessibilityLabel="Iniciar treino"
+                testID="training-play"
+                style={styles.RoundButton}
+                onPress={handleStartAutomatic}
+              />
+              <ButtonIcon
+                icon="skip-next"
+                accessibilityLabel="Pular"
+                testID="training-skip"
+                style={styles.RoundButton}
+                onPress={drawPrompt}
+              />
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}

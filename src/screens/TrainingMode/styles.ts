@@ -1,0 +1,97 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+
+/** Diameter of the round buttons of the bottom row. */
+export const ROUND_BUTTON_SIZE = RFValue(52);
+/** Distance from each side of the screen to the bottom row's buttons. */
+export const BOTTOM_ROW_INSET = RFValue(16);
+/** Room kept free under the prompt for the two stacked buttons of the bottom row. */
+const BOTTOM_ROW_HEIGHT = ROUND_BUTTON_SIZE * 2 + RFValue(12) + RFValue(10);
+
+export const styles = StyleSheet.create({
+  Container: {
+    flex: 1,
+    backgroundColor: COLORS.BACKGROUND,
+  },
+  TrainingCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: RFValue(16),
+    marginTop: RFValue(-32),
+    paddingVertical: RFValue(14),
+    paddingHorizontal: RFValue(14),
+    borderRadius: RFValue(18),
+    borderWidth: 1,
+    borderColor: 'rgba(255, 196, 18, 0.25)',
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  Badge: {
+    width: RFValue(48),
+    height: RFValue(48),
+    borderRadius: RFValue(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 196, 18, 0.12)',
+  },
+  CardTexts: {
+    flex: 1,
+    marginLeft: RFValue(14),
+  },
+  CardTitle: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(16),
+    fontWeight: 'bold',
+  },
+  CardTotal: {
+    color: COLORS.TEXT,
+    opacity: 0.6,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(13),
+    marginTop: RFValue(3),
+  },
+  CountdownArea: {
+    minHeight: RFValue(72),
+    marginTop: RFValue(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  PromptArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: BOTTOM_ROW_HEIGHT,
+  },
+  Prompt: {
+    width: '90%',
+    color: COLORS.TEXT,
+    fontSize: RFValue(28),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    lineHeight: RFValue(36),
+  },
+  BottomRow: {
+    position: 'absolute',
+    left: BOTTOM_ROW_INSET,
+    right: BOTTOM_ROW_INSET,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+  },
+  BeatSlot: {
+    width: ROUND_BUTTON_SIZE,
+  },
+  Controls: {
+    alignItems: 'center',
+    gap: RFValue(12),
+  },
+  RoundButton: {
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+});

@@ -1,0 +1,105 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
+
+export const DEFAULT_INTERVAL_SECONDS = 15;
+
+type TrainingRunOptions = {
+  items: readonly string[];
+  intervalSeconds?: number;
+};
+
+export type TrainingRun = {
+  running: boolean;
+  prompt: string;
+  countdown: number;
+  drawPrompt: () => void;
+  handleStartAutomatic: () => Promise<void>;
+  handleStopAutomatic: () => void;
+};
+
+/** A uniformly drawn entry, or "" when there is none. Repeats are allowed. */
+export function pickPrompt(items: readonly string[], random: () => number = Math.random): string {
+  return items[Math.floor(random() * items.length)] ?? '';
+}
+
+/**
+ * A timed training run: a new prompt every `intervalSeconds` with a one-second countdown beside
+ * it, each prompt counted, each start counted as one training. The two timers are independent
+ * and both die when the run stops or the screen loses focus.
+ */
+export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECONDS }: TrainingRunOptions): TrainingRun {
+  const [running, setRunning] = useState(false);
+  const [prompt, setPrompt] = useState('');
+  const [countdown, setCountdown] = useState(intervalSeconds);
+
+  const registered = useRef(false);
+  const registering = useRef(false);
+  const focused = useRef(false);
+  const timers = useRef<ReturnType<typeof setInterval>[]>([]);
+
+  const drawPrompt = useCallback(() => {
+    setPrompt(pickPrompt(items));
+    // Not awaited: the prompt shows at once and a failed count only costs that count.
+    registerWordTrained().catch((error: unknown) => {
+      console.warn('Could not count a drawn prompt:', error);
+    });
+  }, [items]);
+
+  const clearTimers = useCallback(() => {
+    timers.current.forEach(clearInterval);
+    timers.current = [];
+  }, []);
+
+  const startRun = useCallback(() => {
+    setRunning(true);
+    drawPrompt();
+    setCountdown(intervalSeconds);
+    timers.current = [
+      setInterval(drawPrompt, intervalSeconds * 1000),
+      setInterval(() => setCountdown((value) => (value <= 1 ? intervalSeconds : value - 1)), 1000),
+    ];
+  }, [drawPrompt, intervalSeconds]);
+
+  const handleStopAutomatic = useCallback(() => {
+    clearTimers();
+    setRunning(false);
+    registered.current = false;
+  }, [clearTimers]);
+
+  const handleStartAutomatic = useCallback(async () => {
+    // Further taps while the count is being stored would each count another training.
+    if (registering.current || timers.current.length > 0) return;
+    if (!registered.current) {
+      registering.current = true;
+      try {
+        await registerTrainingSession();
+      } catch (error) {
+        console.warn('Could not count the training; the run was not started:', error);
+        return;
+      } finally {
+        registering.current = false;
+      }
+      // The user may have left while the count was being stored: it stays counted, no run starts.
+      if (!focused.current) return;
+      registered.current = true;
+    }
+    startRun();
+  }, [startRun]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        handleStopAutomatic();
+      };
+    }, [handleStopAutomatic]),
+  );
+
+  // Unmounting without a blur (the whole navigator going away) must not leave timers behind.
+  useEffect(() => clearTimers, [clearTimers]);
+
+  return { running, prompt, countdown, drawPrompt, handleStartAutomatic, handleStopAutomatic };
+}
