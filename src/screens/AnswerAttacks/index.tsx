@@ -1,16 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { answerAttacks } from '../../data/answerAttacks';
+import { TrainingMode } from '../TrainingMode';
 
 export function AnswerAttacks() {
   return (
-    <View style={styles.Container} testID="screen-AnswerAttacks">
-      <Text style={styles.Title}>Ataques</Text>
-    </View>
+    <TrainingMode
+      testID="screen-AnswerAttacks"
+      title="Responda os ataques"
+      total={`${answerAttacks.length} ataques`}
+      countdownTitle="próximo ataque em"
+      items={answerAttacks}
+      intervalSeconds={25}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

@@ -1,16 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { challenges } from '../../data/challenges';
+import { TrainingMode } from '../TrainingMode';
 
 export function Challenges() {
   return (
-    <View style={styles.Container} testID="screen-Challenges">
-      <Text style={styles.Title}>Palavras combinadas</Text>
-    </View>
+    <TrainingMode
+      testID="screen-Challenges"
+      title="Crie uma rima que tenha as duas palavras"
+      total={`${challenges.length} combinações`}
+      countdownTitle="próxima combinação em"
+      items={challenges}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

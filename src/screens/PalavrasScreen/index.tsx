@@ -1,16 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { palavrasAleatorias } from '../../data/palavrasAleatorias';
+import { TrainingMode } from '../TrainingMode';
 
 export function PalavrasScreen() {
   return (
-    <View style={styles.Container} testID="screen-PalavrasScreen">
-      <Text style={styles.Title}>Palavras aleatórias</Text>
-    </View>
+    <TrainingMode
+      testID="screen-PalavrasScreen"
+      title="Treinar com palavras aleatórias"
+      total={`${palavrasAleatorias.length} palavras para seu treino`}
+      countdownTitle="próxima palavra em"
+      items={palavrasAleatorias}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

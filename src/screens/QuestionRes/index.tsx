@@ -1,16 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { questionsEres } from '../../data/questionsEres';
+import { TrainingMode } from '../TrainingMode';
 
 export function QuestionRes() {
   return (
-    <View style={styles.Container} testID="screen-QuestionRes">
-      <Text style={styles.Title}>Perguntas</Text>
-    </View>
+    <TrainingMode
+      testID="screen-QuestionRes"
+      title="Treinar respostas"
+      total={`${questionsEres.length} perguntas`}
+      countdownTitle="próxima pergunta em"
+      items={questionsEres}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

@@ -1,16 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { themes } from '../../data/themes';
+import { TrainingMode } from '../TrainingMode';
 
 export function Themes() {
   return (
-    <View style={styles.Container} testID="screen-Themes">
-      <Text style={styles.Title}>Temas</Text>
-    </View>
+    <TrainingMode
+      testID="screen-Themes"
+      title="Treinar com temas"
+      total={`${themes.length} temas`}
+      countdownTitle="próximo tema em"
+      items={themes}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});
