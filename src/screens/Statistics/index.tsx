@@ -1,16 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, RFValue, formatCompactNumber } from '../../theme';
+import { POINT_RULES, STAT_CARDS } from './statCards';
+import { styles } from './styles';
+import { useStatistics } from './useStatistics';
 
+/** The four counters, how they are earned, and the reset. */
 export function Statistics() {
+  const insets = useSafeAreaInsets();
+  const { stats, handleResetStats } = useStatistics();
+
   return (
-    <View style={styles.Container} testID="screen-Statistics">
+    <ScrollView
+      testID="screen-Statistics"
+      style={styles.Container}
+      contentContainerStyle={[styles.Content, { paddingTop: insets.top + RFValue(24) }]}
+      showsVerticalScrollIndicator={false}
+    >
+      <Text style={styles.Kicker}>{'Sua evolução'.toLocaleUpperCase('pt-BR')}</Text>
       <Text style={styles.Title}>Estatísticas</Text>
-    </View>
+
+      <View style={styles.StatGrid}>
+        {STAT_CARDS.map((card) => (
+          <View key={card.key} style={styles.StatCard} testID={`stat-card-${card.key}`}>
+            <MaterialIcons name={card.icon} size={RFValue(26)} color={card.color} />
+            <Text style={styles.StatValue} testID={`stat-card-${card.key}-value`}>
+              {formatCompactNumber(stats[card.key])}
+            </Text>
+            <Text style={styles.StatLabel}>{card.label.toLocaleUpperCase('pt-BR')}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.InfoCard}>
+        <Text style={styles.InfoTitle}>Como os pontos funcionam</Text>
+        {POINT_RULES.map((rule) => (
+          <View key={rule} style={styles.Rule}>
+            <View style={styles.RuleDot} />
+            <Text style={styles.RuleText}>{rule}</Text>
+          </View>
+        ))}
+      </View>
+
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        testID="reset-stats"
+        style={styles.ResetButton}
+        onPress={handleResetStats}
+      >
+        <MaterialIcons name="restart-alt" size={RFValue(20)} color={COLORS.RED1} />
+        <Text style={styles.ResetText}>{'Resetar estatísticas'.toLocaleUpperCase('pt-BR')}</Text>
+      </TouchableOpacity>
+    </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

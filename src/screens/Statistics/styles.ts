@@ -1,0 +1,108 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+
+export const styles = StyleSheet.create({
+  Container: {
+    flex: 1,
+    backgroundColor: COLORS.BACKGROUND,
+  },
+  Content: {
+    paddingHorizontal: RFValue(16),
+    paddingBottom: RFValue(32),
+  },
+  Kicker: {
+    color: COLORS.YELLOW,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(12),
+    letterSpacing: RFValue(2),
+  },
+  Title: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TITLE,
+    fontSize: RFValue(34),
+    marginTop: RFValue(2),
+  },
+  StatGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: RFValue(12),
+    marginTop: RFValue(20),
+  },
+  StatCard: {
+    width: '48%',
+    paddingVertical: RFValue(16),
+    paddingHorizontal: RFValue(14),
+    borderRadius: RFValue(16),
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  StatValue: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TITLE,
+    fontSize: RFValue(32),
+    marginTop: RFValue(8),
+  },
+  StatLabel: {
+    color: COLORS.TEXT,
+    opacity: 0.65,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(11),
+    letterSpacing: RFValue(1),
+    marginTop: RFValue(2),
+  },
+  InfoCard: {
+    marginTop: RFValue(20),
+    padding: RFValue(16),
+    borderRadius: RFValue(16),
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  InfoTitle: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TITLE,
+    fontSize: RFValue(20),
+    marginBottom: RFValue(6),
+  },
+  Rule: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: RFValue(8),
+  },
+  RuleDot: {
+    width: RFValue(6),
+    height: RFValue(6),
+    borderRadius: RFValue(3),
+    marginTop: RFValue(7),
+    marginRight: RFValue(10),
+    backgroundColor: COLORS.YELLOW,
+  },
+  RuleText: {
+    flex: 1,
+    color: COLORS.TEXT,
+    opacity: 0.85,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(14),
+    lineHeight: RFValue(20),
+  },
+  ResetButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: RFValue(8),
+    marginTop: RFValue(24),
+    paddingVertical: RFValue(14),
+    borderRadius: RFValue(14),
+    borderWidth: 1,
+    borderColor: 'rgba(255, 0, 86, 0.45)',
+    backgroundColor: 'rgba(255, 0, 86, 0.1)',
+  },
+  ResetText: {
+    color: COLORS.RED1,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(14),
+    fontWeight: 'bold',
+    letterSpacing: RFValue(1),
+  },
+});

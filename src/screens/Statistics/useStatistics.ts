@@ -1,0 +1,35 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { confirmDialog } from '../../services/dialogs';
+import { DEFAULT_STATS, getStats, resetStats, type TrainingStats } from '../../storage/stats';
+
+/** The statistics shown on the screen: read again at every focus, reset after a confirmation. */
+export function useStatistics() {
+  const [stats, setStats] = useState<TrainingStats>(DEFAULT_STATS);
+
+  useFocusEffect(
+    useCallback(() => {
+      getStats().then(setStats);
+    }, []),
+  );
+
+  const handleResetStats = useCallback(async () => {
+    const confirmed = await confirmDialog({
+      title: 'Resetar estatísticas',
+      message: 'Isso vai zerar pontos, treinos, palavras treinadas e sequência neste dispositivo.',
+      cancelText: 'Cancelar',
+      confirmText: 'Resetar',
+      destructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      setStats(await resetStats());
+    } catch (error) {
+      // The stored record is whatever the store kept, so the shown one stays as it was.
+      console.warn('Could not reset the statistics:', error);
+    }
+  }, []);
+
+  return { stats, handleResetStats };
+}
