@@ -50,7 +50,6 @@ export function resolveArtist(changes: ArtistChanges, existing: ArtistFields | u
   const id = typeof changes.id === 'string' ? changes.id.trim() : '';
   if (!id) problems.push('the artist needs an id (--id or "id" in the file)');
   else if (id.length > MAX_ID_LENGTH) problems.push(`the id is longer than ${MAX_ID_LENGTH} characters`);
-  // eslint-disable-next-line no-control-regex
   else if (/[\u0000-\u001f\u007f]/.test(id)) problems.push('the id must not contain control characters');
 
   const merged: ArtistFields = {

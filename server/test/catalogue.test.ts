@@ -1,0 +1,228 @@
+import { join } from 'node:path';
+
+import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
+import { CatalogueStore } from '../src/store/catalogueStore';
+import {
+  OTHER_MP3,
+  PUBLIC_URL,
+  type RunningServer,
+  SAMPLE_MP3,
+  SAMPLE_PNG,
+  admin,
+  getJson,
+  makeTempDir,
+  rawRequest,
+  removeTempDirs,
+  startServer,
+} from './helpers';
+
+afterAll(removeTempDirs);
+
+describe('an empty store', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['/api/tracks', { tracks: [] }],
+    ['/api/artists', { artists: [] }],
+  ])('GET %s answers an empty list', async (path, expected) => {
+    const response = await fetch(server.base + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await response.json()).toEqual(expected);
+  });
+});
+
+describe('a store with published content', () => {
+  let server: RunningServer;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = join(makeTempDir(), 'data');
+    server = await startServer(dataDir);
+    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje').code).toBe(0);
+    expect(admin(dataDir, 'beat', 'add', '--file', OTHER_MP3, '--title', 'Ação Total').code).toBe(0);
+    for (const [id, category, active] of [
+      ['lince', 'featured', 'true'],
+      ['brisa', 'recent', 'false'],
+    ]) {
+      const run = admin(dataDir, 'artist', 'add', '--id', id, '--artist-name', `Artista ${id}`, '--category', category,
+        '--image', SAMPLE_PNG, '--project-name', 'Projeto', '--description', 'Descrição', '--plays-label', '12,4 mil plays',
+        '--fire-label', '980', '--spotify', `https://open.spotify.com/artist/exemplo-${id}`,
+        '--youtube', `https://www.youtube.com/@exemplo-${id}`, '--active', active);
+      expect(run).toMatchObject({ code: 0 });
+    }
+  });
+  afterAll(() => server.close());
+
+  test('GET /api/tracks lists the beats in publishing order with every member the app reads', async () => {
+    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+    expect(tracks).toEqual([
+      {
+        id: '1',
+        title: 'Noite na Laje',
+        url: `${PUBLIC_URL}/media/beats/1-noite-na-laje.mp3`,
+        pathname: '/media/beats/1-noite-na-laje.mp3',
+        size: expect.any(Number),
+        uploadedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      },
+      expect.objectContaining({ id: '2', title: 'Ação Total', pathname: '/media/beats/2-acao-total.mp3' }),
+    ]);
+    expect(Object.keys(tracks[0])).toEqual(['id', 'title', 'url', 'pathname', 'size', 'uploadedAt']);
+  });
+
+  test('GET /api/artists lists every artist, the inactive one with active false', async () => {
+    const { artists } = await getJson<{ artists: StageArtistAnswer[] }>(`${server.base}/api/artists`);
+    expect(artists.map((artist) => [artist.id, artist.category, artist.active])).toEqual([
+      ['lince', 'featured', true],
+      ['brisa', 'recent', false],
+    ]);
+    expect(artists[0]).toEqual({
+      id: 'lince',
+      category: 'featured',
+      imageUrl: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/artists/lince-[0-9a-f]{16}\\.png$`)),
+      artistName: 'Artista lince',
+      projectName: 'Projeto',
+      description: 'Descrição',
+      playsLabel: '12,4 mil plays',
+      fireLabel: '980',
+      spotifyUrl: 'https://open.spotify.com/artist/exemplo-lince',
+      youtubeUrl: 'https://www.youtube.com/@exemplo-lince',
+      active: true,
+    });
+  });
+
+  test.each(['/api/tracks', '/api/artists'])('%s carries an ETag and revalidates to 304', async (path) => {
+    const first = await fetch(server.base + path);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+
+    const again = await rawRequest(server.base, path, { headers: { 'if-none-match': etag as string } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+
+    const stale = await rawRequest(server.base, path, { headers: { 'if-none-match': '"something-older"' } });
+    expect(stale.status).toBe(200);
+  });
+
+  test('HEAD answers the headers of GET without a body', async () => {
+    const get = await rawRequest(server.base, '/api/tracks');
+    const head = await rawRequest(server.base, '/api/tracks', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.headers.etag).toBe(get.headers.etag);
+  });
+});
+
+describe('changes made while the server runs', () => {
+  test('appear in the next answer with a new ETag, and the old tag no longer revalidates', async () => {
+    const dataDir = join(makeTempDir(), 'data');
+    const server = await startServer(dataDir);
+    try {
+      const before = await fetch(`${server.base}/api/tracks`);
+      const oldTag = before.headers.get('etag') as string;
+      expect(await before.json()).toEqual({ tracks: [] });
+
+      expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Nova').code).toBe(0);
+      const after = await fetch(`${server.base}/api/tracks`, { headers: { 'if-none-match': oldTag } });
+      expect(after.status).toBe(200);
+      expect(after.headers.get('etag')).not.toBe(oldTag);
+      expect(((await after.json()) as { tracks: TrackAnswer[] }).tracks.map((track) => track.title)).toEqual(['Nova']);
+
+      expect(admin(dataDir, 'beat', 'remove', '1').code).toBe(0);
+      expect(await getJson(`${server.base}/api/tracks`)).toEqual({ tracks: [] });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the public surface', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  test.each(['/', '/api', '/api/beats', '/api/tracks/1', '/media/beats', '/admin', '/api/tracks/../../etc/passwd'])(
+    'GET %s is a 404 with a JSON body',
+    async (path) => {
+      const response = await rawRequest(server.base, path);
+      expect(response.status).toBe(404);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(response.body.toString())).toEqual({
+        statusCode: 404,
+        error: 'Not Found',
+        message: expect.any(String),
+      });
+    },
+  );
+
+  test.each([
+    ['POST', '/api/tracks'],
+    ['PUT', '/api/artists'],
+    ['DELETE', '/api/tracks'],
+    ['PATCH', '/media/beats/1-x.mp3'],
+    ['POST', '/nowhere'],
+  ])('%s %s is refused with 405 and Allow: GET, HEAD', async (method, path) => {
+    const response = await rawRequest(server.base, path, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.allow).toBe('GET, HEAD');
+    expect(JSON.parse(response.body.toString())).toMatchObject({ statusCode: 405 });
+  });
+
+  test.each(['/api/tracks', '/nowhere'])('%s carries the security headers', async (path) => {
+    const { headers } = await rawRequest(server.base, path);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'cross-origin-resource-policy': 'same-origin',
+    });
+  });
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['https://elsewhere.example', undefined],
+  ])('CORS for origin %s allows %s', async (origin, allowed) => {
+    const { headers } = await rawRequest(server.base, '/api/tracks', { headers: { origin } });
+    expect(headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  test('a preflight from the app origin allows GET and HEAD only', async () => {
+    const { status, headers } = await rawRequest(server.base, '/api/tracks', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(status).toBe(204);
+    expect(headers['access-control-allow-methods']).toBe('GET, HEAD');
+  });
+});
+
+describe('a failure inside a request', () => {
+  test('answers 500 without its details', async () => {
+    const dataDir = join(makeTempDir(), 'data');
+    const store = new CatalogueStore(dataDir);
+    store.listBeats = () => {
+      throw new Error('SQLITE_IOERR at /secret/path/zunvera.sqlite');
+    };
+    const server = await startServer(dataDir, {}, { store });
+    try {
+      const response = await rawRequest(server.base, '/api/tracks');
+      expect(response.status).toBe(500);
+      const body = response.body.toString();
+      expect(JSON.parse(body)).toEqual({ statusCode: 500, error: 'Internal Server Error', message: expect.any(String) });
+      expect(body).not.toMatch(/secret|SQLITE/);
+    } finally {
+      await server.close();
+      store.close();
+    }
+  });
+});

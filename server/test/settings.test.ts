@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { DEFAULT_DATA_DIR, REPO_ROOT, SettingsError, loadSettings } from '../src/settings';
+
+describe('loadSettings', () => {
+  test('gives the documented defaults for an empty environment', () => {
+    expect(loadSettings({})).toEqual({
+      port: 3333,
+      host: '127.0.0.1',
+      dataDir: join(REPO_ROOT, 'data'),
+      publicUrl: 'http://127.0.0.1:3333',
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://127.0.0.1:3333'],
+      webDir: null,
+      seedDemo: true,
+      logLevel: 'info',
+    });
+    expect(DEFAULT_DATA_DIR).toBe(join(REPO_ROOT, 'data'));
+  });
+
+  test('reads every setting', () => {
+    const web = mkdtempSync(join(tmpdir(), 'zunvera-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html>');
+    try {
+      const settings = loadSettings({
+        ZUNVERA_PORT: '8080',
+        ZUNVERA_HOST: '0.0.0.0',
+        ZUNVERA_DATA_DIR: 'relative/data',
+        ZUNVERA_PUBLIC_URL: 'https://api.zunvera.example/base/',
+        ZUNVERA_CORS_ORIGINS: 'https://app.zunvera.example, http://localhost:19006',
+        ZUNVERA_WEB_DIR: web,
+        ZUNVERA_SEED_DEMO: 'false',
+        ZUNVERA_LOG_LEVEL: 'WARN',
+      });
+      expect(settings).toEqual({
+        port: 8080,
+        host: '0.0.0.0',
+        dataDir: resolve('relative/data'),
+        publicUrl: 'https://api.zunvera.example/base',
+        corsOrigins: ['https://app.zunvera.example', 'http://localhost:19006'],
+        webDir: web,
+        seedDemo: false,
+        logLevel: 'warn',
+      });
+    } finally {
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  test('allows the server\'s own origin by default, built from host and port', () => {
+    const settings = loadSettings({ ZUNVERA_PORT: '4000', ZUNVERA_HOST: 'localhost' });
+    expect(settings.publicUrl).toBe('http://localhost:4000');
+    expect(settings.corsOrigins).toContain('http://localhost:4000');
+  });
+
+  test.each([
+    ['ZUNVERA_PORT', '70000', /ZUNVERA_PORT must be a whole number/],
+    ['ZUNVERA_PORT', 'abc', /ZUNVERA_PORT/],
+    ['ZUNVERA_HOST', 'local host', /ZUNVERA_HOST/],
+    ['ZUNVERA_PUBLIC_URL', 'ftp://example.com', /ZUNVERA_PUBLIC_URL must be an http\(s\) address/],
+    ['ZUNVERA_PUBLIC_URL', 'https://example.com/?x=1', /ZUNVERA_PUBLIC_URL/],
+    ['ZUNVERA_CORS_ORIGINS', 'https://app.example.com/path', /ZUNVERA_CORS_ORIGINS entries must be origins/],
+    ['ZUNVERA_CORS_ORIGINS', '*', /ZUNVERA_CORS_ORIGINS/],
+    ['ZUNVERA_WEB_DIR', '/no/such/folder', /ZUNVERA_WEB_DIR must be an existing folder/],
+    ['ZUNVERA_SEED_DEMO', 'maybe', /ZUNVERA_SEED_DEMO must be true or false/],
+    ['ZUNVERA_LOG_LEVEL', 'loud', /ZUNVERA_LOG_LEVEL must be one of/],
+  ])('refuses %s=%s with a message naming it', (name, value, message) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => loadSettings({ [name]: value })).toThrow(message);
+  });
+
+  test('reports every wrong setting at once', () => {
+    expect(() => loadSettings({ ZUNVERA_PORT: '-1', ZUNVERA_LOG_LEVEL: 'loud' })).toThrow(
+      /ZUNVERA_PORT[\s\S]*ZUNVERA_LOG_LEVEL/,
+    );
+  });
+});

@@ -1,0 +1,74 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type RunningServer, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
+
+const INDEX = '<!doctype html><title>Zunvera</title>';
+const BUNDLE = 'console.log("zunvera");';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  const root = makeTempDir();
+  const webDir = join(root, 'web');
+  mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(join(webDir, 'assets'));
+  writeFileSync(join(webDir, 'index.html'), INDEX);
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), BUNDLE);
+  writeFileSync(join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  // Beside the web folder: must stay out of reach.
+  writeFileSync(join(root, 'private.txt'), 'private notes');
+  server = await startServer(join(root, 'data'), { webDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  removeTempDirs();
+});
+
+describe('the exported web app', () => {
+  test('a hashed bundle is served with long-lived caching', async () => {
+    const response = await rawRequest(server.base, '/_expo/static/js/web/entry-0123abcd.js');
+    expect(response.status).toBe(200);
+    expect(response.body.toString()).toBe(BUNDLE);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  test.each(['/', '/index.html', '/stage', '/profile/edit?tab=1'])('%s gives index.html, revalidated each time', async (path) => {
+    const response = await rawRequest(server.base, path);
+    expect(response.status).toBe(200);
+    expect(response.body.toString()).toBe(INDEX);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  test('other files are served with revalidation', async () => {
+    const response = await rawRequest(server.base, '/favicon.ico');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('image/x-icon');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  test.each(['/_expo/static/js/web/entry-missing.js', '/api/unknown', '/api/', '/media/beats/1-none.mp3', '/media'])(
+    '%s is a JSON 404, not the page',
+    async (path) => {
+      const response = await rawRequest(server.base, path);
+      expect(response.status).toBe(404);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+    },
+  );
+
+  test('the catalogue endpoints still answer', async () => {
+    expect((await rawRequest(server.base, '/api/tracks')).status).toBe(200);
+  });
+
+  test.each(['/../private.txt', '/%2e%2e/private.txt', '/%2e%2e%2fprivate.txt', '/..%5cprivate.txt', '/assets/..%2f..%2fprivate.txt'])(
+    '%s does not leave the web folder',
+    async (path) => {
+      const response = await rawRequest(server.base, path);
+      expect(response.body.toString()).not.toContain('private notes');
+    },
+  );
+});
