@@ -1,16 +1,87 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { useStageArtists } from '../../services/useStageArtists';
+import { COLORS, RFValue } from '../../theme';
+import { AdvertiseCard } from './AdvertiseCard';
+import { ArtistCard } from './ArtistCard';
+import { CategoryButton } from './CategoryButton';
+import { STAGE_CATEGORIES, type StageCategoryId } from './stageCategories';
+import { styles } from './styles';
 
 export function Stage() {
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState<StageCategoryId>('featured');
+  const { artists, isLoading, error, refreshArtists } = useStageArtists();
+
+  const shownArtists = useMemo(() => artists.filter((artist) => artist.category === selected), [artists, selected]);
+
   return (
-    <View style={styles.Container} testID="screen-Stage">
-      <Text style={styles.Title}>Palco</Text>
+    <View style={[styles.Container, { paddingTop: insets.top }]} testID="screen-Stage">
+      <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
+        <View style={styles.TitleRow}>
+          <View style={styles.MicBadge}>
+            <MaterialIcons name="mic" size={RFValue(20)} color="#A855F7" />
+          </View>
+          <Text style={styles.Title}>
+            PALCO <Text style={styles.TitleAccent}>ZUNVERA</Text>
+          </Text>
+        </View>
+        <Text style={styles.Description}>
+          A vitrine da cena. Conheça talentos, ouça, assista e fortaleça a cultura.
+        </Text>
+
+        <View style={styles.Categories}>
+          {STAGE_CATEGORIES.map((category) => (
+            <CategoryButton
+              key={category.id}
+              id={category.id}
+              label={category.label}
+              icon={category.icon}
+              selected={category.id === selected}
+              onPress={() => setSelected(category.id)}
+            />
+          ))}
+        </View>
+
+        {shownArtists.length === 0 ? (
+          <View style={styles.EmptyState} testID="stage-empty">
+            {isLoading ? (
+              <>
+                <ActivityIndicator color="#A855F7" testID="stage-loading" />
+                <Text style={styles.EmptyText}>Carregando artistas...</Text>
+              </>
+            ) : (
+              <>
+                <Text style={styles.EmptyText}>{error || 'Nenhum artista cadastrado nessa categoria ainda.'}</Text>
+                <TouchableOpacity
+                  activeOpacity={0.8}
+                  accessibilityRole="button"
+                  style={styles.RefreshButton}
+                  onPress={() => void refreshArtists(true)}
+                  testID="refresh-stage"
+                >
+                  <MaterialIcons name="refresh" size={RFValue(16)} color={COLORS.TEXT} />
+                  <Text style={styles.RefreshText}>{'Atualizar Palco'.toUpperCase()}</Text>
+                </TouchableOpacity>
+              </>
+            )}
+          </View>
+        ) : (
+          <View testID="artists-list">
+            {shownArtists.map((artist, index) => (
+              <ArtistCard
+                key={`${index}:${String(artist.id)}`}
+                artist={artist}
+                featured={selected === 'featured' && index === 0}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <AdvertiseCard />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

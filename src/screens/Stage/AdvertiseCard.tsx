@@ -1,0 +1,97 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { PROMOTE_CONTACT_URL } from '../../config';
+import { openExternalLink } from '../../services/links';
+import { COLORS, FONTS, RFValue } from '../../theme';
+
+/** The invitation to show one's own work on the stage, fixed above the tab bar. */
+export function AdvertiseCard() {
+  return (
+    <View style={styles.AdvertiseCard} testID="advertise-card">
+      <View style={styles.Badge}>
+        <MaterialIcons name="campaign" size={RFValue(22)} color={COLORS.YELLOW} />
+      </View>
+      <View style={styles.Texts}>
+        <Text style={styles.Title} numberOfLines={2}>
+          {'Divulgue seu trabalho no palco'.toUpperCase()}{' '}
+          <Text style={styles.TitleAccent}>ZUNVERA!</Text>
+        </Text>
+        <Text style={styles.Subtitle} numberOfLines={1}>
+          Alcance novos fãs.
+        </Text>
+      </View>
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        style={styles.Button}
+        // An empty setting is no web address, so the button then does nothing.
+        onPress={() => openExternalLink(PROMOTE_CONTACT_URL)}
+        testID="promote-button"
+      >
+        <Text style={styles.ButtonText}>{'Divulgar'.toUpperCase()}</Text>
+        <MaterialIcons name="chevron-right" size={RFValue(16)} color={COLORS.TEXT} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  AdvertiseCard: {
+    position: 'absolute',
+    left: RFValue(12),
+    right: RFValue(12),
+    bottom: RFValue(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(10),
+    padding: RFValue(12),
+    borderRadius: RFValue(16),
+    borderWidth: 1,
+    borderColor: '#A855F7',
+    backgroundColor: '#14101F',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    elevation: 10,
+  },
+  Badge: {
+    width: RFValue(42),
+    height: RFValue(42),
+    borderRadius: RFValue(21),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 196, 18, 0.12)',
+  },
+  Texts: { flex: 1 },
+  Title: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(11),
+    fontWeight: '800',
+    lineHeight: RFValue(15),
+  },
+  TitleAccent: { color: COLORS.YELLOW },
+  Subtitle: {
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(10),
+    marginTop: RFValue(2),
+  },
+  Button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: RFValue(10),
+    paddingRight: RFValue(4),
+    paddingVertical: RFValue(8),
+    borderRadius: RFValue(10),
+    backgroundColor: '#6B21A8',
+  },
+  ButtonText: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(10),
+    fontWeight: '800',
+  },
+});

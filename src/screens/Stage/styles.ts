@@ -1,0 +1,78 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+
+export const styles = StyleSheet.create({
+  Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  Content: { paddingTop: RFValue(24), paddingBottom: RFValue(140) },
+  TitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: RFValue(10),
+  },
+  MicBadge: {
+    width: RFValue(40),
+    height: RFValue(40),
+    borderRadius: RFValue(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(168, 85, 247, 0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(168, 85, 247, 0.45)',
+  },
+  Title: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(24),
+    fontWeight: '900',
+    fontStyle: 'italic',
+    letterSpacing: 0.5,
+  },
+  TitleAccent: { color: COLORS.YELLOW },
+  Description: {
+    color: 'rgba(255, 255, 255, 0.66)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(12),
+    lineHeight: RFValue(17),
+    textAlign: 'center',
+    marginTop: RFValue(10),
+    marginHorizontal: RFValue(28),
+  },
+  Categories: {
+    flexDirection: 'row',
+    gap: RFValue(8),
+    marginHorizontal: RFValue(16),
+    marginTop: RFValue(20),
+    marginBottom: RFValue(16),
+  },
+  EmptyState: {
+    alignItems: 'center',
+    gap: RFValue(14),
+    marginHorizontal: RFValue(24),
+    paddingVertical: RFValue(36),
+  },
+  EmptyText: {
+    color: 'rgba(255, 255, 255, 0.66)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(12),
+    lineHeight: RFValue(18),
+    textAlign: 'center',
+  },
+  RefreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(6),
+    paddingHorizontal: RFValue(16),
+    paddingVertical: RFValue(10),
+    borderRadius: RFValue(12),
+    borderWidth: 1,
+    borderColor: '#A855F7',
+  },
+  RefreshText: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(11),
+    fontWeight: '800',
+  },
+});
