@@ -1,25 +1,25 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-import { exportedWebDir, serveStaticWeb } from './support/staticWeb';
+import { JourneyBackend } from './support/backend';
 
 describe('app shell', () => {
   let browser: Browser;
-  let web: { url: string; close: () => Promise<void> };
+  const backend = new JourneyBackend();
 
   beforeAll(async () => {
-    web = await serveStaticWeb(exportedWebDir());
+    await backend.start();
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await web?.close();
+    await backend.dispose();
   });
 
   test('opens on the home tab, and each of the four tab buttons shows its screen', async () => {
     const { context, page } = await openPhonePage(browser);
-    await page.goto(web.url);
+    await page.goto(backend.url);
 
     await page.getByTestId('screen-Home').waitFor();
     const tabs = [

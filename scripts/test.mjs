@@ -2,14 +2,16 @@
 // Every check of the project, in order: types, lint, unit and screen tests, the offline
 // bundles of every platform, then the browser journeys against those bundles.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './find-chromium.mjs';
-import { E2E_API_BASE_URL } from './e2e-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The backend address baked into the web bundle that the browser journeys drive.
+const { port: e2ePort } = JSON.parse(readFileSync(join(root, 'scripts', 'e2e-settings.json'), 'utf8'));
+const E2E_API_BASE_URL = `http://127.0.0.1:${e2ePort}`;
 const onCi = process.env.CI === 'true' || process.env.CI === '1';
 const exportsDir = join(root, '.tmp', 'exports');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
