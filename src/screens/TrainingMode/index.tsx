@@ -69,7 +69,8 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
                 accessibilityLabel="Iniciar treino"
                 testID="training-play"
                 style={styles.RoundButton}
-                onPress={handleStartAutomatic}
+                // The press has no use for the promise; the holder handles its failure.
+                onPress={() => void handleStartAutomatic()}
               />
               <ButtonIcon
                 icon="skip-next"

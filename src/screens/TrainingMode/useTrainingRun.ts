@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 
@@ -88,6 +88,7 @@ export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECON
     startRun();
   }, [startRun]);
 
+  // Losing focus, unmounting included, ends the run.
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
@@ -97,9 +98,6 @@ export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECON
       };
     }, [handleStopAutomatic]),
   );
-
-  // Unmounting without a blur (the whole navigator going away) must not leave timers behind.
-  useEffect(() => clearTimers, [clearTimers]);
 
   return { running, prompt, countdown, drawPrompt, handleStartAutomatic, handleStopAutomatic };
 }
