@@ -42,6 +42,7 @@ async function stored(): Promise<unknown> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
+  jest.clearAllMocks();
 });
 
 afterEach(() => {

@@ -9,12 +9,14 @@ import {
   TRACKS_FETCHED_AT_KEY,
   TRACKS_KEY,
   TRACK_IDS_KEY,
+  type StorageKey,
 } from '../keys';
 import { getJson, setJson } from '../store';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
+  jest.clearAllMocks();
 });
 
 test.each([
@@ -59,7 +61,7 @@ describe('getJson', () => {
     await expect(getJson(STATS_KEY, null)).resolves.toEqual({ wordsTrained: 1 });
   });
 
-  test.each([
+  test.each<[string, StorageKey, unknown]>([
     ['null', TRACK_IDS_KEY, null],
     ['[]', TRACK_IDS_KEY, []],
     ['0', TRACKS_FETCHED_AT_KEY, 0],
