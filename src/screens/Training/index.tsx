@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../routes/types';
@@ -9,10 +9,10 @@ import { PalavrasScreen } from '../PalavrasScreen';
 import { QuestionRes } from '../QuestionRes';
 import { Themes } from '../Themes';
 
-type TrainingProps = NativeStackScreenProps<UserStackParamList, 'training'>;
-
 /** Route "training": the mode whose navigation name is given, matched letter for letter. */
-export function Training({ route }: TrainingProps) {
+export function Training() {
+  const route = useRoute<RouteProp<UserStackParamList, 'training'>>();
+
   return (
     <View style={styles.Container} testID="screen-Training">
       {/* Opened without parameters, it has no mode to show. */}

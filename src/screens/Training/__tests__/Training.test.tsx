@@ -15,6 +15,9 @@ import { QuestionRes } from '../../QuestionRes';
 import { Themes } from '../../Themes';
 import { Training } from '..';
 
+// Compares texts as drawn, blanks included.
+const EXACTLY = { exact: true, normalizer: (text: string) => text };
+
 jest.mock('../../../storage/stats', () => {
   const counted = { trainingsCompleted: 0, wordsTrained: 0, streakDays: 0, totalPoints: 0 };
   return {
@@ -125,7 +128,7 @@ describe('route "training" with a name that is not a mode', () => {
   test.each(['PalavrasScreen', 'answerattacks', 'themes ', 'constructor', ''])('"%s" shows only the fallback text', async (name) => {
     await renderWithNavigation([{ name: 'training', component: Training, params: { name } }]);
 
-    expect(screen.getByTestId('screen-Training')).toHaveTextContent(NOT_FOUND, { exact: true, normalizeWhitespace: false });
+    expect(screen.getByTestId('screen-Training')).toHaveTextContent(NOT_FOUND, EXACTLY);
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(screen.queryByTestId('training-play')).toBeNull();
   });
@@ -133,6 +136,6 @@ describe('route "training" with a name that is not a mode', () => {
   test('opened with no parameters it shows the fallback text too', async () => {
     await renderWithNavigation([{ name: 'training', component: Training }]);
 
-    expect(screen.getByText(NOT_FOUND, { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText(NOT_FOUND, EXACTLY)).toBeTruthy();
   });
 });

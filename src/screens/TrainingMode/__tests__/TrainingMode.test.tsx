@@ -6,6 +6,9 @@ import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { registerTrainingSession, registerWordTrained, type TrainingStats } from '../../../storage/stats';
 import { TrainingMode } from '..';
 
+// Compares texts as drawn, blanks included.
+const EXACTLY = { exact: true, normalizer: (text: string) => text };
+
 jest.mock('../../../storage/stats', () => ({
   registerTrainingSession: jest.fn(),
   registerWordTrained: jest.fn(),
@@ -70,7 +73,7 @@ describe('a new training screen', () => {
 
     expect(screen.getByText('treinar com letras')).toBeTruthy();
     expect(screen.getByText('4 letras')).toBeTruthy();
-    expect(prompt()).toHaveTextContent('  ', { exact: true, normalizeWhitespace: false });
+    expect(prompt()).toHaveTextContent('  ', EXACTLY);
     expect(countdown()).toBeNull();
     expect(screen.getByTestId('training-play')).toBeTruthy();
     expect(screen.getByTestId('training-skip')).toBeTruthy();
@@ -84,7 +87,7 @@ describe('skip while stopped', () => {
     drawInTurn('Gama', 'Gama');
 
     await press('training-skip');
-    expect(prompt()).toHaveTextContent(' GAMA ', { exact: true, normalizeWhitespace: false });
+    expect(prompt()).toHaveTextContent(' GAMA ', EXACTLY);
     await press('training-skip');
 
     // The same prompt may come twice in a row, and each draw is counted.
@@ -100,7 +103,7 @@ describe('skip while stopped', () => {
 
     await press('training-skip');
 
-    expect(prompt()).toHaveTextContent('  ', { exact: true, normalizeWhitespace: false });
+    expect(prompt()).toHaveTextContent('  ', EXACTLY);
     expect(wordCount).toHaveBeenCalledTimes(1);
   });
 
@@ -219,7 +222,7 @@ describe('the count of a started training', () => {
 
     expect(countdown()).toBeNull();
     expect(wordCount).not.toHaveBeenCalled();
-    expect(prompt()).toHaveTextContent('  ', { exact: true, normalizeWhitespace: false });
+    expect(prompt()).toHaveTextContent('  ', EXACTLY);
 
     await press('training-play');
     expect(sessionCount).toHaveBeenCalledTimes(2);
