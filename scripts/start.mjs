@@ -28,7 +28,24 @@ const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
   stdio: 'inherit',
   env: { ZUNVERA_LOG_LEVEL: 'warn', ...process.env, ZUNVERA_HOST: host, ZUNVERA_PORT: port, ZUNVERA_WEB_DIR: webDir },
 });
-console.log(`[start] Zunvera is running: open ${address} (Ctrl-C stops it)`);
+
+// Announce the address only once the backend answers, so that the link works when clicked.
+async function announceWhenReady() {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    try {
+      const response = await fetch(`${address}/api/tracks`);
+      if (response.ok) {
+        console.log(`[start] Zunvera is running: open ${address} (Ctrl-C stops it)`);
+        return;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  console.error(`[start] The backend did not answer on ${address}; see its messages above.`);
+}
+announceWhenReady();
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill('SIGTERM'));
