@@ -1,16 +1,85 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, ImageBackground, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { ButtonIcon } from '../../components';
+import { RFValue } from '../../theme';
+import { DailyCard } from './DailyCard';
+import { readyBeatsText } from './homeModes';
+import { NotificationPanel } from './NotificationPanel';
+import { StatsPanel } from './StatsPanel';
+import { styles } from './styles';
+import { TrainingCard } from './TrainingCard';
+import { useHome } from './useHome';
+
+const imageHeader = require('../../assets/imageHeader.png');
 
 export function Home() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const home = useHome();
+
+  const openTraining = (name: string) => navigation.navigate('training', { name });
+  const handleDailyTraining = () => openTraining(home.modeOfTheDay.navigation);
+
   return (
-    <View style={styles.Container} testID="screen-Home">
-      <Text style={styles.Title}>Home</Text>
+    <View style={[styles.Container, { paddingTop: insets.top }]} testID="screen-Home">
+      <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
+        <ImageBackground source={imageHeader} resizeMode="cover" style={styles.Hero} />
+        <View style={styles.TopBar}>
+          <ButtonIcon
+            icon="music-note"
+            accessibilityLabel="Lista de beats"
+            style={styles.TopButton}
+            onPress={() => navigation.navigate('listbeats')}
+            testID="open-listbeats"
+          />
+          <View style={styles.Bell}>
+            <ButtonIcon
+              icon="notifications"
+              accessibilityLabel="Avisos"
+              style={styles.TopButton}
+              onPress={() => void home.handleOpenNotifications()}
+              testID="notifications-bell"
+            />
+            {home.unreadCount > 0 ? (
+              <View style={styles.NotificationDot} pointerEvents="none" testID="notification-dot" />
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.HeroSpace} />
+
+        <DailyCard mode={home.modeOfTheDay} onStart={handleDailyTraining} />
+
+        <View style={styles.SectionHeader}>
+          <View style={styles.SectionLine} />
+          <Text style={styles.SectionTitle}>MODOS DE TREINO</Text>
+          <View style={styles.SectionLine} />
+        </View>
+        {home.modes.map((mode) => (
+          <TrainingCard key={mode.id} mode={mode} onPress={() => openTraining(mode.navigation)} />
+        ))}
+
+        <StatsPanel stats={home.stats} />
+
+        <View style={styles.BackendStatus}>
+          {home.isLoading ? (
+            <ActivityIndicator size="small" color="#A855F7" testID="ready-beats-loading" />
+          ) : (
+            <MaterialIcons name="cloud-done" size={RFValue(18)} color="#6EEB5A" />
+          )}
+          <Text style={styles.BackendStatusText} testID="ready-beats">
+            {readyBeatsText(home.tracks.length)}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <NotificationPanel
+        visible={home.isPanelVisible}
+        notifications={home.shownNotifications}
+        onClose={() => void home.handleCloseNotifications()}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

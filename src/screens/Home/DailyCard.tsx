@@ -1,0 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+import type { HomeMode } from './homeModes';
+
+type DailyCardProps = {
+  mode: HomeMode;
+  onStart: () => void;
+};
+
+/** The mode of the day with its start button. */
+export function DailyCard({ mode, onStart }: DailyCardProps) {
+  return (
+    <View style={styles.DailyCard} testID="daily-card">
+      <View style={[styles.Badge, { shadowColor: mode.color, borderColor: `${mode.color}66` }]}>
+        <MaterialIcons name="local-fire-department" size={RFValue(26)} color={mode.color} />
+      </View>
+      <View style={styles.Content}>
+        <Text style={styles.Heading}>TREINO DO DIA</Text>
+        <Text style={styles.Name} numberOfLines={2} testID="daily-mode-name">
+          {mode.name.toUpperCase()}
+        </Text>
+        <Text style={styles.Hint}>
+          Rime no modo indicado e ganhe ritmo em até <Text style={styles.HintStrong}>45 segundos</Text>
+        </Text>
+      </View>
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        style={styles.StartButton}
+        onPress={onStart}
+        testID="daily-start"
+      >
+        <Text style={styles.StartText}>{'Começar'.toUpperCase()}</Text>
+        <MaterialIcons name="chevron-right" size={RFValue(18)} color="#05060A" />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  DailyCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: RFValue(16),
+    padding: RFValue(14),
+    borderRadius: RFValue(18),
+    backgroundColor: '#11121B',
+    borderWidth: 1,
+    borderColor: 'rgba(168, 85, 247, 0.35)',
+    gap: RFValue(12),
+  },
+  Badge: {
+    width: RFValue(50),
+    height: RFValue(50),
+    borderRadius: RFValue(25),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1A1B26',
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.8,
+    shadowRadius: RFValue(12),
+    elevation: 8,
+  },
+  Content: { flex: 1 },
+  Heading: {
+    color: '#A855F7',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(10),
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  Name: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(15),
+    fontWeight: '800',
+    marginTop: RFValue(2),
+  },
+  Hint: {
+    color: 'rgba(255, 255, 255, 0.62)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(10),
+    marginTop: RFValue(4),
+    lineHeight: RFValue(14),
+  },
+  HintStrong: { color: COLORS.YELLOW, fontWeight: '700' },
+  StartButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: RFValue(12),
+    paddingRight: RFValue(6),
+    paddingVertical: RFValue(9),
+    borderRadius: RFValue(12),
+    backgroundColor: COLORS.YELLOW,
+  },
+  StartText: {
+    color: '#05060A',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(11),
+    fontWeight: '800',
+  },
+});

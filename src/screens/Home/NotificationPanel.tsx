@@ -1,0 +1,136 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+
+type ShownNotice = { id: string; type: string; title: string; message: string };
+
+type NotificationPanelProps = {
+  visible: boolean;
+  notifications: readonly ShownNotice[];
+  onClose: () => void;
+};
+
+/** The notices sheet over a dimmed backdrop; the backdrop and the close button close it. */
+export function NotificationPanel({ visible, notifications, onClose }: NotificationPanelProps) {
+  const { height } = useWindowDimensions();
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.ModalOverlay} onPress={onClose} testID="notification-backdrop">
+        {/* A press inside the sheet is taken here so that it does not reach the backdrop. */}
+        <Pressable style={[styles.Sheet, { maxHeight: height * 0.8 }]} onPress={() => {}} testID="notification-panel">
+          <View style={styles.SheetHeader}>
+            <Text style={styles.SheetTitle}>Avisos</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Fechar avisos"
+              style={styles.CloseButton}
+              onPress={onClose}
+              testID="notification-close"
+            >
+              <MaterialIcons name="close" size={RFValue(20)} color={COLORS.TEXT} />
+            </TouchableOpacity>
+          </View>
+          {notifications.length === 0 ? (
+            <Text style={styles.EmptyText}>Quando uma música for adicionada ou deletada, o aviso aparece aqui.</Text>
+          ) : (
+            <ScrollView contentContainerStyle={styles.List}>
+              {notifications.map((notice) => {
+                const added = notice.type === 'music-added';
+                return (
+                  <View key={notice.id} style={styles.NoticeRow} testID="notification-row">
+                    <View style={[styles.NoticeIcon, { backgroundColor: added ? '#6EEB5A1A' : '#FF6B6B1A' }]}>
+                      <MaterialIcons
+                        name={added ? 'library-music' : 'delete-outline'}
+                        size={RFValue(20)}
+                        color={added ? '#6EEB5A' : '#FF6B6B'}
+                      />
+                    </View>
+                    <View style={styles.NoticeText}>
+                      <Text style={styles.NoticeTitle}>{notice.title}</Text>
+                      <Text style={styles.NoticeMessage}>{notice.message}</Text>
+                    </View>
+                  </View>
+                );
+              })}
+            </ScrollView>
+          )}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  ModalOverlay: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+  },
+  Sheet: {
+    backgroundColor: '#11121B',
+    borderTopLeftRadius: RFValue(24),
+    borderTopRightRadius: RFValue(24),
+    borderWidth: 1,
+    borderColor: 'rgba(168, 85, 247, 0.3)',
+    paddingHorizontal: RFValue(18),
+    paddingTop: RFValue(16),
+    paddingBottom: RFValue(28),
+  },
+  SheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: RFValue(12),
+  },
+  SheetTitle: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TITLE,
+    fontSize: RFValue(22),
+  },
+  CloseButton: {
+    width: RFValue(36),
+    height: RFValue(36),
+    borderRadius: RFValue(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  EmptyText: {
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(12),
+    lineHeight: RFValue(18),
+    paddingVertical: RFValue(12),
+  },
+  List: { gap: RFValue(10), paddingBottom: RFValue(4) },
+  NoticeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(12),
+    padding: RFValue(12),
+    borderRadius: RFValue(14),
+    backgroundColor: '#0A0B11',
+  },
+  NoticeIcon: {
+    width: RFValue(38),
+    height: RFValue(38),
+    borderRadius: RFValue(19),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  NoticeText: { flex: 1 },
+  NoticeTitle: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(13),
+    fontWeight: '700',
+  },
+  NoticeMessage: {
+    color: 'rgba(255, 255, 255, 0.62)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(11.5),
+    marginTop: RFValue(2),
+  },
+});

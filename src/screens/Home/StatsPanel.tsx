@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../../components';
+import type { TrainingStats } from '../../storage/stats';
+import { COLORS, FONTS, RFValue, formatCompactNumber } from '../../theme';
+
+type StatItem = {
+  icon: IconName;
+  color: string;
+  field: 'trainingsCompleted' | 'wordsTrained' | 'streakDays' | 'totalPoints';
+  label: string;
+};
+
+const STAT_ITEMS: readonly StatItem[] = [
+  { icon: 'track-changes', color: '#A855F7', field: 'trainingsCompleted', label: 'TREINOS' },
+  { icon: 'mic', color: COLORS.YELLOW, field: 'wordsTrained', label: 'PALAVRAS' },
+  { icon: 'local-fire-department', color: '#60A5FA', field: 'streakDays', label: 'SEQUÊNCIA' },
+  { icon: 'emoji-events', color: '#6EEB5A', field: 'totalPoints', label: 'PONTOS' },
+];
+
+/** The four counters of the statistics record. */
+export function StatsPanel({ stats }: { stats: TrainingStats }) {
+  return (
+    <View style={styles.StatsPanel}>
+      <Text style={styles.Title}>SUAS ESTATÍSTICAS</Text>
+      <View style={styles.Row}>
+        {STAT_ITEMS.map((item) => (
+          <View key={item.field} style={styles.Item}>
+            <MaterialIcons name={item.icon} size={RFValue(22)} color={item.color} />
+            <Text style={styles.Value} testID={`home-stat-${item.field}`}>
+              {formatCompactNumber(stats[item.field])}
+            </Text>
+            <Text style={styles.Label} numberOfLines={1} adjustsFontSizeToFit>
+              {item.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  StatsPanel: {
+    marginHorizontal: RFValue(16),
+    marginTop: RFValue(10),
+    paddingVertical: RFValue(16),
+    paddingHorizontal: RFValue(8),
+    borderRadius: RFValue(18),
+    backgroundColor: '#0D0E15',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  Title: {
+    color: '#A855F7',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(12),
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    textAlign: 'center',
+    marginBottom: RFValue(14),
+  },
+  Row: { flexDirection: 'row' },
+  Item: { flex: 1, alignItems: 'center', gap: RFValue(4) },
+  Value: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(18),
+    fontWeight: '800',
+  },
+  Label: {
+    color: 'rgba(255, 255, 255, 0.55)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(9),
+    fontWeight: '700',
+    letterSpacing: 0.6,
+  },
+});

@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+import type { HomeMode } from './homeModes';
+
+type TrainingCardProps = {
+  mode: HomeMode;
+  onPress: () => void;
+};
+
+/** One training mode; the whole card opens it. */
+export function TrainingCard({ mode, onPress }: TrainingCardProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={mode.name}
+      style={[styles.TrainingCard, { borderColor: `${mode.color}55` }]}
+      onPress={onPress}
+      testID={`mode-card-${mode.navigation}`}
+    >
+      <View style={[styles.IconDisk, { backgroundColor: `${mode.color}1A` }]}>
+        <MaterialIcons name={mode.icon} size={RFValue(22)} color={mode.color} />
+      </View>
+      <View style={styles.Content}>
+        <Text style={styles.Name} numberOfLines={2}>
+          {mode.name.toUpperCase()}
+        </Text>
+        <Text style={styles.Subtitle}>{mode.subtitle}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={RFValue(24)} color={mode.color} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  TrainingCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: RFValue(16),
+    marginBottom: RFValue(10),
+    paddingVertical: RFValue(12),
+    paddingHorizontal: RFValue(14),
+    borderRadius: RFValue(16),
+    borderWidth: 1,
+    backgroundColor: '#0D0E15',
+    gap: RFValue(12),
+  },
+  IconDisk: {
+    width: RFValue(44),
+    height: RFValue(44),
+    borderRadius: RFValue(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  Content: { flex: 1 },
+  Name: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(13),
+    fontWeight: '800',
+    letterSpacing: 0.4,
+  },
+  Subtitle: {
+    color: 'rgba(255, 255, 255, 0.58)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(10.5),
+    marginTop: RFValue(2),
+  },
+});

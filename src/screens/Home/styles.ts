@@ -1,0 +1,75 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+
+export const HOME_BACKGROUND = '#05060A';
+
+export const styles = StyleSheet.create({
+  Container: { flex: 1, backgroundColor: HOME_BACKGROUND },
+  Content: { paddingBottom: RFValue(160) },
+  Hero: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: RFValue(250),
+  },
+  TopBar: {
+    height: RFValue(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: RFValue(16),
+  },
+  TopButton: {
+    width: RFValue(40),
+    height: RFValue(40),
+    borderRadius: RFValue(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(5, 6, 10, 0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.14)',
+  },
+  Bell: { position: 'relative' },
+  NotificationDot: {
+    position: 'absolute',
+    top: RFValue(-2),
+    right: RFValue(-2),
+    width: RFValue(11),
+    height: RFValue(11),
+    borderRadius: RFValue(6),
+    backgroundColor: COLORS.YELLOW,
+    borderWidth: 2,
+    borderColor: HOME_BACKGROUND,
+  },
+  HeroSpace: { height: RFValue(200) },
+  SectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: RFValue(10),
+    marginTop: RFValue(24),
+    marginBottom: RFValue(14),
+  },
+  SectionLine: { width: RFValue(28), height: 2, borderRadius: 1, backgroundColor: '#A855F7' },
+  SectionTitle: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(13),
+    fontWeight: '800',
+    letterSpacing: 1.6,
+  },
+  BackendStatus: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: RFValue(8),
+    marginTop: RFValue(16),
+  },
+  BackendStatusText: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(11.5),
+  },
+});
