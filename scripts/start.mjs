@@ -13,7 +13,8 @@ const webDir = join(root, '.tmp', 'web');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 console.log('[start] Building the web app...');
-const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
+// --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, which are inlined.
+const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? address },

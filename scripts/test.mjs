@@ -29,10 +29,11 @@ function step(title, command, args, env = {}) {
   }
 }
 
+// --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, which are inlined.
 function exportPlatform(platform, extraEnv = {}) {
   const outputDir = join(exportsDir, platform);
   rmSync(outputDir, { recursive: true, force: true });
-  step(`Bundle for ${platform} (offline expo export)`, bin('expo'), ['export', '--platform', platform, '--output-dir', outputDir], {
+  step(`Bundle for ${platform} (offline expo export)`, bin('expo'), ['export', '--platform', platform, '--output-dir', outputDir, '--clear'], {
     EXPO_OFFLINE: '1',
     CI: '1',
     ...extraEnv,
