@@ -1,16 +1,170 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, RFValue, formatCompactNumber } from '../../theme';
+import { STAT_CARDS } from '../Statistics/statCards';
+import { avatarUri, fieldText, PROFILE_FIELDS, screenAlias, screenName } from './profileTexts';
+import { ShareCard } from './ShareCard';
+import { ACCENT, styles } from './styles';
+import { SAVE_FAILED_STATUS, useProfile } from './useProfile';
+
+const raio = require('../../assets/raio.png');
 
 export function Profile() {
+  const insets = useSafeAreaInsets();
+  const { profile, stats, status, isSaving, cardRef, updateProfile, handlePickImage, handleSave, handleShareCard } =
+    useProfile();
+  const uri = avatarUri(profile);
+
   return (
     <View style={styles.Container} testID="screen-Profile">
-      <Text style={styles.Title}>Perfil</Text>
+      <View
+        style={styles.CardHolder}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <ShareCard ref={cardRef} profile={profile} stats={stats} />
+      </View>
+
+      <ScrollView style={styles.Scroll} contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
+        <ImageBackground
+          source={raio}
+          resizeMode="cover"
+          imageStyle={styles.HeroImage}
+          style={[styles.Hero, { paddingTop: insets.top }]}
+        >
+          <View style={styles.TopRow}>
+            <View>
+              <Text style={styles.Title}>PERFIL</Text>
+              <View style={styles.TitleBar} />
+            </View>
+            <TouchableOpacity
+              activeOpacity={0.8}
+              accessibilityRole="button"
+              accessibilityLabel="Compartilhar card do perfil"
+              style={styles.ShareButton}
+              onPress={() => void handleShareCard()}
+              testID="profile-share"
+            >
+              <MaterialIcons name="ios-share" size={RFValue(20)} color={COLORS.TEXT} />
+            </TouchableOpacity>
+          </View>
+
+          <TouchableOpacity
+            activeOpacity={0.85}
+            accessibilityRole="button"
+            accessibilityLabel="Escolher foto do perfil"
+            style={styles.AvatarButton}
+            onPress={() => void handlePickImage()}
+            testID="profile-avatar"
+          >
+            <View style={styles.Avatar}>
+              {uri ? (
+                <Image source={{ uri }} style={styles.AvatarImage} testID="profile-avatar-image" />
+              ) : (
+                <MaterialIcons name="person" size={RFValue(58)} color={COLORS.TEXT} testID="profile-avatar-placeholder" />
+              )}
+            </View>
+            <View style={styles.EditBadge}>
+              <MaterialIcons name="edit" size={RFValue(14)} color={COLORS.TEXT} />
+            </View>
+          </TouchableOpacity>
+
+          <Text style={styles.Name} numberOfLines={2} testID="profile-name">
+            {screenName(profile)}
+          </Text>
+          <Text style={styles.Alias} numberOfLines={1} testID="profile-alias">
+            {screenAlias(profile)}
+          </Text>
+        </ImageBackground>
+
+        <View style={styles.HighlightBar}>
+          <View style={styles.HighlightHalf}>
+            <MaterialIcons name="local-fire-department" size={RFValue(24)} color={ACCENT} />
+            <View>
+              <Text style={styles.HighlightValue} testID="profile-streak">
+                {formatCompactNumber(stats.streakDays)}
+              </Text>
+              <Text style={styles.HighlightLabel}>{'dias de sequência'.toUpperCase()}</Text>
+            </View>
+          </View>
+          <View style={styles.HighlightSplit} />
+          <View style={styles.HighlightHalf}>
+            <MaterialIcons name="hexagon" size={RFValue(24)} color={ACCENT} />
+            <View>
+              <Text style={styles.HighlightValue} testID="profile-xp">
+                {formatCompactNumber(stats.totalPoints)}
+              </Text>
+              <Text style={styles.HighlightLabel}>{'XP total'.toUpperCase()}</Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.SectionHeading}>
+          <MaterialIcons name="badge" size={RFValue(18)} color={ACCENT} />
+          <Text style={styles.SectionText}>SOBRE VOCÊ</Text>
+        </View>
+        <View style={styles.AboutCard}>
+          {PROFILE_FIELDS.map((entry, index) => (
+            <View key={entry.field} style={[styles.FieldRow, index > 0 && styles.FieldRowDivider]}>
+              <MaterialIcons name={entry.icon} size={RFValue(20)} color={COLORS.YELLOW} />
+              <View style={styles.FieldBody}>
+                <Text style={styles.FieldLabel}>{entry.label.toUpperCase()}</Text>
+                <TextInput
+                  value={fieldText(profile, entry.field)}
+                  onChangeText={(value) => updateProfile(entry.field, value)}
+                  placeholder={entry.placeholder}
+                  placeholderTextColor="rgba(255, 255, 255, 0.35)"
+                  multiline={entry.multiline}
+                  style={[styles.FieldInput, entry.multiline && styles.FieldInputMultiline]}
+                  accessibilityLabel={entry.label}
+                  testID={`profile-field-${entry.field}`}
+                />
+              </View>
+              <MaterialIcons name="edit" size={RFValue(16)} color="rgba(255, 255, 255, 0.3)" />
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.SectionHeading}>
+          <MaterialIcons name="show-chart" size={RFValue(18)} color={ACCENT} />
+          <Text style={styles.SectionText}>SUA EVOLUÇÃO</Text>
+        </View>
+        <View style={styles.Grid}>
+          {STAT_CARDS.map((card) => (
+            <View key={card.key} style={styles.StatCard}>
+              <MaterialIcons name={card.icon} size={RFValue(22)} color={card.color} />
+              <Text style={styles.StatValue} testID={`profile-stat-${card.key}`}>
+                {formatCompactNumber(stats[card.key])}
+              </Text>
+              <Text style={styles.StatLabel}>{card.label.toUpperCase()}</Text>
+            </View>
+          ))}
+        </View>
+
+        {status !== '' ? (
+          <Text style={[styles.Status, status === SAVE_FAILED_STATUS && styles.StatusFailed]} testID="profile-status">
+            {status}
+          </Text>
+        ) : null}
+        <TouchableOpacity
+          activeOpacity={0.85}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isSaving, busy: isSaving }}
+          disabled={isSaving}
+          style={styles.SaveButton}
+          onPress={() => void handleSave()}
+          testID="profile-save"
+        >
+          {isSaving ? (
+            <ActivityIndicator color={COLORS.TEXT} testID="profile-saving" />
+          ) : (
+            <Text style={styles.SaveText}>{'Salvar perfil'.toUpperCase()}</Text>
+          )}
+        </TouchableOpacity>
+      </ScrollView>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
-});

@@ -1,0 +1,172 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { Ref } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { STAT_CARDS } from '../Statistics/statCards';
+import type { UserProfile } from '../../storage/profile';
+import type { TrainingStats } from '../../storage/stats';
+import { FONTS, formatCompactNumber } from '../../theme';
+import { avatarUri, cardAlias, cardName } from './profileTexts';
+
+const raio = require('../../assets/raio.png');
+const imageHeader = require('../../assets/imageHeader.png');
+
+const ACCENT = '#A855F7';
+
+type ShareCardProps = {
+  ref: Ref<View>;
+  profile: UserProfile;
+  stats: TrainingStats;
+};
+
+/**
+ * The picture that is shared: 360 × 640 in fixed units, so that it looks the same whatever the
+ * phone. The screen lays it out for capture and keeps it out of sight and out of reach.
+ */
+export function ShareCard({ ref, profile, stats }: ShareCardProps) {
+  const uri = avatarUri(profile);
+
+  return (
+    <View ref={ref} collapsable={false} style={styles.ShareCard} testID="share-card">
+      <Image source={raio} resizeMode="cover" style={styles.Backdrop} />
+      <View style={styles.Header}>
+        <Image source={imageHeader} resizeMode="cover" style={styles.HeaderImage} />
+        <View style={styles.HeaderVeil} />
+      </View>
+
+      <View style={styles.ProfileBlock}>
+        <View style={styles.Avatar}>
+          {uri ? (
+            <Image source={{ uri }} style={styles.AvatarImage} />
+          ) : (
+            <MaterialIcons name="person" size={56} color="#FFFFFF" />
+          )}
+        </View>
+        <Text style={styles.Name} numberOfLines={1} testID="share-card-name">
+          {cardName(profile)}
+        </Text>
+        <Text style={styles.Alias} numberOfLines={1} testID="share-card-alias">
+          {cardAlias(profile)}
+        </Text>
+      </View>
+
+      <View style={styles.HighlightBar}>
+        <View style={styles.HighlightHalf}>
+          <MaterialIcons name="local-fire-department" size={26} color={ACCENT} />
+          <View>
+            <Text style={styles.HighlightValue}>{formatCompactNumber(stats.streakDays)}</Text>
+            <Text style={styles.HighlightLabel}>DIAS DE SEQUÊNCIA</Text>
+          </View>
+        </View>
+        <View style={styles.Divider}>
+          <View style={styles.DividerLine} />
+          <MaterialIcons name="bolt" size={18} color={ACCENT} />
+          <View style={styles.DividerLine} />
+        </View>
+        <View style={styles.HighlightHalf}>
+          <View style={styles.XpBadge}>
+            <Text style={styles.XpText}>XP</Text>
+          </View>
+          <View>
+            <Text style={styles.HighlightValue}>{formatCompactNumber(stats.totalPoints)}</Text>
+            <Text style={styles.HighlightLabel}>XP TOTAL</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.SectionTitle}>
+        <View style={styles.SectionLine} />
+        <Text style={styles.SectionText}>SUA EVOLUÇÃO</Text>
+        <View style={styles.SectionLine} />
+      </View>
+
+      <View style={styles.StatsRow}>
+        {STAT_CARDS.map((card) => (
+          <View key={card.key} style={styles.StatCard}>
+            <MaterialIcons name={card.icon} size={22} color={card.color} />
+            <Text style={styles.StatValue} numberOfLines={1}>
+              {formatCompactNumber(stats[card.key])}
+            </Text>
+            <Text style={styles.StatLabel} numberOfLines={2}>
+              {card.label.toUpperCase()}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const text = { fontFamily: FONTS.TEXT, fontWeight: '900' } as const;
+
+const styles = StyleSheet.create({
+  ShareCard: { width: 360, height: 640, backgroundColor: '#05060A', overflow: 'hidden' },
+  Backdrop: { position: 'absolute', top: 0, left: 0, width: 360, height: 640, opacity: 0.9 },
+  Header: { width: 360, height: 190 },
+  HeaderImage: { width: 360, height: 190 },
+  HeaderVeil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  ProfileBlock: { alignItems: 'center', marginTop: -48 },
+  Avatar: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    borderWidth: 3,
+    borderColor: ACCENT,
+    backgroundColor: '#1A1030',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: ACCENT,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.9,
+    shadowRadius: 18,
+    elevation: 12,
+  },
+  AvatarImage: { width: 98, height: 98, borderRadius: 49 },
+  Name: { ...text, color: '#FFFFFF', fontSize: 26, marginTop: 12, paddingHorizontal: 24 },
+  Alias: { ...text, color: ACCENT, fontSize: 15, marginTop: 2, paddingHorizontal: 24 },
+  HighlightBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 72,
+    marginHorizontal: 24,
+    marginTop: 22,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: ACCENT,
+    backgroundColor: 'rgba(10, 8, 20, 0.82)',
+  },
+  HighlightHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  HighlightValue: { ...text, color: '#FFFFFF', fontSize: 22 },
+  HighlightLabel: { ...text, color: ACCENT, fontSize: 9, letterSpacing: 0.6 },
+  Divider: { alignItems: 'center', height: 56, justifyContent: 'center' },
+  DividerLine: { width: 1, flex: 1, backgroundColor: 'rgba(168, 85, 247, 0.5)' },
+  XpBadge: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  XpText: { ...text, color: '#FFFFFF', fontSize: 11 },
+  SectionTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 26 },
+  SectionLine: { width: 34, height: 2, borderRadius: 1, backgroundColor: ACCENT },
+  SectionText: { ...text, color: ACCENT, fontSize: 13, letterSpacing: 1.6 },
+  StatsRow: { flexDirection: 'row', gap: 8, marginHorizontal: 24, marginTop: 16 },
+  StatCard: {
+    flex: 1,
+    height: 96,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(168, 85, 247, 0.4)',
+    backgroundColor: 'rgba(10, 8, 20, 0.82)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    gap: 3,
+  },
+  StatValue: { ...text, color: '#FFFFFF', fontSize: 18 },
+  StatLabel: { ...text, color: ACCENT, fontSize: 7.5, textAlign: 'center', letterSpacing: 0.3 },
+});

@@ -1,0 +1,87 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+import { showAlert } from '../../services/dialogs';
+import { pickSquarePhoto } from '../../services/photoPicker';
+import { shareCardImage } from '../../services/shareCard';
+import { DEFAULT_PROFILE, getProfile, saveProfile, type UserProfile } from '../../storage/profile';
+import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
+
+export const SAVED_STATUS_MS = 1800;
+export const SAVED_STATUS = 'Perfil salvo neste dispositivo.';
+export const SAVE_FAILED_STATUS = 'Não foi possível salvar o perfil. Tente novamente.';
+export const PERMISSION_DENIED_STATUS = 'Permissão de galeria negada.';
+
+/** The profile screen's copy of the record, its statistics, and the save, pick and share flows. */
+export function useProfile() {
+  const [profile, setProfile] = useState<UserProfile>(DEFAULT_PROFILE);
+  const [stats, setStats] = useState<TrainingStats>(DEFAULT_STATS);
+  const [status, setStatus] = useState('');
+  const [isSaving, setIsSaving] = useState(false);
+  const cardRef = useRef<View>(null);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(savedTimer.current), []);
+
+  // Each visit shows the stored record again: edits that were not saved are dropped.
+  useFocusEffect(
+    useCallback(() => {
+      void getProfile().then(setProfile);
+      void getStats().then(setStats);
+    }, []),
+  );
+
+  const updateProfile = useCallback(<K extends keyof UserProfile>(field: K, value: UserProfile[K]) => {
+    setProfile((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const handlePickImage = useCallback(async () => {
+    const picked = await pickSquarePhoto();
+    if (picked.status === 'denied') setStatus(PERMISSION_DENIED_STATUS);
+    if (picked.status === 'picked') updateProfile('imageUri', picked.uri);
+  }, [updateProfile]);
+
+  const handleSave = useCallback(async () => {
+    setIsSaving(true);
+    setStatus('');
+    try {
+      await saveProfile(profile);
+    } catch (error) {
+      // Nothing was stored: say so, and let the user try again at once.
+      console.warn('Saving the profile failed:', error);
+      setStatus(SAVE_FAILED_STATUS);
+      setIsSaving(false);
+      return;
+    }
+    setStatus(SAVED_STATUS);
+    savedTimer.current = setTimeout(() => {
+      setStatus('');
+      setIsSaving(false);
+    }, SAVED_STATUS_MS);
+  }, [profile]);
+
+  const handleShareCard = useCallback(async () => {
+    try {
+      const outcome = await shareCardImage(cardRef);
+      if (outcome === 'unavailable') {
+        showAlert('Compartilhar', 'Compartilhamento não disponível neste dispositivo.');
+      }
+    } catch (error) {
+      console.warn('Sharing the profile card failed:', error);
+      showAlert('Compartilhar', 'Não foi possível gerar o card agora.');
+    }
+  }, []);
+
+  return {
+    profile,
+    stats,
+    status,
+    isSaving,
+    cardRef,
+    updateProfile,
+    handlePickImage,
+    handleSave,
+    handleShareCard,
+  };
+}
