@@ -7,6 +7,9 @@ import { COLORS, RFValue } from '../../theme';
 import { styles } from './styles';
 import { useTrainingRun } from './useTrainingRun';
 
+// Questions and taunts run to several lines; a smaller size keeps them clear of the buttons.
+const LONG_PROMPT_LENGTH = 60;
+
 export type TrainingModeProps = {
   title: string;
   total: string;
@@ -44,7 +47,7 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
       </View>
 
       <View style={styles.PromptArea}>
-        <Text style={styles.Prompt} testID="training-prompt">
+        <Text style={[styles.Prompt, prompt.length > LONG_PROMPT_LENGTH && styles.PromptLong]} testID="training-prompt">
           {` ${prompt.toLocaleUpperCase('pt-BR')} `}
         </Text>
       </View>

@@ -71,6 +71,10 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: RFValue(36),
   },
+  PromptLong: {
+    fontSize: RFValue(22),
+    lineHeight: RFValue(30),
+  },
   BottomRow: {
     position: 'absolute',
     left: BOTTOM_ROW_INSET,
