@@ -1,16 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Header } from '../../components';
 import { COLORS, FONTS, RFValue } from '../../theme';
+import { ABOUT_DESCRIPTION } from './description';
 
 export function About() {
   return (
     <View style={styles.Container} testID="screen-About">
-      <Text style={styles.Title}>Sobre</Text>
+      <Header buttonGoBack />
+      <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
+        <Text style={styles.TitlePage}>{' sobre nós '.toUpperCase()}</Text>
+        <Text style={styles.Info}>{ABOUT_DESCRIPTION}</Text>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  Container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.BACKGROUND },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(24) },
+  Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  Content: { paddingHorizontal: RFValue(22), paddingTop: RFValue(20), paddingBottom: RFValue(60) },
+  TitlePage: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TITLE,
+    fontSize: RFValue(26),
+    textAlign: 'center',
+    letterSpacing: 1,
+    marginBottom: RFValue(16),
+  },
+  Info: {
+    color: COLORS.PLACEHOLDER,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(14),
+    lineHeight: RFValue(21),
+    textAlign: 'justify',
+  },
 });
