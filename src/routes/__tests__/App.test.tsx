@@ -16,6 +16,8 @@ const mockedUseFonts = jest.mocked(useFonts);
 beforeEach(() => {
   jest.mocked(SplashScreen.hideAsync).mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The home screen asks the backend for beats, which no test server answers here.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.useRealTimers());
 
