@@ -17,15 +17,19 @@ const E2E_PORT = e2eSettings.port;
  * from the same origin. It can be stopped and started again on the same data.
  */
 export class JourneyBackend {
-  readonly url = `http://127.0.0.1:${E2E_PORT}`;
+  readonly url: string;
   readonly dataDir = mkdtempSync(join(tmpdir(), 'zunvera-e2e-'));
+  private readonly port: number;
   private app: FastifyInstance | null = null;
 
-  constructor(private readonly options: { seedDemo?: boolean } = {}) {}
+  constructor(private readonly options: { seedDemo?: boolean; port?: number } = {}) {
+    this.port = options.port ?? E2E_PORT;
+    this.url = `http://127.0.0.1:${this.port}`;
+  }
 
   private env(): Record<string, string> {
     return {
-      ZUNVERA_PORT: String(E2E_PORT),
+      ZUNVERA_PORT: String(this.port),
       ZUNVERA_HOST: '127.0.0.1',
       ZUNVERA_DATA_DIR: this.dataDir,
       ZUNVERA_WEB_DIR: exportedWebDir(),
