@@ -1,0 +1,26 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { PageApi } from './page/api';
+
+/** A fresh context (empty storage) on the benchmark page, ready to be driven. */
+export async function openBenchPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'zunveraBench' in window);
+  return { context, page };
+}
+
+type Api = { zunveraBench: PageApi };
+
+export function recordUpdates(page: Page, count: number): ReturnType<PageApi['recordUpdates']> {
+  return page.evaluate((n) => (window as unknown as Api).zunveraBench.recordUpdates(n), count);
+}
+
+export function overlappingSyncs(page: Page, count: number): Promise<number[]> {
+  return page.evaluate((n) => (window as unknown as Api).zunveraBench.overlappingSyncs(n), count);
+}
+
+export function syncOnce(page: Page, force: boolean): Promise<number> {
+  return page.evaluate((f) => (window as unknown as Api).zunveraBench.sync(f), force);
+}

@@ -1,0 +1,76 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { type Row, row } from './report';
+import { bytesPerSource, moduleGroup } from './sourceMap';
+
+const MAX_COMPRESSED_KB = 600;
+const KB = 1000;
+
+export interface ModuleShare {
+  module: string;
+  kb: number;
+  share: number;
+}
+
+export interface BundleReport {
+  rows: Row[];
+  largest: ModuleShare[];
+}
+
+/** The exported web app's JavaScript, raw and compressed as a server would send it, and what fills it. */
+export function measureBundle(webDir: string, top = 12): BundleReport {
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  const groups = new Map<string, number>();
+  for (const name of bundles) {
+    const bytes = readFileSync(join(jsDir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    const mapName = `${name}.map`;
+    if (readdirSync(jsDir).includes(mapName)) {
+      for (const [source, size] of bytesPerSource(join(jsDir, name), join(jsDir, mapName))) {
+        const group = moduleGroup(source);
+        groups.set(group, (groups.get(group) ?? 0) + size);
+      }
+    }
+  }
+  const mapped = [...groups.values()].reduce((sum, size) => sum + size, 0);
+  const largest = [...groups.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([module, size]) => ({ module, kb: size / KB, share: mapped ? size / mapped : 0 }));
+
+  return {
+    largest,
+    rows: [
+      row({ figure: `web JS raw (${bundles.length} file${bundles.length === 1 ? '' : 's'})`, value: raw / KB, unit: 'KB' }),
+      row({
+        figure: 'web JS gzip -9',
+        value: gzip / KB,
+        unit: 'KB',
+        goal: `< ${MAX_COMPRESSED_KB} KB`,
+        meets: (value) => value < MAX_COMPRESSED_KB,
+      }),
+      row({
+        figure: 'web JS brotli -11',
+        value: brotli / KB,
+        unit: 'KB',
+        goal: `< ${MAX_COMPRESSED_KB} KB`,
+        meets: (value) => value < MAX_COMPRESSED_KB,
+      }),
+    ],
+  };
+}
+
+export function formatLargest(largest: ModuleShare[]): string {
+  const width = Math.max(...largest.map((entry) => entry.module.length));
+  return largest
+    .map((entry) => `  ${entry.module.padEnd(width)}  ${entry.kb.toFixed(1).padStart(7)} KB  ${(entry.share * 100).toFixed(1).padStart(5)} %`)
+    .join('\n');
+}

@@ -1,0 +1,11 @@
+/** Seconds of load per run; BENCH_SCALE (e.g. 0.2) shortens every run while working on the benchmarks. */
+const scale = Number(process.env.BENCH_SCALE ?? '1') || 1;
+const seconds = (full: number): number => Math.max(1, Math.round(full * scale));
+
+export const CATALOGUE_SECONDS = seconds(10);
+export const REVALIDATION_SECONDS = seconds(5);
+export const AUDIO_SECONDS = seconds(5);
+export const CONNECTIONS = 50;
+export const COLD_LOADS = 10;
+export const RECORD_UPDATES = 1000;
+export const OVERLAPPING_SYNCS = 10;

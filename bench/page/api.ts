@@ -1,0 +1,9 @@
+/** What the benchmark page offers the Playwright side. */
+export interface PageApi {
+  /** Requests `count` updates at once after a reset; the time is from the first request to the last completion. */
+  recordUpdates(count: number): Promise<{ elapsedMs: number; wordsTrained: number; totalPoints: number }>;
+  /** Starts `count` unforced syncs at once; the length of the list each one returned. */
+  overlappingSyncs(count: number): Promise<number[]>;
+  /** One sync; the length of the list it returned. */
+  sync(force: boolean): Promise<number>;
+}

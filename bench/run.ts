@@ -1,0 +1,95 @@
+// Runs every benchmark in one go, prints one table and writes it to bench/results.json.
+// `npm run bench`; BENCH_SCALE=0.2 shortens the load runs while working on the benchmarks.
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { benchAppStart } from './appStart';
+import { benchAudio } from './audio';
+import { type BackendPair, startBackendPair } from './backendPair';
+import { launchChromium } from './browser';
+import { type ModuleShare, formatLargest, measureBundle } from './bundleSize';
+import { benchCatalogue } from './catalogue';
+import { startCountingServer } from './countingServer';
+import { type Catalogue, seedCatalogue } from './fixtures';
+import { buildPage } from './page/build';
+import { freePort } from './processes';
+import { type Row, failedRow, formatTable, writeResults } from './report';
+import { benchRecords } from './records';
+import { benchSync } from './sync';
+import { exportWeb } from './webExport';
+
+const log = (line: string): void => console.log(`[bench] ${line}`);
+
+/** Runs one benchmark; a failure becomes a row instead of ending the run. */
+async function attempt(rows: Row[], figure: string, goal: string, work: () => Promise<Row[]>): Promise<void> {
+  try {
+    rows.push(...(await work()));
+  } catch (error) {
+    log(`${figure} failed: ${error instanceof Error ? error.message : String(error)}`);
+    rows.push(failedRow(figure, goal, error));
+  }
+}
+
+async function browserRows(rows: Row[], browser: Browser, pair: BackendPair, webExported: boolean): Promise<void> {
+  if (webExported) {
+    await attempt(rows, 'app start', '< 1000 ms', () => benchAppStart(browser, `${pair.ours.url}/`, log));
+  }
+  const port = await freePort();
+  const tracksBody = await (await fetch(`${pair.ours.url}/api/tracks`)).text();
+  const counting = await startCountingServer(port, await buildPage(`http://127.0.0.1:${port}`), tracksBody);
+  try {
+    await attempt(rows, 'record updates', '< 1 ms/update', () => benchRecords(browser, counting.url, log));
+    await attempt(rows, 'catalogue sync', '1 request', () => benchSync(browser, counting, log));
+  } finally {
+    await counting.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const rows: Row[] = [];
+  let largest: ModuleShare[] = [];
+
+  log('seeding a temporary catalogue');
+  const catalogue: Catalogue = seedCatalogue();
+  try {
+    const port = await freePort();
+    let webDir: string | null = null;
+    log('exporting the web app (expo export)');
+    await attempt(rows, 'web export', 'exports', async () => {
+      webDir = await exportWeb(`http://127.0.0.1:${port}`);
+      const bundle = measureBundle(webDir);
+      largest = bundle.largest;
+      return bundle.rows;
+    });
+
+    const env: Record<string, string> = { ZUNVERA_PORT: String(port) };
+    if (webDir) env.ZUNVERA_WEB_DIR = webDir;
+    const pair = await startBackendPair(catalogue, env);
+    try {
+      await attempt(rows, 'catalogue throughput', 'ratio >= 0.8', () => benchCatalogue(pair, log));
+      await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
+      const browser = await launchChromium();
+      try {
+        await browserRows(rows, browser, pair, webDir !== null);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await pair.stop();
+    }
+  } finally {
+    catalogue.remove();
+  }
+
+  console.log(`\n${formatTable(rows)}\n`);
+  if (largest.length) console.log(`Largest parts of the web JS (raw, from the source map):\n${formatLargest(largest)}\n`);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  writeResults(join(__dirname, 'results.json'), rows, { finishedAt: new Date().toISOString(), seconds, largestModules: largest });
+  log(`done in ${seconds} s; results in bench/results.json`);
+}
+
+main().catch((error: unknown) => {
+  console.error('[bench] stopped:', error);
+  process.exit(1);
+});
