@@ -11,8 +11,9 @@ export const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    right: 0,
+    width: '100%',
     height: RFValue(250),
+    overflow: 'hidden',
   },
   TopBar: {
     height: RFValue(50),
