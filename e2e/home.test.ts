@@ -1,0 +1,80 @@
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { JourneyBackend } from './support/backend';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { waitForText } from './support/text';
+
+const DEMO_BEAT = join(__dirname, '..', 'server', 'demo', 'beats', 'roda-de-fogo.mp3');
+
+async function trackCount(backend: JourneyBackend): Promise<number> {
+  const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: unknown[] };
+  return tracks.length;
+}
+
+describe('the home screen against the real backend', () => {
+  const backend = new JourneyBackend();
+  let browser: Browser;
+
+  beforeAll(async () => {
+    await backend.start();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await backend.dispose();
+  });
+
+  test('shows the stored counters and the number of beats the backend offers', async () => {
+    const count = await trackCount(backend);
+    const { context, page } = await openPhonePage(browser);
+    await page.addInitScript(() => {
+      window.localStorage.setItem(
+        '@zunvera:stats',
+        JSON.stringify({ trainingsCompleted: 12, wordsTrained: 1530, streakDays: 3, totalPoints: 1554 }),
+      );
+    });
+    await page.goto(backend.url);
+
+    await waitForText(page.getByTestId('home-stat-trainingsCompleted'), '12');
+    await waitForText(page.getByTestId('home-stat-wordsTrained'), '1.5K');
+    await waitForText(page.getByTestId('home-stat-streakDays'), '3');
+    await waitForText(page.getByTestId('home-stat-totalPoints'), '1.6K');
+    await waitForText(page.getByTestId('ready-beats'), `${count} músicas prontas para treino`);
+    await saveScreenshot(page, 'home');
+    await context.close();
+  });
+
+  test('a beat published while the app runs shows as an unread notice after the bell; closing clears the dot', async () => {
+    const before = await trackCount(backend);
+    const { context, page } = await openPhonePage(browser);
+    await page.goto(backend.url);
+    await waitForText(page.getByTestId('ready-beats'), `${before} músicas prontas para treino`);
+    // The first catalogue on a device is no change: no notice, no dot.
+    expect(await page.getByTestId('notification-dot').count()).toBe(0);
+
+    backend.admin('beat', 'add', '--file', DEMO_BEAT, '--title', 'Batalha na Praça');
+
+    await page.getByTestId('notifications-bell').click();
+    const panel = page.getByTestId('notification-panel');
+    await panel.waitFor();
+    await panel.getByText('Novo beat disponível').waitFor();
+    await panel.getByText('Batalha na Praça').waitFor();
+    await page.getByTestId('notification-dot').waitFor({ state: 'attached' });
+    await saveScreenshot(page, 'home-notices');
+
+    await page.getByTestId('notification-close').click();
+    await panel.waitFor({ state: 'detached' });
+    await page.getByTestId('notification-dot').waitFor({ state: 'detached' });
+    await waitForText(page.getByTestId('ready-beats'), `${before + 1} músicas prontas para treino`);
+
+    // The read mark is stored: a new visit shows no dot. (A fresh address rather than a reload:
+    // the backend's 304 for a revalidated page carries the API's content policy.)
+    await page.goto(`${backend.url}/?visit=2`);
+    await waitForText(page.getByTestId('ready-beats'), `${before + 1} músicas prontas para treino`);
+    expect(await page.getByTestId('notification-dot').count()).toBe(0);
+    await context.close();
+  });
+});
