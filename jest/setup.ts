@@ -6,3 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-audio has no official mock; see jest/fakeExpoAudio.ts.
+jest.mock('expo-audio', () => jest.requireActual('./fakeExpoAudio'));

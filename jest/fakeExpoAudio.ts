@@ -1,0 +1,86 @@
+/**
+ * expo-audio ships no jest mock and its native module is missing under Jest, so importing it
+ * fails. This stand-in keeps its shape: players whose status each test reports by hand.
+ */
+import type { AudioMode, AudioSource, AudioStatus } from 'expo-audio';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+export type FakeStatus = Pick<AudioStatus, 'playing' | 'isLoaded' | 'isBuffering' | 'didJustFinish' | 'error' | 'mute'>;
+
+const IDLE: FakeStatus = {
+  playing: false,
+  isLoaded: false,
+  isBuffering: false,
+  didJustFinish: false,
+  error: null,
+  mute: false,
+};
+
+export class FakeAudioPlayer {
+  /** Every player made in the current test file, oldest first. */
+  static created: FakeAudioPlayer[] = [];
+  /** Runs on each new player, before any component uses it. */
+  static onCreate: ((player: FakeAudioPlayer) => void) | null = null;
+
+  status: FakeStatus = IDLE;
+  source: AudioSource | undefined;
+  muted = true;
+  volume = 0;
+  released = false;
+  private listeners = new Set<() => void>();
+
+  play = jest.fn(() => undefined);
+  pause = jest.fn(() => undefined);
+  replace = jest.fn((source: AudioSource) => {
+    this.source = source;
+  });
+  seekTo = jest.fn((_seconds: number) => Promise.resolve());
+  remove = jest.fn(() => {
+    this.released = true;
+  });
+
+  constructor(
+    source: AudioSource | undefined,
+    readonly options: object | undefined,
+  ) {
+    this.source = source;
+    FakeAudioPlayer.created.push(this);
+    FakeAudioPlayer.onCreate?.(this);
+  }
+
+  get playing() {
+    return this.status.playing;
+  }
+
+  get isLoaded() {
+    return this.status.isLoaded;
+  }
+
+  /** Reports a new status to the player's listeners, as the platform does every interval. */
+  emit(change: Partial<FakeStatus>) {
+    this.status = { ...this.status, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export function createAudioPlayer(source?: AudioSource, options?: object) {
+  return new FakeAudioPlayer(source, options);
+}
+
+export function useAudioPlayer(source?: AudioSource, options?: object) {
+  const [player] = useState(() => new FakeAudioPlayer(source, options));
+  useEffect(() => () => player.remove(), [player]);
+  return player;
+}
+
+export function useAudioPlayerStatus(player: FakeAudioPlayer) {
+  return useSyncExternalStore(player.subscribe, () => player.status);
+}
+
+export const setAudioModeAsync = jest.fn((_mode: Partial<AudioMode>) => Promise.resolve());
+export const setIsAudioActiveAsync = jest.fn((_active: boolean) => Promise.resolve());

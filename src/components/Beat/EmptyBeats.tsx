@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, RFValue } from '../../theme';
+
+type EmptyBeatsProps = {
+  isLoading: boolean;
+  error: string;
+};
+
+/** What a beat list shows while it has no beat: loading, its failure text, or the empty text. */
+export function EmptyBeats({ isLoading, error }: EmptyBeatsProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.EmptyState}>
+        <ActivityIndicator color={COLORS.LIME_DARK} />
+        <Text style={styles.EmptyText}>Carregando beats...</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.EmptyState}>
+      <Text style={styles.EmptyText}>{error || 'Nenhum beat cadastrado ainda.'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  EmptyState: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: RFValue(8),
+    paddingVertical: RFValue(32),
+    paddingHorizontal: RFValue(16),
+  },
+  EmptyText: {
+    color: COLORS.PLACEHOLDER,
+    fontSize: RFValue(14),
+    textAlign: 'center',
+  },
+});

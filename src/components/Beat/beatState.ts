@@ -1,0 +1,30 @@
+/** A play control's own state, apart from what its player reports. */
+export type BeatState = {
+  /** The address handed to the player at the last preparation; '' when none. */
+  preparedUri: string;
+  isPreparing: boolean;
+  playWhenLoaded: boolean;
+};
+
+export type BeatAction =
+  | { type: 'reset' }
+  | { type: 'prepare' }
+  | { type: 'prepared'; uri: string }
+  | { type: 'settle' };
+
+export const INITIAL_BEAT_STATE: BeatState = { preparedUri: '', isPreparing: false, playWhenLoaded: false };
+
+export function beatReducer(state: BeatState, action: BeatAction): BeatState {
+  switch (action.type) {
+    case 'reset':
+      return INITIAL_BEAT_STATE;
+    // A new preparation forgets the old address until the player holds the new one.
+    case 'prepare':
+      return { preparedUri: '', isPreparing: true, playWhenLoaded: true };
+    case 'prepared':
+      return { ...state, preparedUri: action.uri };
+    // Playing started, or the preparation failed: the spinner ends, nothing is pending.
+    case 'settle':
+      return { ...state, isPreparing: false, playWhenLoaded: false };
+  }
+}

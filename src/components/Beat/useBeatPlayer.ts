@@ -1,0 +1,112 @@
+import { type AudioPlayer, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { getCachedAudioUri } from '../../services/audioCache';
+import { applyBeatAudioMode } from './audioMode';
+import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
+
+const PLAYER_OPTIONS = {
+  keepAudioSessionActive: true,
+  preferredForwardBufferDuration: 5,
+  updateInterval: 250,
+} as const;
+
+function unmute(player: AudioPlayer) {
+  player.muted = false;
+  player.volume = 1;
+}
+
+/**
+ * One play control's own player and its state: prepares the audio through the file cache on
+ * the first tap, plays once the player reports the source loaded, stops with a rewind.
+ */
+export function useBeatPlayer(audioSource: string) {
+  // The hook form releases the player, and with it its sound, when the control goes away.
+  const player = useAudioPlayer(null, PLAYER_OPTIONS);
+  const status = useAudioPlayerStatus(player);
+  const [state, dispatch] = useReducer(beatReducer, INITIAL_BEAT_STATE);
+  const { preparedUri, isPreparing, playWhenLoaded } = state;
+
+  // Read by the tap handler across its waits, where the rendered state would be stale.
+  const preparingRef = useRef(false);
+  // Bumped by each reset and by going away: a preparation begun before it is abandoned.
+  const generationRef = useRef(0);
+
+  const settle = useCallback(() => {
+    preparingRef.current = false;
+    dispatch({ type: 'settle' });
+  }, []);
+
+  useEffect(() => {
+    applyBeatAudioMode();
+    const generation = generationRef;
+    return () => {
+      generation.current += 1;
+    };
+  }, []);
+
+  // Reset, at creation and whenever the address changes.
+  useEffect(() => {
+    generationRef.current += 1;
+    preparingRef.current = false;
+    player.pause();
+    player.seekTo(0).catch((error: unknown) => console.log('Error resetting audio:', error));
+    dispatch({ type: 'reset' });
+  }, [audioSource, player]);
+
+  // End of track: the player does not loop, so it stands paused at the start.
+  useEffect(() => {
+    if (status.didJustFinish) player.seekTo(0).catch(() => undefined);
+  }, [status.didJustFinish, player]);
+
+  // Loaded. The pending play also waits for `preparedUri`, set only once the player holds the
+  // new source, so that the source it replaces is never started.
+  useEffect(() => {
+    if (!playWhenLoaded || preparedUri === '' || !status.isLoaded) return;
+    setIsAudioActiveAsync(true).catch((error: unknown) => console.log('Error activating audio:', error));
+    unmute(player);
+    player.play();
+    settle();
+  }, [playWhenLoaded, preparedUri, status.isLoaded, player, settle]);
+
+  useEffect(() => {
+    if (!status.error) return;
+    console.log('Audio status error:', status.error);
+    settle();
+  }, [status.error, settle]);
+
+  const handlePlayStop = useCallback(async () => {
+    try {
+      if (status.playing) {
+        player.pause();
+        await player.seekTo(0);
+        return;
+      }
+      // A tap while preparing joins the preparation under way.
+      if (preparingRef.current) return;
+      if (preparedUri !== '' && status.isLoaded) {
+        await setIsAudioActiveAsync(true);
+        unmute(player);
+        player.play();
+        return;
+      }
+      const generation = generationRef.current;
+      preparingRef.current = true;
+      dispatch({ type: 'prepare' });
+      const uri = await getCachedAudioUri(audioSource);
+      if (generation !== generationRef.current) return;
+      unmute(player);
+      player.replace(uri);
+      dispatch({ type: 'prepared', uri });
+    } catch (error) {
+      console.log('Error playing audio:', error);
+      settle();
+    }
+  }, [audioSource, player, preparedUri, settle, status.playing, status.isLoaded]);
+
+  return {
+    isPreparing: isPreparing || status.isBuffering,
+    isPlaying: status.playing,
+    handlePlayStop,
+  };
+}
