@@ -1,6 +1,12 @@
 import { createServer, type Server } from 'node:http';
 
-export type FakeAnswer = { status?: number; body: string; contentType?: string };
+export type FakeAnswer = {
+  status?: number;
+  body: string;
+  contentType?: string;
+  /** The answer waits for this, so that a test can look at the app while a request is open. */
+  held?: Promise<void>;
+};
 
 /**
  * A real HTTP server on 127.0.0.1 whose answers a test sets, counting the requests per path.
@@ -19,10 +25,11 @@ export type FakeBackend = {
 export async function startFakeBackend(): Promise<FakeBackend> {
   const answers = new Map<string, FakeAnswer>();
   const requests = new Map<string, number>();
-  const server: Server = createServer((request, response) => {
+  const server: Server = createServer(async (request, response) => {
     const path = (request.url ?? '/').split('?')[0];
     requests.set(path, (requests.get(path) ?? 0) + 1);
     const answer = answers.get(path) ?? { status: 404, body: '{"error":"not found"}' };
+    await answer.held;
     response.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
     response.end(answer.body);
   });

@@ -1,0 +1,56 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS, RFValue } from '../../theme';
+
+export const styles = StyleSheet.create({
+  Container: {
+    flex: 1,
+    backgroundColor: 'transparent',
+  },
+  TopBand: {
+    height: RFValue(160),
+  },
+  HeaderList: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: RFValue(10),
+    borderTopLeftRadius: RFValue(16),
+    borderTopRightRadius: RFValue(16),
+    backgroundColor: COLORS.BACKGROUND,
+  },
+  CloseButton: {
+    width: RFValue(40),
+    height: RFValue(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RFValue(20),
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  Body: {
+    flex: 1,
+    backgroundColor: COLORS.BACKGROUND,
+  },
+  ListContent: {
+    paddingHorizontal: RFValue(16),
+    paddingBottom: RFValue(24),
+  },
+  ViewBeats: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(12),
+    paddingVertical: RFValue(8),
+  },
+  SelectBeatButton: {
+    flex: 1,
+    paddingVertical: RFValue(10),
+  },
+  NameBeat: {
+    color: COLORS.LIME_DARK,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(15),
+  },
+  Divider: {
+    height: 1,
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+});
