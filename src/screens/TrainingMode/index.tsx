@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonIcon, Countdown, Header } from '../../components';
 import { COLORS, RFValue } from '../../theme';
+import { BeatAccompaniment } from './BeatAccompaniment';
 import { styles } from './styles';
 import { useTrainingRun } from './useTrainingRun';
 
@@ -53,8 +54,7 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
       </View>
 
       <View style={[styles.BottomRow, { bottom: insets.bottom + RFValue(10) }]}>
-        {/* Left end of the row: the beat button's place. */}
-        <View style={styles.BeatSlot} />
+        <BeatAccompaniment />
 
         <View style={styles.Controls}>
           {running ? (

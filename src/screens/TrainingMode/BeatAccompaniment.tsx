@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ButtonIcon } from '../../components';
+import { Beat } from '../../components/Beat';
+import { beatTitle } from '../../components/Beat/rowKeys';
+import { ModalMusic } from '../../components/ModalMusic';
+import { COLORS, FONTS, RFValue } from '../../theme';
+import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
+import { useBeatAccompaniment } from './useBeatAccompaniment';
+
+/**
+ * The left part of the training's bottom row: the beat button, the bar of the chosen beat and
+ * the picker. The picker exists from the screen's creation, so its list loads then. The beat
+ * plays on its own, untouched by the training's run.
+ */
+export function BeatAccompaniment() {
+  const { pickerVisible, chosenBeat, handleOpenPicker, handleClosePicker, handleItemSelected } =
+    useBeatAccompaniment();
+
+  // Siblings in the row: the bar must lie inside the row's bounds to take touches on Android.
+  return (
+    <>
+      <View style={screenStyles.BeatSlot}>
+        <ButtonIcon
+          icon="music-note"
+          accessibilityLabel="Escolher beat"
+          testID="training-beat-button"
+          style={screenStyles.RoundButton}
+          onPress={handleOpenPicker}
+        />
+      </View>
+      {chosenBeat ? (
+        <View style={styles.BeatBar} testID="training-beat-bar">
+          <Text style={styles.BeatTitle} numberOfLines={1} ellipsizeMode="tail" testID="training-beat-title">
+            {beatTitle(chosenBeat)}
+          </Text>
+          {/* One control per beat: another beat gets a new, stopped control. */}
+          <Beat key={`${typeof chosenBeat.id}:${String(chosenBeat.id)}`} audioSource={chosenBeat.audioUrl} />
+        </View>
+      ) : null}
+      <ModalMusic visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} />
+    </>
+  );
+}
+
+// The bar lies on the row's line, RFValue(75) from each side of the screen, between the beat
+// button and the play/stop column; the row itself stands BOTTOM_ROW_INSET in from each side.
+const BAR_INSET = RFValue(75) - BOTTOM_ROW_INSET;
+
+const styles = StyleSheet.create({
+  BeatBar: {
+    position: 'absolute',
+    bottom: 0,
+    left: BAR_INSET,
+    right: BAR_INSET,
+    height: ROUND_BUTTON_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(8),
+    paddingLeft: RFValue(14),
+    paddingRight: RFValue(6),
+    borderRadius: ROUND_BUTTON_SIZE / 2,
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  BeatTitle: {
+    flex: 1,
+    color: COLORS.LIME_DARK,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(14),
+  },
+});
