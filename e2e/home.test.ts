@@ -44,6 +44,8 @@ describe('the home screen against the real backend', () => {
     await waitForText(page.getByTestId('home-stat-totalPoints'), '1.6K');
     await waitForText(page.getByTestId('ready-beats'), `${count} músicas prontas para treino`);
     await saveScreenshot(page, 'home');
+    await page.getByTestId('ready-beats').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'home-stats');
     await context.close();
   });
 

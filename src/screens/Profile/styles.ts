@@ -124,6 +124,8 @@ export const styles = StyleSheet.create({
     fontSize: RFValue(14),
     paddingVertical: RFValue(4),
     paddingHorizontal: 0,
+    // The browser's focus ring, in the screen's accent rather than white.
+    outlineColor: 'rgba(168, 85, 247, 0.7)',
   },
   FieldInputMultiline: { minHeight: RFValue(64), textAlignVertical: 'top' },
   Grid: {

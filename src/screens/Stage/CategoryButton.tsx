@@ -22,7 +22,7 @@ export function CategoryButton({ id, label, icon, selected, onPress }: CategoryB
       onPress={onPress}
       testID={`category-${id}`}
     >
-      <MaterialIcons name={icon} size={RFValue(16)} color={selected ? COLORS.TEXT : 'rgba(255,255,255,0.48)'} />
+      <MaterialIcons name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : 'rgba(255,255,255,0.48)'} />
       <Text style={[styles.Label, selected && styles.SelectedLabel]} numberOfLines={1} adjustsFontSizeToFit>
         {label.toUpperCase()}
       </Text>
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: RFValue(4),
+    gap: RFValue(3),
     paddingVertical: RFValue(10),
-    paddingHorizontal: RFValue(6),
+    paddingHorizontal: RFValue(4),
     borderRadius: RFValue(12),
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.1)',
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: 'rgba(255, 255, 255, 0.48)',
     fontFamily: FONTS.TEXT,
-    fontSize: RFValue(10),
+    fontSize: RFValue(9.5),
     fontWeight: '800',
   },
   SelectedLabel: { color: COLORS.TEXT },
