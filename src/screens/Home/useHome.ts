@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useBeatTracks } from '../../services/useBeatTracks';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
@@ -23,13 +23,7 @@ export function useHome() {
 
   const shownNotifications = useMemo(() => notifications.slice(0, SHOWN_NOTIFICATIONS), [notifications]);
 
-  // The focus effect must not restart when a holder hands out a new function, so it reads
-  // the latest ones through refs.
-  const holders = useRef({ refreshTracks, loadNotifications });
-  useEffect(() => {
-    holders.current = { refreshTracks, loadNotifications };
-  }, [refreshTracks, loadNotifications]);
-
+  // loadHome, once per focus: both holders hand out one operation for their whole life.
   useFocusEffect(
     useCallback(() => {
       let isFocused = true;
@@ -37,14 +31,15 @@ export function useHome() {
         const stored = await getStats();
         // Statistics that arrive after the user left belong to a past visit.
         if (isFocused) setStats(stored);
-        await holders.current.refreshTracks();
-        await holders.current.loadNotifications();
+        // Once reached, these finish and update their holders even after the user has left.
+        await refreshTracks();
+        await loadNotifications();
       };
       void loadHome();
       return () => {
         isFocused = false;
       };
-    }, []),
+    }, [refreshTracks, loadNotifications]),
   );
 
   const handleOpenNotifications = useCallback(async () => {
