@@ -8,9 +8,15 @@ import { waitForText } from './support/text';
 
 const DEMO_BEAT = join(__dirname, '..', 'server', 'demo', 'beats', 'roda-de-fogo.mp3');
 
+type Track = { id: string; title: string };
+
+async function publishedTracks(backend: JourneyBackend): Promise<Track[]> {
+  const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
+  return tracks;
+}
+
 async function trackCount(backend: JourneyBackend): Promise<number> {
-  const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: unknown[] };
-  return tracks.length;
+  return (await publishedTracks(backend)).length;
 }
 
 describe('the home screen against the real backend', () => {
@@ -49,7 +55,8 @@ describe('the home screen against the real backend', () => {
     await context.close();
   });
 
-  test('a beat published while the app runs shows as an unread notice after the bell; closing clears the dot', async () => {
+  test('a beat published and another removed while the app runs show as unread notices after the bell; closing clears the dot', async () => {
+    const [removed] = await publishedTracks(backend);
     const before = await trackCount(backend);
     const { context, page } = await openPhonePage(browser);
     await page.goto(backend.url);
@@ -58,24 +65,27 @@ describe('the home screen against the real backend', () => {
     expect(await page.getByTestId('notification-dot').count()).toBe(0);
 
     backend.admin('beat', 'add', '--file', DEMO_BEAT, '--title', 'Batalha na Praça');
+    backend.admin('beat', 'remove', removed.id);
 
     await page.getByTestId('notifications-bell').click();
     const panel = page.getByTestId('notification-panel');
     await panel.waitFor();
     await panel.getByText('Novo beat disponível').waitFor();
     await panel.getByText('Batalha na Praça').waitFor();
+    await panel.getByText('Beat removido').waitFor();
+    await panel.getByText(removed.title).first().waitFor();
     await page.getByTestId('notification-dot').waitFor({ state: 'attached' });
     await saveScreenshot(page, 'home-notices');
 
     await page.getByTestId('notification-close').click();
     await panel.waitFor({ state: 'detached' });
     await page.getByTestId('notification-dot').waitFor({ state: 'detached' });
-    await waitForText(page.getByTestId('ready-beats'), `${before + 1} músicas prontas para treino`);
+    await waitForText(page.getByTestId('ready-beats'), `${before} músicas prontas para treino`);
 
     // The read mark is stored: a new visit shows no dot. (A fresh address rather than a reload:
     // the backend's 304 for a revalidated page carries the API's content policy.)
     await page.goto(`${backend.url}/?visit=2`);
-    await waitForText(page.getByTestId('ready-beats'), `${before + 1} músicas prontas para treino`);
+    await waitForText(page.getByTestId('ready-beats'), `${before} músicas prontas para treino`);
     expect(await page.getByTestId('notification-dot').count()).toBe(0);
     await context.close();
   });

@@ -72,4 +72,22 @@ describe('the stage against the real backend', () => {
     expect(popup.url()).toBe('https://open.spotify.com/artist/exemplo-brisa-norte');
     await context.close();
   });
+
+  test('with the backend stopped the stage shows its failure text, and "Atualizar Palco" loads it once it is back', async () => {
+    // The backend serves the web app too: it goes down once the app is open.
+    const { context, page } = await openPhonePage(browser);
+    await page.goto(backend.url);
+    await page.getByTestId('screen-Home').waitFor();
+    await backend.stop();
+
+    await page.getByTestId('tab-stage').click();
+    await page.getByText('Não foi possível atualizar o Palco Zunvera agora.').waitFor();
+    await saveScreenshot(page, 'stage-offline');
+
+    await backend.start();
+    await page.getByTestId('refresh-stage').click();
+    await page.getByTestId('artist-card-brisa-norte').waitFor();
+    expect(await page.getByText('Não foi possível atualizar o Palco Zunvera agora.').count()).toBe(0);
+    await context.close();
+  });
 });
