@@ -19,8 +19,9 @@ export class HttpStatusError extends Error {
 export async function fetchJson(url: string, failureMessage: string): Promise<unknown> {
   let response: Response;
   try {
-    // no-cache: the backend answers with an ETag, so a cached list is revalidated, never trusted.
-    response = await fetch(url, { method: 'GET', cache: 'no-cache', headers: { Accept: 'application/json' } });
+    // A plain GET with no headers of our own. The backend marks its answers no-cache with an
+    // ETag, so any HTTP cache on the way revalidates instead of serving a stale list.
+    response = await fetch(url, { method: 'GET' });
   } catch (error) {
     console.warn(`GET ${url} failed before any answer:`, error);
     throw error;
