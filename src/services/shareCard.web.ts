@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import type { ShareOutcome } from './shareCard';
 
@@ -32,6 +31,8 @@ function bytesOfDataUri(dataUri: string): Uint8Array<ArrayBuffer> {
  */
 export async function shareCardImage(card: RefObject<View | null>): Promise<ShareOutcome> {
   if (!browserCanSharePng() || !card.current) return 'unavailable';
+  // Loaded on first share: the page renderer behind the capture is a large part of the bundle.
+  const { captureRef } = await import('react-native-view-shot');
   const dataUri = await captureRef(card, { format: 'png', quality: 1, result: 'data-uri' });
   const file = pngFile([bytesOfDataUri(dataUri)]);
   try {

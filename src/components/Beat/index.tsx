@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
 import { COLORS, RFValue } from '../../theme';
