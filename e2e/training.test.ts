@@ -64,10 +64,16 @@ describe('a training from the home screen to the statistics', () => {
 
     await page.clock.resume();
     await page.getByTestId('header-back').click();
+
+    // Back home, the panel counts the training and its two prompts, and a reload keeps them.
+    const expected = { trainingsCompleted: '1', wordsTrained: '2', streakDays: '1', totalPoints: '4' };
+    for (const [key, value] of Object.entries(expected)) await waitForText(page, `home-stat-${key}`, value);
+    await page.reload();
+    for (const [key, value] of Object.entries(expected)) await waitForText(page, `home-stat-${key}`, value);
+
     await page.getByTestId('tab-statisticsTab').click();
     await page.getByTestId('screen-Statistics').waitFor();
 
-    const expected = { trainingsCompleted: '1', wordsTrained: '2', streakDays: '1', totalPoints: '4' };
     for (const [key, value] of Object.entries(expected)) {
       await waitForText(page, `stat-card-${key}-value`, value);
     }
@@ -78,6 +84,8 @@ describe('a training from the home screen to the statistics', () => {
     for (const key of Object.keys(expected)) {
       await waitForText(page, `stat-card-${key}-value`, '0');
     }
+    await page.getByTestId('tab-homeTab').click();
+    for (const key of Object.keys(expected)) await waitForText(page, `home-stat-${key}`, '0');
     await context.close();
   });
 });
