@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http';
 
 import { seedDemoContent } from '../demo/seed';
 import { CachedViews } from './catalogue/cachedViews';
+import { MediaIndex } from './catalogue/mediaIndex';
 import { OneLineRequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -85,9 +86,9 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
       return reply.code(404).send(errorReply(404, 'Nothing is published at this address.'));
     });
 
-    const views = new CachedViews(() => store.changeStamp());
-    registerCatalogueRoutes(app, { store, views, publicUrl: settings.publicUrl });
-    registerMediaRoutes(app, store);
+    const changeStamp = (): string => store.changeStamp();
+    registerCatalogueRoutes(app, { store, views: new CachedViews(changeStamp), publicUrl: settings.publicUrl });
+    registerMediaRoutes(app, new MediaIndex(store, changeStamp));
     if (settings.webDir) registerWebRoutes(app, settings.webDir);
 
     await app.ready();

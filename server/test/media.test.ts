@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
@@ -147,6 +147,24 @@ describe('nothing else is reachable', () => {
     expect(body).not.toContain('not for the public');
     expect(body).not.toContain('SQLite format');
     expect(body).not.toContain('root:');
+  });
+
+  test('a published file that went missing from the data folder is a 404 until it is back', async () => {
+    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Sumida').code).toBe(0);
+    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+    const gone = tracks.find((track) => track.title === 'Sumida') as TrackAnswer;
+    const file = join(dataDir, 'media', 'beats', decodeURIComponent(gone.pathname.split('/').pop() as string));
+    expect((await rawRequest(server.base, gone.pathname)).status).toBe(200);
+
+    renameSync(file, `${file}.away`);
+    try {
+      for (const method of ['GET', 'HEAD']) expect((await rawRequest(server.base, gone.pathname, { method })).status).toBe(404);
+    } finally {
+      renameSync(`${file}.away`, file);
+    }
+    const back = await rawRequest(server.base, gone.pathname, { headers: { range: 'bytes=0-99' } });
+    expect(back.status).toBe(206);
+    expect(back.body.equals(audio.subarray(0, 100))).toBe(true);
   });
 
   test('a removed beat is no longer served', async () => {

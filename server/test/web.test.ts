@@ -44,6 +44,13 @@ describe('the exported web app', () => {
     expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });
 
+  test('a revalidated page keeps the page policy, which the browser stores over the old one', async () => {
+    const first = await rawRequest(server.base, '/');
+    const again = await rawRequest(server.base, '/', { headers: { 'if-none-match': first.headers.etag as string } });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
   test('other files are served with revalidation', async () => {
     const response = await rawRequest(server.base, '/favicon.ico');
     expect(response.status).toBe(200);

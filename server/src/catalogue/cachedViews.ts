@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 export interface CachedBody {
-  body: string;
+  /** The answer as sent, encoded once per change rather than on every request. */
+  body: Buffer;
   etag: string;
 }
 
@@ -20,7 +21,7 @@ export class CachedViews {
 
   constructor(private readonly changeStamp: () => string) {}
 
-  get(name: string, serialise: () => string): CachedBody {
+  get(name: string, serialise: () => string | Buffer): CachedBody {
     const stamp = this.changeStamp();
     if (stamp !== this.stamp) {
       this.views.clear();
@@ -28,7 +29,8 @@ export class CachedViews {
     }
     let view = this.views.get(name);
     if (!view) {
-      const body = serialise();
+      const serialised = serialise();
+      const body = typeof serialised === 'string' ? Buffer.from(serialised, 'utf8') : serialised;
       view = { body, etag: etagOf(body) };
       this.views.set(name, view);
     }

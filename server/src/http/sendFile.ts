@@ -1,9 +1,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type FileHandle, open } from 'node:fs/promises';
+import { type ReadStream, createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 
 import { ifNoneMatchHits, ifRangeAllows, parseRange } from './conditional';
+import { contentSecurityPolicyFor } from './securityHeaders';
 
 const NOT_THERE = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG']);
+
+const isNotThere = (error: unknown): boolean => NOT_THERE.has((error as NodeJS.ErrnoException).code ?? '');
+
+/** What the headers of a file's answer are made from; may be kept for files that never change. */
+export interface FileFacts {
+  size: number;
+  mtimeMs: number;
+  /** The modification time as an HTTP date. */
+  lastModified: string;
+}
 
 export interface FileToSend {
   path: string;
@@ -13,70 +25,102 @@ export interface FileToSend {
   etag?: string;
 }
 
-/**
- * Answers GET or HEAD with a file: conditional requests (304), one byte range
- * (206, or 416 outside the file) and HEAD without reading the file.
- * Resolves to false, having sent nothing, when the file is not there, so the caller can answer 404.
- */
-export async function sendFile(request: FastifyRequest, reply: FastifyReply, file: FileToSend): Promise<boolean> {
-  let handle: FileHandle;
+/** Size and modification time of a regular file, or null when there is none at that path. */
+export async function statFile(path: string): Promise<FileFacts | null> {
   try {
-    handle = await open(file.path, 'r');
+    const stats = await stat(path);
+    if (!stats.isFile()) return null;
+    return { size: stats.size, mtimeMs: stats.mtimeMs, lastModified: stats.mtime.toUTCString() };
   } catch (error) {
-    if (NOT_THERE.has((error as NodeJS.ErrnoException).code ?? '')) return false;
+    if (isNotThere(error)) return null;
     throw error;
   }
-  let handedOver = false;
-  try {
-    const stats = await handle.stat();
-    if (!stats.isFile()) return false;
-    const size = stats.size;
-    const etag = file.etag ?? `W/"${size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
-    const lastModified = stats.mtime.toUTCString();
+}
 
-    reply
-      .header('content-type', file.contentType)
-      .header('cache-control', file.cacheControl)
-      .header('accept-ranges', 'bytes')
-      .header('etag', etag)
-      .header('last-modified', lastModified);
+/** Waits until the stream has its file open; resolves to the error when it cannot. */
+function opened(stream: ReadStream): Promise<Error | null> {
+  return new Promise((resolve) => {
+    const onReady = (): void => {
+      stream.off('error', onError);
+      resolve(null);
+    };
+    const onError = (error: Error): void => {
+      stream.off('ready', onReady);
+      resolve(error);
+    };
+    stream.once('ready', onReady);
+    stream.once('error', onError);
+  });
+}
 
-    if (ifNoneMatchHits(request.headers['if-none-match'], etag)) {
-      reply.removeHeader('content-type');
-      reply.code(304).send();
-      return true;
-    }
+/**
+ * Answers GET or HEAD with a file: conditional requests (304), one byte range
+ * (206, or 416 outside the file) and HEAD without reading the file. `facts` may come
+ * from a cache; without them the file is looked at first.
+ * Resolves to false, having sent nothing, when the file is not there, so the caller can answer 404.
+ */
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: FileToSend,
+  facts?: FileFacts,
+): Promise<boolean> {
+  const known = facts ?? (await statFile(file.path));
+  if (!known) return false;
+  const { size, lastModified } = known;
+  const etag = file.etag ?? `W/"${size.toString(36)}-${Math.floor(known.mtimeMs).toString(36)}"`;
 
-    const ifRange = request.headers['if-range'];
-    const range = ifRangeAllows(typeof ifRange === 'string' ? ifRange : undefined, etag, lastModified)
-      ? parseRange(request.headers.range, size)
-      : ({ kind: 'whole' } as const);
-
-    if (range.kind === 'unsatisfiable') {
-      reply.header('content-range', `bytes */${size}`);
-      reply.code(416).type('application/json; charset=utf-8').send({
-        statusCode: 416,
-        error: 'Range Not Satisfiable',
-        message: `The file has ${size} bytes.`,
-      });
-      return true;
-    }
-
-    const start = range.kind === 'part' ? range.start : 0;
-    const end = range.kind === 'part' ? range.end : size - 1;
-    if (range.kind === 'part') reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
-    reply.header('content-length', String(end - start + 1));
-
-    if (request.method === 'HEAD' || size === 0) {
-      reply.send();
-      return true;
-    }
-    // The stream owns the handle from here and closes it when done or aborted.
-    const stream = handle.createReadStream({ start, end });
-    handedOver = true;
-    reply.send(stream);
+  if (ifNoneMatchHits(request.headers['if-none-match'], etag)) {
+    setFileHeaders(reply, file, etag, lastModified);
+    reply.removeHeader('content-type');
+    reply.code(304).send();
     return true;
-  } finally {
-    if (!handedOver) await handle.close();
   }
+
+  const ifRange = request.headers['if-range'];
+  const range = ifRangeAllows(typeof ifRange === 'string' ? ifRange : undefined, etag, lastModified)
+    ? parseRange(request.headers.range, size)
+    : ({ kind: 'whole' } as const);
+
+  if (range.kind === 'unsatisfiable') {
+    setFileHeaders(reply, file, etag, lastModified);
+    reply.header('content-range', `bytes */${size}`);
+    reply.code(416).type('application/json; charset=utf-8').send({
+      statusCode: 416,
+      error: 'Range Not Satisfiable',
+      message: `The file has ${size} bytes.`,
+    });
+    return true;
+  }
+
+  const start = range.kind === 'part' ? range.start : 0;
+  const end = range.kind === 'part' ? range.end : size - 1;
+  let body: ReadStream | undefined;
+  if (request.method !== 'HEAD' && size > 0) {
+    // Opened before any header is set, so that a file gone missing can still become a 404.
+    body = createReadStream(file.path, { start, end });
+    const error = await opened(body);
+    if (error) {
+      body.destroy();
+      if (isNotThere(error)) return false;
+      throw error;
+    }
+  }
+
+  setFileHeaders(reply, file, etag, lastModified);
+  if (range.kind === 'part') reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+  reply.header('content-length', String(end - start + 1));
+  // The stream closes its file when it ends or the answer is aborted.
+  reply.send(body);
+  return true;
+}
+
+function setFileHeaders(reply: FastifyReply, file: FileToSend, etag: string, lastModified: string): void {
+  reply
+    .header('content-type', file.contentType)
+    .header('content-security-policy', contentSecurityPolicyFor(file.contentType))
+    .header('cache-control', file.cacheControl)
+    .header('accept-ranges', 'bytes')
+    .header('etag', etag)
+    .header('last-modified', lastModified);
 }

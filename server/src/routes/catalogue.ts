@@ -17,10 +17,10 @@ export interface CatalogueRouteOptions {
 }
 
 /** Serialises with the route's response schema, once per change of the catalogue. */
-function serialise(reply: FastifyReply, payload: unknown): string {
+function serialise(reply: FastifyReply, payload: unknown): string | Buffer {
   const body = reply.serialize(payload);
-  if (typeof body === 'string') return body;
-  return (Buffer.isBuffer(body) ? body : Buffer.from(new Uint8Array(body))).toString('utf8');
+  if (typeof body === 'string' || Buffer.isBuffer(body)) return body;
+  return Buffer.from(new Uint8Array(body));
 }
 
 /** Clients keep the answer but ask again each time; an unchanged list costs a 304. */

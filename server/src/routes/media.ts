@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sendFile } from '../http/sendFile';
-import { type CatalogueStore, MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
+import type { MediaIndex } from '../catalogue/mediaIndex';
+import { sendFile, statFile } from '../http/sendFile';
+import { MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -15,23 +16,28 @@ const isMediaKind = (value: string): value is MediaKind => (MEDIA_KINDS as reado
  * Serves published beats and pictures. A file is found through the catalogue by its exact
  * name, never by joining a requested path, so nothing else in the data folder is reachable.
  */
-export function registerMediaRoutes(app: FastifyInstance, store: CatalogueStore): void {
+export function registerMediaRoutes(app: FastifyInstance, media: MediaIndex): void {
   app.route<{ Params: { kind: string; file: string } }>({
     method: ['GET', 'HEAD'],
     url: '/media/:kind/:file',
     exposeHeadRoute: false,
     handler: async (request, reply) => {
       const { kind, file } = request.params;
-      const media = isMediaKind(kind) && FILE_NAME.test(file) ? store.findMedia(kind, file) : undefined;
-      if (media) {
-        const sent = await sendFile(request, reply, {
-          path: media.path,
-          contentType: media.contentType,
-          cacheControl: IMMUTABLE,
-          etag: `"${media.sha256.slice(0, 32)}"`,
-        });
+      const entry = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
+      if (entry) {
+        entry.facts ??= await statFile(entry.path);
+        const sent =
+          entry.facts !== null &&
+          (await sendFile(
+            request,
+            reply,
+            { path: entry.path, contentType: entry.contentType, cacheControl: IMMUTABLE, etag: entry.etag },
+            entry.facts,
+          ));
         if (sent) return reply;
-        request.log.warn({ file: media.path }, 'published media file is missing from the data folder');
+        // Looked at again next time, in case the file is put back.
+        entry.facts = null;
+        request.log.warn({ file: entry.path }, 'published media file is missing from the data folder');
       }
       return reply.callNotFound();
     },

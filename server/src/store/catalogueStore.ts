@@ -342,11 +342,12 @@ export class CatalogueStore {
     });
   }
 
-  // ---- internals -----------------------------------------------------------
-
-  private mediaPath(kind: MediaKind, fileName: string): string {
+  /** Where a published file of the catalogue lives. */
+  mediaPath(kind: MediaKind, fileName: string): string {
     return join(this.mediaDir, kind, fileName);
   }
+
+  // ---- internals -----------------------------------------------------------
 
   private noteContent(at: string): void {
     this.sql.setFact.run(FACT_FIRST_CONTENT, at);
