@@ -1,7 +1,7 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { JourneyBackend } from './support/backend';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { journeyWithBackend } from './support/journey';
 import { waitForText } from './support/text';
 
 type Track = { id: number | string; title: string; url: string };
@@ -28,19 +28,11 @@ function countAudioRequests(page: Page): { count: () => number } {
 }
 
 describe('beats against the real backend', () => {
-  const backend = new JourneyBackend();
-  let browser: Browser;
+  const { backend, newPhonePage } = journeyWithBackend();
   let tracks: Track[];
 
   beforeAll(async () => {
-    await backend.start();
-    browser = await launchBrowser();
     ({ tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend.dispose();
   });
 
   const row = (page: Page, track: Track) => page.getByTestId(`beat-row-${String(track.id)}`);
@@ -55,7 +47,7 @@ describe('beats against the real backend', () => {
   test('the list loads from the backend; a beat plays and stops, and plays again without an audio request', async () => {
     expect(tracks.length).toBeGreaterThan(1);
     const [first, second] = tracks;
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     const audio = countAudioRequests(page);
     await page.goto(backend.url);
     await openList(page);
@@ -95,7 +87,7 @@ describe('beats against the real backend', () => {
 
   test('a beat picked in a training shows in the bar and plays under the prompts', async () => {
     const track = tracks[tracks.length - 1];
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(backend.url);
     await page.getByTestId('mode-card-palavrasScreen').click();
     await page.getByTestId('training-beat-button').click();

@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-import { exportedWebDir, serveStaticWeb } from './support/staticWeb';
+import { saveScreenshot } from './support/browser';
+import { journeyWithoutBackend } from './support/journey';
 import { waitForText } from './support/text';
 
 // Records that only a successful catalogue fetch may write.
@@ -14,22 +12,11 @@ const CATALOGUE_KEYS = [
 ];
 
 describe('with the backend down from the start', () => {
-  let browser: Browser;
-  let web: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    // The web app alone: the backend address baked into it answers nothing.
-    web = await serveStaticWeb(exportedWebDir());
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  // The web app alone: the backend address baked into it answers nothing.
+  const { web, newPhonePage } = journeyWithoutBackend();
 
   test('every screen still opens with its failure or empty text, and no catalogue is written', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(web.url);
 
     await waitForText(page.getByTestId('ready-beats'), '0 músicas prontas para treino');

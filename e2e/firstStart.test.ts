@@ -1,30 +1,17 @@
-import type { Browser } from 'playwright-core';
-
-import { JourneyBackend } from './support/backend';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { journeyWithBackend } from './support/journey';
 import { waitForText } from './support/text';
 
 const MODES = ['palavrasScreen', 'questionRes', 'themes', 'answerAttacks', 'challenges'];
 const STAT_FIELDS = ['trainingsCompleted', 'wordsTrained', 'streakDays', 'totalPoints'];
 
 describe('first start on a fresh device', () => {
-  const backend = new JourneyBackend();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await backend.start();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend.dispose();
-  });
+  const { backend, newPhonePage } = journeyWithBackend();
 
   test('the home tab shows the mode of the day, the five modes, zeroed statistics and the demo beats', async () => {
     const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: unknown[] };
     expect(tracks.length).toBeGreaterThan(1);
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(backend.url);
 
     await page.getByTestId('daily-mode-name').waitFor();

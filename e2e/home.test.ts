@@ -1,9 +1,8 @@
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import { JourneyBackend } from './support/backend';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import type { JourneyBackend } from './support/backend';
+import { saveScreenshot } from './support/browser';
+import { journeyWithBackend } from './support/journey';
 import { waitForText } from './support/text';
 
 const DEMO_BEAT = join(__dirname, '..', 'server', 'demo', 'beats', 'roda-de-fogo.mp3');
@@ -20,22 +19,11 @@ async function trackCount(backend: JourneyBackend): Promise<number> {
 }
 
 describe('the home screen against the real backend', () => {
-  const backend = new JourneyBackend();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await backend.start();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend.dispose();
-  });
+  const { backend, newPhonePage } = journeyWithBackend();
 
   test('shows the stored counters and the number of beats the backend offers', async () => {
     const count = await trackCount(backend);
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.addInitScript(() => {
       window.localStorage.setItem(
         '@zunvera:stats',
@@ -58,7 +46,7 @@ describe('the home screen against the real backend', () => {
   test('a beat published and another removed while the app runs show as unread notices after the bell; closing clears the dot', async () => {
     const [removed] = await publishedTracks(backend);
     const before = await trackCount(backend);
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(backend.url);
     await waitForText(page.getByTestId('ready-beats'), `${before} músicas prontas para treino`);
     // The first catalogue on a device is no change: no notice, no dot.

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { JourneyBackend } from './support/backend';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { journeyWithBackend } from './support/journey';
 import { waitForText } from './support/text';
 
 type SharedFile = { name: string; type: string; base64: string };
@@ -47,21 +47,10 @@ async function openProfile(page: Page, url: string): Promise<void> {
 }
 
 describe('the profile in the browser', () => {
-  const backend = new JourneyBackend();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await backend.start();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend.dispose();
-  });
+  const { backend, newPhonePage } = journeyWithBackend();
 
   test('saves, shows the saved status for a moment, and survives a new visit', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await openProfile(page, backend.url);
     await waitForText(page.getByTestId('profile-name'), 'Seu nome');
 
@@ -87,7 +76,7 @@ describe('the profile in the browser', () => {
   });
 
   test('shares the card, unsaved name included, as a 360 × 640 PNG at the device pixel ratio', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.addInitScript(RECORDING_SHARE);
     await openProfile(page, backend.url);
     await page.getByTestId('profile-field-name').fill('Nome Não Salvo');
@@ -106,7 +95,7 @@ describe('the profile in the browser', () => {
   });
 
   test('where the browser cannot share files, the share button says so', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.addInitScript("Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });");
     await openProfile(page, backend.url);
     const message = new Promise<string>((resolve) =>

@@ -1,24 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-import { JourneyBackend } from './support/backend';
+import { saveScreenshot } from './support/browser';
+import { journeyWithBackend } from './support/journey';
 
 describe('app shell', () => {
-  let browser: Browser;
-  const backend = new JourneyBackend();
-
-  beforeAll(async () => {
-    await backend.start();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend.dispose();
-  });
+  const { backend, newPhonePage } = journeyWithBackend();
 
   test('opens on the home tab, and each of the four tab buttons shows its screen', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(backend.url);
 
     await page.getByTestId('screen-Home').waitFor();

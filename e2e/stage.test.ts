@@ -1,23 +1,10 @@
-import type { Browser } from 'playwright-core';
-
-import { JourneyBackend } from './support/backend';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { journeyWithBackend } from './support/journey';
 
 type Artist = { id: string; category: string; active?: boolean };
 
 describe('the stage against the real backend', () => {
-  const backend = new JourneyBackend();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await backend.start();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend.dispose();
-  });
+  const { backend, newPhonePage } = journeyWithBackend();
 
   test('lists the active demo artists by category, the first featured one highlighted, with their pictures', async () => {
     const { artists } = (await (await fetch(`${backend.url}/api/artists`)).json()) as { artists: Artist[] };
@@ -25,7 +12,7 @@ describe('the stage against the real backend', () => {
       artists.filter((artist) => artist.category === category && artist.active !== false).map((artist) => artist.id);
     expect(artists.some((artist) => artist.active === false)).toBe(true);
 
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(backend.url);
     await page.getByTestId('tab-stage').click();
     await page.getByTestId('screen-Stage').waitFor();
@@ -58,7 +45,7 @@ describe('the stage against the real backend', () => {
   });
 
   test("an artist's Spotify button opens its page in a new window", async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(backend.url);
     await page.getByTestId('tab-stage').click();
     await page.getByTestId('artist-card-brisa-norte').waitFor();
@@ -75,7 +62,7 @@ describe('the stage against the real backend', () => {
 
   test('with the backend stopped the stage shows its failure text, and "Atualizar Palco" loads it once it is back', async () => {
     // The backend serves the web app too: it goes down once the app is open.
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.goto(backend.url);
     await page.getByTestId('screen-Home').waitFor();
     await backend.stop();

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-import { exportedWebDir, serveStaticWeb } from './support/staticWeb';
+import { saveScreenshot } from './support/browser';
+import { journeyWithoutBackend } from './support/journey';
 
 const START = new Date('2026-03-02T12:00:00Z');
 
@@ -18,21 +18,11 @@ async function waitForText(page: Page, testID: string, text: string): Promise<vo
 }
 
 describe('a training from the home screen to the statistics', () => {
-  let browser: Browser;
-  let web: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    web = await serveStaticWeb(exportedWebDir());
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  // The web app alone: the backend address baked into it answers nothing.
+  const { web, newPhonePage } = journeyWithoutBackend();
 
   test('play shows a prompt and a countdown that steps down; the statistics count it and reset it', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await newPhonePage();
     await page.clock.install({ time: START });
     await page.goto(web.url);
 
