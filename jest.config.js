@@ -1,5 +1,7 @@
 // The app runs under the jest-expo preset; the backend and the browser journeys in plain Node.
 module.exports = {
+  // Generous: a cold run on a busy machine transforms the app's modules inside the first tests.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
