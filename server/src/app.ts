@@ -5,7 +5,7 @@ import { STATUS_CODES } from 'node:http';
 import { seedDemoContent } from '../demo/seed';
 import { CachedViews } from './catalogue/cachedViews';
 import { MediaIndex } from './catalogue/mediaIndex';
-import { OneLineRequestLog } from './http/requestLog';
+import { type LogDestination, OneLineRequestLog, batchedStdout, lazyRequestLogger } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerMediaRoutes } from './routes/media';
@@ -34,6 +34,8 @@ const errorReply = (statusCode: number, message: string) => ({
 export interface AppDependencies {
   /** An already opened store; when given, the caller closes it. */
   store?: CatalogueStore;
+  /** Where the log lines go; standard output by default. */
+  logDestination?: LogDestination;
 }
 
 /**
@@ -43,8 +45,9 @@ export interface AppDependencies {
  */
 export async function buildApp(settings: Settings, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: { level: settings.logLevel, stream: dependencies.logDestination ?? batchedStdout() },
     logController: new OneLineRequestLog(),
+    childLoggerFactory: lazyRequestLogger,
   });
 
   const ownsStore = dependencies.store === undefined;

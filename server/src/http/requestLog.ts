@@ -1,17 +1,134 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
-/** Fastify's request logging, folded into one structured line per finished request. */
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+
+/** Where log lines go: anything with a `write` for one JSON line. */
+export interface LogDestination {
+  write(line: string): void;
+}
+
+/**
+ * Fastify's request logging, folded into one structured line per finished request.
+ * The line is written by the server's logger with the request id in it, so that a request
+ * which logs nothing else never needs a logger of its own.
+ */
 export class OneLineRequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = {
-      method: request.method,
-      url: request.url,
-      statusCode: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request');
+    if (error) {
+      reply.log.error({ ...lineOf(request, reply), err: error }, 'request errored');
+      return;
+    }
+    const log = request.server.log;
+    // Nothing is built for a line that would not be written.
+    if (!INFO_OR_MORE.has(log.level)) return;
+    log.info({ reqId: request.id, ...lineOf(request, reply) }, 'request');
   }
+}
+
+const INFO_OR_MORE = new Set(['info', 'debug', 'trace']);
+
+const lineOf = (request: FastifyRequest, reply: FastifyReply) => ({
+  method: request.method,
+  url: request.url,
+  statusCode: reply.statusCode,
+  ms: Math.round(reply.elapsedTime * 10) / 10,
+});
+
+type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger, made only when the request logs something: most requests log just
+ * their one line, which the server's logger writes, and making a logger per request
+ * would cost every request.
+ */
+class LazyRequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get real(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return this.made ? this.made.level : (this.options.level ?? this.parent.level);
+  }
+
+  set level(level: string) {
+    this.real.level = level;
+  }
+
+  fatal = this.forward('fatal');
+  error = this.forward('error');
+  warn = this.forward('warn');
+  info = this.forward('info');
+  debug = this.forward('debug');
+  trace = this.forward('trace');
+  silent = this.forward('silent');
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+
+  private forward(method: LogMethod): FastifyBaseLogger[LogMethod] {
+    return ((...args: Parameters<FastifyBaseLogger[LogMethod]>) => {
+      this.real[method](...args);
+    }) as FastifyBaseLogger[LogMethod];
+  }
+}
+
+export function lazyRequestLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new LazyRequestLogger(logger, bindings, options);
+}
+
+/**
+ * Standard output, written once per turn of the event loop rather than once per line:
+ * under load one write carries many request lines. Lines keep their order, and whatever
+ * is pending is written before the process exits.
+ */
+export class BatchedOutput implements LogDestination {
+  private pending = '';
+  private scheduled = false;
+
+  constructor(private readonly out: { write(text: string): unknown }) {}
+
+  write(line: string): void {
+    this.pending += line;
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(this.flush);
+    }
+  }
+
+  readonly flush = (): void => {
+    this.scheduled = false;
+    if (!this.pending) return;
+    const text = this.pending;
+    this.pending = '';
+    this.out.write(text);
+  };
+}
+
+let stdout: BatchedOutput | null = null;
+
+/** The one batched standard output of the process. */
+export function batchedStdout(): BatchedOutput {
+  if (!stdout) {
+    const output = new BatchedOutput(process.stdout);
+    process.once('exit', output.flush);
+    stdout = output;
+  }
+  return stdout;
 }

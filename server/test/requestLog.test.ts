@@ -1,0 +1,79 @@
+import { renameSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { TrackAnswer } from '../src/catalogue/answers';
+import { BatchedOutput } from '../src/http/requestLog';
+import type { LogLevel } from '../src/settings';
+import { SAMPLE_MP3, admin, getJson, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
+
+afterAll(removeTempDirs);
+
+type Line = Record<string, unknown>;
+
+async function until(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited > 2000) throw new Error('the expected log lines never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Three requests, the last for a published file that went missing, which warns. */
+async function logOf(logLevel: LogLevel): Promise<Line[]> {
+  const lines: Line[] = [];
+  const dataDir = join(makeTempDir(), 'data');
+  expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite').code).toBe(0);
+  const server = await startServer(dataDir, { logLevel }, { logDestination: { write: (line) => lines.push(JSON.parse(line) as Line) } });
+  try {
+    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+    expect((await rawRequest(server.base, '/nowhere')).status).toBe(404);
+    const file = join(dataDir, 'media', 'beats', '1-noite.mp3');
+    renameSync(file, `${file}.away`);
+    expect((await rawRequest(server.base, tracks[0].pathname)).status).toBe(404);
+    await until(() => lines.some((line) => line.msg === 'published media file is missing from the data folder'));
+    if (logLevel === 'info') await until(() => lines.filter((line) => line.msg === 'request').length === 3);
+    return lines;
+  } finally {
+    await server.close();
+  }
+}
+
+describe('the request log', () => {
+  test('at info, one line per request with its id, method, address, status and time', async () => {
+    const lines = await logOf('info');
+    const requests = lines.filter((line) => line.msg === 'request');
+    expect(requests).toEqual([
+      expect.objectContaining({ level: 30, method: 'GET', url: '/api/tracks', statusCode: 200, ms: expect.any(Number) }),
+      expect.objectContaining({ level: 30, method: 'GET', url: '/nowhere', statusCode: 404 }),
+      expect.objectContaining({ level: 30, method: 'GET', url: '/media/beats/1-noite.mp3', statusCode: 404 }),
+    ]);
+    const ids = requests.map((line) => line.reqId);
+    expect(new Set(ids).size).toBe(3);
+    // A line logged while answering names the same request.
+    const warning = lines.find((line) => line.level === 40);
+    expect(warning).toMatchObject({ reqId: ids[2], file: expect.stringContaining('1-noite.mp3') });
+  });
+
+  test('at warn, only the warning', async () => {
+    const lines = await logOf('warn');
+    expect(lines.map((line) => [line.level, line.msg])).toEqual([
+      [40, 'published media file is missing from the data folder'],
+    ]);
+    expect(lines[0].reqId).toEqual(expect.any(String));
+  });
+});
+
+describe('BatchedOutput', () => {
+  test('writes the lines of one turn in one go, in order, and nothing when there is nothing', async () => {
+    const writes: string[] = [];
+    const output = new BatchedOutput({ write: (text) => writes.push(text) });
+    output.write('a\n');
+    output.write('b\n');
+    expect(writes).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes).toEqual(['a\nb\n']);
+    output.write('c\n');
+    output.flush();
+    output.flush();
+    expect(writes).toEqual(['a\nb\n', 'c\n']);
+  });
+});
