@@ -7,6 +7,7 @@ import { type ArtistChanges, type ArtistFields, type Category, resolveArtist } f
 import { MEDIA_FOLDER, openDatabase } from './database';
 import { InputError } from './errors';
 import { type FileKind, slugify, sniffAudio, sniffImage } from './fileKinds';
+import { WalIndexHeader } from './walIndex';
 
 export type MediaKind = 'beats' | 'artists';
 export const MEDIA_KINDS: readonly MediaKind[] = ['beats', 'artists'];
@@ -127,6 +128,8 @@ export class CatalogueStore {
   private context: WriteContext | null = null;
   /** Counts this connection's own commits, which `data_version` does not reflect. */
   private ownCommits = 0;
+  /** Where commits of other processes show, when the database is in WAL mode. */
+  private readonly walIndex: WalIndexHeader | null;
 
   private readonly sql: {
     dataVersion: Database.Statement<[], number>;
@@ -160,6 +163,7 @@ export class CatalogueStore {
     }
 
     const db = this.db;
+    this.walIndex = db.pragma('journal_mode', { simple: true }) === 'wal' ? WalIndexHeader.open(db.name) : null;
     const artistColumns =
       'id, artist_name, project_name, description, category, image_file, image_type, image_size, image_sha256, ' +
       'spotify_url, youtube_url, plays_label, fire_label, active, updated_at';
@@ -198,16 +202,19 @@ export class CatalogueStore {
   }
 
   close(): void {
+    this.walIndex?.close();
     if (this.db.open) this.db.close();
   }
 
   /**
-   * Changes whenever the catalogue may have changed, whoever changed it: SQLite's
-   * `data_version` moves on commits of other connections (the publishing tool),
-   * the counter on our own. Cheap enough to ask on every request.
+   * Changes whenever the catalogue may have changed, whoever changed it: the WAL index
+   * header (or, outside WAL mode, SQLite's `data_version`) moves on commits of other
+   * connections such as the publishing tool, the counter on our own. Cheap enough to ask
+   * on every request; a change may also be reported when nothing the catalogue shows changed.
    */
   changeStamp(): string {
-    return `${this.sql.dataVersion.get()}:${this.ownCommits}`;
+    const outside = this.walIndex ? this.walIndex.read() : String(this.sql.dataVersion.get());
+    return `${outside}:${this.ownCommits}`;
   }
 
   // ---- reading -------------------------------------------------------------
