@@ -70,9 +70,8 @@ describe('the home screen against the real backend', () => {
     await page.getByTestId('notification-dot').waitFor({ state: 'detached' });
     await waitForText(page.getByTestId('ready-beats'), `${before} músicas prontas para treino`);
 
-    // The read mark is stored: a new visit shows no dot. (A fresh address rather than a reload:
-    // the backend's 304 for a revalidated page carries the API's content policy.)
-    await page.goto(`${backend.url}/?visit=2`);
+    // The read mark is stored: after a reload there is no dot.
+    await page.reload();
     await waitForText(page.getByTestId('ready-beats'), `${before} músicas prontas para treino`);
     expect(await page.getByTestId('notification-dot').count()).toBe(0);
     await context.close();

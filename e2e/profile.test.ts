@@ -64,9 +64,9 @@ describe('the profile in the browser', () => {
     await waitForText(page.getByTestId('profile-status'), 'Perfil salvo neste dispositivo.');
     await page.getByTestId('profile-status').waitFor({ state: 'detached' });
 
-    // A fresh address rather than a reload: the backend's 304 for a revalidated page carries the
-    // API's content policy.
-    await openProfile(page, `${backend.url}/?visit=2`);
+    await page.reload();
+    await page.getByTestId('tab-profileTab').click();
+    await page.getByTestId('screen-Profile').waitFor();
     await waitForText(page.getByTestId('profile-name'), 'Lia Verso');
     await saveScreenshot(page, 'profile');
     expect(await page.getByTestId('profile-field-name').inputValue()).toBe('  Lia Verso ');
