@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
@@ -6,7 +5,7 @@ import { seedDemoContent } from '../demo/seed';
 import { CachedViews } from './catalogue/cachedViews';
 import { MediaIndex } from './catalogue/mediaIndex';
 import { type LogDestination, OneLineRequestLog, batchedStdout, lazyRequestLogger } from './http/requestLog';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerAnswerHeaders } from './http/answerHeaders';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
@@ -61,12 +60,11 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     }
 
     app.addSchema(ERROR_SCHEMA);
-    registerSecurityHeaders(app);
-    await app.register(cors, {
-      origin: settings.corsOrigins,
+    registerAnswerHeaders(app, {
+      origins: settings.corsOrigins,
       methods: PUBLIC_METHODS,
       exposedHeaders: ['ETag', 'Content-Length', 'Content-Range', 'Accept-Ranges'],
-      maxAge: 600,
+      maxAgeSeconds: 600,
     });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -3,7 +3,7 @@ import { type ReadStream, createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 
 import { ifNoneMatchHits, ifRangeAllows, parseRange } from './conditional';
-import { contentSecurityPolicyFor } from './securityHeaders';
+import { contentSecurityPolicyFor } from './answerHeaders';
 
 const NOT_THERE = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG']);
 
