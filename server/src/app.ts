@@ -43,9 +43,10 @@ export interface AppDependencies {
  * an empty one) unless a store is handed in.
  */
 export async function buildApp(settings: Settings, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
+  const logDestination = dependencies.logDestination ?? batchedStdout();
   const app = Fastify({
-    logger: { level: settings.logLevel, stream: dependencies.logDestination ?? batchedStdout() },
-    logController: new OneLineRequestLog(),
+    logger: { level: settings.logLevel, stream: logDestination },
+    logController: new OneLineRequestLog(logDestination),
     childLoggerFactory: lazyRequestLogger,
   });
 

@@ -25,7 +25,8 @@ async function logOf(logLevel: LogLevel): Promise<Line[]> {
   const server = await startServer(dataDir, { logLevel }, { logDestination: { write: (line) => lines.push(JSON.parse(line) as Line) } });
   try {
     const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
-    expect((await rawRequest(server.base, '/nowhere')).status).toBe(404);
+    // Characters JSON must escape stay readable in the line.
+    expect((await rawRequest(server.base, '/nowhere?q="oi"\\')).status).toBe(404);
     const file = join(dataDir, 'media', 'beats', '1-noite.mp3');
     renameSync(file, `${file}.away`);
     expect((await rawRequest(server.base, tracks[0].pathname)).status).toBe(404);
@@ -43,9 +44,14 @@ describe('the request log', () => {
     const requests = lines.filter((line) => line.msg === 'request');
     expect(requests).toEqual([
       expect.objectContaining({ level: 30, method: 'GET', url: '/api/tracks', statusCode: 200, ms: expect.any(Number) }),
-      expect.objectContaining({ level: 30, method: 'GET', url: '/nowhere', statusCode: 404 }),
+      expect.objectContaining({ level: 30, method: 'GET', url: '/nowhere?q="oi"\\', statusCode: 404 }),
       expect.objectContaining({ level: 30, method: 'GET', url: '/media/beats/1-noite.mp3', statusCode: 404 }),
     ]);
+    // The members and order of the logger's own lines, with its base members.
+    expect(Object.keys(requests[0])).toEqual(['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'url', 'statusCode', 'ms', 'msg']);
+    const own = lines[0];
+    expect(requests[0]).toMatchObject({ pid: own.pid, hostname: own.hostname });
+    expect(Math.abs((requests[0].time as number) - Date.now())).toBeLessThan(60_000);
     const ids = requests.map((line) => line.reqId);
     expect(new Set(ids).size).toBe(3);
     // A line logged while answering names the same request.

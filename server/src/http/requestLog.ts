@@ -1,4 +1,5 @@
 import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { hostname } from 'node:os';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
@@ -10,32 +11,41 @@ export interface LogDestination {
 
 /**
  * Fastify's request logging, folded into one structured line per finished request.
- * The line is written by the server's logger with the request id in it, so that a request
- * which logs nothing else never needs a logger of its own.
+ * The line has the shape of the logger's own lines but is put together here and handed
+ * straight to the destination: it is written for every request, and the logger's
+ * general-purpose serialiser was the larger part of its cost. A request that logs
+ * nothing else never needs a logger of its own.
  */
 export class OneLineRequestLog extends LogController {
+  /** The members the logger puts in every line after the time (its default `base`). */
+  private readonly base = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+
+  constructor(private readonly destination: LogDestination) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
     if (error) {
-      reply.log.error({ ...lineOf(request, reply), err: error }, 'request errored');
+      reply.log.error(
+        { method: request.method, url: request.url, statusCode: reply.statusCode, ms, err: error },
+        'request errored',
+      );
       return;
     }
-    const log = request.server.log;
     // Nothing is built for a line that would not be written.
-    if (!INFO_OR_MORE.has(log.level)) return;
-    log.info({ reqId: request.id, ...lineOf(request, reply) }, 'request');
+    if (!INFO_OR_MORE.has(request.server.log.level)) return;
+    this.destination.write(
+      `{"level":30,"time":${Date.now()},${this.base},"reqId":${JSON.stringify(request.id)},` +
+        `"method":${JSON.stringify(request.method)},"url":${JSON.stringify(request.url)},` +
+        `"statusCode":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
+    );
   }
 }
 
 const INFO_OR_MORE = new Set(['info', 'debug', 'trace']);
-
-const lineOf = (request: FastifyRequest, reply: FastifyReply) => ({
-  method: request.method,
-  url: request.url,
-  statusCode: reply.statusCode,
-  ms: Math.round(reply.elapsedTime * 10) / 10,
-});
 
 type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
