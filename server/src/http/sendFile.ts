@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { once } from 'node:events';
 import { type ReadStream, createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 
@@ -35,22 +36,6 @@ export async function statFile(path: string): Promise<FileFacts | null> {
     if (isNotThere(error)) return null;
     throw error;
   }
-}
-
-/** Waits until the stream has its file open; resolves to the error when it cannot. */
-function opened(stream: ReadStream): Promise<Error | null> {
-  return new Promise((resolve) => {
-    const onReady = (): void => {
-      stream.off('error', onError);
-      resolve(null);
-    };
-    const onError = (error: Error): void => {
-      stream.off('ready', onReady);
-      resolve(error);
-    };
-    stream.once('ready', onReady);
-    stream.once('error', onError);
-  });
 }
 
 /**
@@ -99,8 +84,9 @@ export async function sendFile(
   if (request.method !== 'HEAD' && size > 0) {
     // Opened before any header is set, so that a file gone missing can still become a 404.
     body = createReadStream(file.path, { start, end });
-    const error = await opened(body);
-    if (error) {
+    try {
+      await once(body, 'ready');
+    } catch (error) {
       body.destroy();
       if (isNotThere(error)) return false;
       throw error;
