@@ -38,14 +38,18 @@ export class OneLineRequestLog extends LogController {
     // Nothing is built for a line that would not be written.
     if (!INFO_OR_MORE.has(request.server.log.level)) return;
     this.destination.write(
-      `{"level":30,"time":${Date.now()},${this.base},"reqId":${JSON.stringify(request.id)},` +
-        `"method":${JSON.stringify(request.method)},"url":${JSON.stringify(request.url)},` +
+      `{"level":30,"time":${Date.now()},${this.base},"reqId":${jsonString(request.id)},` +
+        `"method":${jsonString(request.method)},"url":${jsonString(request.url)},` +
         `"statusCode":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
     );
   }
 }
 
 const INFO_OR_MORE = new Set(['info', 'debug', 'trace']);
+
+// What JSON.stringify would escape in a string; most ids, methods and addresses have none of it.
+const NEEDS_ESCAPING = /["\\\u0000-\u001f\ud800-\udfff]/;
+const jsonString = (text: string): string => (NEEDS_ESCAPING.test(text) ? JSON.stringify(text) : `"${text}"`);
 
 type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
