@@ -44,9 +44,14 @@ export class JourneyBackend {
     await this.app.listen({ port: settings.port, host: settings.host });
   }
 
+  /** Stops at once, as a crash would: open connections (a browser's keep-alive ones) are cut. */
   async stop(): Promise<void> {
-    await this.app?.close();
+    const app = this.app;
     this.app = null;
+    if (!app) return;
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
   }
 
   /** Runs the operator's publishing tool on this backend's data, as from a second terminal. */

@@ -6,13 +6,17 @@ import { exportedWebDir, serveStaticWeb } from './staticWeb';
 
 type PhonePage = { context: BrowserContext; page: Page };
 
-function browserForFile() {
+/** A browser for the journeys of one file; `before`/`after` run around its launch and close. */
+function browserForFile(around: { before?: () => Promise<void>; after?: () => Promise<void> } = {}) {
   let browser: Browser | null = null;
   beforeAll(async () => {
+    await around.before?.();
     browser = await launchBrowser();
   });
+  // One hook, in a fixed order: the browser goes first, so no page holds the server open.
   afterAll(async () => {
     await browser?.close();
+    await around.after?.();
   });
   return (): Promise<PhonePage> => {
     if (!browser) throw new Error('The browser is not up yet: open pages inside a test.');
@@ -26,17 +30,18 @@ function browserForFile() {
  */
 export function journeyWithBackend(options?: ConstructorParameters<typeof JourneyBackend>[0]) {
   const backend = new JourneyBackend(options);
-  beforeAll(() => backend.start());
-  afterAll(() => backend.dispose());
-  return { backend, newPhonePage: browserForFile() };
+  const newPhonePage = browserForFile({ before: () => backend.start(), after: () => backend.dispose() });
+  return { backend, newPhonePage };
 }
 
 /** The web bundle alone, with nothing answering at the backend address baked into it. */
 export function journeyWithoutBackend() {
   const web = { url: '', close: async () => {} };
-  beforeAll(async () => {
-    Object.assign(web, await serveStaticWeb(exportedWebDir()));
+  const newPhonePage = browserForFile({
+    before: async () => {
+      Object.assign(web, await serveStaticWeb(exportedWebDir()));
+    },
+    after: () => web.close(),
   });
-  afterAll(() => web.close());
-  return { web, newPhonePage: browserForFile() };
+  return { web, newPhonePage };
 }

@@ -1,2 +1,2 @@
 // Browser journeys build bundles, start servers and drive a real browser: give them room.
-jest.setTimeout(120_000);
+jest.setTimeout(60_000);

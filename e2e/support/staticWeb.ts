@@ -35,6 +35,10 @@ export async function serveStaticWeb(dir: string): Promise<{ url: string; close:
   if (address === null || typeof address === 'string') throw new Error('No port for the web server.');
   return {
     url: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
