@@ -43,7 +43,18 @@ function exportPlatform(platform, extraEnv = {}) {
 
 step('Type-check', bin('tsc'), ['--noEmit']);
 step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
-step('Unit, screen and backend tests', bin('jest'), ['--selectProjects', 'app', 'server']);
+// Each Jest run writes its totals, so that the end of the run can say them in one line.
+const totals = { passed: 0, failed: 0 };
+function jestStep(title, name, args, env = {}) {
+  const outputFile = join(root, '.tmp', `jest-${name}.json`);
+  rmSync(outputFile, { force: true });
+  step(title, bin('jest'), [...args, '--json', '--outputFile', outputFile], env);
+  const report = JSON.parse(readFileSync(outputFile, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+}
+
+jestStep('Unit, screen and backend tests', 'unit', ['--selectProjects', 'app', 'server']);
 
 const webDir = exportPlatform('web', { EXPO_PUBLIC_API_BASE_URL: E2E_API_BASE_URL });
 exportPlatform('android');
@@ -58,9 +69,10 @@ if (!chromium) {
   }
   console.warn(`\n[test] SKIPPED: ${message} were skipped.`);
 } else {
-  step('Browser journeys', bin('jest'), ['--selectProjects', 'e2e', '--runInBand'], {
+  jestStep('Browser journeys', 'e2e', ['--selectProjects', 'e2e', '--runInBand'], {
     CHROMIUM_PATH: chromium,
     ZUNVERA_E2E_WEB_DIR: webDir,
   });
 }
 console.log('\n[test] All checks passed.');
+console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);
