@@ -2,7 +2,7 @@
 // Every check of the project, in order: types, lint, unit and screen tests, the offline
 // bundles of every platform, then the browser journeys against those bundles.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,6 +47,7 @@ step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 const totals = { passed: 0, failed: 0 };
 function jestStep(title, name, args, env = {}) {
   const outputFile = join(root, '.tmp', `jest-${name}.json`);
+  mkdirSync(dirname(outputFile), { recursive: true });
   rmSync(outputFile, { force: true });
   step(title, bin('jest'), [...args, '--json', '--outputFile', outputFile], env);
   const report = JSON.parse(readFileSync(outputFile, 'utf8'));
