@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type Server } from 'node:http';
+
+import { withNodeFetch } from './withNodeFetch';
 
 export type FakeAnswer = {
   status?: number;
@@ -50,4 +53,27 @@ export async function startFakeBackend(): Promise<FakeBackend> {
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * A fake backend for the beat catalogue of one test file: started once, with the mocked tracks
+ * endpoint pointed at it. Each test starts with an empty store, no answers set and no requests
+ * counted; the catalogue failures that tests provoke are logged, so console.warn is silenced.
+ * The object it returns is filled in when the backend is up.
+ */
+export function withFakeTracksBackend(endpoint: { url: string }): FakeBackend {
+  const backend = {} as FakeBackend;
+  withNodeFetch();
+  beforeAll(async () => {
+    Object.assign(backend, await startFakeBackend());
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    backend.reset();
+    endpoint.url = `${backend.url}/api/tracks`;
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return backend;
 }

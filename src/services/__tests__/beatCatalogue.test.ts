@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type FakeBackend, startFakeBackend } from '../../../jest/fakeBackend';
-import { withNodeFetch } from '../../../jest/withNodeFetch';
+import { withFakeTracksBackend } from '../../../jest/fakeBackend';
 import {
   type BeatTrack,
   createChangeNotifications,
@@ -27,23 +26,10 @@ const NOTICES_KEY = '@zunvera:notifications';
 const NOW = Date.UTC(2025, 5, 15, 12, 0, 0, 123);
 const NOW_ISO = '2025-06-15T12:00:00.123Z';
 
-withNodeFetch();
-
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backend.reset();
-  mockEndpoint.url = `${backend.url}/api/tracks`;
+const backend = withFakeTracksBackend(mockEndpoint);
+beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const requests = () => backend.count('/api/tracks');
 const answer = (body: unknown, status = 200) => backend.answerJson('/api/tracks', body, status);

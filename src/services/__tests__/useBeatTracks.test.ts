@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { type FakeBackend, startFakeBackend } from '../../../jest/fakeBackend';
-import { withNodeFetch } from '../../../jest/withNodeFetch';
+import { withFakeTracksBackend } from '../../../jest/fakeBackend';
 import { useBeatTracks } from '../useBeatTracks';
 
 const mockEndpoint = { url: '' };
@@ -12,27 +11,13 @@ jest.mock('../endpoints', () => ({
   },
 }));
 
-withNodeFetch();
-
 const LIST_KEY = '@zunvera:tracks';
 const IDS_KEY = '@zunvera:track-ids';
 const TIME_KEY = '@zunvera:tracks-fetched-at';
 const FAILURE = 'Nao foi possivel atualizar os beats agora.';
 const storedTracks = [{ id: 'a', title: 'Antigo', audioUrl: 'https://beats.example/a.mp3' }];
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backend.reset();
-  mockEndpoint.url = `${backend.url}/api/tracks`;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = withFakeTracksBackend(mockEndpoint);
 
 async function storeCatalogue(fetchedAt: number) {
   await AsyncStorage.setItem(LIST_KEY, JSON.stringify(storedTracks));

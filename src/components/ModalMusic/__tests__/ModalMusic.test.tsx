@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type FakeBackend, startFakeBackend } from '../../../../jest/fakeBackend';
+import { withFakeTracksBackend } from '../../../../jest/fakeBackend';
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { withNodeFetch } from '../../../../jest/withNodeFetch';
 import { ModalMusic } from '..';
 
 const mockEndpoint = { url: '' };
@@ -17,22 +15,10 @@ jest.mock('../../../services/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
 }));
 
-withNodeFetch();
-
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backend.reset();
+const backend = withFakeTracksBackend(mockEndpoint);
+beforeEach(() => {
   FakeAudioPlayer.created = [];
-  mockEndpoint.url = `${backend.url}/api/tracks`;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const raw = { id: 'a', title: 'Noite Fria', url: 'https://beats.example/a.mp3' };
 const track = { id: 'a', title: 'Noite Fria', audioUrl: 'https://beats.example/a.mp3' };

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type FakeBackend, startFakeBackend } from '../../../../jest/fakeBackend';
+import { withFakeTracksBackend } from '../../../../jest/fakeBackend';
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
-import { withNodeFetch } from '../../../../jest/withNodeFetch';
 import { ListBeats } from '..';
 
 const mockEndpoint = { url: '' };
@@ -17,25 +16,13 @@ jest.mock('../../../services/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
 }));
 
-withNodeFetch();
-
 const LIST_KEY = '@zunvera:tracks';
 const TIME_KEY = '@zunvera:tracks-fetched-at';
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backend.reset();
+const backend = withFakeTracksBackend(mockEndpoint);
+beforeEach(() => {
   FakeAudioPlayer.created = [];
-  mockEndpoint.url = `${backend.url}/api/tracks`;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const beat = (id: string, title: string) => ({ id, title, audioUrl: `https://beats.example/${id}.mp3` });
 
