@@ -1,17 +1,12 @@
 import { type Browser, chromium } from 'playwright-core';
 
-// Keeps Chromium off the network on its own account: only the loopback servers are reached.
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { QUIET_FLAGS } from '../e2e/support/browser';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
-export const PHONE_VIEWPORT = { width: 360, height: 740 };
+export { PHONE_VIEWPORT } from '../e2e/support/browser';
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: FLAGS });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
 }

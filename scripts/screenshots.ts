@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { JourneyBackend } from '../e2e/support/backend';
+import { PHONE_VIEWPORT, QUIET_FLAGS } from '../e2e/support/browser';
 import { findChromium } from './find-chromium.mjs';
 
 const root = join(__dirname, '..');
@@ -32,9 +33,9 @@ async function main(): Promise<void> {
 
   const backend = new JourneyBackend({ port: PORT });
   await backend.start();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath, args: QUIET_FLAGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const shoot = (name: string) => page.screenshot({ path: join(outDir, `${name}.png`) });
     const settle = () => page.waitForTimeout(800);

@@ -69,5 +69,3 @@ export class JourneyBackend {
   }
 }
 
-/** The web app alone, with no backend behind it: every request to the API fails. */
-export { serveStaticWeb } from './staticWeb';

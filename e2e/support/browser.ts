@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
 // Keeps Chromium from reaching for the network on its own; this machine allows loopback only.
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
