@@ -10,7 +10,9 @@ import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The backend address baked into the web bundle that the browser journeys drive.
-const { port: e2ePort } = JSON.parse(readFileSync(join(root, 'scripts', 'e2e-settings.json'), 'utf8'));
+// ZUNVERA_E2E_PORT lets two checkouts on one machine run their journeys side by side.
+const { port: settingsPort } = JSON.parse(readFileSync(join(root, 'scripts', 'e2e-settings.json'), 'utf8'));
+const e2ePort = Number(process.env.ZUNVERA_E2E_PORT || settingsPort);
 const E2E_API_BASE_URL = `http://127.0.0.1:${e2ePort}`;
 const onCi = process.env.CI === 'true' || process.env.CI === '1';
 const exportsDir = join(root, '.tmp', 'exports');
@@ -73,6 +75,7 @@ if (!chromium) {
   jestStep('Browser journeys', 'e2e', ['--selectProjects', 'e2e', '--runInBand'], {
     CHROMIUM_PATH: chromium,
     ZUNVERA_E2E_WEB_DIR: webDir,
+    ZUNVERA_E2E_PORT: String(e2ePort),
   });
 }
 console.log('\n[test] All checks passed.');

@@ -9,7 +9,7 @@ import { loadSettings } from '../../server/src/settings';
 import e2eSettings from '../../scripts/e2e-settings.json';
 import { exportedWebDir } from './staticWeb';
 
-const E2E_PORT = e2eSettings.port;
+const E2E_PORT = Number(process.env.ZUNVERA_E2E_PORT || e2eSettings.port);
 
 /**
  * The real backend for a journey: its own temporary data folder (seeded with the demo content
