@@ -32,7 +32,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.ts', '*.config.js'],
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.ts', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { ArtistChanges } from '../src/store/artistFields';
 
 // The demo catalogue a fresh clone starts with. The beats are synthesised by
-// make-demo-beats.ts and the pictures drawn by make-demo-artists.mjs; every
+// tools/demo/make-demo-beats.ts and the pictures drawn by make-demo-artists.mjs; every
 // artist here is invented, and their links are placeholders.
 
 export const DEMO_DIR = __dirname;

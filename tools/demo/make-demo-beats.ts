@@ -1,10 +1,10 @@
 // Renders the demo beats: short original boom-bap and trap instrumentals built
-// from the voices in synth/instruments.ts, encoded as MP3 into demo/beats/.
+// from the voices in synth/instruments.ts, encoded as MP3 into server/demo/beats/.
 // Run with `npm run demo:beats`; the same code always gives the same files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_BEATS_DIR } from './content';
+import { DEMO_BEATS_DIR } from '../../server/demo/content';
 import {
   SAMPLE_RATE,
   bass,
