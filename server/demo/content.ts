@@ -13,14 +13,18 @@ export const DEMO_ARTISTS_DIR = join(DEMO_DIR, 'artists');
 export interface DemoBeat {
   file: string;
   title: string;
+  /** Tempo the beat was rendered at, in beats per minute. */
+  bpm: number;
+  /** Where the first downbeat's kick lands in the decoded audio, encoder delay included. */
+  firstBeatMs: number;
 }
 
 export const DEMO_BEATS: readonly DemoBeat[] = [
-  { file: 'noite-na-laje.mp3', title: 'Noite na Laje' },
-  { file: 'concreto-quente.mp3', title: 'Concreto Quente' },
-  { file: 'rima-de-esquina.mp3', title: 'Rima de Esquina' },
-  { file: 'madrugada-808.mp3', title: 'Madrugada 808' },
-  { file: 'roda-de-fogo.mp3', title: 'Roda de Fogo' },
+  { file: 'noite-na-laje.mp3', title: 'Noite na Laje', bpm: 90, firstBeatMs: 50 },
+  { file: 'concreto-quente.mp3', title: 'Concreto Quente', bpm: 98, firstBeatMs: 50 },
+  { file: 'rima-de-esquina.mp3', title: 'Rima de Esquina', bpm: 94, firstBeatMs: 50 },
+  { file: 'madrugada-808.mp3', title: 'Madrugada 808', bpm: 82, firstBeatMs: 50 },
+  { file: 'roda-de-fogo.mp3', title: 'Roda de Fogo', bpm: 86, firstBeatMs: 50 },
 ];
 
 export type DemoArtist = Omit<ArtistChanges, 'imagePath'> & { image: string };

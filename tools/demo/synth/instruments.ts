@@ -156,3 +156,19 @@ export function pad(buffer: Float32Array, at: number, seconds: number, notes: re
     add(buffer, at + i, (gain * smooth * envelope) / voices.length);
   }
 }
+
+/** Electric-piano-like key: a sine frequency-modulated by itself, the brightness fading first. */
+export function keys(buffer: Float32Array, at: number, seconds: number, hz: number, gain = 1): void {
+  const length = Math.floor(SAMPLE_RATE * (seconds + 0.25));
+  const release = SAMPLE_RATE * 0.25;
+  const held = Math.floor(SAMPLE_RATE * seconds);
+  let phase = 0;
+  for (let i = 0; i < length; i++) {
+    const t = i / SAMPLE_RATE;
+    phase += (2 * Math.PI * hz) / SAMPLE_RATE;
+    const index = 1.8 * Math.exp(-t / 0.12);
+    const attack = Math.min(1, i / (SAMPLE_RATE * 0.004));
+    const tail = i < held ? 1 : Math.max(0, 1 - (i - held) / release);
+    add(buffer, at + i, gain * Math.sin(phase + index * Math.sin(phase)) * Math.exp(-t / 0.6) * attack * tail);
+  }
+}

@@ -1,0 +1,69 @@
+// Measures an encoded demo beat the way a player hears it: decoded by mpg123
+// for the samples (peak, where the first downbeat lands) and read by
+// music-metadata for what the file declares (channels, bitrate, duration).
+// The generator uses it to record each beat's timing; the tests to check it.
+import { readFile } from 'node:fs/promises';
+
+export interface DecodedAudio {
+  /** The first channel; a mono file decodes to identical channels. */
+  samples: Float32Array;
+  sampleRate: number;
+}
+
+export interface BeatMeasurement {
+  seconds: number;
+  peakDbfs: number;
+  firstOnsetMs: number;
+  channels: number;
+  bitrateKbps: number;
+  bytes: number;
+}
+
+export async function decodeMp3(bytes: Uint8Array): Promise<DecodedAudio> {
+  // Both libraries ship as ES modules; a dynamic import loads them from CommonJS.
+  const { MPEGDecoder } = await import('mpg123-decoder');
+  const decoder = new MPEGDecoder();
+  await decoder.ready;
+  try {
+    const decoded = decoder.decode(bytes);
+    if (decoded.errors.length > 0) throw new Error(`the MP3 decoder reported ${decoded.errors[0].message}`);
+    return { samples: decoded.channelData[0].slice(0, decoded.samplesDecoded), sampleRate: decoded.sampleRate };
+  } finally {
+    decoder.free();
+  }
+}
+
+export function peakDbfs(samples: Float32Array): number {
+  let peak = 0;
+  for (const value of samples) peak = Math.max(peak, Math.abs(value));
+  return 20 * Math.log10(peak);
+}
+
+/**
+ * Where the first strong onset lands, in ms from the start: the first sample
+ * reaching a quarter of the loudest one in the opening second. The encoder's
+ * delay and a quiet pre-echo come before it and stay under that line.
+ */
+export function firstOnsetMs(samples: Float32Array, sampleRate: number): number {
+  const opening = samples.subarray(0, sampleRate);
+  let loudest = 0;
+  for (const value of opening) loudest = Math.max(loudest, Math.abs(value));
+  if (loudest === 0) throw new Error('the opening second is silent');
+  const index = opening.findIndex((value) => Math.abs(value) >= loudest / 4);
+  return (index * 1000) / sampleRate;
+}
+
+export async function measureBeat(path: string): Promise<BeatMeasurement> {
+  const bytes = await readFile(path);
+  const { samples, sampleRate } = await decodeMp3(new Uint8Array(bytes));
+  const { parseBuffer } = await import('music-metadata');
+  const { format } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' }, { duration: true });
+  return {
+    seconds: samples.length / sampleRate,
+    peakDbfs: peakDbfs(samples),
+    firstOnsetMs: firstOnsetMs(samples, sampleRate),
+    channels: format.numberOfChannels ?? 0,
+    bitrateKbps: (format.bitrate ?? 0) / 1000,
+    bytes: bytes.length,
+  };
+}
