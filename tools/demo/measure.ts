@@ -3,6 +3,7 @@
 // music-metadata for what the file declares (channels, bitrate, duration).
 // The generator uses it to record each beat's timing; the tests to check it.
 import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
 
 export interface DecodedAudio {
   /** The first channel; a mono file decodes to identical channels. */
@@ -11,9 +12,12 @@ export interface DecodedAudio {
 }
 
 export interface BeatMeasurement {
+  file: string;
   seconds: number;
   peakDbfs: number;
   firstOnsetMs: number;
+  /** The faintest downbeat's rise in low-band level (see downbeatContrasts). */
+  weakestDownbeat: number;
   channels: number;
   bitrateKbps: number;
   bytes: number;
@@ -53,15 +57,50 @@ export function firstOnsetMs(samples: Float32Array, sampleRate: number): number 
   return (index * 1000) / sampleRate;
 }
 
-export async function measureBeat(path: string): Promise<BeatMeasurement> {
+const WINDOW_MS = 30;
+
+/**
+ * For every bar that starts a bar and half a second before the end, how much
+ * louder the low band (kick and bass, under about 150 Hz) is in the 30 ms from
+ * the expected downbeat than in the 30 ms before it. A kick on the downbeat
+ * makes it well above 1; a missing or late one leaves it near 1.
+ */
+export function downbeatContrasts(samples: Float32Array, sampleRate: number, firstBeatMs: number, bpm: number): number[] {
+  const low = new Float32Array(samples.length);
+  const smoothing = 1 - Math.exp((-2 * Math.PI * 150) / sampleRate);
+  let level = 0;
+  for (let i = 0; i < samples.length; i++) {
+    level += smoothing * (samples[i] - level);
+    low[i] = level;
+  }
+  const rms = (fromMs: number, toMs: number): number => {
+    const from = Math.max(0, Math.round((fromMs * sampleRate) / 1000));
+    const to = Math.min(low.length, Math.round((toMs * sampleRate) / 1000));
+    let sum = 0;
+    for (let i = from; i < to; i++) sum += low[i] * low[i];
+    return Math.sqrt(sum / Math.max(1, to - from));
+  };
+  const barMs = (4 * 60_000) / bpm;
+  const durationMs = (samples.length * 1000) / sampleRate;
+  const contrasts: number[] = [];
+  for (let bar = 1; firstBeatMs + (bar + 1) * barMs + 500 <= durationMs; bar++) {
+    const at = firstBeatMs + bar * barMs;
+    contrasts.push(rms(at, at + WINDOW_MS) / Math.max(1e-9, rms(at - WINDOW_MS, at - 2)));
+  }
+  return contrasts;
+}
+
+export async function measureBeat(path: string, bpm: number, firstBeatMs: number): Promise<BeatMeasurement> {
   const bytes = await readFile(path);
   const { samples, sampleRate } = await decodeMp3(new Uint8Array(bytes));
   const { parseBuffer } = await import('music-metadata');
   const { format } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' }, { duration: true });
   return {
+    file: basename(path),
     seconds: samples.length / sampleRate,
     peakDbfs: peakDbfs(samples),
     firstOnsetMs: firstOnsetMs(samples, sampleRate),
+    weakestDownbeat: Math.min(...downbeatContrasts(samples, sampleRate, firstBeatMs, bpm)),
     channels: format.numberOfChannels ?? 0,
     bitrateKbps: (format.bitrate ?? 0) / 1000,
     bytes: bytes.length,
