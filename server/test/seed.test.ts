@@ -77,7 +77,9 @@ describe('demo content', () => {
     const pictures = DEMO_ARTISTS.map((artist) => join(DEMO_ARTISTS_DIR, artist.image));
     for (const file of beatFiles) expect(sniffAudio(readFileSync(file))?.contentType).toBe('audio/mpeg');
     for (const file of pictures) expect(sniffImage(readFileSync(file))?.contentType).toBe('image/png');
-    const total = [...beatFiles, ...pictures].reduce((sum, file) => sum + statSync(file).size, 0);
-    expect(total).toBeLessThan(2.5 * 1024 * 1024);
+    const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+    // A beat lasts a training, three minutes at most, at the lowest bitrate we ship: 64 kbit/s.
+    expect(size(beatFiles)).toBeLessThanOrEqual(beatFiles.length * 180 * 8000);
+    expect(size(pictures)).toBeLessThan(0.5 * 1024 * 1024);
   });
 });
