@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { COLORS, RFValue, SPACING } from '../../theme';
 
 type EmptyBeatsProps = {
   isLoading: boolean;
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: RFValue(8),
     paddingVertical: RFValue(32),
-    paddingHorizontal: RFValue(16),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
   },
   EmptyText: {
     color: COLORS.PLACEHOLDER,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
@@ -12,7 +12,7 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(8),
   },
   ListContent: {
-    paddingHorizontal: RFValue(16),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
     paddingBottom: RFValue(24),
   },
   ViewBeats: {

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
-export const PROFILE_BACKGROUND = '#05060A';
-export const ACCENT = '#A855F7';
+export const PROFILE_BACKGROUND = PALETTE.BACKGROUND_DEEP;
+export const ACCENT = PALETTE.PURPLE;
 
 const label = {
   fontFamily: FONTS.TEXT,
@@ -34,9 +34,9 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(12),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(5, 6, 10, 0.6)',
+    backgroundColor: PALETTE.OVERLAY_CONTROL,
     borderWidth: 1,
-    borderColor: 'rgba(168, 85, 247, 0.6)',
+    borderColor: PALETTE.PURPLE_60,
   },
   AvatarButton: { marginTop: RFValue(6) },
   Avatar: {
@@ -45,7 +45,7 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(56),
     borderWidth: RFValue(3),
     borderColor: ACCENT,
-    backgroundColor: '#1A1030',
+    backgroundColor: PALETTE.PURPLE_NIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -73,7 +73,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   Alias: {
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: PALETTE.TEXT_SECONDARY,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     marginTop: RFValue(2),
@@ -81,15 +81,15 @@ export const styles = StyleSheet.create({
   },
   HighlightBar: {
     flexDirection: 'row',
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     paddingVertical: RFValue(12),
     borderRadius: RFValue(16),
-    backgroundColor: '#0E0F17',
+    backgroundColor: PALETTE.SURFACE_PROFILE,
     borderWidth: 1,
-    borderColor: 'rgba(168, 85, 247, 0.4)',
+    borderColor: PALETTE.PURPLE_40,
   },
   HighlightHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: RFValue(10) },
-  HighlightSplit: { width: 1, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  HighlightSplit: { width: 1, backgroundColor: PALETTE.LINE },
   HighlightValue: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(20), fontWeight: '800' },
   HighlightLabel: { ...label, color: ACCENT, fontSize: RFValue(9) },
   SectionHeading: {
@@ -102,11 +102,11 @@ export const styles = StyleSheet.create({
   },
   SectionText: { ...label, color: COLORS.TEXT, fontSize: RFValue(13), letterSpacing: 1.4 },
   AboutCard: {
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     borderRadius: RFValue(16),
-    backgroundColor: '#0E0F17',
+    backgroundColor: PALETTE.SURFACE_PROFILE,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: PALETTE.LINE_FAINT,
     paddingHorizontal: RFValue(14),
   },
   FieldRow: {
@@ -115,9 +115,9 @@ export const styles = StyleSheet.create({
     gap: RFValue(12),
     paddingVertical: RFValue(10),
   },
-  FieldRowDivider: { borderTopWidth: 1, borderTopColor: 'rgba(255, 255, 255, 0.07)' },
+  FieldRowDivider: { borderTopWidth: 1, borderTopColor: PALETTE.LINE_FAINTER },
   FieldBody: { flex: 1 },
-  FieldLabel: { ...label, color: 'rgba(255, 255, 255, 0.55)', fontSize: RFValue(9) },
+  FieldLabel: { ...label, color: PALETTE.TEXT_LABEL, fontSize: RFValue(9) },
   FieldInput: {
     color: COLORS.TEXT,
     fontFamily: FONTS.TEXT,
@@ -125,7 +125,7 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(4),
     paddingHorizontal: 0,
     // The browser's focus ring, in the screen's accent rather than white.
-    outlineColor: 'rgba(168, 85, 247, 0.7)',
+    outlineColor: PALETTE.PURPLE_70,
   },
   FieldInputMultiline: { minHeight: RFValue(64), textAlignVertical: 'top' },
   Grid: {
@@ -133,20 +133,20 @@ export const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     rowGap: RFValue(10),
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
   },
   StatCard: {
     width: '48.5%',
     paddingVertical: RFValue(14),
     paddingHorizontal: RFValue(12),
     borderRadius: RFValue(16),
-    backgroundColor: '#0E0F17',
+    backgroundColor: PALETTE.SURFACE_PROFILE,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: PALETTE.LINE_FAINT,
     gap: RFValue(4),
   },
   StatValue: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(26) },
-  StatLabel: { ...label, color: 'rgba(255, 255, 255, 0.55)', fontSize: RFValue(9) },
+  StatLabel: { ...label, color: PALETTE.TEXT_LABEL, fontSize: RFValue(9) },
   Status: {
     color: COLORS.LIME_DARK,
     fontFamily: FONTS.TEXT,
@@ -156,10 +156,10 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(18),
     marginHorizontal: RFValue(18),
   },
-  StatusFailed: { color: '#FF6B6B' },
+  StatusFailed: { color: PALETTE.RED_SOFT },
   SaveButton: {
     height: RFValue(50),
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     marginTop: RFValue(14),
     borderRadius: RFValue(14),
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
     backgroundColor: COLORS.BACKGROUND,
   },
   Content: {
-    paddingHorizontal: RFValue(16),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
     paddingBottom: RFValue(32),
   },
   Kicker: {
@@ -36,7 +36,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.06)',
+    borderColor: PALETTE.LINE_FAINTEST,
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
   StatValue: {
@@ -95,8 +95,8 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(14),
     borderRadius: RFValue(14),
     borderWidth: 1,
-    borderColor: 'rgba(255, 0, 86, 0.45)',
-    backgroundColor: 'rgba(255, 0, 86, 0.1)',
+    borderColor: PALETTE.RED_BORDER,
+    backgroundColor: PALETTE.RED_WASH,
   },
   ResetText: {
     color: COLORS.RED1,
