@@ -7,7 +7,7 @@ import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
 import { Statistics } from '../screens/Statistics';
-import { PALETTE, RFValue } from '../theme';
+import { PALETTE, RFValue, SPACING } from '../theme';
 import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
@@ -39,7 +39,7 @@ export function AppTabsRoutes() {
           backgroundColor: PALETTE.TAB_BAR,
           borderTopColor: PALETTE.LINE,
           height: RFValue(100),
-          paddingTop: RFValue(4),
+          paddingTop: RFValue(SPACING.XS),
           paddingBottom: insets.bottom + RFValue(15),
         },
       }}

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   EmptyState: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: RFValue(8),
+    gap: RFValue(SPACING.S),
     paddingVertical: RFValue(32),
     paddingHorizontal: RFValue(SPACING.GUTTER),
   },

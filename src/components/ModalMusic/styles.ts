@@ -32,13 +32,13 @@ export const styles = StyleSheet.create({
   },
   ListContent: {
     paddingHorizontal: RFValue(SPACING.GUTTER),
-    paddingBottom: RFValue(24),
+    paddingBottom: RFValue(SPACING.XL),
   },
   ViewBeats: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(12),
-    paddingVertical: RFValue(8),
+    gap: RFValue(SPACING.M),
+    paddingVertical: RFValue(SPACING.S),
   },
   SelectBeatButton: {
     flex: 1,

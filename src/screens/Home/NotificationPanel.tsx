@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, withAlpha } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
 
@@ -75,14 +75,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PALETTE.PURPLE_30,
     paddingHorizontal: RFValue(18),
-    paddingTop: RFValue(16),
+    paddingTop: RFValue(SPACING.L),
     paddingBottom: RFValue(28),
   },
   SheetHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: RFValue(12),
+    marginBottom: RFValue(SPACING.M),
   },
   SheetTitle: {
     color: COLORS.TEXT,
@@ -102,14 +102,14 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     lineHeight: RFValue(18),
-    paddingVertical: RFValue(12),
+    paddingVertical: RFValue(SPACING.M),
   },
-  List: { gap: RFValue(10), paddingBottom: RFValue(4) },
+  List: { gap: RFValue(10), paddingBottom: RFValue(SPACING.XS) },
   NoticeRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(12),
-    padding: RFValue(12),
+    gap: RFValue(SPACING.M),
+    padding: RFValue(SPACING.M),
     borderRadius: RFValue(14),
     backgroundColor: PALETTE.SURFACE_NOTICE,
   },

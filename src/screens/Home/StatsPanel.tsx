@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
   StatsPanel: {
     marginHorizontal: RFValue(SPACING.GUTTER),
     marginTop: RFValue(10),
-    paddingVertical: RFValue(16),
-    paddingHorizontal: RFValue(8),
+    paddingVertical: RFValue(SPACING.L),
+    paddingHorizontal: RFValue(SPACING.S),
     borderRadius: RFValue(18),
     backgroundColor: PALETTE.SURFACE,
     borderWidth: 1,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     marginBottom: RFValue(14),
   },
   Row: { flexDirection: 'row' },
-  Item: { flex: 1, alignItems: 'center', gap: RFValue(4) },
+  Item: { flex: 1, alignItems: 'center', gap: RFValue(SPACING.XS) },
   Value: {
     color: COLORS.TEXT,
     fontFamily: FONTS.TEXT,

@@ -69,7 +69,7 @@ export const styles = StyleSheet.create({
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(24),
     fontWeight: '800',
-    marginTop: RFValue(12),
+    marginTop: RFValue(SPACING.M),
     textAlign: 'center',
   },
   Alias: {
@@ -82,7 +82,7 @@ export const styles = StyleSheet.create({
   HighlightBar: {
     flexDirection: 'row',
     marginHorizontal: RFValue(SPACING.GUTTER),
-    paddingVertical: RFValue(12),
+    paddingVertical: RFValue(SPACING.M),
     borderRadius: RFValue(16),
     backgroundColor: PALETTE.SURFACE_PROFILE,
     borderWidth: 1,
@@ -95,9 +95,9 @@ export const styles = StyleSheet.create({
   SectionHeading: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(8),
+    gap: RFValue(SPACING.S),
     marginHorizontal: RFValue(18),
-    marginTop: RFValue(24),
+    marginTop: RFValue(SPACING.XL),
     marginBottom: RFValue(10),
   },
   SectionText: { ...label, color: COLORS.TEXT, fontSize: RFValue(13), letterSpacing: 1.4 },
@@ -112,7 +112,7 @@ export const styles = StyleSheet.create({
   FieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(12),
+    gap: RFValue(SPACING.M),
     paddingVertical: RFValue(10),
   },
   FieldRowDivider: { borderTopWidth: 1, borderTopColor: PALETTE.LINE_FAINTER },
@@ -122,7 +122,7 @@ export const styles = StyleSheet.create({
     color: COLORS.TEXT,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
-    paddingVertical: RFValue(4),
+    paddingVertical: RFValue(SPACING.XS),
     paddingHorizontal: 0,
     // The browser's focus ring, in the screen's accent rather than white.
     outlineColor: PALETTE.PURPLE_70,
@@ -138,12 +138,12 @@ export const styles = StyleSheet.create({
   StatCard: {
     width: '48.5%',
     paddingVertical: RFValue(14),
-    paddingHorizontal: RFValue(12),
+    paddingHorizontal: RFValue(SPACING.M),
     borderRadius: RFValue(16),
     backgroundColor: PALETTE.SURFACE_PROFILE,
     borderWidth: 1,
     borderColor: PALETTE.LINE_FAINT,
-    gap: RFValue(4),
+    gap: RFValue(SPACING.XS),
   },
   StatValue: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(26) },
   StatLabel: { ...label, color: PALETTE.TEXT_LABEL, fontSize: RFValue(9) },

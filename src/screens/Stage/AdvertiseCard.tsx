@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { PROMOTE_CONTACT_URL } from '../../config';
 import { openExternalLink } from '../../services/links';
-import { COLORS, FONTS, PALETTE, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 /** The invitation to show one's own work on the stage, fixed above the tab bar. */
 export function AdvertiseCard() {
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: RFValue(10),
-    padding: RFValue(12),
+    padding: RFValue(SPACING.M),
     borderRadius: RFValue(16),
     borderWidth: 1,
     borderColor: PALETTE.PURPLE,
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: RFValue(10),
-    paddingRight: RFValue(4),
-    paddingVertical: RFValue(8),
+    paddingRight: RFValue(SPACING.XS),
+    paddingVertical: RFValue(SPACING.S),
     borderRadius: RFValue(10),
     backgroundColor: PALETTE.PURPLE_DEEP,
   },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { IconName } from '../../components';
-import { COLORS, FONTS, PALETTE, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 type CategoryButtonProps = {
   id: string;
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: RFValue(3),
     paddingVertical: RFValue(10),
-    paddingHorizontal: RFValue(4),
+    paddingHorizontal: RFValue(SPACING.XS),
     borderRadius: RFValue(12),
     borderWidth: 1,
     borderColor: PALETTE.LINE_SOFT,

@@ -4,7 +4,7 @@ import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
-  Content: { paddingTop: RFValue(24), paddingBottom: RFValue(140) },
+  Content: { paddingTop: RFValue(SPACING.XL), paddingBottom: RFValue(140) },
   TitleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -41,15 +41,15 @@ export const styles = StyleSheet.create({
   },
   Categories: {
     flexDirection: 'row',
-    gap: RFValue(8),
+    gap: RFValue(SPACING.S),
     marginHorizontal: RFValue(SPACING.GUTTER),
     marginTop: RFValue(20),
-    marginBottom: RFValue(16),
+    marginBottom: RFValue(SPACING.L),
   },
   EmptyState: {
     alignItems: 'center',
     gap: RFValue(14),
-    marginHorizontal: RFValue(24),
+    marginHorizontal: RFValue(SPACING.XL),
     paddingVertical: RFValue(36),
   },
   EmptyText: {

@@ -32,7 +32,7 @@ export const styles = StyleSheet.create({
   },
   StatCard: {
     width: '48%',
-    paddingVertical: RFValue(16),
+    paddingVertical: RFValue(SPACING.L),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(16),
     borderWidth: 1,
@@ -43,7 +43,7 @@ export const styles = StyleSheet.create({
     color: COLORS.TEXT,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(32),
-    marginTop: RFValue(8),
+    marginTop: RFValue(SPACING.S),
   },
   StatLabel: {
     color: COLORS.TEXT,
@@ -55,7 +55,7 @@ export const styles = StyleSheet.create({
   },
   InfoCard: {
     marginTop: RFValue(20),
-    padding: RFValue(16),
+    padding: RFValue(SPACING.L),
     borderRadius: RFValue(16),
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
@@ -68,7 +68,7 @@ export const styles = StyleSheet.create({
   Rule: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginTop: RFValue(8),
+    marginTop: RFValue(SPACING.S),
   },
   RuleDot: {
     width: RFValue(6),
@@ -90,8 +90,8 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: RFValue(8),
-    marginTop: RFValue(24),
+    gap: RFValue(SPACING.S),
+    marginTop: RFValue(SPACING.XL),
     paddingVertical: RFValue(14),
     borderRadius: RFValue(14),
     borderWidth: 1,

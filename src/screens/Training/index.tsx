@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { findTrainingMode } from '../../data/trainingModes';
 import type { UserStackParamList } from '../../routes/types';
-import { COLORS, RFValue } from '../../theme';
+import { COLORS, RFValue, SPACING } from '../../theme';
 import { ModeScreen } from './modeScreens';
 
 /** Route "training": the mode whose navigation name is given, matched letter for letter. */
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     fontSize: RFValue(16),
     textAlign: 'center',
     marginVertical: 'auto',
-    padding: RFValue(24),
+    padding: RFValue(SPACING.XL),
   },
 });

@@ -88,7 +88,7 @@ export const styles = StyleSheet.create({
   },
   Controls: {
     alignItems: 'center',
-    gap: RFValue(12),
+    gap: RFValue(SPACING.M),
   },
   RoundButton: {
     width: ROUND_BUTTON_SIZE,
