@@ -1,6 +1,139 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 const globals = require('globals');
+
+// The app's walls. Each platform facility has one wrapper, the only module that may import it;
+// everything else goes through the wrapper, so that a platform difference, a mock or a web twin
+// has one place to live. Tests reach past the walls where they stand in for a facility.
+const FACILITIES = [
+  {
+    wrappers: ['src/storage/store.ts'],
+    imports: [{ name: '@react-native-async-storage/async-storage' }],
+    message: 'Read and write records through getJson/setJson in src/storage/store.ts.',
+  },
+  {
+    wrappers: ['src/services/dialogs.ts'],
+    imports: [{ name: 'react-native', importNames: ['Alert'] }],
+    message: 'Ask and tell the user through confirmDialog/showAlert in src/services/dialogs.ts.',
+  },
+  {
+    wrappers: ['src/services/links.ts'],
+    imports: [{ name: 'react-native', importNames: ['Linking'] }],
+    message: 'Open addresses through openExternalLink in src/services/links.ts.',
+  },
+  {
+    wrappers: ['src/services/fileStore.ts'],
+    imports: [{ name: 'expo-file-system' }],
+    message: 'Reach cache files through src/services/fileStore.ts.',
+  },
+  {
+    wrappers: ['src/services/audio.ts'],
+    imports: [{ name: 'expo-audio' }],
+    message: 'Play sound through src/services/audio.ts.',
+  },
+  {
+    wrappers: ['src/services/shareCard.ts'],
+    imports: [{ name: 'expo-sharing' }],
+    message: 'Share through shareCardImage in src/services/shareCard.ts.',
+  },
+  {
+    wrappers: ['src/services/photoPicker.ts'],
+    imports: [{ name: 'expo-image-picker' }],
+    message: 'Pick pictures through pickSquarePhoto in src/services/photoPicker.ts.',
+  },
+  {
+    wrappers: ['src/services/shareCard.ts', 'src/services/shareCard.web.ts'],
+    imports: [{ name: 'react-native-view-shot' }],
+    message: 'Capture views through shareCardImage in src/services/shareCard.ts.',
+  },
+];
+
+// The network's door: the HTTP service, and the web file store that downloads beats into the
+// browser's cache.
+const FETCH_WRAPPERS = ['src/services/http.ts', 'src/services/fileStore.web.ts'];
+const FETCH_MESSAGE = 'Reach the network through fetchJson in src/services/http.ts.';
+
+// The app is its own bundle: nothing of the backend may end up in it.
+const SERVER_PATTERN = {
+  regex: '(^|/)server(/|$)',
+  message: 'The app never imports the backend; talk to it over HTTP through src/services/http.ts.',
+};
+
+// Failures are logged in one way, with their cause.
+const LOG_WRAPPER = 'src/services/log.ts';
+const CONSOLE_SYNTAX = {
+  selector: "MemberExpression[object.name='console']",
+  message: 'Log failures through logFailure in src/services/log.ts.',
+};
+
+// Colours come from src/theme, which names each one for its job.
+const COLOR_MESSAGE = 'Name the colour in src/theme (COLORS or PALETTE) and use it from there.';
+const COLOR_SYNTAX = [
+  { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: COLOR_MESSAGE },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/(^#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\()/i]', message: COLOR_MESSAGE },
+];
+
+function importWalls(file) {
+  const walls = FACILITIES.filter(({ wrappers }) => !wrappers.includes(file)).flatMap(({ imports, message }) =>
+    imports.map((entry) => ({ ...entry, message })),
+  );
+  return [
+    'error',
+    {
+      // A module may be named twice, once per facility it holds (react-native's Alert and Linking).
+      paths: walls,
+      patterns: [
+        SERVER_PATTERN,
+        // Subpaths of a facility's package are the facility too.
+        ...walls.filter(({ importNames }) => importNames === undefined).map(({ name, message }) => ({ group: [`${name}/*`], message })),
+      ],
+    },
+  ];
+}
+
+// The same walls for dynamic import(), which no-restricted-imports does not see.
+function dynamicImportWalls(file) {
+  return FACILITIES.filter(({ wrappers }) => !wrappers.includes(file)).flatMap(({ imports, message }) =>
+    imports
+      .filter(({ importNames }) => importNames === undefined)
+      .map(({ name }) => ({ selector: `ImportExpression[source.value='${name}']`, message })),
+  );
+}
+
+function fetchWalls(file) {
+  if (FETCH_WRAPPERS.includes(file)) return { globals: ['off'], properties: ['off'] };
+  return {
+    globals: ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+    properties: [
+      'error',
+      { object: 'globalThis', property: 'fetch', message: FETCH_MESSAGE },
+      { object: 'window', property: 'fetch', message: FETCH_MESSAGE },
+      { object: 'global', property: 'fetch', message: FETCH_MESSAGE },
+    ],
+  };
+}
+
+function appRules(file) {
+  const isTheme = file !== undefined && file.startsWith('src/theme/');
+  const fetch = fetchWalls(file);
+  return {
+    'no-restricted-imports': importWalls(file),
+    'no-restricted-globals': fetch.globals,
+    'no-restricted-properties': fetch.properties,
+    'no-restricted-syntax': [
+      'error',
+      ...dynamicImportWalls(file),
+      ...(isTheme ? [] : COLOR_SYNTAX),
+      ...(file === LOG_WRAPPER ? [] : [CONSOLE_SYNTAX]),
+    ],
+    'react-native/no-color-literals': isTheme ? 'off' : 'error',
+  };
+}
+
+const APP_TESTS = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
+const WRAPPERS = [...new Set([...FACILITIES.flatMap(({ wrappers }) => wrappers), ...FETCH_WRAPPERS, LOG_WRAPPER])];
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,17 +147,33 @@ module.exports = defineConfig([
     },
   },
   {
-    // The house wrappers are the only doors to the store and the network.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/storage/**', 'src/**/__tests__/**'],
+    ignores: APP_TESTS,
+    plugins: { 'react-native': reactNative },
+    rules: appRules(undefined),
+  },
+  {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: APP_TESTS,
+    rules: appRules('src/theme/'),
+  },
+  // Each wrapper may import its own facility; the later block wins for that file.
+  ...WRAPPERS.map((file) => ({ files: [file], rules: appRules(file) })),
+  {
+    // The backend's code holds the server; the demo content is the tools' and the start-up's.
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      // TODO removed when seeding moves to the start-up
+      'server/src/app.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '@react-native-async-storage/async-storage',
-              message: 'Read and write records through getJson/setJson in src/storage.',
+              regex: '(^|/)demo(/|$)',
+              message: 'The server never imports server/demo; demo content is seeded from outside it.',
             },
           ],
         },
@@ -32,7 +181,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.ts', '*.config.js'],
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.{js,ts}', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -3,12 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logFailure } from '../services/log';
 import { Routes } from './Routes';
 import { useAppFonts } from './useAppFonts';
 
 // Held from program start: the root draws nothing until the fonts are ready.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-  console.warn('Could not hold the splash screen:', error);
+  logFailure('Could not hold the splash screen:', error);
 });
 
 export function App() {
@@ -18,7 +19,7 @@ export function App() {
     if (!ready) return;
     // Not awaited: the app shows at once while the splash fades.
     SplashScreen.hideAsync().catch((error: unknown) => {
-      console.warn('Could not hide the splash screen:', error);
+      logFailure('Could not hide the splash screen:', error);
     });
   }, [ready]);
 

@@ -7,7 +7,7 @@ import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
 import { Statistics } from '../screens/Statistics';
-import { RFValue } from '../theme';
+import { PALETTE, RFValue, SPACING } from '../theme';
 import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
@@ -20,8 +20,8 @@ function tabGlyph(name: GlyphName) {
   };
 }
 
-export const TAB_ACTIVE_TINT = '#A855F7';
-export const TAB_INACTIVE_TINT = '#8E8E98';
+export const TAB_ACTIVE_TINT = PALETTE.PURPLE;
+export const TAB_INACTIVE_TINT = PALETTE.TAB_INACTIVE;
 
 /** The bottom tab bar: glyphs only, with the bottom inset kept inside a fixed height. */
 export function AppTabsRoutes() {
@@ -36,10 +36,10 @@ export function AppTabsRoutes() {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarStyle: {
-          backgroundColor: 'rgba(15, 15, 22, 0.98)',
-          borderTopColor: 'rgba(255, 255, 255, 0.12)',
+          backgroundColor: PALETTE.TAB_BAR,
+          borderTopColor: PALETTE.LINE,
           height: RFValue(100),
-          paddingTop: RFValue(4),
+          paddingTop: RFValue(SPACING.XS),
           paddingBottom: insets.bottom + RFValue(15),
         },
       }}

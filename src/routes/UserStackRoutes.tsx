@@ -1,19 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { TRAINING_MODES } from '../data/trainingModes';
 import { About } from '../screens/About';
-import { AnswerAttacks } from '../screens/AnswerAttacks';
-import { Challenges } from '../screens/Challenges';
 import { ListBeats } from '../screens/ListBeats';
-import { PalavrasScreen } from '../screens/PalavrasScreen';
-import { QuestionRes } from '../screens/QuestionRes';
-import { Themes } from '../screens/Themes';
 import { Training } from '../screens/Training';
+import { modeScreen } from '../screens/Training/modeScreens';
 import { AppTabsRoutes } from './AppTabsRoutes';
 import type { UserStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
 
-/** Every route of the app, headerless, opening with one shared transition. */
+/** Every route of the app, headerless, opening with one shared transition; one route per training mode. */
 export function UserStackRoutes() {
   return (
     <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
@@ -21,12 +18,10 @@ export function UserStackRoutes() {
         <Stack.Screen name="home" component={AppTabsRoutes} />
         <Stack.Screen name="about" component={About} />
         <Stack.Screen name="training" component={Training} />
-        <Stack.Screen name="answerAttacks" component={AnswerAttacks} />
         <Stack.Screen name="listbeats" component={ListBeats} />
-        <Stack.Screen name="palavrasScreen" component={PalavrasScreen} />
-        <Stack.Screen name="questionRes" component={QuestionRes} />
-        <Stack.Screen name="themes" component={Themes} />
-        <Stack.Screen name="challenges" component={Challenges} />
+        {TRAINING_MODES.map((mode) => (
+          <Stack.Screen key={mode.navigation} name={mode.navigation} component={modeScreen(mode.navigation)} />
+        ))}
       </Stack.Group>
     </Stack.Navigator>
   );

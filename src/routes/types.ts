@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { TrainingModeRoute } from '../data/trainingModes';
+
 export type AppTabsParamList = {
   homeTab: undefined;
   statisticsTab: undefined;
@@ -7,17 +9,15 @@ export type AppTabsParamList = {
   profileTab: undefined;
 };
 
+/** Each training mode's own route, which takes no parameters. */
+type TrainingModeParamList = { [Route in TrainingModeRoute]: undefined };
+
 export type UserStackParamList = {
   home: NavigatorScreenParams<AppTabsParamList> | undefined;
   about: undefined;
   training: { name: string };
-  answerAttacks: undefined;
   listbeats: undefined;
-  palavrasScreen: undefined;
-  questionRes: undefined;
-  themes: undefined;
-  challenges: undefined;
-};
+} & TrainingModeParamList;
 
 declare global {
   // Lets useNavigation() know the app's routes without a type argument at every call.

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { logFailure } from '../services/log';
+
 /** Longest wait for the fonts before the app goes on with the platform's own. */
 export const FONT_LOAD_TIMEOUT_MS = 8000;
 
@@ -20,13 +22,13 @@ export function useAppFonts(): boolean {
   const [timedOut, setTimedOut] = useState(false);
 
   useEffect(() => {
-    if (error) console.error('Font loading failed; using the platform fonts instead:', error);
+    if (error) logFailure('Font loading failed; using the platform fonts instead:', error);
   }, [error]);
 
   useEffect(() => {
     if (loaded || error) return undefined;
     const timer = setTimeout(() => {
-      console.error(`Fonts not loaded after ${FONT_LOAD_TIMEOUT_MS} ms; using the platform fonts instead.`);
+      logFailure(`Fonts not loaded after ${FONT_LOAD_TIMEOUT_MS} ms; using the platform fonts instead.`);
       setTimedOut(true);
     }, FONT_LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);

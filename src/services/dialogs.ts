@@ -1,13 +1,9 @@
 import { Alert } from 'react-native';
 
-export type ConfirmDialogOptions = {
-  title: string;
-  message: string;
-  cancelText: string;
-  confirmText: string;
-  /** Marks the confirming button as destructive. */
-  destructive?: boolean;
-};
+import type { Implements } from './contract';
+import type { ConfirmDialogOptions, Dialogs } from './dialogs.types';
+
+export type { ConfirmDialogOptions };
 
 /** Asks the user to confirm; true only when the confirming button is tapped. */
 export function confirmDialog({
@@ -35,3 +31,6 @@ export function confirmDialog({
 export function showAlert(title: string, message: string): void {
   Alert.alert(title, message);
 }
+
+// Held to the contract its twin implements too.
+export type DialogsModule = Implements<Dialogs, typeof import('./dialogs')>;

@@ -1,6 +1,7 @@
-import type { ConfirmDialogOptions } from './dialogs';
+import type { Implements } from './contract';
+import type { ConfirmDialogOptions, Dialogs } from './dialogs.types';
 
-export type { ConfirmDialogOptions } from './dialogs';
+export type { ConfirmDialogOptions };
 
 // The web's Alert shows no buttons, so the browser's own dialogs stand in. They cannot carry a
 // title or button texts: the title goes on the first line, and OK/Cancel keep the browser's words.
@@ -14,3 +15,6 @@ export function confirmDialog({ title, message }: ConfirmDialogOptions): Promise
 export function showAlert(title: string, message: string): void {
   window.alert(`${title}\n\n${message}`);
 }
+
+// Held to the contract its twin implements too.
+export type DialogsModule = Implements<Dialogs, typeof import('./dialogs.web')>;

@@ -1,7 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-/** A file in one of our cache folders that exists, with its address for the player. */
-export type StoredFile = { uri: string; size: number };
+import type { Implements } from './contract';
+import type { FileStore, StoredFile } from './fileStore.types';
+
+export type { StoredFile };
 
 let downloads = 0;
 
@@ -43,3 +45,6 @@ export async function downloadFile(url: string, folderUri: string, name: string)
     throw error;
   }
 }
+
+// Held to the contract its twin implements too.
+export type FileStoreModule = Implements<FileStore, typeof import('./fileStore')>;

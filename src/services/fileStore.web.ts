@@ -4,8 +4,10 @@
  * `blob:` addresses, which play without a request.
  */
 
-/** A file in one of our cache folders that exists, with its address for the player. */
-export type StoredFile = { uri: string; size: number };
+import type { Implements } from './contract';
+import type { FileStore, StoredFile } from './fileStore.types';
+
+export type { StoredFile };
 
 const CACHE_PREFIX = 'zunvera-';
 
@@ -67,3 +69,6 @@ export async function downloadFile(url: string, folder: string, name: string): P
   objectUrls.delete(key);
   return objectUrlOf(key, blob);
 }
+
+// Held to the contract its twin implements too.
+export type FileStoreModule = Implements<FileStore, typeof import('./fileStore.web')>;

@@ -1,3 +1,5 @@
+import { logFailure } from './log';
+
 /**
  * The app's one door to the network: GET an address and parse its body as JSON.
  *
@@ -23,17 +25,17 @@ export async function fetchJson(url: string, failureMessage: string): Promise<un
     // ETag, so any HTTP cache on the way revalidates instead of serving a stale list.
     response = await fetch(url, { method: 'GET' });
   } catch (error) {
-    console.warn(`GET ${url} failed before any answer:`, error);
+    logFailure(`GET ${url} failed before any answer:`, error);
     throw error;
   }
   if (response.status < 200 || response.status > 299) {
-    console.warn(`GET ${url} answered with status ${response.status}.`);
+    logFailure(`GET ${url} answered with status ${response.status}.`);
     throw new HttpStatusError(failureMessage, response.status, url);
   }
   try {
     return await response.json();
   } catch (error) {
-    console.warn(`GET ${url} answered with a body that is not JSON:`, error);
+    logFailure(`GET ${url} answered with a body that is not JSON:`, error);
     throw error;
   }
 }

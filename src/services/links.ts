@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { logFailure } from './log';
+
 // Scheme and the first character of a host; tested on the text exactly as it will be used.
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]/i;
 
@@ -15,6 +17,6 @@ export function isWebAddress(value: unknown): value is string {
 export function openExternalLink(url: unknown): void {
   if (!isWebAddress(url)) return;
   Linking.openURL(url).catch((error: unknown) => {
-    console.warn(`Opening ${url} failed:`, error);
+    logFailure(`Opening ${url} failed:`, error);
   });
 }

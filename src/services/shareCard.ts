@@ -3,7 +3,10 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-export type ShareOutcome = 'shared' | 'unavailable';
+import type { Implements } from './contract';
+import type { ShareCard, ShareOutcome } from './shareCard.types';
+
+export type { ShareOutcome };
 
 /**
  * Captures the laid-out card as a PNG file and opens the system share sheet for it, completing
@@ -20,3 +23,6 @@ export async function shareCardImage(card: RefObject<View | null>): Promise<Shar
   });
   return 'shared';
 }
+
+// Held to the contract its twin implements too.
+export type ShareCardModule = Implements<ShareCard, typeof import('./shareCard')>;

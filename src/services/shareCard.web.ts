@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { ShareOutcome } from './shareCard';
+import type { Implements } from './contract';
+import type { ShareCard, ShareOutcome } from './shareCard.types';
 
 export type { ShareOutcome };
 
@@ -44,3 +45,6 @@ export async function shareCardImage(card: RefObject<View | null>): Promise<Shar
   }
   return 'shared';
 }
+
+// Held to the contract its twin implements too.
+export type ShareCardModule = Implements<ShareCard, typeof import('./shareCard.web')>;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { type BeatTrack, getCachedTracks, syncTracks } from './beatCatalogue';
+import { logFailure } from './log';
 
 export const BEATS_REFRESH_FAILURE = 'Nao foi possivel atualizar os beats agora.';
 
@@ -16,7 +17,7 @@ async function loadTracks(force: boolean, { setTracks, setIsLoading, setError }:
     setTracks(await getCachedTracks());
     setTracks(await syncTracks(force));
   } catch (failure) {
-    console.warn('Refreshing the beat catalogue failed:', failure);
+    logFailure('Refreshing the beat catalogue failed:', failure);
     setError(BEATS_REFRESH_FAILURE);
   } finally {
     setIsLoading(false);

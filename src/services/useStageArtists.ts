@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
 import { getCachedArtists, syncArtists, type StageArtist } from './artistCatalogue';
+import { logFailure } from './log';
 
 export const STAGE_REFRESH_FAILURE = 'Não foi possível atualizar o Palco Zunvera agora.';
 
@@ -38,7 +39,7 @@ export function useStageArtists() {
       dispatch({ type: 'listed', artists: await getCachedArtists() });
       dispatch({ type: 'listed', artists: await syncArtists(force) });
     } catch (failure) {
-      console.warn('Refreshing the stage artists failed:', failure);
+      logFailure('Refreshing the stage artists failed:', failure);
       dispatch({ type: 'failed' });
     } finally {
       dispatch({ type: 'ended' });

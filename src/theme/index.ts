@@ -1,4 +1,6 @@
 export { COLORS } from './colors';
+export { PALETTE, withAlpha } from './palette';
 export { FONTS } from './fonts';
 export { RFValue } from './rfValue';
+export { SPACING } from './spacing';
 export { COMPACT_UNITS, formatCompactNumber } from './formatCompactNumber';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { COLORS, RFValue, SPACING } from '../../theme';
 
 type EmptyBeatsProps = {
   isLoading: boolean;
@@ -28,9 +28,9 @@ const styles = StyleSheet.create({
   EmptyState: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: RFValue(8),
+    gap: RFValue(SPACING.S),
     paddingVertical: RFValue(32),
-    paddingHorizontal: RFValue(16),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
   },
   EmptyText: {
     color: COLORS.PLACEHOLDER,

@@ -1,8 +1,14 @@
-import { type AudioPlayer, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
+import {
+  activateAudio,
+  applyBeatAudioMode,
+  type AudioPlayer,
+  useAudioPlayer,
+  useAudioPlayerStatus,
+} from '../../services/audio';
 import { getCachedAudioUri } from '../../services/audioCache';
-import { applyBeatAudioMode } from './audioMode';
+import { logFailure } from '../../services/log';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 
 const PLAYER_OPTIONS = {
@@ -50,7 +56,7 @@ export function useBeatPlayer(audioSource: string) {
     generationRef.current += 1;
     preparingRef.current = false;
     player.pause();
-    player.seekTo(0).catch((error: unknown) => console.log('Error resetting audio:', error));
+    player.seekTo(0).catch((error: unknown) => logFailure('Error resetting audio:', error));
     dispatch({ type: 'reset' });
   }, [audioSource, player]);
 
@@ -63,7 +69,7 @@ export function useBeatPlayer(audioSource: string) {
   // new source, so that the source it replaces is never started.
   useEffect(() => {
     if (!playWhenLoaded || preparedUri === '' || !status.isLoaded) return;
-    setIsAudioActiveAsync(true).catch((error: unknown) => console.log('Error activating audio:', error));
+    activateAudio().catch((error: unknown) => logFailure('Error activating audio:', error));
     unmute(player);
     player.play();
     settle();
@@ -71,7 +77,7 @@ export function useBeatPlayer(audioSource: string) {
 
   useEffect(() => {
     if (!status.error) return;
-    console.log('Audio status error:', status.error);
+    logFailure('Audio status error:', status.error);
     settle();
   }, [status.error, settle]);
 
@@ -85,7 +91,7 @@ export function useBeatPlayer(audioSource: string) {
       // A tap while preparing joins the preparation under way.
       if (preparingRef.current) return;
       if (preparedUri !== '' && status.isLoaded) {
-        await setIsAudioActiveAsync(true);
+        await activateAudio();
         unmute(player);
         player.play();
         return;
@@ -99,7 +105,7 @@ export function useBeatPlayer(audioSource: string) {
       player.replace(uri);
       dispatch({ type: 'prepared', uri });
     } catch (error) {
-      console.log('Error playing audio:', error);
+      logFailure('Error playing audio:', error);
       settle();
     }
   }, [audioSource, player, preparedUri, settle, status.playing, status.isLoaded]);

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: 'transparent',
+    backgroundColor: PALETTE.TRANSPARENT,
   },
   TopBand: {
     height: RFValue(160),
@@ -31,14 +31,14 @@ export const styles = StyleSheet.create({
     backgroundColor: COLORS.BACKGROUND,
   },
   ListContent: {
-    paddingHorizontal: RFValue(16),
-    paddingBottom: RFValue(24),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
+    paddingBottom: RFValue(SPACING.XL),
   },
   ViewBeats: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(12),
-    paddingVertical: RFValue(8),
+    gap: RFValue(SPACING.M),
+    paddingVertical: RFValue(SPACING.S),
   },
   SelectBeatButton: {
     flex: 1,

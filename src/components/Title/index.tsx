@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { COLORS, RFValue, SPACING } from '../../theme';
 
 type TitleProps = {
   title: string;
@@ -16,6 +16,6 @@ const styles = StyleSheet.create({
     color: COLORS.TEXT,
     fontSize: RFValue(20),
     textAlign: 'center',
-    marginTop: RFValue(16),
+    marginTop: RFValue(SPACING.L),
   },
 });

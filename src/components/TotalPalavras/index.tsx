@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { COLORS, RFValue, SPACING } from '../../theme';
 
 type TotalPalavrasProps = {
   total: string;
@@ -16,6 +16,6 @@ const styles = StyleSheet.create({
     color: COLORS.YELLOW,
     fontSize: RFValue(14),
     textAlign: 'center',
-    marginTop: RFValue(4),
+    marginTop: RFValue(SPACING.XS),
   },
 });

@@ -42,7 +42,7 @@ describe('start-up', () => {
     mockedUseFonts.mockReturnValue([false, new Error('font file missing')]);
     await render(<App />);
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Font loading failed'), expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Font loading failed'), expect.any(Error));
   });
 
   test('fonts that never finish loading do not keep the splash screen forever', async () => {

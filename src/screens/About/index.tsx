@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../../components';
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
 import { ABOUT_DESCRIPTION } from './description';
 
 export function About() {
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     fontSize: RFValue(26),
     textAlign: 'center',
     letterSpacing: 1,
-    marginBottom: RFValue(16),
+    marginBottom: RFValue(SPACING.L),
   },
   Info: {
     color: COLORS.PLACEHOLDER,

@@ -1,15 +1,4 @@
-import { answerAttacks } from '../../data/answerAttacks';
-import { TrainingMode } from '../TrainingMode';
+import { modeScreen } from '../Training/modeScreens';
 
-export function AnswerAttacks() {
-  return (
-    <TrainingMode
-      testID="screen-AnswerAttacks"
-      title="Responda os ataques"
-      total={`${answerAttacks.length} ataques`}
-      countdownTitle="próximo ataque em"
-      items={answerAttacks}
-      intervalSeconds={25}
-    />
-  );
-}
+/** The training mode "answerAttacks", as its entry in the table of modes describes it. */
+export const AnswerAttacks = modeScreen('answerAttacks');

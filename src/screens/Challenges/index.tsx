@@ -1,14 +1,4 @@
-import { challenges } from '../../data/challenges';
-import { TrainingMode } from '../TrainingMode';
+import { modeScreen } from '../Training/modeScreens';
 
-export function Challenges() {
-  return (
-    <TrainingMode
-      testID="screen-Challenges"
-      title="Crie uma rima que tenha as duas palavras"
-      total={`${challenges.length} combinações`}
-      countdownTitle="próxima combinação em"
-      items={challenges}
-    />
-  );
-}
+/** The training mode "challenges", as its entry in the table of modes describes it. */
+export const Challenges = modeScreen('challenges');

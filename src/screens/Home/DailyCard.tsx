@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
 type DailyCardProps = {
@@ -13,7 +13,7 @@ type DailyCardProps = {
 export function DailyCard({ mode, onStart }: DailyCardProps) {
   return (
     <View style={styles.DailyCard} testID="daily-card">
-      <View style={[styles.Badge, { shadowColor: mode.color, borderColor: `${mode.color}66` }]}>
+      <View style={[styles.Badge, { shadowColor: mode.color, borderColor: withAlpha(mode.color, '66') }]}>
         <MaterialIcons name="local-fire-department" size={RFValue(26)} color={mode.color} />
       </View>
       <View style={styles.Content}>
@@ -33,7 +33,7 @@ export function DailyCard({ mode, onStart }: DailyCardProps) {
         testID="daily-start"
       >
         <Text style={styles.StartText}>{'Começar'.toUpperCase()}</Text>
-        <MaterialIcons name="chevron-right" size={RFValue(18)} color="#05060A" />
+        <MaterialIcons name="chevron-right" size={RFValue(18)} color={PALETTE.BACKGROUND_DEEP} />
       </TouchableOpacity>
     </View>
   );
@@ -43,13 +43,13 @@ const styles = StyleSheet.create({
   DailyCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     padding: RFValue(14),
     borderRadius: RFValue(18),
-    backgroundColor: '#11121B',
+    backgroundColor: PALETTE.SURFACE_SHEET,
     borderWidth: 1,
-    borderColor: 'rgba(168, 85, 247, 0.35)',
-    gap: RFValue(12),
+    borderColor: PALETTE.PURPLE_35,
+    gap: RFValue(SPACING.M),
   },
   Badge: {
     width: RFValue(50),
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1A1B26',
+    backgroundColor: PALETTE.SURFACE_BADGE,
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 0.8,
     shadowRadius: RFValue(12),
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   },
   Content: { flex: 1 },
   Heading: {
-    color: '#A855F7',
+    color: PALETTE.PURPLE,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     fontWeight: '700',
@@ -80,24 +80,24 @@ const styles = StyleSheet.create({
     marginTop: RFValue(2),
   },
   Hint: {
-    color: 'rgba(255, 255, 255, 0.62)',
+    color: PALETTE.TEXT_HINT,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
-    marginTop: RFValue(4),
+    marginTop: RFValue(SPACING.XS),
     lineHeight: RFValue(14),
   },
   HintStrong: { color: COLORS.YELLOW, fontWeight: '700' },
   StartButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: RFValue(12),
+    paddingLeft: RFValue(SPACING.M),
     paddingRight: RFValue(6),
     paddingVertical: RFValue(9),
     borderRadius: RFValue(12),
     backgroundColor: COLORS.YELLOW,
   },
   StartText: {
-    color: '#05060A',
+    color: PALETTE.BACKGROUND_DEEP,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11),
     fontWeight: '800',

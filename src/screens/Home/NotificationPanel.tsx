@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
 
@@ -40,11 +40,11 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
                 const added = notice.type === 'music-added';
                 return (
                   <View key={notice.id} style={styles.NoticeRow} testID="notification-row">
-                    <View style={[styles.NoticeIcon, { backgroundColor: added ? '#6EEB5A1A' : '#FF6B6B1A' }]}>
+                    <View style={[styles.NoticeIcon, { backgroundColor: added ? withAlpha(PALETTE.GREEN, '1A') : withAlpha(PALETTE.RED_SOFT, '1A') }]}>
                       <MaterialIcons
                         name={added ? 'library-music' : 'delete-outline'}
                         size={RFValue(20)}
-                        color={added ? '#6EEB5A' : '#FF6B6B'}
+                        color={added ? PALETTE.GREEN : PALETTE.RED_SOFT}
                       />
                     </View>
                     <View style={styles.NoticeText}>
@@ -66,23 +66,23 @@ const styles = StyleSheet.create({
   ModalOverlay: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    backgroundColor: PALETTE.OVERLAY_MODAL,
   },
   Sheet: {
-    backgroundColor: '#11121B',
+    backgroundColor: PALETTE.SURFACE_SHEET,
     borderTopLeftRadius: RFValue(24),
     borderTopRightRadius: RFValue(24),
     borderWidth: 1,
-    borderColor: 'rgba(168, 85, 247, 0.3)',
+    borderColor: PALETTE.PURPLE_30,
     paddingHorizontal: RFValue(18),
-    paddingTop: RFValue(16),
+    paddingTop: RFValue(SPACING.L),
     paddingBottom: RFValue(28),
   },
   SheetHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: RFValue(12),
+    marginBottom: RFValue(SPACING.M),
   },
   SheetTitle: {
     color: COLORS.TEXT,
@@ -98,20 +98,20 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
   EmptyText: {
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: PALETTE.TEXT_SECONDARY,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     lineHeight: RFValue(18),
-    paddingVertical: RFValue(12),
+    paddingVertical: RFValue(SPACING.M),
   },
-  List: { gap: RFValue(10), paddingBottom: RFValue(4) },
+  List: { gap: RFValue(10), paddingBottom: RFValue(SPACING.XS) },
   NoticeRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(12),
-    padding: RFValue(12),
+    gap: RFValue(SPACING.M),
+    padding: RFValue(SPACING.M),
     borderRadius: RFValue(14),
-    backgroundColor: '#0A0B11',
+    backgroundColor: PALETTE.SURFACE_NOTICE,
   },
   NoticeIcon: {
     width: RFValue(38),
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   NoticeMessage: {
-    color: 'rgba(255, 255, 255, 0.62)',
+    color: PALETTE.TEXT_HINT,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11.5),
     marginTop: RFValue(2),

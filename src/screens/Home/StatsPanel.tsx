@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../components';
 import type { TrainingStats } from '../../storage/stats';
-import { COLORS, FONTS, RFValue, formatCompactNumber } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING, formatCompactNumber } from '../../theme';
 
 type StatItem = {
   icon: IconName;
@@ -13,10 +13,10 @@ type StatItem = {
 };
 
 const STAT_ITEMS: readonly StatItem[] = [
-  { icon: 'track-changes', color: '#A855F7', field: 'trainingsCompleted', label: 'TREINOS' },
+  { icon: 'track-changes', color: PALETTE.PURPLE, field: 'trainingsCompleted', label: 'TREINOS' },
   { icon: 'mic', color: COLORS.YELLOW, field: 'wordsTrained', label: 'PALAVRAS' },
-  { icon: 'local-fire-department', color: '#60A5FA', field: 'streakDays', label: 'SEQUÊNCIA' },
-  { icon: 'emoji-events', color: '#6EEB5A', field: 'totalPoints', label: 'PONTOS' },
+  { icon: 'local-fire-department', color: PALETTE.BLUE_LIGHT, field: 'streakDays', label: 'SEQUÊNCIA' },
+  { icon: 'emoji-events', color: PALETTE.GREEN, field: 'totalPoints', label: 'PONTOS' },
 ];
 
 /** The four counters of the statistics record. */
@@ -43,17 +43,17 @@ export function StatsPanel({ stats }: { stats: TrainingStats }) {
 
 const styles = StyleSheet.create({
   StatsPanel: {
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     marginTop: RFValue(10),
-    paddingVertical: RFValue(16),
-    paddingHorizontal: RFValue(8),
+    paddingVertical: RFValue(SPACING.L),
+    paddingHorizontal: RFValue(SPACING.S),
     borderRadius: RFValue(18),
-    backgroundColor: '#0D0E15',
+    backgroundColor: PALETTE.SURFACE,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: PALETTE.LINE_FAINT,
   },
   Title: {
-    color: '#A855F7',
+    color: PALETTE.PURPLE,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     fontWeight: '800',
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     marginBottom: RFValue(14),
   },
   Row: { flexDirection: 'row' },
-  Item: { flex: 1, alignItems: 'center', gap: RFValue(4) },
+  Item: { flex: 1, alignItems: 'center', gap: RFValue(SPACING.XS) },
   Value: {
     color: COLORS.TEXT,
     fontFamily: FONTS.TEXT,
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
   },
   Label: {
-    color: 'rgba(255, 255, 255, 0.55)',
+    color: PALETTE.TEXT_LABEL,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(9),
     fontWeight: '700',

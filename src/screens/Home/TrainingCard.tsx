@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
 type TrainingCardProps = {
@@ -16,11 +16,11 @@ export function TrainingCard({ mode, onPress }: TrainingCardProps) {
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={mode.name}
-      style={[styles.TrainingCard, { borderColor: `${mode.color}55` }]}
+      style={[styles.TrainingCard, { borderColor: withAlpha(mode.color, '55') }]}
       onPress={onPress}
       testID={`mode-card-${mode.navigation}`}
     >
-      <View style={[styles.IconDisk, { backgroundColor: `${mode.color}1A` }]}>
+      <View style={[styles.IconDisk, { backgroundColor: withAlpha(mode.color, '1A') }]}>
         <MaterialIcons name={mode.icon} size={RFValue(22)} color={mode.color} />
       </View>
       <View style={styles.Content}>
@@ -38,14 +38,14 @@ const styles = StyleSheet.create({
   TrainingCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     marginBottom: RFValue(10),
-    paddingVertical: RFValue(12),
+    paddingVertical: RFValue(SPACING.M),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    backgroundColor: '#0D0E15',
-    gap: RFValue(12),
+    backgroundColor: PALETTE.SURFACE,
+    gap: RFValue(SPACING.M),
   },
   IconDisk: {
     width: RFValue(44),
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.4,
   },
   Subtitle: {
-    color: 'rgba(255, 255, 255, 0.58)',
+    color: PALETTE.TEXT_SUBTITLE,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10.5),
     marginTop: RFValue(2),

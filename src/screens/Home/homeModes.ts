@@ -1,22 +1,10 @@
-import type { IconName } from '../../components';
+import { type ModePresentation, TRAINING_MODES } from '../../data/trainingModes';
 import { trainingNavigation, type TrainingModeEntry } from '../../data/trainingNavigation';
-import { COLORS } from '../../theme';
-
-type ModePresentation = {
-  subtitle: string;
-  icon: IconName;
-  /** Six hex digits after "#", so that alpha digits can be appended. */
-  color: string;
-};
 
 /** How each training mode is presented on the home screen, keyed by its navigation name. */
-export const MODE_PRESENTATION: Record<string, ModePresentation> = {
-  palavrasScreen: { subtitle: 'Treine improviso com palavras sorteadas', icon: 'casino', color: '#A855F7' },
-  questionRes: { subtitle: 'Responda perguntas rimando', icon: 'quiz', color: COLORS.YELLOW },
-  themes: { subtitle: 'Pratique criatividade com vários temas', icon: 'menu-book', color: '#38BDF8' },
-  answerAttacks: { subtitle: 'Crie ataques, desafios e respostas', icon: 'bolt', color: '#FF6B35' },
-  challenges: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: '#6EEB5A' },
-};
+export const MODE_PRESENTATION: Record<string, ModePresentation> = Object.fromEntries(
+  TRAINING_MODES.map((mode) => [mode.navigation, mode.presentation]),
+);
 
 export type HomeMode = TrainingModeEntry & ModePresentation;
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, ImageBackground, ScrollView, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonIcon } from '../../components';
-import { RFValue } from '../../theme';
+import { PALETTE, RFValue } from '../../theme';
 import { DailyCard } from './DailyCard';
 import { readyBeatsText } from './homeModes';
 import { NotificationPanel } from './NotificationPanel';
@@ -65,9 +65,9 @@ export function Home() {
 
         <View style={styles.BackendStatus}>
           {home.isLoading ? (
-            <ActivityIndicator size="small" color="#A855F7" testID="ready-beats-loading" />
+            <ActivityIndicator size="small" color={PALETTE.PURPLE} testID="ready-beats-loading" />
           ) : (
-            <MaterialIcons name="cloud-done" size={RFValue(18)} color="#6EEB5A" />
+            <MaterialIcons name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
           )}
           <Text style={styles.BackendStatusText} testID="ready-beats">
             {readyBeatsText(home.tracks.length)}

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
-export const HOME_BACKGROUND = '#05060A';
+export const HOME_BACKGROUND = PALETTE.BACKGROUND_DEEP;
 
 export const styles = StyleSheet.create({
   Container: { flex: 1, backgroundColor: HOME_BACKGROUND },
@@ -20,7 +20,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: RFValue(16),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
   },
   TopButton: {
     width: RFValue(40),
@@ -28,9 +28,9 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(12),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(5, 6, 10, 0.55)',
+    backgroundColor: PALETTE.OVERLAY_BUTTON,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.14)',
+    borderColor: PALETTE.LINE_STRONG,
   },
   Bell: { position: 'relative' },
   NotificationDot: {
@@ -50,10 +50,10 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: RFValue(10),
-    marginTop: RFValue(24),
+    marginTop: RFValue(SPACING.XL),
     marginBottom: RFValue(14),
   },
-  SectionLine: { width: RFValue(28), height: 2, borderRadius: 1, backgroundColor: '#A855F7' },
+  SectionLine: { width: RFValue(28), height: 2, borderRadius: 1, backgroundColor: PALETTE.PURPLE },
   SectionTitle: {
     color: COLORS.TEXT,
     fontFamily: FONTS.TEXT,
@@ -65,11 +65,11 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: RFValue(8),
-    marginTop: RFValue(16),
+    gap: RFValue(SPACING.S),
+    marginTop: RFValue(SPACING.L),
   },
   BackendStatusText: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: PALETTE.TEXT_DIM,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11.5),
   },

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
+import { logFailure } from '../../services/log';
 import { useBeatTracks } from '../../services/useBeatTracks';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
 import { useNotifications } from '../../storage/useNotifications';
@@ -53,7 +54,7 @@ export function useHome() {
       await markAllAsRead();
     } catch (error) {
       // The notices stay unread, so the panel stays open for another try.
-      console.warn('Marking the notices read failed:', error);
+      logFailure('Marking the notices read failed:', error);
       return;
     }
     setPanelVisible(false);

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
@@ -9,19 +9,19 @@ export const styles = StyleSheet.create({
   },
   List: {
     flex: 1,
-    marginTop: RFValue(8),
+    marginTop: RFValue(SPACING.S),
   },
   ListContent: {
-    paddingHorizontal: RFValue(16),
-    paddingBottom: RFValue(24),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
+    paddingBottom: RFValue(SPACING.XL),
   },
   ViewBeats: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(12),
-    paddingVertical: RFValue(8),
-    paddingLeft: RFValue(16),
-    paddingRight: RFValue(8),
+    gap: RFValue(SPACING.M),
+    paddingVertical: RFValue(SPACING.S),
+    paddingLeft: RFValue(SPACING.L),
+    paddingRight: RFValue(SPACING.S),
     borderRadius: RFValue(8),
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },

@@ -1,14 +1,4 @@
-import { palavrasAleatorias } from '../../data/palavrasAleatorias';
-import { TrainingMode } from '../TrainingMode';
+import { modeScreen } from '../Training/modeScreens';
 
-export function PalavrasScreen() {
-  return (
-    <TrainingMode
-      testID="screen-PalavrasScreen"
-      title="Treinar com palavras aleatórias"
-      total={`${palavrasAleatorias.length} palavras para seu treino`}
-      countdownTitle="próxima palavra em"
-      items={palavrasAleatorias}
-    />
-  );
-}
+/** The training mode "palavrasScreen", as its entry in the table of modes describes it. */
+export const PalavrasScreen = modeScreen('palavrasScreen');

@@ -5,13 +5,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { STAT_CARDS } from '../Statistics/statCards';
 import type { UserProfile } from '../../storage/profile';
 import type { TrainingStats } from '../../storage/stats';
-import { FONTS, formatCompactNumber } from '../../theme';
+import { FONTS, PALETTE, formatCompactNumber } from '../../theme';
 import { avatarUri, cardAlias, cardName } from './profileTexts';
 
 const raio = require('../../assets/raio.png');
 const imageHeader = require('../../assets/imageHeader.png');
 
-const ACCENT = '#A855F7';
+const ACCENT = PALETTE.PURPLE;
 
 type ShareCardProps = {
   ref: Ref<View>;
@@ -39,7 +39,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           {uri ? (
             <Image source={{ uri }} style={styles.AvatarImage} />
           ) : (
-            <MaterialIcons name="person" size={56} color="#FFFFFF" />
+            <MaterialIcons name="person" size={56} color={PALETTE.WHITE} />
           )}
         </View>
         <Text style={styles.Name} numberOfLines={1} testID="share-card-name">
@@ -100,11 +100,11 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
 const text = { fontFamily: FONTS.TEXT, fontWeight: '900' } as const;
 
 const styles = StyleSheet.create({
-  ShareCard: { width: 360, height: 640, backgroundColor: '#05060A', overflow: 'hidden' },
+  ShareCard: { width: 360, height: 640, backgroundColor: PALETTE.BACKGROUND_DEEP, overflow: 'hidden' },
   Backdrop: { position: 'absolute', top: 0, left: 0, width: 360, height: 640, opacity: 0.9 },
   Header: { width: 360, height: 190 },
   HeaderImage: { width: 360, height: 190 },
-  HeaderVeil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  HeaderVeil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: PALETTE.OVERLAY_VEIL },
   ProfileBlock: { alignItems: 'center', marginTop: -48 },
   Avatar: {
     width: 104,
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 52,
     borderWidth: 3,
     borderColor: ACCENT,
-    backgroundColor: '#1A1030',
+    backgroundColor: PALETTE.PURPLE_NIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   AvatarImage: { width: 98, height: 98, borderRadius: 49 },
-  Name: { ...text, color: '#FFFFFF', fontSize: 26, marginTop: 12, paddingHorizontal: 24 },
+  Name: { ...text, color: PALETTE.WHITE, fontSize: 26, marginTop: 12, paddingHorizontal: 24 },
   Alias: { ...text, color: ACCENT, fontSize: 15, marginTop: 2, paddingHorizontal: 24 },
   HighlightBar: {
     flexDirection: 'row',
@@ -134,13 +134,13 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1.5,
     borderColor: ACCENT,
-    backgroundColor: 'rgba(10, 8, 20, 0.82)',
+    backgroundColor: PALETTE.OVERLAY_PANEL,
   },
   HighlightHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  HighlightValue: { ...text, color: '#FFFFFF', fontSize: 22 },
+  HighlightValue: { ...text, color: PALETTE.WHITE, fontSize: 22 },
   HighlightLabel: { ...text, color: ACCENT, fontSize: 9, letterSpacing: 0.6 },
   Divider: { alignItems: 'center', height: 56, justifyContent: 'center' },
-  DividerLine: { width: 1, flex: 1, backgroundColor: 'rgba(168, 85, 247, 0.5)' },
+  DividerLine: { width: 1, flex: 1, backgroundColor: PALETTE.PURPLE_50 },
   XpBadge: {
     width: 30,
     height: 30,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  XpText: { ...text, color: '#FFFFFF', fontSize: 11 },
+  XpText: { ...text, color: PALETTE.WHITE, fontSize: 11 },
   SectionTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 26 },
   SectionLine: { width: 34, height: 2, borderRadius: 1, backgroundColor: ACCENT },
   SectionText: { ...text, color: ACCENT, fontSize: 13, letterSpacing: 1.6 },
@@ -160,13 +160,13 @@ const styles = StyleSheet.create({
     height: 96,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(168, 85, 247, 0.4)',
-    backgroundColor: 'rgba(10, 8, 20, 0.82)',
+    borderColor: PALETTE.PURPLE_40,
+    backgroundColor: PALETTE.OVERLAY_PANEL,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
     gap: 3,
   },
-  StatValue: { ...text, color: '#FFFFFF', fontSize: 18 },
+  StatValue: { ...text, color: PALETTE.WHITE, fontSize: 18 },
   StatLabel: { ...text, color: ACCENT, fontSize: 7.5, textAlign: 'center', letterSpacing: 0.3 },
 });

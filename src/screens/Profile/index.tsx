@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, RFValue, formatCompactNumber } from '../../theme';
+import { COLORS, PALETTE, RFValue, formatCompactNumber } from '../../theme';
 import { STAT_CARDS } from '../Statistics/statCards';
 import { avatarUri, fieldText, PROFILE_FIELDS, screenAlias, screenName } from './profileTexts';
 import { ShareCard } from './ShareCard';
@@ -116,14 +116,14 @@ export function Profile() {
                   value={fieldText(profile, entry.field)}
                   onChangeText={(value) => updateProfile(entry.field, value)}
                   placeholder={entry.placeholder}
-                  placeholderTextColor="rgba(255, 255, 255, 0.35)"
+                  placeholderTextColor={PALETTE.TEXT_PLACEHOLDER}
                   multiline={entry.multiline}
                   style={[styles.FieldInput, entry.multiline && styles.FieldInputMultiline]}
                   accessibilityLabel={entry.label}
                   testID={`profile-field-${entry.field}`}
                 />
               </View>
-              <MaterialIcons name="edit" size={RFValue(16)} color="rgba(255, 255, 255, 0.3)" />
+              <MaterialIcons name="edit" size={RFValue(16)} color={PALETTE.GLYPH_DIM} />
             </View>
           ))}
         </View>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { showAlert } from '../../services/dialogs';
+import { logFailure } from '../../services/log';
 import { pickSquarePhoto } from '../../services/photoPicker';
 import { shareCardImage } from '../../services/shareCard';
 import { DEFAULT_PROFILE, getProfile, saveProfile, type UserProfile } from '../../storage/profile';
@@ -49,7 +50,7 @@ export function useProfile() {
       await saveProfile(profile);
     } catch (error) {
       // Nothing was stored: say so, and let the user try again at once.
-      console.warn('Saving the profile failed:', error);
+      logFailure('Saving the profile failed:', error);
       setStatus(SAVE_FAILED_STATUS);
       setIsSaving(false);
       return;
@@ -68,7 +69,7 @@ export function useProfile() {
         showAlert('Compartilhar', 'Compartilhamento não disponível neste dispositivo.');
       }
     } catch (error) {
-      console.warn('Sharing the profile card failed:', error);
+      logFailure('Sharing the profile card failed:', error);
       showAlert('Compartilhar', 'Não foi possível gerar o card agora.');
     }
   }, []);

@@ -1,14 +1,4 @@
-import { questionsEres } from '../../data/questionsEres';
-import { TrainingMode } from '../TrainingMode';
+import { modeScreen } from '../Training/modeScreens';
 
-export function QuestionRes() {
-  return (
-    <TrainingMode
-      testID="screen-QuestionRes"
-      title="Treinar respostas"
-      total={`${questionsEres.length} perguntas`}
-      countdownTitle="próxima pergunta em"
-      items={questionsEres}
-    />
-  );
-}
+/** The training mode "questionRes", as its entry in the table of modes describes it. */
+export const QuestionRes = modeScreen('questionRes');

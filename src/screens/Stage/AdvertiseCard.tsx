@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { PROMOTE_CONTACT_URL } from '../../config';
 import { openExternalLink } from '../../services/links';
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 /** The invitation to show one's own work on the stage, fixed above the tab bar. */
 export function AdvertiseCard() {
@@ -45,12 +45,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: RFValue(10),
-    padding: RFValue(12),
+    padding: RFValue(SPACING.M),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    borderColor: '#A855F7',
-    backgroundColor: '#14101F',
-    shadowColor: '#000',
+    borderColor: PALETTE.PURPLE,
+    backgroundColor: PALETTE.SURFACE_ADVERTISE,
+    shadowColor: PALETTE.SHADOW,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.5,
     shadowRadius: 12,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: RFValue(21),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 196, 18, 0.12)',
+    backgroundColor: PALETTE.YELLOW_WASH,
   },
   Texts: { flex: 1 },
   Title: {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   TitleAccent: { color: COLORS.YELLOW },
   Subtitle: {
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: PALETTE.TEXT_SECONDARY,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     marginTop: RFValue(2),
@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: RFValue(10),
-    paddingRight: RFValue(4),
-    paddingVertical: RFValue(8),
+    paddingRight: RFValue(SPACING.XS),
+    paddingVertical: RFValue(SPACING.S),
     borderRadius: RFValue(10),
-    backgroundColor: '#6B21A8',
+    backgroundColor: PALETTE.PURPLE_DEEP,
   },
   ButtonText: {
     color: COLORS.TEXT,

@@ -4,7 +4,7 @@ import { Image, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type V
 import type { IconName } from '../../components';
 import type { StageArtist } from '../../services/artistCatalogue';
 import { isWebAddress, openExternalLink } from '../../services/links';
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 import { categoryLabel } from './stageCategories';
 
 type ArtistCardProps = {
@@ -36,7 +36,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         ) : null}
         {featured ? (
           <View style={styles.FeaturedPill} testID="featured-pill">
-            <MaterialIcons name="star" size={RFValue(10)} color="#07070B" />
+            <MaterialIcons name="star" size={RFValue(10)} color={PALETTE.INK} />
             <Text style={styles.FeaturedPillText}>{'Destaque'.toUpperCase()}</Text>
           </View>
         ) : null}
@@ -55,7 +55,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         <View style={styles.MetricsRow} testID="metrics-row">
           {playsLabel !== '' ? (
             <View style={styles.Metric}>
-              <MaterialIcons name="play-arrow" size={RFValue(14)} color="#A855F7" />
+              <MaterialIcons name="play-arrow" size={RFValue(14)} color={PALETTE.PURPLE} />
               <Text style={styles.MetricText}>{playsLabel}</Text>
             </View>
           ) : null}
@@ -116,14 +116,14 @@ function LinkButton({ label, icon, style, url, testID }: LinkButtonProps) {
 const styles = StyleSheet.create({
   ArtistCard: {
     flexDirection: 'row',
-    marginHorizontal: RFValue(16),
-    marginBottom: RFValue(12),
+    marginHorizontal: RFValue(SPACING.GUTTER),
+    marginBottom: RFValue(SPACING.M),
     padding: RFValue(10),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    borderColor: 'rgba(168, 85, 247, 0.35)',
-    backgroundColor: '#1A1B24',
-    gap: RFValue(12),
+    borderColor: PALETTE.PURPLE_35,
+    backgroundColor: PALETTE.SURFACE_ARTIST,
+    gap: RFValue(SPACING.M),
   },
   FeaturedCard: { borderColor: COLORS.YELLOW, borderWidth: 1.5 },
   Picture: {
@@ -147,14 +147,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.YELLOW,
   },
   FeaturedPillText: {
-    color: '#07070B',
+    color: PALETTE.INK,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(8),
     fontWeight: '800',
   },
   Info: { flex: 1 },
   Category: {
-    color: '#A855F7',
+    color: PALETTE.PURPLE,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(9),
     fontWeight: '800',
@@ -175,38 +175,38 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   Description: {
-    color: 'rgba(255, 255, 255, 0.62)',
+    color: PALETTE.TEXT_HINT,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     lineHeight: RFValue(14),
-    marginTop: RFValue(4),
+    marginTop: RFValue(SPACING.XS),
   },
   MetricsRow: {
     flexDirection: 'row',
-    gap: RFValue(12),
+    gap: RFValue(SPACING.M),
     minHeight: RFValue(18),
     alignItems: 'center',
-    marginTop: RFValue(4),
+    marginTop: RFValue(SPACING.XS),
   },
   Metric: { flexDirection: 'row', alignItems: 'center', gap: RFValue(3) },
   MetricText: {
-    color: 'rgba(255, 255, 255, 0.8)',
+    color: PALETTE.TEXT_SOFT,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     fontWeight: '700',
   },
-  ActionsRow: { flexDirection: 'row', gap: RFValue(8), marginTop: RFValue(6) },
+  ActionsRow: { flexDirection: 'row', gap: RFValue(SPACING.S), marginTop: RFValue(6) },
   LinkButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: RFValue(4),
+    gap: RFValue(SPACING.XS),
     paddingVertical: RFValue(7),
     borderRadius: RFValue(10),
   },
-  SpotifyButton: { backgroundColor: '#00A651' },
-  YoutubeButton: { backgroundColor: '#C91515' },
+  SpotifyButton: { backgroundColor: PALETTE.SPOTIFY_GREEN },
+  YoutubeButton: { backgroundColor: PALETTE.YOUTUBE_RED },
   LinkText: {
     color: COLORS.TEXT,
     fontFamily: FONTS.TEXT,

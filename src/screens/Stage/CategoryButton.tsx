@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { IconName } from '../../components';
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 type CategoryButtonProps = {
   id: string;
@@ -22,7 +22,7 @@ export function CategoryButton({ id, label, icon, selected, onPress }: CategoryB
       onPress={onPress}
       testID={`category-${id}`}
     >
-      <MaterialIcons name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : 'rgba(255,255,255,0.48)'} />
+      <MaterialIcons name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : PALETTE.TEXT_INACTIVE} />
       <Text style={[styles.Label, selected && styles.SelectedLabel]} numberOfLines={1} adjustsFontSizeToFit>
         {label.toUpperCase()}
       </Text>
@@ -38,16 +38,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: RFValue(3),
     paddingVertical: RFValue(10),
-    paddingHorizontal: RFValue(4),
+    paddingHorizontal: RFValue(SPACING.XS),
     borderRadius: RFValue(12),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
-    backgroundColor: '#1D1E27',
+    borderColor: PALETTE.LINE_SOFT,
+    backgroundColor: PALETTE.SURFACE_CHIP,
   },
-  Selected: { borderColor: '#A855F7', backgroundColor: '#6B21A8' },
+  Selected: { borderColor: PALETTE.PURPLE, backgroundColor: PALETTE.PURPLE_DEEP },
   Label: {
     flexShrink: 1,
-    color: 'rgba(255, 255, 255, 0.48)',
+    color: PALETTE.TEXT_INACTIVE,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(9.5),
     fontWeight: '800',

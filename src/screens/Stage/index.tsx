@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStageArtists } from '../../services/useStageArtists';
-import { COLORS, RFValue } from '../../theme';
+import { COLORS, PALETTE, RFValue } from '../../theme';
 import { AdvertiseCard } from './AdvertiseCard';
 import { ArtistCard } from './ArtistCard';
 import { CategoryButton } from './CategoryButton';
@@ -23,7 +23,7 @@ export function Stage() {
       <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
         <View style={styles.TitleRow}>
           <View style={styles.MicBadge}>
-            <MaterialIcons name="mic" size={RFValue(20)} color="#A855F7" />
+            <MaterialIcons name="mic" size={RFValue(20)} color={PALETTE.PURPLE} />
           </View>
           <Text style={styles.Title}>
             PALCO <Text style={styles.TitleAccent}>ZUNVERA</Text>
@@ -50,7 +50,7 @@ export function Stage() {
           <View style={styles.EmptyState} testID="stage-empty">
             {isLoading ? (
               <>
-                <ActivityIndicator color="#A855F7" testID="stage-loading" />
+                <ActivityIndicator color={PALETTE.PURPLE} testID="stage-loading" />
                 <Text style={styles.EmptyText}>Carregando artistas...</Text>
               </>
             ) : (

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
-  Content: { paddingTop: RFValue(24), paddingBottom: RFValue(140) },
+  Content: { paddingTop: RFValue(SPACING.XL), paddingBottom: RFValue(140) },
   TitleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -17,9 +17,9 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(20),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(168, 85, 247, 0.14)',
+    backgroundColor: PALETTE.PURPLE_14,
     borderWidth: 1,
-    borderColor: 'rgba(168, 85, 247, 0.45)',
+    borderColor: PALETTE.PURPLE_45,
   },
   Title: {
     color: COLORS.TEXT,
@@ -31,7 +31,7 @@ export const styles = StyleSheet.create({
   },
   TitleAccent: { color: COLORS.YELLOW },
   Description: {
-    color: 'rgba(255, 255, 255, 0.66)',
+    color: PALETTE.TEXT_MUTED,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     lineHeight: RFValue(17),
@@ -41,19 +41,19 @@ export const styles = StyleSheet.create({
   },
   Categories: {
     flexDirection: 'row',
-    gap: RFValue(8),
-    marginHorizontal: RFValue(16),
+    gap: RFValue(SPACING.S),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     marginTop: RFValue(20),
-    marginBottom: RFValue(16),
+    marginBottom: RFValue(SPACING.L),
   },
   EmptyState: {
     alignItems: 'center',
     gap: RFValue(14),
-    marginHorizontal: RFValue(24),
+    marginHorizontal: RFValue(SPACING.XL),
     paddingVertical: RFValue(36),
   },
   EmptyText: {
-    color: 'rgba(255, 255, 255, 0.66)',
+    color: PALETTE.TEXT_MUTED,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     lineHeight: RFValue(18),
@@ -63,11 +63,11 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: RFValue(6),
-    paddingHorizontal: RFValue(16),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
     paddingVertical: RFValue(10),
     borderRadius: RFValue(12),
     borderWidth: 1,
-    borderColor: '#A855F7',
+    borderColor: PALETTE.PURPLE,
   },
   RefreshText: {
     color: COLORS.TEXT,

@@ -1,6 +1,6 @@
 import type { IconName } from '../../components';
 import type { TrainingStats } from '../../storage/stats';
-import { COLORS } from '../../theme';
+import { COLORS, PALETTE } from '../../theme';
 
 /** The four counters of the record. */
 export type StatKey = Exclude<keyof TrainingStats, 'lastTrainingDate'>;
@@ -17,10 +17,10 @@ export type StatCard = {
 
 /** The four statistic cards, in their order of display. */
 export const STAT_CARDS: readonly StatCard[] = [
-  { key: 'trainingsCompleted', label: 'treinos concluídos', icon: 'track-changes', color: '#A64DFF' },
+  { key: 'trainingsCompleted', label: 'treinos concluídos', icon: 'track-changes', color: PALETTE.PURPLE_BRIGHT },
   { key: 'wordsTrained', label: 'palavras treinadas', icon: 'mic', color: COLORS.YELLOW },
   { key: 'streakDays', label: 'dias de sequência', icon: 'local-fire-department', color: COLORS.BLUE },
-  { key: 'totalPoints', label: 'pontos totais', icon: 'emoji-events', color: '#7CFF4D' },
+  { key: 'totalPoints', label: 'pontos totais', icon: 'emoji-events', color: PALETTE.GREEN_BRIGHT },
 ];
 
 /** How points and the streak are earned, in their order of display. */

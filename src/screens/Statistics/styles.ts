@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
     backgroundColor: COLORS.BACKGROUND,
   },
   Content: {
-    paddingHorizontal: RFValue(16),
+    paddingHorizontal: RFValue(SPACING.GUTTER),
     paddingBottom: RFValue(32),
   },
   Kicker: {
@@ -32,18 +32,18 @@ export const styles = StyleSheet.create({
   },
   StatCard: {
     width: '48%',
-    paddingVertical: RFValue(16),
+    paddingVertical: RFValue(SPACING.L),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.06)',
+    borderColor: PALETTE.LINE_FAINTEST,
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
   StatValue: {
     color: COLORS.TEXT,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(32),
-    marginTop: RFValue(8),
+    marginTop: RFValue(SPACING.S),
   },
   StatLabel: {
     color: COLORS.TEXT,
@@ -55,7 +55,7 @@ export const styles = StyleSheet.create({
   },
   InfoCard: {
     marginTop: RFValue(20),
-    padding: RFValue(16),
+    padding: RFValue(SPACING.L),
     borderRadius: RFValue(16),
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
@@ -68,7 +68,7 @@ export const styles = StyleSheet.create({
   Rule: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginTop: RFValue(8),
+    marginTop: RFValue(SPACING.S),
   },
   RuleDot: {
     width: RFValue(6),
@@ -90,13 +90,13 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: RFValue(8),
-    marginTop: RFValue(24),
+    gap: RFValue(SPACING.S),
+    marginTop: RFValue(SPACING.XL),
     paddingVertical: RFValue(14),
     borderRadius: RFValue(14),
     borderWidth: 1,
-    borderColor: 'rgba(255, 0, 86, 0.45)',
-    backgroundColor: 'rgba(255, 0, 86, 0.1)',
+    borderColor: PALETTE.RED_BORDER,
+    backgroundColor: PALETTE.RED_WASH,
   },
   ResetText: {
     color: COLORS.RED1,

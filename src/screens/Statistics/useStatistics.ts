@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { confirmDialog } from '../../services/dialogs';
+import { logFailure } from '../../services/log';
 import { DEFAULT_STATS, getStats, resetStats, type TrainingStats } from '../../storage/stats';
 
 /** The statistics shown on the screen: read again at every focus, reset after a confirmation. */
@@ -27,7 +28,7 @@ export function useStatistics() {
       setStats(await resetStats());
     } catch (error) {
       // The stored record is whatever the store kept, so the shown one stays as it was.
-      console.warn('Could not reset the statistics:', error);
+      logFailure('Could not reset the statistics:', error);
     }
   }, []);
 

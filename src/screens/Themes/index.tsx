@@ -1,14 +1,4 @@
-import { themes } from '../../data/themes';
-import { TrainingMode } from '../TrainingMode';
+import { modeScreen } from '../Training/modeScreens';
 
-export function Themes() {
-  return (
-    <TrainingMode
-      testID="screen-Themes"
-      title="Treinar com temas"
-      total={`${themes.length} temas`}
-      countdownTitle="próximo tema em"
-      items={themes}
-    />
-  );
-}
+/** The training mode "themes", as its entry in the table of modes describes it. */
+export const Themes = modeScreen('themes');

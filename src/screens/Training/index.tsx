@@ -1,13 +1,10 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { findTrainingMode } from '../../data/trainingModes';
 import type { UserStackParamList } from '../../routes/types';
-import { COLORS, RFValue } from '../../theme';
-import { AnswerAttacks } from '../AnswerAttacks';
-import { Challenges } from '../Challenges';
-import { PalavrasScreen } from '../PalavrasScreen';
-import { QuestionRes } from '../QuestionRes';
-import { Themes } from '../Themes';
+import { COLORS, RFValue, SPACING } from '../../theme';
+import { ModeScreen } from './modeScreens';
 
 /** Route "training": the mode whose navigation name is given, matched letter for letter. */
 export function Training() {
@@ -22,20 +19,9 @@ export function Training() {
 }
 
 function TrainingModeScreen({ name }: { name: string | undefined }) {
-  switch (name) {
-    case 'palavrasScreen':
-      return <PalavrasScreen />;
-    case 'questionRes':
-      return <QuestionRes />;
-    case 'themes':
-      return <Themes />;
-    case 'answerAttacks':
-      return <AnswerAttacks />;
-    case 'challenges':
-      return <Challenges />;
-    default:
-      return <Text style={styles.NotFound}> Página não encontrada. </Text>;
-  }
+  const mode = findTrainingMode(name);
+  if (mode === undefined) return <Text style={styles.NotFound}> Página não encontrada. </Text>;
+  return <ModeScreen mode={mode} />;
 }
 
 const styles = StyleSheet.create({
@@ -48,6 +34,6 @@ const styles = StyleSheet.create({
     fontSize: RFValue(16),
     textAlign: 'center',
     marginVertical: 'auto',
-    padding: RFValue(24),
+    padding: RFValue(SPACING.XL),
   },
 });

@@ -4,7 +4,7 @@ import { ButtonIcon } from '../../components';
 import { Beat } from '../../components/Beat';
 import { beatTitle } from '../../components/Beat/rowKeys';
 import { ModalMusic } from '../../components/ModalMusic';
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
 import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
 import { useBeatAccompaniment } from './useBeatAccompaniment';
 
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     height: ROUND_BUTTON_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: RFValue(8),
+    gap: RFValue(SPACING.S),
     paddingLeft: RFValue(14),
     paddingRight: RFValue(6),
     borderRadius: ROUND_BUTTON_SIZE / 2,

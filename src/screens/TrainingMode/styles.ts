@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 /** Diameter of the round buttons of the bottom row. */
 export const ROUND_BUTTON_SIZE = RFValue(52);
@@ -17,13 +17,13 @@ export const styles = StyleSheet.create({
   TrainingCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: RFValue(16),
+    marginHorizontal: RFValue(SPACING.GUTTER),
     marginTop: RFValue(-32),
     paddingVertical: RFValue(14),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(18),
     borderWidth: 1,
-    borderColor: 'rgba(255, 196, 18, 0.25)',
+    borderColor: PALETTE.YELLOW_BORDER,
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
   Badge: {
@@ -32,7 +32,7 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(24),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 196, 18, 0.12)',
+    backgroundColor: PALETTE.YELLOW_WASH,
   },
   CardTexts: {
     flex: 1,
@@ -88,7 +88,7 @@ export const styles = StyleSheet.create({
   },
   Controls: {
     alignItems: 'center',
-    gap: RFValue(12),
+    gap: RFValue(SPACING.M),
   },
   RoundButton: {
     width: ROUND_BUTTON_SIZE,

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { logFailure } from '../../services/log';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 
 export const DEFAULT_INTERVAL_SECONDS = 15;
@@ -43,7 +44,7 @@ export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECON
     setPrompt(pickPrompt(items));
     // Not awaited: the prompt shows at once and a failed count only costs that count.
     registerWordTrained().catch((error: unknown) => {
-      console.warn('Could not count a drawn prompt:', error);
+      logFailure('Could not count a drawn prompt:', error);
     });
   }, [items]);
 
@@ -76,7 +77,7 @@ export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECON
       try {
         await registerTrainingSession();
       } catch (error) {
-        console.warn('Could not count the training; the run was not started:', error);
+        logFailure('Could not count the training; the run was not started:', error);
         return;
       } finally {
         registering.current = false;

@@ -17,7 +17,7 @@ beforeEach(() => {
   FakeAudioPlayer.created = [];
   FakeAudioPlayer.onCreate = null;
   cache.mockReset().mockResolvedValue(LOCAL);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

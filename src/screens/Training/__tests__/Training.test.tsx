@@ -125,7 +125,7 @@ describe.each(MODES)('mode $navigation, every $intervalSeconds s', (mode) => {
 });
 
 describe('route "training" with a name that is not a mode', () => {
-  test.each(['PalavrasScreen', 'answerattacks', 'themes ', 'constructor', ''])('"%s" shows only the fallback text', async (name) => {
+  test.each(['PalavrasScreen', 'answerattacks', 'themes ', 'constructor', 'toString', ''])('"%s" shows only the fallback text', async (name) => {
     await renderWithNavigation([{ name: 'training', component: Training, params: { name } }]);
 
     expect(screen.getByTestId('screen-Training')).toHaveTextContent(NOT_FOUND, EXACTLY);

@@ -1,0 +1,113 @@
+import type { IconName } from '../components';
+import { COLORS, PALETTE } from '../theme';
+import { answerAttacks } from './answerAttacks';
+import { challenges } from './challenges';
+import { palavrasAleatorias } from './palavrasAleatorias';
+import { questionsEres } from './questionsEres';
+import { themes } from './themes';
+
+/** How a mode's card looks on the home screen. */
+export type ModePresentation = {
+  subtitle: string;
+  icon: IconName;
+  /** Six hex digits after "#", so that alpha digits can be appended. */
+  color: string;
+};
+
+/**
+ * Everything the app knows of one training mode. The home cards, the mode of the day, the
+ * dispatcher of route "training", the mode's own stack route and its screen are all made from
+ * it, so a new mode is one entry in `TRAINING_MODES` plus its content set.
+ */
+export type TrainingModeDefinition = {
+  /** "1", "2", ...: unique, in the order of the list. */
+  id: string;
+  /** The display name on the home cards. */
+  name: string;
+  /** The `name` parameter of route "training", and the name of the mode's own stack route. */
+  navigation: string;
+  /** The screen's component name; its root carries the test id "screen-{screen}". */
+  screen: string;
+  /** The training screen's texts; it draws them in lower and upper case itself. */
+  title: string;
+  total: (count: number) => string;
+  countdownTitle: string;
+  /** The content set the prompts are drawn from. */
+  items: readonly string[];
+  /** Seconds between two prompts while a run goes on. */
+  intervalSeconds: number;
+  presentation: ModePresentation;
+};
+
+/** The training modes, in the order the home screen lists them. */
+export const TRAINING_MODES = [
+  {
+    id: '1',
+    name: 'Palavras aleatórias',
+    navigation: 'palavrasScreen',
+    screen: 'PalavrasScreen',
+    title: 'Treinar com palavras aleatórias',
+    total: (count) => `${count} palavras para seu treino`,
+    countdownTitle: 'próxima palavra em',
+    items: palavrasAleatorias,
+    intervalSeconds: 15,
+    presentation: { subtitle: 'Treine improviso com palavras sorteadas', icon: 'casino', color: PALETTE.PURPLE },
+  },
+  {
+    id: '2',
+    name: 'Perguntas',
+    navigation: 'questionRes',
+    screen: 'QuestionRes',
+    title: 'Treinar respostas',
+    total: (count) => `${count} perguntas`,
+    countdownTitle: 'próxima pergunta em',
+    items: questionsEres,
+    intervalSeconds: 15,
+    presentation: { subtitle: 'Responda perguntas rimando', icon: 'quiz', color: COLORS.YELLOW },
+  },
+  {
+    id: '3',
+    name: 'Temas',
+    navigation: 'themes',
+    screen: 'Themes',
+    title: 'Treinar com temas',
+    total: (count) => `${count} temas`,
+    countdownTitle: 'próximo tema em',
+    items: themes,
+    intervalSeconds: 15,
+    presentation: { subtitle: 'Pratique criatividade com vários temas', icon: 'menu-book', color: PALETTE.SKY },
+  },
+  {
+    id: '4',
+    name: 'Ataques',
+    navigation: 'answerAttacks',
+    screen: 'AnswerAttacks',
+    title: 'Responda os ataques',
+    total: (count) => `${count} ataques`,
+    countdownTitle: 'próximo ataque em',
+    items: answerAttacks,
+    // A taunt takes longer to read and answer than a word.
+    intervalSeconds: 25,
+    presentation: { subtitle: 'Crie ataques, desafios e respostas', icon: 'bolt', color: PALETTE.ORANGE },
+  },
+  {
+    id: '5',
+    name: 'Palavras combinadas',
+    navigation: 'challenges',
+    screen: 'Challenges',
+    title: 'Crie uma rima que tenha as duas palavras',
+    total: (count) => `${count} combinações`,
+    countdownTitle: 'próxima combinação em',
+    items: challenges,
+    intervalSeconds: 15,
+    presentation: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: PALETTE.GREEN },
+  },
+] as const satisfies readonly TrainingModeDefinition[];
+
+/** The navigation names of the modes, each the name of a stack route. */
+export type TrainingModeRoute = (typeof TRAINING_MODES)[number]['navigation'];
+
+/** The mode whose navigation name is exactly `navigation`, case included, if any. */
+export function findTrainingMode(navigation: string | undefined): TrainingModeDefinition | undefined {
+  return TRAINING_MODES.find((mode) => mode.navigation === navigation);
+}
