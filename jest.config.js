@@ -9,7 +9,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-view-shot))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-view-shot|music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|win-guid|@borewit|@tokenizer))',
       ],
     },
     {
@@ -17,6 +17,12 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The audio parser and its helpers ship only as ES modules: resolve their import entry and
+      // let Babel turn them into the CommonJS that Jest runs.
+      testEnvironmentOptions: { customExportConditions: ['node', 'node-addons', 'module-sync'] },
+      transformIgnorePatterns: [
+        'node_modules/(?!(music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|win-guid|content-type|@borewit|@tokenizer)/)',
+      ],
     },
     {
       // Browser journeys; run by scripts/test.mjs after the web bundle is exported.
