@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   let largest: ModuleShare[] = [];
 
   log('seeding a temporary catalogue');
-  const catalogue: Catalogue = seedCatalogue();
+  const catalogue: Catalogue = await seedCatalogue();
   try {
     const port = await freePort();
     let webDir: string | null = null;

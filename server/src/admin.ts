@@ -1,4 +1,6 @@
 // The operator's publishing tool: `npm run admin -- <command>`. See admin/cli.ts for the commands.
 import { runAdmin } from './admin/cli';
 
-process.exitCode = runAdmin(process.argv.slice(2));
+void runAdmin(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});

@@ -28,8 +28,8 @@ describe('demo content', () => {
     const dataDir = join(makeTempDir(), 'data');
     await (await startServer(dataDir, { seedDemo: true })).close();
     const { beats, artists } = storeState(dataDir);
-    for (const beat of beats as { id: string }[]) expect(admin(dataDir, 'beat', 'remove', beat.id).code).toBe(0);
-    for (const artist of artists as { id: string }[]) expect(admin(dataDir, 'artist', 'remove', artist.id).code).toBe(0);
+    for (const beat of beats as { id: string }[]) expect((await admin(dataDir, 'beat', 'remove', beat.id)).code).toBe(0);
+    for (const artist of artists as { id: string }[]) expect((await admin(dataDir, 'artist', 'remove', artist.id)).code).toBe(0);
 
     const server = await startServer(dataDir, { seedDemo: true });
     try {
@@ -42,7 +42,7 @@ describe('demo content', () => {
 
   test('is not seeded into a store that the operator filled first', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    expect(admin(dataDir, 'beat', 'add', '--file', join(DEMO_BEATS_DIR, DEMO_BEATS[0].file), '--title', 'Meu').code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', join(DEMO_BEATS_DIR, DEMO_BEATS[0].file), '--title', 'Meu')).code).toBe(0);
     const server = await startServer(dataDir, { seedDemo: true });
     try {
       const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
@@ -61,7 +61,7 @@ describe('demo content', () => {
     }
   });
 
-  test('covers the stage: all three categories, two featured or more, one inactive, example links', () => {
+  test('covers the stage: all three categories, two featured or more, one inactive, example links', async () => {
     const categories = DEMO_ARTISTS.map((artist) => artist.category);
     expect(new Set(categories)).toEqual(new Set(['featured', 'releases', 'recent']));
     expect(categories.filter((category) => category === 'featured').length).toBeGreaterThanOrEqual(2);
@@ -72,7 +72,7 @@ describe('demo content', () => {
     }
   });
 
-  test('ships small files of the right kinds', () => {
+  test('ships small files of the right kinds', async () => {
     const beatFiles = DEMO_BEATS.map((beat) => join(DEMO_BEATS_DIR, beat.file));
     const pictures = DEMO_ARTISTS.map((artist) => join(DEMO_ARTISTS_DIR, artist.image));
     for (const file of beatFiles) expect(sniffAudio(readFileSync(file))?.contentType).toBe('audio/mpeg');
