@@ -1,0 +1,151 @@
+import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { seedDemoContent } from '../demo/seed';
+import { CatalogueStore } from '../src/store/catalogueStore';
+import { APPLICATION_ID, DATABASE_FILE, StoreOpenError } from '../src/store/database';
+import { MIGRATIONS } from '../src/store/migrations';
+import { SAMPLE_MP3, SAMPLE_PNG, admin, makeTempDir, removeTempDirs, storeState } from './helpers';
+
+afterAll(removeTempDirs);
+
+const freshDataDir = (): string => join(makeTempDir(), 'data');
+
+describe('a database file that is not ours', () => {
+  test.each<[string, (db: Database.Database) => void]>([
+    ['an unmarked database with other tables', (db) => db.exec('CREATE TABLE invoices (id INTEGER PRIMARY KEY); INSERT INTO invoices VALUES (1)')],
+    ['a database marked by another program', (db) => db.pragma('application_id = 1234')],
+    ['our table names beside a foreign one', (db) => db.exec('CREATE TABLE beats (x); CREATE TABLE notes (y)')],
+  ])('%s is refused and not changed by a single byte', (_case, make) => {
+    const dataDir = freshDataDir();
+    mkdirSync(dataDir);
+    const file = join(dataDir, DATABASE_FILE);
+    const db = new Database(file);
+    make(db);
+    db.close();
+    const before = readFileSync(file);
+    expect(() => new CatalogueStore(dataDir)).toThrow(/is an SQLite database of another program.*It was not changed/);
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(readdirSync(dataDir).sort()).toEqual([DATABASE_FILE]);
+  });
+
+  test('a catalogue of ours made before the mark existed is adopted, marked, and keeps its content', async () => {
+    const dataDir = freshDataDir();
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Antiga')).code).toBe(0);
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    db.pragma('application_id = 0');
+    db.close();
+    const store = new CatalogueStore(dataDir);
+    store.close();
+    const reopened = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    expect(reopened.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
+    expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+    reopened.close();
+    expect((storeState(dataDir).beats as { title: string }[]).map((beat) => beat.title)).toEqual(['Antiga']);
+  });
+});
+
+describe('leftovers of an interrupted publish', () => {
+  test('are swept when the store opens: temporary files and files no entry refers to, never published ones', async () => {
+    const dataDir = freshDataDir();
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Fica')).code).toBe(0);
+    const beats = join(dataDir, 'media', 'beats');
+    const artists = join(dataDir, 'media', 'artists');
+    writeFileSync(join(beats, '2-meio.mp3.0123456789ab.tmp'), 'half a file');
+    copyFileSync(SAMPLE_MP3, join(beats, '3-completo.mp3.ba9876543210.tmp'));
+    copyFileSync(SAMPLE_MP3, join(beats, '4-sem-entrada.mp3'));
+    copyFileSync(SAMPLE_PNG, join(artists, 'orfao-0123456789abcdef.png'));
+    const warnings: string[] = [];
+    new CatalogueStore(dataDir, { onWarning: (message) => warnings.push(message) }).close();
+    expect(readdirSync(beats)).toEqual(['1-fica.mp3']);
+    expect(readdirSync(artists)).toEqual([]);
+    expect(warnings.join('\n')).toMatch(/interrupted change: .*4-sem-entrada\.mp3/);
+  });
+});
+
+describe('two first starts at once', () => {
+  test('seed the demo content once', async () => {
+    const dataDir = freshDataDir();
+    const [first, second] = [new CatalogueStore(dataDir), new CatalogueStore(dataDir)];
+    try {
+      const results = await Promise.all([seedDemoContent(first), seedDemoContent(second)]);
+      expect(results.filter((result) => result !== null)).toHaveLength(1);
+      expect(first.listBeats()).toHaveLength(5);
+      expect(readdirSync(join(dataDir, 'media', 'beats'))).toHaveLength(5);
+    } finally {
+      first.close();
+      second.close();
+    }
+  });
+});
+
+// Real refusals of the file system, made with a small tmpfs; skipped where mounting is not allowed.
+const mount = (...args: string[]): boolean => spawnSync('mount', args, { stdio: 'ignore' }).status === 0;
+const probe = join(makeTempDir(), 'probe');
+mkdirSync(probe);
+const canMount = mount('-t', 'tmpfs', '-o', 'size=64k', 'zunvera-probe', probe) && mount('-o', 'remount,ro', probe);
+if (canMount) spawnSync('umount', [probe]);
+const withTmpfs = canMount ? describe : describe.skip;
+
+withTmpfs('on a file system that refuses writes', () => {
+  const mounted: string[] = [];
+  const tmpfs = (size: string): string => {
+    const dir = makeTempDir();
+    expect(mount('-t', 'tmpfs', '-o', `size=${size}`, 'zunvera-test', dir)).toBe(true);
+    mounted.push(dir);
+    return dir;
+  };
+  afterAll(() => {
+    for (const dir of mounted) spawnSync('umount', [dir]);
+  });
+
+  test('a read-only data folder is reported as such, and the healthy catalogue is left as it was', async () => {
+    const root = tmpfs('8m');
+    const dataDir = join(root, 'data');
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Intacta')).code).toBe(0);
+    const before = readFileSync(join(dataDir, DATABASE_FILE));
+    expect(mount('-o', 'remount,ro', root)).toBe(true);
+    let failure: unknown;
+    try {
+      new CatalogueStore(dataDir).close();
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(StoreOpenError);
+    expect(String(failure)).toMatch(/no permission to write .*data/);
+    expect(String(failure)).not.toMatch(/damaged|move it away/);
+    expect(readFileSync(join(dataDir, DATABASE_FILE)).equals(before)).toBe(true);
+  });
+
+  test('on a full disk, removals still work and a refused change says the disk is full', async () => {
+    const root = tmpfs('3m');
+    const dataDir = join(root, 'data');
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Um')).code).toBe(0);
+    expect((await admin(dataDir, 'artist', 'add', '--id', 'ze', '--artist-name', 'Zé', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
+    // The running server keeps its connection, as it does in production.
+    const server = new CatalogueStore(dataDir);
+    try {
+      writeFileSync(join(root, 'filler'), Buffer.alloc(0));
+      for (let chunk = 0; chunk < 64; chunk++) {
+        try {
+          writeFileSync(join(root, 'filler'), Buffer.alloc(64 * 1024), { flag: 'a' });
+        } catch {
+          break;
+        }
+      }
+      const refused = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Dois');
+      expect(refused.code).toBe(1);
+      expect(refused.err).toMatch(/disk .*is full/);
+      const deactivated = await admin(dataDir, 'artist', 'deactivate', 'ze');
+      expect(deactivated.err).toMatch(/^$|disk .*is full/);
+      const removed = await admin(dataDir, 'beat', 'remove', '1');
+      expect(removed).toMatchObject({ code: 0, out: 'Removed beat 1 "Um"' });
+      expect(server.listBeats()).toEqual([]);
+      expect(existsSync(join(dataDir, 'media', 'beats', '1-um.mp3'))).toBe(false);
+    } finally {
+      server.close();
+    }
+  });
+});
