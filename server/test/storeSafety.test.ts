@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seedDemoContent } from '../demo/seed';
@@ -102,7 +102,7 @@ withTmpfs('on a file system that refuses writes', () => {
   });
 
   test('a read-only data folder is reported as such, and the healthy catalogue is left as it was', async () => {
-    const root = tmpfs('8m');
+    const root = tmpfs(`${Math.ceil(statSync(SAMPLE_MP3).size / 1024) + 8192}k`);
     const dataDir = join(root, 'data');
     expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Intacta')).code).toBe(0);
     const before = readFileSync(join(dataDir, DATABASE_FILE));
@@ -120,29 +120,32 @@ withTmpfs('on a file system that refuses writes', () => {
   });
 
   test('on a full disk, removals still work and a refused change says the disk is full', async () => {
-    const root = tmpfs('3m');
+    // Room for one beat, a picture, the database and the disk reserve, and little more.
+    const root = tmpfs(`${Math.ceil(statSync(SAMPLE_MP3).size / 1024) + 2048}k`);
     const dataDir = join(root, 'data');
     expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Um')).code).toBe(0);
     expect((await admin(dataDir, 'artist', 'add', '--id', 'ze', '--artist-name', 'Zé', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
     // The running server keeps its connection, as it does in production.
     const server = new CatalogueStore(dataDir);
     try {
+      // Fills the disk to its last block.
       writeFileSync(join(root, 'filler'), Buffer.alloc(0));
-      for (let chunk = 0; chunk < 64; chunk++) {
-        try {
-          writeFileSync(join(root, 'filler'), Buffer.alloc(64 * 1024), { flag: 'a' });
-        } catch {
-          break;
+      for (const chunk of [64 * 1024, 4096, 512]) {
+        for (;;) {
+          try {
+            writeFileSync(join(root, 'filler'), Buffer.alloc(chunk), { flag: 'a' });
+          } catch {
+            break;
+          }
         }
       }
       const refused = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Dois');
       expect(refused.code).toBe(1);
       expect(refused.err).toMatch(/disk .*is full/);
-      const deactivated = await admin(dataDir, 'artist', 'deactivate', 'ze');
-      expect(deactivated.err).toMatch(/^$|disk .*is full/);
-      const removed = await admin(dataDir, 'beat', 'remove', '1');
-      expect(removed).toMatchObject({ code: 0, out: 'Removed beat 1 "Um"' });
-      expect(server.listBeats()).toEqual([]);
+      expect(await admin(dataDir, 'artist', 'deactivate', 'ze')).toMatchObject({ code: 0, out: 'Artist ze is now inactive' });
+      expect(await admin(dataDir, 'beat', 'remove', '1')).toMatchObject({ code: 0, out: 'Removed beat 1 "Um"' });
+      expect(await admin(dataDir, 'artist', 'remove', 'ze')).toMatchObject({ code: 0, out: 'Removed artist ze "Zé"' });
+      expect([server.listBeats(), server.listArtists()]).toEqual([[], []]);
       expect(existsSync(join(dataDir, 'media', 'beats', '1-um.mp3'))).toBe(false);
     } finally {
       server.close();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type ArtistChanges, resolveArtist } from './artistFields';
 import { CatalogueSql } from './catalogueSql';
 import { MEDIA_FOLDER, openDatabase } from './database';
+import { DiskReserve } from './diskReserve';
 import { InputError } from './errors';
 import { slugify } from './fileKinds';
 import { type CheckedAudio, checkAudioFile, readInputFile } from './inputFiles';
@@ -50,6 +51,7 @@ export class CatalogueStore {
   private readonly sql: CatalogueSql;
   private readonly files: MediaFiles;
   private readonly now: () => Date;
+  private readonly reserve: DiskReserve;
   private changes: FileChanges | null = null;
 
   constructor(dataDir: string, options: StoreOptions = {}) {
@@ -59,10 +61,12 @@ export class CatalogueStore {
     const onWarning = options.onWarning ?? (() => undefined);
     this.files = new MediaFiles(this.mediaDir, onWarning);
     this.now = options.now ?? (() => new Date());
+    this.reserve = new DiskReserve(dataDir);
     try {
       this.files.ensureFolders();
       const swept = this.sql.transaction(() => this.files.sweep((kind, name) => this.isReferenced(kind, name)));
       if (swept.length > 0) onWarning(`Removed files left by an interrupted change: ${swept.join(', ')}`);
+      this.reserve.refill();
     } catch (error) {
       this.sql.close();
       throw error;
@@ -177,7 +181,7 @@ export class CatalogueStore {
   removeBeat(id: string): BeatRecord {
     const row = /^\d{1,15}$/.test(id.trim()) ? this.sql.beatById.get(Number(id.trim())) : undefined;
     if (!row) throw new InputError(`Beat not removed: there is no beat with id "${id}". See "beat list".`);
-    return this.removeFreeingSpace(`beat ${row.id}`, 'beats', row.file_name, () => {
+    return this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
       this.sql.deleteBeat.run(row.id);
       return toBeat(row);
     });
@@ -214,16 +218,17 @@ export class CatalogueStore {
   setArtistActive(id: string, active: boolean): ArtistRecord {
     const existing = this.getArtist(id.trim());
     if (!existing) throw new InputError(`Artist not changed: there is no artist with id "${id}". See "artist list".`);
-    return this.write(() => {
+    const change = (): ArtistRecord => {
       this.sql.setArtistActive.run(active ? 1 : 0, this.now().toISOString(), existing.id);
       return this.getArtist(existing.id)!;
-    });
+    };
+    return active ? this.write(change) : this.takeAway(`artist ${existing.id}`, null, change);
   }
 
   removeArtist(id: string): ArtistRecord {
     const existing = this.getArtist(id.trim());
     if (!existing) throw new InputError(`Artist not removed: there is no artist with id "${id}". See "artist list".`);
-    return this.removeFreeingSpace(`artist ${existing.id}`, 'artists', existing.imageFile, () => {
+    return this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
       this.sql.deleteArtist.run(existing.id);
       return existing;
     });
@@ -248,33 +253,45 @@ export class CatalogueStore {
   }
 
   /**
-   * A removal. On a full disk the journal may find no room for the deletion: the entry's own
-   * file, which the operator asked to take away, is then deleted first to make room, and the
-   * removal tried again. (Sharing a content-named picture with another entry, it is kept.)
+   * A change that only takes content away. On a full disk SQLite's journal may find no room
+   * even for a deletion: the disk reserve is then given back and the change tried again, and
+   * failing that the entry's own file, which the operator asked to take away, is deleted first
+   * to make room (unless another entry shares that picture).
    */
-  private removeFreeingSpace<T>(what: string, kind: MediaKind, fileName: string, remove: () => T): T {
+  private takeAway<T>(what: string, file: { kind: MediaKind; fileName: string } | null, change: () => T): T {
     const attempt = (): T =>
       this.write((changes) => {
-        changes.obsolete.push({ kind, fileName });
-        return remove();
+        if (file) changes.obsolete.push(file);
+        return change();
       });
+    const retried = (error: unknown, makeRoom: () => boolean): T => {
+      if (!(error instanceof DiskFullError) || this.changes || !makeRoom()) throw error;
+      return attempt();
+    };
     try {
       return attempt();
     } catch (error) {
-      if (!(error instanceof DiskFullError) || this.sql.inTransaction) throw error;
-      const sharedPicture = kind === 'artists' && this.listArtists().filter((a) => a.imageFile === fileName).length > 1;
-      if (sharedPicture || !this.files.remove(kind, fileName)) throw error;
       try {
-        return attempt();
+        return retried(error, () => this.reserve.release());
       } catch (again) {
-        if (again instanceof DiskFullError) {
-          throw new DiskFullError(
-            `${again.message} The file of ${what} was deleted to make room, but its entry stays until there is room to change the catalogue.`,
-            { cause: again },
-          );
+        const freeOwnFile = (): boolean =>
+          file !== null &&
+          !(file.kind === 'artists' && this.listArtists().filter((a) => a.imageFile === file.fileName).length > 1) &&
+          this.files.remove(file.kind, file.fileName);
+        try {
+          return retried(again, freeOwnFile);
+        } catch (last) {
+          if (last instanceof DiskFullError && last !== again && file) {
+            throw new DiskFullError(
+              `${last.message} The file of ${what} was deleted to make room, but its entry stays until there is room to change the catalogue.`,
+              { cause: last },
+            );
+          }
+          throw last;
         }
-        throw again;
       }
+    } finally {
+      if (!this.changes) this.reserve.refill();
     }
   }
 
