@@ -81,10 +81,11 @@ export class CatalogueSql {
 
   /**
    * Moves whenever a commit may have changed the catalogue. Other processes' commits show in
-   * `PRAGMA data_version`, which costs about 3 µs a read (a lock, a stat and an unlock),
-   * measured on this machine against about 30 µs for a whole cached catalogue answer: it is
-   * read at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows within
-   * that time. Commits of this process (the server's own, or the tool run in-process) show at once.
+   * `PRAGMA data_version`, which costs 3 to 5 µs a read (a lock, a stat and an unlock; the
+   * "data_version read" row of `npm run bench`), too much to pay on every request: it is read
+   * at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows within that
+   * time (0.14 µs a call). Commits of this process (the server's own, or the tool run
+   * in-process) show at once.
    */
   changeStamp(): string {
     const now = this.monotonicMs();
