@@ -17,6 +17,10 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// Metro reads this configuration once without a file name (for its cache key), which a plain
+// pattern refuses; a function that matches nothing then does not.
+const matching = (pattern) => (filename) => typeof filename === 'string' && pattern.test(filename);
+
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -24,12 +28,12 @@ module.exports = function (api) {
     overrides: [
       {
         // Imported as Node imports CommonJS: the default import is the whole `module.exports`.
-        test: /node_modules[\\/](music-metadata|file-type)[\\/]/,
+        test: matching(/node_modules[\\/](music-metadata|file-type)[\\/]/),
         plugins: [dynamicImportAsRequire, ['@babel/plugin-transform-modules-commonjs', { importInterop: 'node' }]],
       },
       {
         // The backend loads those packages with import(), which Jest runs as a require.
-        test: /[\\/]server[\\/]src[\\/]/,
+        test: matching(/[\\/]server[\\/]src[\\/]/),
         plugins: [dynamicImportAsRequire],
       },
     ],
