@@ -84,9 +84,14 @@ export function ensureDataDir(dataDir: string): void {
 function checkIdentity(db: Database.Database, file: string): void {
   const applicationId = db.pragma('application_id', { simple: true }) as number;
   if (applicationId === APPLICATION_ID) return;
-  const tables = (db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all() as string[]);
-  const ours = tables.length === 0 || (tables.every((name) => OUR_TABLES.includes(name)) && tables.includes('beats'));
-  if (applicationId === 0 && ours) return;
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const fresh = tables.length === 0 && version === 0;
+  const unmarkedOurs =
+    version >= 1 &&
+    tables.every((name) => OUR_TABLES.includes(name)) &&
+    OUR_TABLES.every((name) => name === 'sqlite_sequence' || tables.includes(name));
+  if (applicationId === 0 && (fresh || unmarkedOurs)) return;
   const owner = applicationId === 0 ? 'another program' : `another program (application id ${applicationId})`;
   throw new StoreOpenError(
     `The file ${file} is an SQLite database of ${owner}, not a Zunvera catalogue` +
