@@ -18,6 +18,8 @@ describe('a database file that is not ours', () => {
     ['an unmarked database with other tables', (db) => db.exec('CREATE TABLE invoices (id INTEGER PRIMARY KEY); INSERT INTO invoices VALUES (1)')],
     ['a database marked by another program', (db) => db.pragma('application_id = 1234')],
     ['our table names beside a foreign one', (db) => db.exec('CREATE TABLE beats (x); CREATE TABLE notes (y)')],
+    ['one of our table names alone, unversioned', (db) => db.exec('CREATE TABLE beats (x)')],
+    ['one of our table names alone, versioned', (db) => db.exec('CREATE TABLE beats (x); PRAGMA user_version = 1')],
   ])('%s is refused and not changed by a single byte', (_case, make) => {
     const dataDir = freshDataDir();
     mkdirSync(dataDir);
@@ -63,6 +65,26 @@ describe('leftovers of an interrupted publish', () => {
     expect(readdirSync(artists)).toEqual([]);
     expect(warnings.join('\n')).toMatch(/interrupted change: .*4-sem-entrada\.mp3/);
   });
+
+  test('are left for a later open while another connection holds the write lock, and the store still opens', async () => {
+    const dataDir = freshDataDir();
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Fica')).code).toBe(0);
+    const leftover = join(dataDir, 'media', 'beats', '9-x.mp3.0123456789ab.tmp');
+    writeFileSync(leftover, 'half');
+    const publisher = new Database(join(dataDir, DATABASE_FILE));
+    publisher.exec('BEGIN IMMEDIATE');
+    try {
+      const store = new CatalogueStore(dataDir);
+      expect(store.listBeats()).toHaveLength(1);
+      store.close();
+      expect(existsSync(leftover)).toBe(true);
+    } finally {
+      publisher.exec('ROLLBACK');
+      publisher.close();
+    }
+    new CatalogueStore(dataDir).close();
+    expect(existsSync(leftover)).toBe(false);
+  }, 30_000);
 });
 
 describe('two first starts at once', () => {

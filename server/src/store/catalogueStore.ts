@@ -64,8 +64,7 @@ export class CatalogueStore {
     this.reserve = new DiskReserve(dataDir);
     try {
       this.files.ensureFolders();
-      const swept = this.sql.transaction(() => this.files.sweep((kind, name) => this.isReferenced(kind, name)));
-      if (swept.length > 0) onWarning(`Removed files left by an interrupted change: ${swept.join(', ')}`);
+      this.sweepLeftovers(onWarning);
       this.reserve.refill();
     } catch (error) {
       this.sql.close();
@@ -75,6 +74,20 @@ export class CatalogueStore {
 
   close(): void {
     this.sql.close();
+  }
+
+  /**
+   * Removes what interrupted changes left in the media folders, under the write lock so that
+   * no running publish's file is taken. A store that another process keeps busy past the
+   * busy timeout is swept at a later open instead.
+   */
+  private sweepLeftovers(onWarning: (message: string) => void): void {
+    try {
+      const swept = this.sql.transaction(() => this.files.sweep((kind, name) => this.isReferenced(kind, name)));
+      if (swept.length > 0) onWarning(`Removed files left by an interrupted change: ${swept.join(', ')}`);
+    } catch (error) {
+      if (failureCode(error) !== 'SQLITE_BUSY') throw error;
+    }
   }
 
   /**
