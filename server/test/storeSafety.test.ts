@@ -141,14 +141,16 @@ withTmpfs('on a file system that refuses writes', () => {
     expect(readFileSync(join(dataDir, DATABASE_FILE)).equals(before)).toBe(true);
   });
 
-  test('on a full disk, removals still work and a refused change says the disk is full', async () => {
+  test.each([
+    ['while the server keeps its connection open', true],
+    ['with nothing else open, where SQLite must make its index and journal files', false],
+  ])('on a full disk, %s, removals work and a refused addition says the disk is full', async (_case, serverOpen) => {
     // Room for one beat, a picture, the database and the disk reserve, and little more.
     const root = tmpfs(`${Math.ceil(statSync(SAMPLE_MP3).size / 1024) + 2048}k`);
     const dataDir = join(root, 'data');
     expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Um')).code).toBe(0);
     expect((await admin(dataDir, 'artist', 'add', '--id', 'ze', '--artist-name', 'Zé', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
-    // The running server keeps its connection, as it does in production.
-    const server = new CatalogueStore(dataDir);
+    const server = serverOpen ? new CatalogueStore(dataDir) : null;
     try {
       // Fills the disk to its last block.
       writeFileSync(join(root, 'filler'), Buffer.alloc(0));
@@ -167,10 +169,10 @@ withTmpfs('on a file system that refuses writes', () => {
       expect(await admin(dataDir, 'artist', 'deactivate', 'ze')).toMatchObject({ code: 0, out: 'Artist ze is now inactive' });
       expect(await admin(dataDir, 'beat', 'remove', '1')).toMatchObject({ code: 0, out: 'Removed beat 1 "Um"' });
       expect(await admin(dataDir, 'artist', 'remove', 'ze')).toMatchObject({ code: 0, out: 'Removed artist ze "Zé"' });
-      expect([server.listBeats(), server.listArtists()]).toEqual([[], []]);
       expect(existsSync(join(dataDir, 'media', 'beats', '1-um.mp3'))).toBe(false);
     } finally {
-      server.close();
+      server?.close();
     }
+    expect(storeState(dataDir)).toMatchObject({ beats: [], artists: [] });
   });
 });

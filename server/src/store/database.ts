@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { DiskReserve } from './diskReserve';
 import { MIGRATIONS } from './migrations';
 import { failureCode, reasonOf, storageProblem } from './storageErrors';
 
@@ -119,9 +120,25 @@ function migrate(db: Database.Database, file: string): void {
 
 /**
  * Opens (or creates) the database in the data folder and brings its schema up to date.
- * A file that is not a healthy Zunvera database is reported and left untouched.
+ * A file that is not a healthy Zunvera database is reported and left untouched. On a full
+ * disk, where SQLite finds no room for its index file, the disk reserve is given back for
+ * the opening, and made again from the room the opening left.
  */
 export function openDatabase(dataDir: string): Database.Database {
+  try {
+    return openOnce(dataDir);
+  } catch (error) {
+    if (!(error instanceof StoreOpenError) || storageProblem(error.cause) !== 'disk-full') throw error;
+    const reserve = new DiskReserve(dataDir);
+    if (!reserve.release()) throw error;
+    const db = openOnce(dataDir);
+    // Kept for the change itself: only one that takes content away may spend it (see CatalogueStore).
+    reserve.refill();
+    return db;
+  }
+}
+
+function openOnce(dataDir: string): Database.Database {
   ensureDataDir(dataDir);
   const file = join(dataDir, DATABASE_FILE);
   let db: Database.Database;

@@ -18,21 +18,34 @@ export class DiskReserve {
     this.path = join(dataDir, RESERVE_FILE);
   }
 
-  /** Makes the reserve if it is missing and there is room; a disk without room is no error here. */
+  /**
+   * Makes the reserve if it is missing, as large as the room allows up to RESERVE_BYTES: on a
+   * disk that has just been given some room back, what is left is kept, so that an addition
+   * cannot take it. A disk without room is no error here.
+   */
   refill(): void {
     if (existsSync(this.path)) return;
     const temporary = `${this.path}.tmp`;
+    let written = 0;
     try {
       const fd = openSync(temporary, 'w');
       try {
-        const zeros = Buffer.alloc(64 * 1024);
-        for (let written = 0; written < RESERVE_BYTES; ) written += writeSync(fd, zeros);
-        fsyncSync(fd);
+        const zeros = Buffer.alloc(4096);
+        try {
+          while (written < RESERVE_BYTES) written += writeSync(fd, zeros);
+        } finally {
+          if (written > 0) fsyncSync(fd);
+        }
       } finally {
         closeSync(fd);
       }
-      // A rename, so that a reserve is never half there.
-      renameSync(temporary, this.path);
+    } catch {
+      // Out of room: what was written is the reserve.
+    }
+    try {
+      // A rename, so that a reserve is never seen half written.
+      if (written > 0) renameSync(temporary, this.path);
+      else rmSync(temporary, { force: true });
     } catch {
       rmSync(temporary, { force: true });
     }

@@ -11,7 +11,8 @@ const codeOf = (error: unknown): string =>
 /** What the disk or the system refused, when a failure comes from there rather than from the data. */
 export function storageProblem(error: unknown): StorageProblem | null {
   const code = codeOf(error);
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') return 'disk-full';
+  // SQLite reports an index file (-shm) it cannot grow as an I/O error: a full disk, in practice.
+  if (code === 'SQLITE_FULL' || code === 'SQLITE_IOERR_SHMSIZE' || code === 'ENOSPC' || code === 'EDQUOT') return 'disk-full';
   if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
     return 'no-permission';
   }
