@@ -50,6 +50,7 @@ describe('beats', () => {
       ['1', 'Rima de Esquina', '/media/beats/1-rima-de-esquina.mp3'],
       ['2', 'Segundo', '/media/beats/2-segundo.mp3'],
     ]);
+    for (const line of listed) expect(line.split('\t')[4]).toMatch(/^\d+:\d\d$/);
 
     expect((await admin(dataDir, 'beat', 'remove', '1'))).toMatchObject({ code: 0, out: 'Removed beat 1 "Rima de Esquina"' });
     expect(storeState(dataDir).files).toEqual([`beats/2-segundo.mp3 ${statSync(SAMPLE_MP3).size}`]);

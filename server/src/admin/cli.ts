@@ -63,8 +63,17 @@ function onePositional(positionals: string[], what: string): string {
   return positionals[0];
 }
 
+/** m:ss, or "-" for a beat published before durations were kept. */
+const formatDuration = (ms: number | null): string => {
+  if (ms === null) return '-';
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+};
+
 const formatBeat = (beat: BeatRecord): string =>
-  [beat.id, beat.title, mediaPathname('beats', beat.fileName), `${beat.size} bytes`, beat.uploadedAt].join('\t');
+  [beat.id, beat.title, mediaPathname('beats', beat.fileName), `${beat.size} bytes`, formatDuration(beat.durationMs), beat.uploadedAt].join(
+    '\t',
+  );
 
 const formatArtist = (artist: ArtistRecord): string =>
   [artist.id, artist.artistName, artist.category, artist.active ? 'active' : 'inactive', mediaPathname('artists', artist.imageFile)].join('\t');
