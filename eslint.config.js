@@ -164,7 +164,7 @@ module.exports = defineConfig([
     files: ['server/src/**/*.ts'],
     ignores: [
       // TODO removed when seeding moves to the start-up
-      'server/src/app.ts',
+      'server/src/server.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -1,4 +1,17 @@
 // The app runs under the jest-expo preset; the backend and the browser journeys in plain Node.
+
+// The backend's audio parser and its helpers ship only as ES modules, which Jest runs only
+// once Babel has turned them into CommonJS (see babel.config.js).
+const ES_MODULE_PACKAGES = 'music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|win-guid|@borewit|@tokenizer';
+
+/** For the plain Node projects: resolve the packages' ES entries, and transform them. */
+const nodeWithEsModules = {
+  testEnvironment: 'node',
+  testEnvironmentOptions: { customExportConditions: ['node', 'node-addons', 'module-sync'] },
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${ES_MODULE_PACKAGES})/)`],
+};
+
 module.exports = {
   // Generous: a cold run on a busy machine transforms the app's modules inside the first tests.
   testTimeout: 30_000,
@@ -10,23 +23,26 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/appEnvironment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      // The app's tests against the real backend publish through it: the parser's Node entries.
+      moduleNameMapper: {
+        '^music-metadata$': '<rootDir>/node_modules/music-metadata/lib/index.js',
+        '^file-type$': '<rootDir>/node_modules/file-type/index.js',
+      },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-view-shot))',
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-view-shot|${ES_MODULE_PACKAGES}))`,
       ],
     },
     {
       displayName: 'server',
-      testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      ...nodeWithEsModules,
     },
     {
       // Browser journeys; run by scripts/test.mjs after the web bundle is exported.
       displayName: 'e2e',
-      testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      ...nodeWithEsModules,
     },
   ],
 };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { CatalogueStore } from '../server/src/store/catalogueStore';
+import { checkAudioFile } from '../server/src/store/inputFiles';
 
 export const BEAT_COUNT = 300;
 export const ARTIST_COUNT = 100;
@@ -66,7 +67,7 @@ export interface Catalogue {
 }
 
 /** A temporary data folder with 300 beats (one of them 3 MB) and 100 artists, published through the store. */
-export function seedCatalogue(): Catalogue {
+export async function seedCatalogue(): Promise<Catalogue> {
   const root = mkdtempSync(join(tmpdir(), 'zunvera-bench-'));
   const dataDir = join(root, 'data');
   const smallBeat = join(root, 'small.mp3');
@@ -76,12 +77,13 @@ export function seedCatalogue(): Catalogue {
   writeFileSync(bigBeat, silentMp3(BIG_BEAT_BYTES));
   writeFileSync(picture, tinyPng());
 
+  const [bigAudio, smallAudio] = [await checkAudioFile(bigBeat), await checkAudioFile(smallBeat)];
   const store = new CatalogueStore(dataDir);
   try {
     const big = store.batch(() => {
-      const first = store.addBeat({ filePath: bigBeat, title: 'Batida de Referência 001' });
+      const first = store.publishBeat({ audio: bigAudio, title: 'Batida de Referência 001' });
       for (let n = 2; n <= BEAT_COUNT; n += 1) {
-        store.addBeat({ filePath: smallBeat, title: `Batida de Referência ${String(n).padStart(3, '0')}` });
+        store.publishBeat({ audio: smallAudio, title: `Batida de Referência ${String(n).padStart(3, '0')}` });
       }
       for (let n = 1; n <= ARTIST_COUNT; n += 1) {
         const id = `artista-${String(n).padStart(3, '0')}`;

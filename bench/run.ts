@@ -9,6 +9,7 @@ import { type BackendPair, startBackendPair } from './backendPair';
 import { launchChromium } from './browser';
 import { type ModuleShare, formatLargest, measureBundle } from './bundleSize';
 import { benchCatalogue } from './catalogue';
+import { benchChangeStamp } from './changeStamp';
 import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { buildPage } from './page/build';
@@ -51,8 +52,9 @@ async function main(): Promise<void> {
   let largest: ModuleShare[] = [];
 
   log('seeding a temporary catalogue');
-  const catalogue: Catalogue = seedCatalogue();
+  const catalogue: Catalogue = await seedCatalogue();
   try {
+    await attempt(rows, 'tool change seen after its exit', '< 100 ms', () => benchChangeStamp(catalogue, log));
     const port = await freePort();
     let webDir: string | null = null;
     log('exporting the web app (expo export)');

@@ -52,8 +52,8 @@ describe('the home screen against the real backend', () => {
     // The first catalogue on a device is no change: no notice, no dot.
     expect(await page.getByTestId('notification-dot').count()).toBe(0);
 
-    backend.admin('beat', 'add', '--file', DEMO_BEAT, '--title', 'Batalha na Praça');
-    backend.admin('beat', 'remove', removed.id);
+    await backend.admin('beat', 'add', '--file', DEMO_BEAT, '--title', 'Batalha na Praça');
+    await backend.admin('beat', 'remove', removed.id);
 
     await page.getByTestId('notifications-bell').click();
     const panel = page.getByTestId('notification-panel');

@@ -2,12 +2,13 @@
 // configured through ZUNVERA_* variables by the parent, which learns the port over IPC.
 import type { AddressInfo } from 'node:net';
 
+import { seedDemoContent } from '../../server/demo/seed';
 import { buildApp } from '../../server/src/app';
 import { loadSettings } from '../../server/src/settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, { seed: seedDemoContent });
   await app.listen({ port: settings.port, host: settings.host });
   process.on('SIGTERM', () => {
     void app.close().then(() => process.exit(0));

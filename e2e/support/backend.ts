@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { seedDemoContent } from '../../server/demo/seed';
 import { buildApp } from '../../server/src/app';
 import { runAdmin } from '../../server/src/admin/cli';
 import { loadSettings } from '../../server/src/settings';
@@ -40,7 +41,7 @@ export class JourneyBackend {
 
   async start(): Promise<void> {
     const settings = loadSettings(this.env());
-    this.app = await buildApp(settings);
+    this.app = await buildApp(settings, { seed: seedDemoContent });
     await this.app.listen({ port: settings.port, host: settings.host });
   }
 
@@ -55,10 +56,10 @@ export class JourneyBackend {
   }
 
   /** Runs the operator's publishing tool on this backend's data, as from a second terminal. */
-  admin(...args: string[]): string {
+  async admin(...args: string[]): Promise<string> {
     const out: string[] = [];
     const err: string[] = [];
-    const code = runAdmin(args, { env: this.env(), io: { out: (line) => out.push(line), err: (line) => err.push(line) } });
+    const code = await runAdmin(args, { env: this.env(), io: { out: (line) => out.push(line), err: (line) => err.push(line) } });
     if (code !== 0) throw new Error(`admin ${args.join(' ')} failed (${code}): ${err.join('\n')}`);
     return out.join('\n');
   }

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type { CatalogueStore } from '../src/store/catalogueStore';
+import { checkAudioFile } from '../src/store/inputFiles';
 import { DEMO_ARTISTS, DEMO_ARTISTS_DIR, DEMO_BEATS, DEMO_BEATS_DIR } from './content';
 
 export interface SeedSummary {
@@ -9,18 +10,20 @@ export interface SeedSummary {
 }
 
 /**
- * Publishes the demo beats and artists, all or none, and records in the store that it
- * did, so that a store emptied later by its operator is never filled again.
+ * Publishes the demo beats and artists into a store that has never held content, all or
+ * none, and records in the store that it did, so that a store emptied later by its operator
+ * is never filled again. Gives null, changing nothing, when the store has held content.
  */
-export function seedDemoContent(store: CatalogueStore): SeedSummary {
-  return store.batch(() => {
-    for (const beat of DEMO_BEATS) {
-      store.addBeat({ filePath: join(DEMO_BEATS_DIR, beat.file), title: beat.title });
-    }
+export async function seedDemoContent(store: CatalogueStore): Promise<SeedSummary | null> {
+  if (store.hasEverHeldContent()) return null;
+  const beats = await Promise.all(
+    DEMO_BEATS.map(async (beat) => ({ title: beat.title, audio: await checkAudioFile(join(DEMO_BEATS_DIR, beat.file)) })),
+  );
+  return store.seedOnce(() => {
+    for (const beat of beats) store.publishBeat(beat);
     for (const { image, ...artist } of DEMO_ARTISTS) {
       store.saveArtist({ ...artist, imagePath: join(DEMO_ARTISTS_DIR, image) });
     }
-    store.markDemoSeeded();
     return { beats: DEMO_BEATS.length, artists: DEMO_ARTISTS.length };
   });
 }

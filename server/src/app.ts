@@ -1,7 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
-import { seedDemoContent } from '../demo/seed';
 import { CachedViews } from './catalogue/cachedViews';
 import { MediaIndex } from './catalogue/mediaIndex';
 import { type LogDestination, OneLineRequestLog, batchedStdout, lazyRequestLogger } from './http/requestLog';
@@ -35,12 +34,18 @@ export interface AppDependencies {
   store?: CatalogueStore;
   /** Where the log lines go; standard output by default. */
   logDestination?: LogDestination;
+  /**
+   * Fills a store that has never held content (the server's start hands in the demo
+   * content); run on the store opened from the settings when they ask for seeding. Gives
+   * what it published, or null when the store had held content.
+   */
+  seed?: (store: CatalogueStore) => Promise<object | null>;
 }
 
 /**
  * Builds the backend: the two catalogue endpoints, the media files and, when configured,
- * the exported web app. Opens the store from the settings (seeding the demo content into
- * an empty one) unless a store is handed in.
+ * the exported web app. Opens the store from the settings (filling an empty one through
+ * the `seed` handed in, when the settings ask for it) unless a store is handed in.
  */
 export async function buildApp(settings: Settings, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
   const logDestination = dependencies.logDestination ?? batchedStdout();
@@ -55,9 +60,9 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
   if (ownsStore) app.addHook('onClose', async () => store.close());
 
   try {
-    if (ownsStore && settings.seedDemo && !store.hasEverHeldContent()) {
-      const seeded = seedDemoContent(store);
-      app.log.info(seeded, 'seeded the empty store with demo content');
+    if (ownsStore && settings.seedDemo && dependencies.seed) {
+      const seeded = await dependencies.seed(store);
+      if (seeded) app.log.info(seeded, 'seeded the empty store with demo content');
     }
 
     app.addSchema(ERROR_SCHEMA);

@@ -1,11 +1,12 @@
 // Starts the backend: reads the settings, opens the store, listens, and closes
 // cleanly on SIGTERM or SIGINT. Run with `npm run server`.
+import { seedDemoContent } from '../demo/seed';
 import { buildApp } from './app';
 import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, { seed: seedDemoContent });
 
   let closing = false;
   const shutdown = (signal: NodeJS.Signals): void => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { runAdmin } from '../src/admin/cli';
 import type { StageArtistAnswer } from '../src/catalogue/answers';
 import { CatalogueStore } from '../src/store/catalogueStore';
+import { checkAudioFile } from '../src/store/inputFiles';
 import {
   OTHER_PNG,
   type RunningServer,
@@ -36,38 +37,39 @@ const artistFlags = (id: string, extra: string[] = []): string[] => [
 ];
 
 describe('beats', () => {
-  test('add, list and remove', () => {
+  test('add, list and remove', async () => {
     const dataDir = freshDataDir();
-    expect(admin(dataDir, 'beat', 'list')).toMatchObject({ code: 0, out: 'No beats published.' });
+    expect((await admin(dataDir, 'beat', 'list'))).toMatchObject({ code: 0, out: 'No beats published.' });
 
-    const added = admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', '  Rima de Esquina ');
+    const added = (await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', '  Rima de Esquina '));
     expect(added).toMatchObject({ code: 0, out: 'Added beat 1 "Rima de Esquina" at /media/beats/1-rima-de-esquina.mp3' });
-    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Segundo').code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Segundo')).code).toBe(0);
 
-    const listed = admin(dataDir, 'beat', 'list').out.split('\n');
+    const listed = (await admin(dataDir, 'beat', 'list')).out.split('\n');
     expect(listed.map((line) => line.split('\t').slice(0, 3))).toEqual([
       ['1', 'Rima de Esquina', '/media/beats/1-rima-de-esquina.mp3'],
       ['2', 'Segundo', '/media/beats/2-segundo.mp3'],
     ]);
+    for (const line of listed) expect(line.split('\t')[4]).toMatch(/^\d+:\d\d$/);
 
-    expect(admin(dataDir, 'beat', 'remove', '1')).toMatchObject({ code: 0, out: 'Removed beat 1 "Rima de Esquina"' });
+    expect((await admin(dataDir, 'beat', 'remove', '1'))).toMatchObject({ code: 0, out: 'Removed beat 1 "Rima de Esquina"' });
     expect(storeState(dataDir).files).toEqual([`beats/2-segundo.mp3 ${statSync(SAMPLE_MP3).size}`]);
   });
 
-  test('ids are never reused, so a new beat is never mistaken for a removed one', () => {
+  test('ids are never reused, so a new beat is never mistaken for a removed one', async () => {
     const dataDir = freshDataDir();
-    admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Um');
-    admin(dataDir, 'beat', 'remove', '1');
-    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Dois').out).toContain('Added beat 2 ');
+    (await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Um'));
+    (await admin(dataDir, 'beat', 'remove', '1'));
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Dois')).out).toContain('Added beat 2 ');
   });
 
-  test('a relative --file is taken from the folder the command was typed in', () => {
+  test('a relative --file is taken from the folder the command was typed in', async () => {
     const dataDir = freshDataDir();
     const here = makeTempDir();
     copyFileSync(SAMPLE_MP3, join(here, 'meu beat.mp3'));
     const out: string[] = [];
     const err: string[] = [];
-    const code = runAdmin(['beat', 'add', '--file', 'meu beat.mp3', '--title', 'Daqui'], {
+    const code = await runAdmin(['beat', 'add', '--file', 'meu beat.mp3', '--title', 'Daqui'], {
       env: { ZUNVERA_DATA_DIR: dataDir, INIT_CWD: here },
       io: { out: (line) => out.push(line), err: (line) => err.push(line) },
     });
@@ -92,13 +94,13 @@ describe('artists', () => {
         youtubeUrl: 'https://www.youtube.com/@exemplo',
         active: true,
       });
-      expect(admin(dataDir, 'artist', 'add', '--file', file)).toMatchObject({
+      expect((await admin(dataDir, 'artist', 'add', '--file', file))).toMatchObject({
         code: 0,
         out: 'Added artist duda-mare "Duda Maré" (recent, active)',
       });
-      expect(admin(dataDir, ...artistFlags('lince')).code).toBe(0);
+      expect((await admin(dataDir, ...artistFlags('lince'))).code).toBe(0);
 
-      const updated = admin(dataDir, 'artist', 'add', '--id', 'duda-mare', '--category', 'featured', '--plays-label', '2 mil plays');
+      const updated = (await admin(dataDir, 'artist', 'add', '--id', 'duda-mare', '--category', 'featured', '--plays-label', '2 mil plays'));
       expect(updated).toMatchObject({ code: 0, out: 'Updated artist duda-mare "Duda Maré" (featured, active)' });
 
       const { artists } = await getJson<{ artists: StageArtistAnswer[] }>(`${server.base}/api/artists`);
@@ -118,12 +120,12 @@ describe('artists', () => {
     const dataDir = freshDataDir();
     const server = await startServer(dataDir);
     try {
-      admin(dataDir, ...artistFlags('tato'));
+      (await admin(dataDir, ...artistFlags('tato')));
       const imageOf = async (): Promise<string> =>
         (await getJson<{ artists: StageArtistAnswer[] }>(`${server.base}/api/artists`)).artists[0].imageUrl;
       const before = new URL(await imageOf()).pathname;
 
-      expect(admin(dataDir, 'artist', 'add', '--id', 'tato', '--image', OTHER_PNG).code).toBe(0);
+      expect((await admin(dataDir, 'artist', 'add', '--id', 'tato', '--image', OTHER_PNG)).code).toBe(0);
       const after = new URL(await imageOf()).pathname;
       expect(after).not.toBe(before);
       expect((await rawRequest(server.base, after)).status).toBe(200);
@@ -134,16 +136,16 @@ describe('artists', () => {
     }
   });
 
-  test('activate, deactivate and remove', () => {
+  test('activate, deactivate and remove', async () => {
     const dataDir = freshDataDir();
-    admin(dataDir, ...artistFlags('ze', ['--active', 'false']));
-    const state = () => admin(dataDir, 'artist', 'list').out.split('\t')[3];
-    expect(state()).toBe('inactive');
-    expect(admin(dataDir, 'artist', 'activate', 'ze')).toMatchObject({ code: 0, out: 'Artist ze is now active' });
-    expect(state()).toBe('active');
-    expect(admin(dataDir, 'artist', 'deactivate', 'ze').code).toBe(0);
-    expect(state()).toBe('inactive');
-    expect(admin(dataDir, 'artist', 'remove', 'ze')).toMatchObject({ code: 0, out: 'Removed artist ze "Artista ze"' });
+    (await admin(dataDir, ...artistFlags('ze', ['--active', 'false'])));
+    const state = async () => (await admin(dataDir, 'artist', 'list')).out.split('\t')[3];
+    expect(await state()).toBe('inactive');
+    expect((await admin(dataDir, 'artist', 'activate', 'ze'))).toMatchObject({ code: 0, out: 'Artist ze is now active' });
+    expect(await state()).toBe('active');
+    expect((await admin(dataDir, 'artist', 'deactivate', 'ze')).code).toBe(0);
+    expect(await state()).toBe('inactive');
+    expect((await admin(dataDir, 'artist', 'remove', 'ze'))).toMatchObject({ code: 0, out: 'Removed artist ze "Artista ze"' });
     expect(storeState(dataDir)).toEqual({ beats: [], artists: [], files: [] });
   });
 });
@@ -160,8 +162,8 @@ describe('refused commands say why and change nothing', () => {
     writeFileSync(emptyFile, '');
     dataDir = freshDataDir();
     server = await startServer(dataDir);
-    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Existente').code).toBe(0);
-    expect(admin(dataDir, ...artistFlags('lince')).code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Existente')).code).toBe(0);
+    expect((await admin(dataDir, ...artistFlags('lince'))).code).toBe(0);
   });
   afterAll(() => server.close());
 
@@ -191,9 +193,9 @@ describe('refused commands say why and change nothing', () => {
     ['an artist file with an unknown member', () => ['artist', 'add', '--file', artistFile({ id: 'x', artistName: 'X', category: 'recent', imageUrl: 'http://x' })], /unknown member "imageUrl"/],
     ['an artist file with a wrong type', () => ['artist', 'add', '--file', artistFile({ id: 'x', artistName: 'X', category: 'recent', active: 'yes' })], /"active" must be true or false/],
     ['an artist file without id', () => ['artist', 'add', '--file', artistFile({ artistName: 'X', category: 'recent' })], /needs an id/],
-  ])('%s', (_case, argv, message) => {
+  ])('%s', async (_case, argv, message) => {
     const before = storeState(dataDir);
-    const run = admin(dataDir, ...argv());
+    const run = (await admin(dataDir, ...argv()));
     expect(run.code).toBe(1);
     expect(run.err).toMatch(message);
     expect(storeState(dataDir)).toEqual(before);
@@ -207,21 +209,21 @@ describe('refused commands say why and change nothing', () => {
     [['beat', 'remove', '1', '2']],
     [['beat', 'add', '--title', 'Sem arquivo']],
     [['song', 'list']],
-  ])('usage error %j exits 2 with the usage and changes nothing', (argv) => {
+  ])('usage error %j exits 2 with the usage and changes nothing', async (argv) => {
     const before = storeState(dataDir);
-    const run = admin(dataDir, ...argv);
+    const run = (await admin(dataDir, ...argv));
     expect(run.code).toBe(2);
     expect(run.err).toContain('Usage: npm run admin -- <command>');
     expect(storeState(dataDir)).toEqual(before);
   });
 
-  test('a failure while writing the file rolls the rows back too', () => {
+  test('a failure while writing the file rolls the rows back too', async () => {
     const before = storeState(dataDir);
     // A folder where the next beat's file would go makes the final rename fail.
     const blocker = join(dataDir, 'media', 'beats', '2-sem-lugar.mp3');
     mkdirSync(blocker);
     try {
-      const run = admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Sem lugar');
+      const run = (await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Sem lugar'));
       expect(run.code).toBe(1);
       expect(run.err).toMatch(/nothing was changed/);
       expect(storeState(dataDir)).toEqual(before);
@@ -238,18 +240,19 @@ describe('refused commands say why and change nothing', () => {
 });
 
 describe('a batch of changes', () => {
-  test('keeps none of them when one fails, files included', () => {
+  test('keeps none of them when one fails, files included', async () => {
     const dataDir = freshDataDir();
     mkdirSync(dataDir);
     const store = new CatalogueStore(dataDir);
+    const audio = await checkAudioFile(SAMPLE_MP3);
     try {
       expect(() =>
         store.batch(() => {
-          store.addBeat({ filePath: SAMPLE_MP3, title: 'Primeiro' });
+          store.publishBeat({ audio, title: 'Primeiro' });
           store.saveArtist({ id: 'a', artistName: 'A', category: 'recent', imagePath: SAMPLE_PNG });
-          store.addBeat({ filePath: SAMPLE_PNG, title: 'Não é áudio' });
+          store.publishBeat({ audio, title: 'primeiro' });
         }),
-      ).toThrow(/is not audio/);
+      ).toThrow(/already titled "Primeiro"/);
     } finally {
       store.close();
     }

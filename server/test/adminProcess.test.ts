@@ -1,4 +1,5 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { join } from 'node:path';
 
 import type { TrackAnswer } from '../src/catalogue/answers';
@@ -37,4 +38,20 @@ test('a beat published by the tool, in its own process, shows in the running ser
   } finally {
     await server.close();
   }
+});
+
+test('a listing whose reader closed early (beat list | head) ends quietly', async () => {
+  const dataDir = join(makeTempDir(), 'data');
+  for (let n = 1; n <= 3; n++) expect(runTool(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', `Beat ${n}`).status).toBe(0);
+  const tool = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'server', 'src', 'admin.ts'), 'beat', 'list'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ZUNVERA_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // The reader goes away before the tool writes its first line.
+  tool.stdout.destroy();
+  let stderr = '';
+  tool.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const [code] = await once(tool, 'exit');
+  expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
 });

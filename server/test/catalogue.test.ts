@@ -43,16 +43,16 @@ describe('a store with published content', () => {
   beforeAll(async () => {
     dataDir = join(makeTempDir(), 'data');
     server = await startServer(dataDir);
-    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje').code).toBe(0);
-    expect(admin(dataDir, 'beat', 'add', '--file', OTHER_MP3, '--title', 'Ação Total').code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje')).code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', OTHER_MP3, '--title', 'Ação Total')).code).toBe(0);
     for (const [id, category, active] of [
       ['lince', 'featured', 'true'],
       ['brisa', 'recent', 'false'],
     ]) {
-      const run = admin(dataDir, 'artist', 'add', '--id', id, '--artist-name', `Artista ${id}`, '--category', category,
+      const run = (await admin(dataDir, 'artist', 'add', '--id', id, '--artist-name', `Artista ${id}`, '--category', category,
         '--image', SAMPLE_PNG, '--project-name', 'Projeto', '--description', 'Descrição', '--plays-label', '12,4 mil plays',
         '--fire-label', '980', '--spotify', `https://open.spotify.com/artist/exemplo-${id}`,
-        '--youtube', `https://www.youtube.com/@exemplo-${id}`, '--active', active);
+        '--youtube', `https://www.youtube.com/@exemplo-${id}`, '--active', active));
       expect(run).toMatchObject({ code: 0 });
     }
   });
@@ -129,13 +129,13 @@ describe('changes made while the server runs', () => {
       const oldTag = before.headers.get('etag') as string;
       expect(await before.json()).toEqual({ tracks: [] });
 
-      expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Nova').code).toBe(0);
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Nova')).code).toBe(0);
       const after = await fetch(`${server.base}/api/tracks`, { headers: { 'if-none-match': oldTag } });
       expect(after.status).toBe(200);
       expect(after.headers.get('etag')).not.toBe(oldTag);
       expect(((await after.json()) as { tracks: TrackAnswer[] }).tracks.map((track) => track.title)).toEqual(['Nova']);
 
-      expect(admin(dataDir, 'beat', 'remove', '1').code).toBe(0);
+      expect((await admin(dataDir, 'beat', 'remove', '1')).code).toBe(0);
       expect(await getJson(`${server.base}/api/tracks`)).toEqual({ tracks: [] });
     } finally {
       await server.close();

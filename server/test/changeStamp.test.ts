@@ -1,17 +1,57 @@
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { join } from 'node:path';
 
+import { REPO_ROOT } from '../src/settings';
 import { CatalogueStore } from '../src/store/catalogueStore';
 import { DATABASE_FILE } from '../src/store/database';
+import { type CheckedAudio, checkAudioFile } from '../src/store/inputFiles';
 import { SAMPLE_MP3, SAMPLE_PNG, makeTempDir, removeTempDirs } from './helpers';
 
+jest.setTimeout(60_000);
 afterAll(removeTempDirs);
 
 type Change = (store: CatalogueStore) => unknown;
 
-const addBeat: Change = (store) => store.addBeat({ filePath: SAMPLE_MP3, title: 'Noite' });
+let audio: CheckedAudio;
+beforeAll(async () => {
+  audio = await checkAudioFile(SAMPLE_MP3);
+});
+
+const addBeat: Change = (store) => store.publishBeat({ audio, title: 'Noite', allowDuplicate: true });
 const addArtist: Change = (store) =>
   store.saveArtist({ id: 'brisa', artistName: 'Brisa', category: 'featured', imagePath: SAMPLE_PNG });
+
+describe("the store's change stamp across processes", () => {
+  test('moves within 100 ms of the exit of a publishing tool run in another process', async () => {
+    const dataDir = join(makeTempDir(), 'data');
+    const server = new CatalogueStore(dataDir);
+    try {
+      for (const title of ['Um', 'Dois']) {
+        const before = server.changeStamp();
+        const tool = spawn(
+          join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+          [join(REPO_ROOT, 'server', 'src', 'admin.ts'), 'beat', 'add', '--file', SAMPLE_MP3, '--title', title],
+          { env: { ...process.env, ZUNVERA_DATA_DIR: dataDir }, stdio: 'ignore' },
+        );
+        // The server keeps asking while the tool runs, as it would under requests.
+        const asking = setInterval(() => server.changeStamp(), 2);
+        const [code] = await once(tool, 'exit');
+        clearInterval(asking);
+        expect(code).toBe(0);
+        const exited = performance.now();
+        while (server.changeStamp() === before && performance.now() - exited < 100) {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+        expect(server.changeStamp()).not.toBe(before);
+        expect(server.listBeats().map((beat) => beat.title).at(-1)).toBe(title);
+      }
+    } finally {
+      server.close();
+    }
+  });
+});
 
 describe("the store's change stamp", () => {
   let dataDir: string;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_ARTISTS_DIR, DEMO_BEATS_DIR } from '../demo/content';
+import { seedDemoContent } from '../demo/seed';
 import { type AppDependencies, buildApp } from '../src/app';
 import { runAdmin } from '../src/admin/cli';
 import type { Settings } from '../src/settings';
@@ -53,13 +54,13 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-/** Builds the app and listens on 127.0.0.1 at a free port. */
+/** Builds the app (handed the demo seeder, as the server's start does) and listens on 127.0.0.1 at a free port. */
 export async function startServer(
   dataDir: string = join(makeTempDir(), 'data'),
   overrides: Partial<Settings> = {},
   dependencies: AppDependencies = {},
 ): Promise<RunningServer> {
-  const app = await buildApp(testSettings(dataDir, overrides), dependencies);
+  const app = await buildApp(testSettings(dataDir, overrides), { seed: seedDemoContent, ...dependencies });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the test server has no TCP address');
@@ -101,10 +102,10 @@ export interface AdminRun {
 }
 
 /** Runs the publishing tool in-process against a data folder. */
-export function admin(dataDir: string, ...argv: string[]): AdminRun {
+export async function admin(dataDir: string, ...argv: string[]): Promise<AdminRun> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runAdmin(argv, {
+  const code = await runAdmin(argv, {
     env: { ZUNVERA_DATA_DIR: dataDir },
     io: { out: (line) => out.push(line), err: (line) => err.push(line) },
     cwd: process.cwd(),

@@ -29,9 +29,9 @@ beforeAll(async () => {
   // A file of the data folder that must never be reachable over HTTP.
   server = await startServer(dataDir);
   writeFileSync(join(dataDir, 'secret.txt'), 'not for the public');
-  expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje').code).toBe(0);
+  expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje')).code).toBe(0);
   expect(
-    admin(dataDir, 'artist', 'add', '--id', 'brisa', '--artist-name', 'Brisa', '--category', 'featured', '--image', SAMPLE_PNG)
+    (await admin(dataDir, 'artist', 'add', '--id', 'brisa', '--artist-name', 'Brisa', '--category', 'featured', '--image', SAMPLE_PNG))
       .code,
   ).toBe(0);
   const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
@@ -150,7 +150,7 @@ describe('nothing else is reachable', () => {
   });
 
   test('a published file that went missing from the data folder is a 404 until it is back', async () => {
-    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Sumida').code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Sumida')).code).toBe(0);
     const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
     const gone = tracks.find((track) => track.title === 'Sumida') as TrackAnswer;
     const file = join(dataDir, 'media', 'beats', decodeURIComponent(gone.pathname.split('/').pop() as string));
@@ -168,12 +168,12 @@ describe('nothing else is reachable', () => {
   });
 
   test('a removed beat is no longer served', async () => {
-    expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Passageira').code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Passageira')).code).toBe(0);
     const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
     const passing = tracks.find((track) => track.title === 'Passageira') as TrackAnswer;
     expect((await rawRequest(server.base, passing.pathname, { method: 'HEAD' })).status).toBe(200);
 
-    expect(admin(dataDir, 'beat', 'remove', passing.id).code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'remove', passing.id)).code).toBe(0);
     expect((await rawRequest(server.base, passing.pathname)).status).toBe(404);
   });
 });

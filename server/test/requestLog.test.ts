@@ -21,7 +21,7 @@ async function until(check: () => boolean): Promise<void> {
 async function logOf(logLevel: LogLevel): Promise<Line[]> {
   const lines: Line[] = [];
   const dataDir = join(makeTempDir(), 'data');
-  expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite').code).toBe(0);
+  expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite')).code).toBe(0);
   const server = await startServer(dataDir, { logLevel }, { logDestination: { write: (line) => lines.push(JSON.parse(line) as Line) } });
   try {
     const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);

@@ -1,9 +1,12 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_ARTISTS, DEMO_ARTISTS_DIR, DEMO_BEATS, DEMO_BEATS_DIR } from '../demo/content';
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
 import { sniffAudio, sniffImage } from '../src/store/fileKinds';
+import { REPO_ROOT } from '../src/settings';
 import { admin, getJson, makeTempDir, removeTempDirs, startServer, storeState } from './helpers';
 
 afterAll(removeTempDirs);
@@ -28,8 +31,8 @@ describe('demo content', () => {
     const dataDir = join(makeTempDir(), 'data');
     await (await startServer(dataDir, { seedDemo: true })).close();
     const { beats, artists } = storeState(dataDir);
-    for (const beat of beats as { id: string }[]) expect(admin(dataDir, 'beat', 'remove', beat.id).code).toBe(0);
-    for (const artist of artists as { id: string }[]) expect(admin(dataDir, 'artist', 'remove', artist.id).code).toBe(0);
+    for (const beat of beats as { id: string }[]) expect((await admin(dataDir, 'beat', 'remove', beat.id)).code).toBe(0);
+    for (const artist of artists as { id: string }[]) expect((await admin(dataDir, 'artist', 'remove', artist.id)).code).toBe(0);
 
     const server = await startServer(dataDir, { seedDemo: true });
     try {
@@ -42,7 +45,7 @@ describe('demo content', () => {
 
   test('is not seeded into a store that the operator filled first', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    expect(admin(dataDir, 'beat', 'add', '--file', join(DEMO_BEATS_DIR, DEMO_BEATS[0].file), '--title', 'Meu').code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', join(DEMO_BEATS_DIR, DEMO_BEATS[0].file), '--title', 'Meu')).code).toBe(0);
     const server = await startServer(dataDir, { seedDemo: true });
     try {
       const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
@@ -51,6 +54,91 @@ describe('demo content', () => {
       await server.close();
     }
   });
+
+  test('is seeded once when two servers start at once on the same empty folder', async () => {
+    const dataDir = join(makeTempDir(), 'data');
+    const start = () =>
+      spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'server', 'src', 'server.ts')], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, ZUNVERA_PORT: '0', ZUNVERA_DATA_DIR: dataDir, ZUNVERA_LOG_LEVEL: 'info', ZUNVERA_SEED_DEMO: 'true' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+    const servers = [start(), start()];
+    /** 'ready', or how the server ended before it was. */
+    const outcome = (server: (typeof servers)[number]) =>
+      new Promise<string>((resolve) => {
+        let out = '';
+        server.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          if (out.includes('Zunvera backend ready')) resolve('ready');
+        });
+        server.on('exit', (code) => resolve(`exited with ${code}`));
+      });
+    try {
+      expect(await Promise.all(servers.map(outcome))).toEqual(['ready', 'ready']);
+    } finally {
+      for (const server of servers) {
+        if (server.exitCode !== null || server.signalCode !== null) continue;
+        const exited = once(server, 'exit');
+        server.kill('SIGTERM');
+        await exited;
+      }
+    }
+    const { beats, artists } = storeState(dataDir);
+    for (const beat of beats as { id: string }[]) expect((await admin(dataDir, 'beat', 'remove', beat.id)).code).toBe(0);
+    for (const artist of artists as { id: string }[]) expect((await admin(dataDir, 'artist', 'remove', artist.id)).code).toBe(0);
+
+    const server = await startServer(dataDir, { seedDemo: true });
+    try {
+      expect(await getJson(`${server.base}/api/tracks`)).toEqual({ tracks: [] });
+      expect(await getJson(`${server.base}/api/artists`)).toEqual({ artists: [] });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('is not seeded into a store that the operator filled first', async () => {
+    const dataDir = join(makeTempDir(), 'data');
+    expect((await admin(dataDir, 'beat', 'add', '--file', join(DEMO_BEATS_DIR, DEMO_BEATS[0].file), '--title', 'Meu')).code).toBe(0);
+    const server = await startServer(dataDir, { seedDemo: true });
+    try {
+      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+      expect(tracks.map((track) => track.title)).toEqual(['Meu']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('is seeded once when two servers start at once on the same empty folder', async () => {
+    const dataDir = join(makeTempDir(), 'data');
+    const start = () =>
+      spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'server', 'src', 'server.ts')], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, ZUNVERA_PORT: '0', ZUNVERA_DATA_DIR: dataDir, ZUNVERA_LOG_LEVEL: 'info', ZUNVERA_SEED_DEMO: 'true' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+    const servers = [start(), start()];
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve, reject) => {
+            let out = '';
+            server.stdout.on('data', (chunk: Buffer) => {
+              out += chunk.toString();
+              if (out.includes('Zunvera backend ready')) resolve();
+            });
+            server.on('exit', (code) => reject(new Error(`a server exited (${code}) before it was ready: ${out}`)));
+          }),
+      ),
+    );
+    for (const server of servers) {
+      const exited = once(server, 'exit');
+      server.kill('SIGTERM');
+      await exited;
+    }
+    const { beats, artists } = storeState(dataDir);
+    expect([beats.length, artists.length]).toEqual([DEMO_BEATS.length, DEMO_ARTISTS.length]);
+  }, 60_000);
 
   test('is not seeded when seeding is off', async () => {
     const server = await startServer(join(makeTempDir(), 'data'), { seedDemo: false });
@@ -61,7 +149,7 @@ describe('demo content', () => {
     }
   });
 
-  test('covers the stage: all three categories, two featured or more, one inactive, example links', () => {
+  test('covers the stage: all three categories, two featured or more, one inactive, example links', async () => {
     const categories = DEMO_ARTISTS.map((artist) => artist.category);
     expect(new Set(categories)).toEqual(new Set(['featured', 'releases', 'recent']));
     expect(categories.filter((category) => category === 'featured').length).toBeGreaterThanOrEqual(2);
@@ -72,7 +160,7 @@ describe('demo content', () => {
     }
   });
 
-  test('ships small files of the right kinds', () => {
+  test('ships small files of the right kinds', async () => {
     const beatFiles = DEMO_BEATS.map((beat) => join(DEMO_BEATS_DIR, beat.file));
     const pictures = DEMO_ARTISTS.map((artist) => join(DEMO_ARTISTS_DIR, artist.image));
     for (const file of beatFiles) expect(sniffAudio(readFileSync(file))?.contentType).toBe('audio/mpeg');

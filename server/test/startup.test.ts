@@ -17,7 +17,7 @@ afterAll(removeTempDirs);
 const NOT_A_DATABASE = Buffer.from('these bytes are not an SQLite database, and they must survive '.repeat(100));
 
 /** A data folder whose database file is not a database. */
-function corruptedDataDir(): { dataDir: string; file: string } {
+async function corruptedDataDir(): Promise<{ dataDir: string; file: string }> {
   const dataDir = join(makeTempDir(), 'data');
   mkdirSync(dataDir);
   const file = join(dataDir, DATABASE_FILE);
@@ -26,9 +26,9 @@ function corruptedDataDir(): { dataDir: string; file: string } {
 }
 
 /** A data folder whose database is real but damaged: its first page is fine, the rest is overwritten. */
-function damagedDataDir(): { dataDir: string; file: string } {
+async function damagedDataDir(): Promise<{ dataDir: string; file: string }> {
   const dataDir = join(makeTempDir(), 'data');
-  expect(admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Antes').code).toBe(0);
+  expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Antes')).code).toBe(0);
   const file = join(dataDir, DATABASE_FILE);
   const db = new Database(file);
   db.pragma('wal_checkpoint(TRUNCATE)');
@@ -44,34 +44,34 @@ describe('opening the store', () => {
   test.each([
     ['a file that is not a database', corruptedDataDir],
     ['a damaged database', damagedDataDir],
-  ])('%s is reported and left untouched', (_case, make) => {
-    const { dataDir, file } = make();
+  ])('%s is reported and left untouched', async (_case, make) => {
+    const { dataDir, file } = await make();
     const before = readFileSync(file);
     expect(() => new CatalogueStore(dataDir)).toThrow(StoreOpenError);
     expect(() => new CatalogueStore(dataDir)).toThrow(/is damaged or is not a Zunvera database[\s\S]*left as it is/);
     expect(readFileSync(file).equals(before)).toBe(true);
   });
 
-  test('a data folder whose parent is missing is reported, not created', () => {
+  test('a data folder whose parent is missing is reported, not created', async () => {
     const dataDir = join(makeTempDir(), 'no-such-parent', 'data');
     expect(() => new CatalogueStore(dataDir)).toThrow(/its parent folder .*no-such-parent does not exist/);
     expect(existsSync(join(dataDir, '..'))).toBe(false);
   });
 
-  test('a data folder path that is a file is reported', () => {
+  test('a data folder path that is a file is reported', async () => {
     const dataDir = join(makeTempDir(), 'data');
     writeFileSync(dataDir, 'a file');
     expect(() => new CatalogueStore(dataDir)).toThrow(/exists but is not a folder/);
     expect(readFileSync(dataDir, 'utf8')).toBe('a file');
   });
 
-  test('a parent that is a file is reported', () => {
+  test('a parent that is a file is reported', async () => {
     const parent = join(makeTempDir(), 'plain-file');
     writeFileSync(parent, 'x');
     expect(() => new CatalogueStore(join(parent, 'data'))).toThrow(StoreOpenError);
   });
 
-  test('a missing data folder is created with the database and media folders', () => {
+  test('a missing data folder is created with the database and media folders', async () => {
     const dataDir = join(makeTempDir(), 'data');
     new CatalogueStore(dataDir).close();
     expect(['zunvera.sqlite', 'media/beats', 'media/artists'].map((part) => existsSync(join(dataDir, part)))).toEqual([
@@ -79,9 +79,9 @@ describe('opening the store', () => {
     ]);
   });
 
-  test('migrations run once: reopening keeps the content', () => {
+  test('migrations run once: reopening keeps the content', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Fica');
+    (await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Fica'));
     const store = new CatalogueStore(dataDir);
     try {
       expect(store.listBeats().map((beat) => beat.title)).toEqual(['Fica']);
@@ -93,7 +93,7 @@ describe('opening the store', () => {
     db.close();
   });
 
-  test('a database from a newer version is refused', () => {
+  test('a database from a newer version is refused', async () => {
     const dataDir = join(makeTempDir(), 'data');
     new CatalogueStore(dataDir).close();
     const db = new Database(join(dataDir, DATABASE_FILE));
@@ -103,7 +103,7 @@ describe('opening the store', () => {
   });
 
   test('buildApp passes the failure on', async () => {
-    const { dataDir } = corruptedDataDir();
+    const { dataDir } = await corruptedDataDir();
     await expect(buildApp(testSettings(dataDir))).rejects.toThrow(StoreOpenError);
   });
 });
@@ -117,21 +117,21 @@ describe('the server process', () => {
       timeout: 50_000,
     });
 
-  test('exits non-zero with a clear message on a corrupted database, leaving the file as it was', () => {
-    const { dataDir, file } = corruptedDataDir();
+  test('exits non-zero with a clear message on a corrupted database, leaving the file as it was', async () => {
+    const { dataDir, file } = await corruptedDataDir();
     const result = startProcess({ ZUNVERA_DATA_DIR: dataDir });
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/^zunvera server: The database .*zunvera\.sqlite is damaged or is not a Zunvera database/);
     expect(readFileSync(file).equals(NOT_A_DATABASE)).toBe(true);
   });
 
-  test('exits non-zero on wrong settings, naming them', () => {
+  test('exits non-zero on wrong settings, naming them', async () => {
     const result = startProcess({ ZUNVERA_PORT: 'eighty' });
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('ZUNVERA_PORT must be a whole number');
   });
 
-  test('exits non-zero when the data folder cannot be made', () => {
+  test('exits non-zero when the data folder cannot be made', async () => {
     const result = startProcess({ ZUNVERA_DATA_DIR: join(makeTempDir(), 'missing', 'data') });
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/parent folder .*missing does not exist/);

@@ -4,9 +4,10 @@ import { parseArgs } from 'node:util';
 import { mediaPathname } from '../catalogue/answers';
 import { type Env, SettingsError, loadStoreSettings } from '../settings';
 import type { ArtistChanges } from '../store/artistFields';
-import { type ArtistRecord, type BeatRecord, CatalogueStore } from '../store/catalogueStore';
+import { type ArtistRecord, type BeatRecord, CatalogueStore, DiskFullError } from '../store/catalogueStore';
 import { StoreOpenError } from '../store/database';
 import { InputError } from '../store/errors';
+import { storageProblem } from '../store/storageErrors';
 import { ARTIST_FLAGS, artistChangesFromFlags, readArtistFile } from './artistInput';
 
 export const USAGE = `Zunvera publishing tool
@@ -14,6 +15,7 @@ export const USAGE = `Zunvera publishing tool
 Usage: npm run admin -- <command>
 
   beat add --file AUDIO --title TITLE     publish an audio file (MP3, WAV, OGG, M4A) as the newest beat
+      [--allow-duplicate]                 even when a beat of that title is published
   beat remove ID                          take a beat out of the catalogue
   beat list                               list the beats in publishing order
 
@@ -48,7 +50,7 @@ class UsageError extends Error {}
 
 const consoleIo: AdminIo = { out: (line) => console.log(line), err: (line) => console.error(line) };
 
-function parse(args: string[], options: Record<string, { type: 'string' }>) {
+function parse(args: string[], options: Record<string, { type: 'string' | 'boolean' }>) {
   try {
     return parseArgs({ args, options, allowPositionals: true, strict: true });
   } catch (error) {
@@ -61,20 +63,37 @@ function onePositional(positionals: string[], what: string): string {
   return positionals[0];
 }
 
+/** m:ss, or "-" for a beat published before durations were kept. */
+const formatDuration = (ms: number | null): string => {
+  if (ms === null) return '-';
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+};
+
 const formatBeat = (beat: BeatRecord): string =>
-  [beat.id, beat.title, mediaPathname('beats', beat.fileName), `${beat.size} bytes`, beat.uploadedAt].join('\t');
+  [beat.id, beat.title, mediaPathname('beats', beat.fileName), `${beat.size} bytes`, formatDuration(beat.durationMs), beat.uploadedAt].join(
+    '\t',
+  );
 
 const formatArtist = (artist: ArtistRecord): string =>
   [artist.id, artist.artistName, artist.category, artist.active ? 'active' : 'inactive', mediaPathname('artists', artist.imageFile)].join('\t');
 
-function runBeat(store: CatalogueStore, action: string, args: string[], io: AdminIo, cwd: string): void {
+async function runBeat(store: CatalogueStore, action: string, args: string[], io: AdminIo, cwd: string): Promise<void> {
   switch (action) {
     case 'add': {
-      const { values, positionals } = parse(args, { file: { type: 'string' }, title: { type: 'string' } });
+      const { values, positionals } = parse(args, {
+        file: { type: 'string' },
+        title: { type: 'string' },
+        'allow-duplicate': { type: 'boolean' },
+      });
       if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
-      if (values.file === undefined) throw new UsageError('beat add needs --file AUDIO.');
-      if (values.title === undefined) throw new UsageError('beat add needs --title TITLE.');
-      const beat = store.addBeat({ filePath: resolve(cwd, values.file), title: values.title });
+      if (typeof values.file !== 'string') throw new UsageError('beat add needs --file AUDIO.');
+      if (typeof values.title !== 'string') throw new UsageError('beat add needs --title TITLE.');
+      const beat = await store.addBeat({
+        filePath: resolve(cwd, values.file),
+        title: values.title,
+        allowDuplicate: values['allow-duplicate'] === true,
+      });
       io.out(`Added beat ${beat.id} "${beat.title}" at ${mediaPathname('beats', beat.fileName)}`);
       return;
     }
@@ -136,7 +155,7 @@ function runArtist(store: CatalogueStore, action: string, args: string[], io: Ad
 }
 
 /** Runs one publishing command and gives the exit code. Refused commands change nothing. */
-export function runAdmin(argv: string[], context: AdminContext = {}): number {
+export async function runAdmin(argv: string[], context: AdminContext = {}): Promise<number> {
   const env = context.env ?? process.env;
   const io = context.io ?? consoleIo;
   // npm runs scripts from the repository root; INIT_CWD is where the operator typed the command.
@@ -153,7 +172,7 @@ export function runAdmin(argv: string[], context: AdminContext = {}): number {
     if (subject !== 'beat' && subject !== 'artist') throw new UsageError(`Unknown command "${subject}".`);
     if (action === undefined) throw new UsageError(`Say what to do with the ${subject}: see the commands below.`);
     store = new CatalogueStore(loadStoreSettings(env).dataDir, { onWarning: (message) => io.err(`warning: ${message}`) });
-    if (subject === 'beat') runBeat(store, action, rest, io, cwd);
+    if (subject === 'beat') await runBeat(store, action, rest, io, cwd);
     else runArtist(store, action, rest, io, cwd);
     return EXIT_OK;
   } catch (error) {
@@ -161,11 +180,18 @@ export function runAdmin(argv: string[], context: AdminContext = {}): number {
       io.err(`error: ${error.message}\n\n${USAGE}`);
       return EXIT_USAGE;
     }
-    if (error instanceof InputError || error instanceof StoreOpenError || error instanceof SettingsError) {
+    if (
+      error instanceof InputError ||
+      error instanceof StoreOpenError ||
+      error instanceof SettingsError ||
+      error instanceof DiskFullError
+    ) {
       io.err(`error: ${error.message}`);
       return EXIT_REFUSED;
     }
-    io.err(`error: the command failed and nothing was changed: ${error instanceof Error ? error.message : String(error)}`);
+    const detail = error instanceof Error ? error.message : String(error);
+    if (storageProblem(error) === 'disk-full') io.err(`error: the disk is full (${detail}); nothing was changed.`);
+    else io.err(`error: the command failed and nothing was changed: ${detail}`);
     return EXIT_REFUSED;
   } finally {
     store?.close();

@@ -1,4 +1,5 @@
 import { InputError } from './errors';
+import { ARTIST_ID, LIMITS, textProblem } from './textRules';
 
 export const CATEGORIES = ['featured', 'releases', 'recent'] as const;
 export type Category = (typeof CATEGORIES)[number];
@@ -26,7 +27,14 @@ export type ArtistChanges = { id: string } & Partial<Omit<ArtistFields, 'id' | '
 };
 
 const LINK_MEMBERS = ['spotifyUrl', 'youtubeUrl'] as const;
-const MAX_ID_LENGTH = 80;
+
+const TEXT_LIMITS: readonly ['artistName' | 'projectName' | 'description' | 'playsLabel' | 'fireLabel', number][] = [
+  ['artistName', LIMITS.name],
+  ['projectName', LIMITS.name],
+  ['description', LIMITS.description],
+  ['playsLabel', LIMITS.label],
+  ['fireLabel', LIMITS.label],
+];
 
 export function isCategory(value: string): value is Category {
   return (CATEGORIES as readonly string[]).includes(value);
@@ -49,8 +57,9 @@ export function resolveArtist(changes: ArtistChanges, existing: ArtistFields | u
   const problems: string[] = [];
   const id = typeof changes.id === 'string' ? changes.id.trim() : '';
   if (!id) problems.push('the artist needs an id (--id or "id" in the file)');
-  else if (id.length > MAX_ID_LENGTH) problems.push(`the id is longer than ${MAX_ID_LENGTH} characters`);
-  else if (/[\u0000-\u001f\u007f]/.test(id)) problems.push('the id must not contain control characters');
+  else if (!existing && !ARTIST_ID.test(id)) {
+    problems.push(`the id "${JSON.stringify(id).slice(1, -1)}" must be 1 to 63 lower-case letters, digits and dashes, starting with a letter or digit`);
+  }
 
   const merged: ArtistFields = {
     id,
@@ -73,9 +82,15 @@ export function resolveArtist(changes: ArtistChanges, existing: ArtistFields | u
   }
 
   if (!merged.artistName) problems.push('the artist needs an artist name (--artist-name or "artistName")');
+  for (const [member, limit] of TEXT_LIMITS) {
+    const problem = textProblem(member, merged[member], limit);
+    if (problem) problems.push(problem);
+  }
   for (const member of LINK_MEMBERS) {
     const value = merged[member];
-    if (value && !isHttpAddress(value)) problems.push(`${member} must be an http(s) address, got "${value}"`);
+    const problem = textProblem(member, value, LIMITS.link);
+    if (problem) problems.push(problem);
+    else if (value && !isHttpAddress(value)) problems.push(`${member} must be an http(s) address, got "${value}"`);
   }
   if (!existing && changes.imagePath === undefined) problems.push('a new artist needs a picture (--image or "image")');
 

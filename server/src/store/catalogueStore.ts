@@ -1,81 +1,20 @@
-import type Database from 'better-sqlite3';
-import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
-import { type ArtistChanges, type ArtistFields, type Category, resolveArtist } from './artistFields';
+import { type ArtistChanges, resolveArtist } from './artistFields';
+import { CatalogueSql } from './catalogueSql';
 import { MEDIA_FOLDER, openDatabase } from './database';
+import { DiskReserve } from './diskReserve';
 import { InputError } from './errors';
-import { type FileKind, slugify, sniffAudio, sniffImage } from './fileKinds';
-import { WalIndexHeader } from './walIndex';
+import { slugify } from './fileKinds';
+import { type CheckedAudio, checkAudioFile, readInputFile } from './inputFiles';
+import { type FileChanges, MediaFiles } from './mediaFiles';
+import { type ArtistRecord, type BeatRecord, type MediaFile, type MediaKind, artistParameters, toArtist, toBeat } from './rows';
+import { failureCode, storageProblem } from './storageErrors';
+import { LIMITS, textProblem } from './textRules';
 
-export type MediaKind = 'beats' | 'artists';
-export const MEDIA_KINDS: readonly MediaKind[] = ['beats', 'artists'];
-
-export interface BeatRecord {
-  id: string;
-  title: string;
-  fileName: string;
-  contentType: string;
-  size: number;
-  sha256: string;
-  uploadedAt: string;
-}
-
-export interface ArtistRecord extends ArtistFields {
-  imageFile: string;
-  imageType: string;
-  imageSize: number;
-  imageSha256: string;
-  updatedAt: string;
-}
-
-export interface MediaFile {
-  path: string;
-  contentType: string;
-  size: number;
-  sha256: string;
-}
-
-interface BeatRow {
-  id: number;
-  title: string;
-  file_name: string;
-  content_type: string;
-  size: number;
-  sha256: string;
-  uploaded_at: string;
-}
-
-interface ArtistRow {
-  id: string;
-  artist_name: string;
-  project_name: string;
-  description: string;
-  category: Category;
-  image_file: string;
-  image_type: string;
-  image_size: number;
-  image_sha256: string;
-  spotify_url: string;
-  youtube_url: string;
-  plays_label: string;
-  fire_label: string;
-  active: number;
-  updated_at: string;
-}
-
-/** Files touched by one write: removed again if it fails, or deleted once it has committed. */
-interface WriteContext {
-  placed: string[];
-  obsolete: { kind: MediaKind; fileName: string }[];
-}
-
-interface LoadedFile {
-  bytes: Buffer;
-  kind: FileKind;
-  sha256: string;
-}
+export { MEDIA_KINDS } from './rows';
+export type { ArtistRecord, BeatRecord, MediaFile, MediaKind } from './rows';
 
 export interface StoreOptions {
   /** Told about problems that do not undo a change, such as an old file that could not be deleted. */
@@ -84,137 +23,79 @@ export interface StoreOptions {
   now?: () => Date;
 }
 
+export interface NewBeat {
+  title: string;
+  /** Publish even when a beat of the same title exists. */
+  allowDuplicate?: boolean;
+}
+
+/** A change refused because the disk is full, said as such. */
+export class DiskFullError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'DiskFullError';
+  }
+}
+
 const FACT_FIRST_CONTENT = 'first_content_at';
 const FACT_DEMO_SEEDED = 'demo_seeded_at';
 
-const toBeat = (row: BeatRow): BeatRecord => ({
-  id: String(row.id),
-  title: row.title,
-  fileName: row.file_name,
-  contentType: row.content_type,
-  size: row.size,
-  sha256: row.sha256,
-  uploadedAt: row.uploaded_at,
-});
-
-const toArtist = (row: ArtistRow): ArtistRecord => ({
-  id: row.id,
-  artistName: row.artist_name,
-  projectName: row.project_name,
-  description: row.description,
-  category: row.category,
-  spotifyUrl: row.spotify_url,
-  youtubeUrl: row.youtube_url,
-  playsLabel: row.plays_label,
-  fireLabel: row.fire_label,
-  active: row.active === 1,
-  imageFile: row.image_file,
-  imageType: row.image_type,
-  imageSize: row.image_size,
-  imageSha256: row.image_sha256,
-  updatedAt: row.updated_at,
-});
-
 /**
- * The catalogue of beats and artists: rows in SQLite, media files in `<data>/media/<kind>/`.
- * Every change writes its files first and its rows in one transaction; when anything fails,
- * the new files are removed again, so a failed change leaves the store as it was.
+ * The catalogue of beats and artists: rows in SQLite (CatalogueSql), media files in
+ * `<data>/media/<kind>/` (MediaFiles). Every change writes its files first and its rows in
+ * one transaction; when anything fails, the new files are removed again, so a failed change
+ * leaves the store as it was. Opening it sweeps what interrupted changes left behind.
  */
 export class CatalogueStore {
   readonly mediaDir: string;
-  private readonly db: Database.Database;
-  private readonly onWarning: (message: string) => void;
+  private readonly sql: CatalogueSql;
+  private readonly files: MediaFiles;
   private readonly now: () => Date;
-  private context: WriteContext | null = null;
-  /** Counts this connection's own commits, which `data_version` does not reflect. */
-  private ownCommits = 0;
-  /** Where commits of other processes show, when the database is in WAL mode. */
-  private readonly walIndex: WalIndexHeader | null;
-
-  private readonly sql: {
-    dataVersion: Database.Statement<[], number>;
-    beats: Database.Statement<[], BeatRow>;
-    beatById: Database.Statement<[number], BeatRow>;
-    beatByFile: Database.Statement<[string], BeatRow>;
-    insertBeat: Database.Statement<[string, string, string, number, string, string]>;
-    setBeatFile: Database.Statement<[string, number | bigint]>;
-    deleteBeat: Database.Statement<[number]>;
-    artists: Database.Statement<[], ArtistRow>;
-    artistById: Database.Statement<[string], ArtistRow>;
-    artistByImage: Database.Statement<[string], ArtistRow>;
-    upsertArtist: Database.Statement<[Record<string, string | number>]>;
-    setArtistActive: Database.Statement<[number, string, string]>;
-    deleteArtist: Database.Statement<[string]>;
-    fact: Database.Statement<[string], string>;
-    setFact: Database.Statement<[string, string]>;
-    hasRows: Database.Statement<[], number>;
-  };
+  private readonly reserve: DiskReserve;
+  private changes: FileChanges | null = null;
 
   constructor(dataDir: string, options: StoreOptions = {}) {
-    this.db = openDatabase(dataDir);
+    const db = openDatabase(dataDir);
+    this.sql = new CatalogueSql(db);
     this.mediaDir = join(dataDir, MEDIA_FOLDER);
-    this.onWarning = options.onWarning ?? (() => undefined);
+    const onWarning = options.onWarning ?? (() => undefined);
+    this.files = new MediaFiles(this.mediaDir, onWarning);
     this.now = options.now ?? (() => new Date());
+    this.reserve = new DiskReserve(dataDir);
     try {
-      for (const kind of MEDIA_KINDS) mkdirSync(join(this.mediaDir, kind), { recursive: true });
+      this.files.ensureFolders();
+      this.sweepLeftovers(onWarning);
+      this.reserve.refill();
     } catch (error) {
-      this.db.close();
+      this.sql.close();
       throw error;
     }
-
-    const db = this.db;
-    this.walIndex = db.pragma('journal_mode', { simple: true }) === 'wal' ? WalIndexHeader.open(db.name) : null;
-    const artistColumns =
-      'id, artist_name, project_name, description, category, image_file, image_type, image_size, image_sha256, ' +
-      'spotify_url, youtube_url, plays_label, fire_label, active, updated_at';
-    const beatColumns = 'id, title, file_name, content_type, size, sha256, uploaded_at';
-    this.sql = {
-      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
-      beats: db.prepare(`SELECT ${beatColumns} FROM beats ORDER BY id`),
-      beatById: db.prepare(`SELECT ${beatColumns} FROM beats WHERE id = ?`),
-      beatByFile: db.prepare(`SELECT ${beatColumns} FROM beats WHERE file_name = ?`),
-      insertBeat: db.prepare(
-        'INSERT INTO beats (title, file_name, content_type, size, sha256, uploaded_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-      setBeatFile: db.prepare('UPDATE beats SET file_name = ? WHERE id = ?'),
-      deleteBeat: db.prepare('DELETE FROM beats WHERE id = ?'),
-      artists: db.prepare(`SELECT ${artistColumns} FROM artists ORDER BY position`),
-      artistById: db.prepare(`SELECT ${artistColumns} FROM artists WHERE id = ?`),
-      artistByImage: db.prepare(`SELECT ${artistColumns} FROM artists WHERE image_file = ? LIMIT 1`),
-      upsertArtist: db.prepare(
-        `INSERT INTO artists (${artistColumns}) VALUES (@id, @artistName, @projectName, @description, @category,
-           @imageFile, @imageType, @imageSize, @imageSha256, @spotifyUrl, @youtubeUrl, @playsLabel, @fireLabel,
-           @active, @updatedAt)
-         ON CONFLICT (id) DO UPDATE SET artist_name = excluded.artist_name, project_name = excluded.project_name,
-           description = excluded.description, category = excluded.category, image_file = excluded.image_file,
-           image_type = excluded.image_type, image_size = excluded.image_size, image_sha256 = excluded.image_sha256,
-           spotify_url = excluded.spotify_url, youtube_url = excluded.youtube_url, plays_label = excluded.plays_label,
-           fire_label = excluded.fire_label, active = excluded.active, updated_at = excluded.updated_at`,
-      ),
-      setArtistActive: db.prepare('UPDATE artists SET active = ?, updated_at = ? WHERE id = ?'),
-      deleteArtist: db.prepare('DELETE FROM artists WHERE id = ?'),
-      fact: db.prepare<[string], string>('SELECT value FROM store_facts WHERE name = ?').pluck(),
-      setFact: db.prepare('INSERT OR IGNORE INTO store_facts (name, value) VALUES (?, ?)'),
-      hasRows: db
-        .prepare<[], number>('SELECT EXISTS (SELECT 1 FROM beats) OR EXISTS (SELECT 1 FROM artists)')
-        .pluck(),
-    };
   }
 
   close(): void {
-    this.walIndex?.close();
-    if (this.db.open) this.db.close();
+    this.sql.close();
   }
 
   /**
-   * Changes whenever the catalogue may have changed, whoever changed it: the WAL index
-   * header (or, outside WAL mode, SQLite's `data_version`) moves on commits of other
-   * connections such as the publishing tool, the counter on our own. Cheap enough to ask
-   * on every request; a change may also be reported when nothing the catalogue shows changed.
+   * Removes what interrupted changes left in the media folders, under the write lock so that
+   * no running publish's file is taken. A store that another process keeps busy past the
+   * busy timeout is swept at a later open instead.
+   */
+  private sweepLeftovers(onWarning: (message: string) => void): void {
+    try {
+      const swept = this.sql.transaction(() => this.files.sweep((kind, name) => this.isReferenced(kind, name)));
+      if (swept.length > 0) onWarning(`Removed files left by an interrupted change: ${swept.join(', ')}`);
+    } catch (error) {
+      if (failureCode(error) !== 'SQLITE_BUSY') throw error;
+    }
+  }
+
+  /**
+   * Changes whenever the catalogue may have changed, whoever changed it; cheap enough to ask
+   * on every request. A change may also be reported when nothing the catalogue shows changed.
    */
   changeStamp(): string {
-    const outside = this.walIndex ? this.walIndex.read() : String(this.sql.dataVersion.get());
-    return `${outside}:${this.ownCommits}`;
+    return this.sql.changeStamp();
   }
 
   // ---- reading -------------------------------------------------------------
@@ -253,6 +134,11 @@ export class CatalogueStore {
     );
   }
 
+  /** Where a published file of the catalogue lives. */
+  mediaPath(kind: MediaKind, fileName: string): string {
+    return this.files.path(kind, fileName);
+  }
+
   // ---- changing ------------------------------------------------------------
 
   /** Runs several changes as one: all of them are kept, or none. */
@@ -260,37 +146,56 @@ export class CatalogueStore {
     return this.write(() => changes());
   }
 
-  markDemoSeeded(): void {
-    this.write(() => {
+  /**
+   * Fills a store that has never held content, once: the check and the filling are one
+   * transaction under the write lock, so two first starts at once fill it once. Gives null
+   * when the store has held content.
+   */
+  seedOnce<T>(fill: () => T): T | null {
+    return this.write(() => {
+      if (this.hasEverHeldContent()) return null;
+      const result = fill();
       this.sql.setFact.run(FACT_DEMO_SEEDED, this.now().toISOString());
+      return result;
     });
   }
 
-  /** Publishes an audio file as the newest beat. */
-  addBeat(input: { filePath: string; title: string }): BeatRecord {
-    const title = input.title.trim();
-    if (!title) throw new InputError('Beat not added: the beat needs a title (--title).');
-    const file = this.loadFile(input.filePath, 'audio');
-    return this.write((context) => {
+  /** Checks an audio file (it must decode) and publishes it as the newest beat. */
+  async addBeat(input: NewBeat & { filePath: string }): Promise<BeatRecord> {
+    this.checkTitle(input);
+    return this.publishBeat({ ...input, audio: await checkAudioFile(input.filePath) });
+  }
+
+  /** Publishes audio already checked by `checkAudioFile`; usable inside `batch`. */
+  publishBeat(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
+    const title = this.checkTitle(input);
+    const { audio } = input;
+    return this.write((changes) => {
+      const duplicate = input.allowDuplicate ? undefined : this.sql.beatByTitle.get(title);
+      if (duplicate) {
+        throw new InputError(
+          `Beat not added: beat ${duplicate.id} is already titled "${duplicate.title}". ` +
+            'Give another title, or --allow-duplicate to publish it anyway.',
+        );
+      }
       const uploadedAt = this.now().toISOString();
       const pending = `pending-${randomBytes(6).toString('hex')}`;
       const { lastInsertRowid } = this.sql.insertBeat.run(
-        title, pending, file.kind.contentType, file.bytes.length, file.sha256, uploadedAt,
+        title, pending, audio.kind.contentType, audio.bytes.length, audio.sha256, audio.durationMs, uploadedAt,
       );
-      const fileName = `${lastInsertRowid}-${slugify(title, 'beat')}.${file.kind.extension}`;
+      const fileName = `${lastInsertRowid}-${slugify(title, 'beat')}.${audio.kind.extension}`;
       this.sql.setBeatFile.run(fileName, lastInsertRowid);
-      this.placeFile(context, 'beats', fileName, file.bytes, false);
+      this.files.place(changes, 'beats', fileName, audio.bytes, false);
       this.noteContent(uploadedAt);
-      return toBeat(this.sql.beatById.get(Number(lastInsertRowid)) as BeatRow);
+      return toBeat(this.sql.beatById.get(Number(lastInsertRowid))!);
     });
   }
 
   removeBeat(id: string): BeatRecord {
     const row = /^\d{1,15}$/.test(id.trim()) ? this.sql.beatById.get(Number(id.trim())) : undefined;
     if (!row) throw new InputError(`Beat not removed: there is no beat with id "${id}". See "beat list".`);
-    return this.write((context) => {
+    return this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
       this.sql.deleteBeat.run(row.id);
-      context.obsolete.push({ kind: 'beats', fileName: row.file_name });
       return toBeat(row);
     });
   }
@@ -299,135 +204,131 @@ export class CatalogueStore {
   saveArtist(changes: ArtistChanges): { artist: ArtistRecord; created: boolean } {
     const existing = typeof changes.id === 'string' ? this.getArtist(changes.id.trim()) : undefined;
     const fields = resolveArtist(changes, existing);
-    const image = changes.imagePath === undefined ? undefined : this.loadFile(changes.imagePath, 'image');
+    const image = changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
     return this.write((context) => {
       const updatedAt = this.now().toISOString();
       let picture: Pick<ArtistRecord, 'imageFile' | 'imageType' | 'imageSize' | 'imageSha256'>;
       if (image) {
         // Named after its content: a new picture gets a new address, and an address never changes content.
         const imageFile = `${slugify(fields.id, 'artist')}-${image.sha256.slice(0, 16)}.${image.kind.extension}`;
-        this.placeFile(context, 'artists', imageFile, image.bytes, true);
+        this.files.place(context, 'artists', imageFile, image.bytes, true);
         picture = { imageFile, imageType: image.kind.contentType, imageSize: image.bytes.length, imageSha256: image.sha256 };
         if (existing && existing.imageFile !== imageFile) {
           context.obsolete.push({ kind: 'artists', fileName: existing.imageFile });
         }
       } else if (existing) {
-        picture = existing;
+        const { imageFile, imageType, imageSize, imageSha256 } = existing;
+        picture = { imageFile, imageType, imageSize, imageSha256 };
       } else {
         throw new InputError('Artist not saved: a new artist needs a picture (--image or "image").');
       }
-      this.sql.upsertArtist.run({
-        ...fields,
-        active: fields.active ? 1 : 0,
-        imageFile: picture.imageFile,
-        imageType: picture.imageType,
-        imageSize: picture.imageSize,
-        imageSha256: picture.imageSha256,
-        updatedAt,
-      });
+      this.sql.upsertArtist.run(artistParameters({ ...fields, ...picture, updatedAt }));
       this.noteContent(updatedAt);
-      return { artist: this.getArtist(fields.id) as ArtistRecord, created: !existing };
+      return { artist: this.getArtist(fields.id)!, created: !existing };
     });
   }
 
   setArtistActive(id: string, active: boolean): ArtistRecord {
     const existing = this.getArtist(id.trim());
     if (!existing) throw new InputError(`Artist not changed: there is no artist with id "${id}". See "artist list".`);
-    return this.write(() => {
+    const change = (): ArtistRecord => {
       this.sql.setArtistActive.run(active ? 1 : 0, this.now().toISOString(), existing.id);
-      return this.getArtist(existing.id) as ArtistRecord;
-    });
+      return this.getArtist(existing.id)!;
+    };
+    return active ? this.write(change) : this.takeAway(`artist ${existing.id}`, null, change);
   }
 
   removeArtist(id: string): ArtistRecord {
     const existing = this.getArtist(id.trim());
     if (!existing) throw new InputError(`Artist not removed: there is no artist with id "${id}". See "artist list".`);
-    return this.write((context) => {
+    return this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
       this.sql.deleteArtist.run(existing.id);
-      context.obsolete.push({ kind: 'artists', fileName: existing.imageFile });
       return existing;
     });
   }
 
-  /** Where a published file of the catalogue lives. */
-  mediaPath(kind: MediaKind, fileName: string): string {
-    return join(this.mediaDir, kind, fileName);
-  }
-
   // ---- internals -----------------------------------------------------------
+
+  private checkTitle(input: NewBeat): string {
+    const title = input.title.trim();
+    if (!title) throw new InputError('Beat not added: the beat needs a title (--title).');
+    const problem = textProblem('the title', title, LIMITS.title);
+    if (problem) throw new InputError(`Beat not added: ${problem}.`);
+    return title;
+  }
 
   private noteContent(at: string): void {
     this.sql.setFact.run(FACT_FIRST_CONTENT, at);
-  }
-
-  private loadFile(path: string, expected: 'audio' | 'image'): LoadedFile {
-    const label = expected === 'audio' ? 'audio file' : 'picture';
-    if (!path.trim()) throw new InputError(`No ${label} given.`);
-    if (!existsSync(path)) throw new InputError(`The ${label} ${path} does not exist.`);
-    if (!statSync(path).isFile()) throw new InputError(`The ${label} ${path} is not a file.`);
-    let bytes: Buffer;
-    try {
-      bytes = readFileSync(path);
-    } catch (error) {
-      throw new InputError(`Cannot read the ${label} ${path}: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    if (bytes.length === 0) throw new InputError(`The ${label} ${path} is empty.`);
-    const kind = expected === 'audio' ? sniffAudio(bytes) : sniffImage(bytes);
-    if (!kind) {
-      throw new InputError(
-        expected === 'audio'
-          ? `The file ${path} is not audio: expected MP3, WAV, OGG or M4A content.`
-          : `The file ${path} is not a picture: expected PNG, JPEG or WebP content.`,
-      );
-    }
-    return { bytes, kind, sha256: createHash('sha256').update(bytes).digest('hex') };
-  }
-
-  /**
-   * Writes a media file under its final name (through a temporary name, so readers never see
-   * half a file). A content-named file that is already there is the same content and is kept.
-   */
-  private placeFile(context: WriteContext, kind: MediaKind, fileName: string, bytes: Buffer, contentNamed: boolean): void {
-    const target = this.mediaPath(kind, fileName);
-    if (contentNamed && existsSync(target)) return;
-    const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      writeFileSync(temporary, bytes, { flag: 'wx' });
-      renameSync(temporary, target);
-    } catch (error) {
-      rmSync(temporary, { force: true });
-      throw error;
-    }
-    context.placed.push(target);
   }
 
   private isReferenced(kind: MediaKind, fileName: string): boolean {
     return this.findMedia(kind, fileName) !== undefined;
   }
 
+  /**
+   * A change that only takes content away. On a full disk SQLite's journal may find no room
+   * even for a deletion: the disk reserve is then given back and the change tried again, and
+   * failing that the entry's own file, which the operator asked to take away, is deleted first
+   * to make room (unless another entry shares that picture).
+   */
+  private takeAway<T>(what: string, file: { kind: MediaKind; fileName: string } | null, change: () => T): T {
+    const attempt = (): T =>
+      this.write((changes) => {
+        if (file) changes.obsolete.push(file);
+        return change();
+      });
+    const retried = (error: unknown, makeRoom: () => boolean): T => {
+      if (!(error instanceof DiskFullError) || this.changes || !makeRoom()) throw error;
+      return attempt();
+    };
+    try {
+      return attempt();
+    } catch (error) {
+      try {
+        return retried(error, () => this.reserve.release());
+      } catch (again) {
+        const freeOwnFile = (): boolean =>
+          file !== null &&
+          !(file.kind === 'artists' && this.listArtists().filter((a) => a.imageFile === file.fileName).length > 1) &&
+          this.files.remove(file.kind, file.fileName);
+        try {
+          return retried(again, freeOwnFile);
+        } catch (last) {
+          if (last instanceof DiskFullError && last !== again && file) {
+            throw new DiskFullError(
+              `${last.message} The file of ${what} was deleted to make room, but its entry stays until there is room to change the catalogue.`,
+              { cause: last },
+            );
+          }
+          throw last;
+        }
+      }
+    } finally {
+      if (!this.changes) this.reserve.refill();
+    }
+  }
+
   /** One transaction with file bookkeeping. A write inside another joins it. */
-  private write<T>(change: (context: WriteContext) => T): T {
-    if (this.context) return change(this.context);
-    const context: WriteContext = { placed: [], obsolete: [] };
-    this.context = context;
+  private write<T>(change: (changes: FileChanges) => T): T {
+    if (this.changes) return change(this.changes);
+    const changes: FileChanges = { placed: [], obsolete: [] };
+    this.changes = changes;
     let result: T;
     try {
-      result = this.db.transaction(() => change(context))();
+      result = this.sql.transaction(() => change(changes));
     } catch (error) {
-      for (const file of context.placed) rmSync(file, { force: true });
+      this.files.rollBack(changes);
+      if (storageProblem(error) === 'disk-full') {
+        throw new DiskFullError(
+          `The disk of the data folder is full (${failureCode(error)}): nothing was changed. Free some space and try again.`,
+          { cause: error },
+        );
+      }
       throw error;
     } finally {
-      this.context = null;
+      this.changes = null;
     }
-    this.ownCommits++;
-    for (const { kind, fileName } of context.obsolete) {
-      if (this.isReferenced(kind, fileName)) continue;
-      try {
-        rmSync(this.mediaPath(kind, fileName), { force: true });
-      } catch (error) {
-        this.onWarning(`Could not delete the old file ${fileName}: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
+    this.files.removeObsolete(changes, (kind, name) => this.isReferenced(kind, name));
     return result;
   }
 }

@@ -39,4 +39,9 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- How long a beat plays, as the audio parser found when it was published; NULL for beats
+  -- published before it was kept.
+  ALTER TABLE beats ADD COLUMN duration_ms INTEGER CHECK (duration_ms IS NULL OR duration_ms > 0);
+  `,
 ];

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { withNodeFetch } from '../../../jest/withNodeFetch';
+import { seedDemoContent } from '../../../server/demo/seed';
 import { buildApp } from '../../../server/src/app';
 import { runAdmin } from '../../../server/src/admin/cli';
 import { loadSettings } from '../../../server/src/settings';
@@ -41,16 +42,16 @@ function freePort(): Promise<number> {
   });
 }
 
-function admin(...args: string[]): void {
+async function admin(...args: string[]): Promise<void> {
   const errors: string[] = [];
-  const code = runAdmin(args, { env, io: { out: () => {}, err: (line) => errors.push(line) } });
+  const code = await runAdmin(args, { env, io: { out: () => {}, err: (line) => errors.push(line) } });
   if (code !== 0) throw new Error(errors.join('\n'));
 }
 
 beforeAll(async () => {
   env.ZUNVERA_PORT = String(await freePort());
   const settings = loadSettings(env);
-  app = await buildApp(settings);
+  app = await buildApp(settings, { seed: seedDemoContent });
   await app.listen({ port: settings.port, host: settings.host });
   mockBase.url = settings.publicUrl;
 });
@@ -80,8 +81,8 @@ describe('the app against the real backend', () => {
     const [first] = await syncTracks();
     expect(await getNotifications()).toEqual([]);
 
-    admin('beat', 'add', '--file', DEMO_BEAT, '--title', 'Roda na Praça');
-    admin('beat', 'remove', String(first.id));
+    await admin('beat', 'add', '--file', DEMO_BEAT, '--title', 'Roda na Praça');
+    await admin('beat', 'remove', String(first.id));
 
     // Exactly at the age limit the stored list is still fresh.
     jest.setSystemTime(Date.now() + TRACKS_MAX_AGE_MS);

@@ -1,0 +1,76 @@
+import type { IAudioMetadata } from 'music-metadata';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+
+import { InputError } from './errors';
+import { type FileKind, sniffAudio, sniffImage } from './fileKinds';
+
+// The files an operator hands in for publishing, read and checked before anything is written.
+
+export interface LoadedFile {
+  bytes: Buffer;
+  kind: FileKind;
+  sha256: string;
+}
+
+/** An audio file that decodes: only these can become beats. */
+export interface CheckedAudio extends LoadedFile {
+  durationMs: number;
+}
+
+/** The shortest audio published: anything shorter is no beat to train over, or not really audio. */
+export const MIN_AUDIO_MS = 1000;
+
+export function readInputFile(path: string, expected: 'audio' | 'image'): LoadedFile {
+  const label = expected === 'audio' ? 'audio file' : 'picture';
+  if (!path.trim()) throw new InputError(`No ${label} given.`);
+  if (!existsSync(path)) throw new InputError(`The ${label} ${path} does not exist.`);
+  if (!statSync(path).isFile()) throw new InputError(`The ${label} ${path} is not a file.`);
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(path);
+  } catch (error) {
+    throw new InputError(`Cannot read the ${label} ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (bytes.length === 0) throw new InputError(`The ${label} ${path} is empty.`);
+  const kind = expected === 'audio' ? sniffAudio(bytes) : sniffImage(bytes);
+  if (!kind) {
+    throw new InputError(
+      expected === 'audio'
+        ? `The file ${path} is not audio: expected MP3, WAV, OGG or M4A content.`
+        : `The file ${path} is not a picture: expected PNG, JPEG or WebP content.`,
+    );
+  }
+  return { bytes, kind, sha256: createHash('sha256').update(bytes).digest('hex') };
+}
+
+/**
+ * Reads an audio file and decodes its structure with music-metadata, counting its frames:
+ * a file whose first bytes look like audio but that no player could play (a tag followed by
+ * a web page, one frame header followed by noise) is refused.
+ */
+export async function checkAudioFile(path: string): Promise<CheckedAudio> {
+  const file = readInputFile(path, 'audio');
+  // Loaded on first use: the parser is an ES module, and only publishing needs it.
+  const { parseBuffer } = await import('music-metadata');
+  let metadata: IAudioMetadata;
+  try {
+    metadata = await parseBuffer(file.bytes, { mimeType: file.kind.contentType, size: file.bytes.length }, {
+      duration: true,
+      skipCovers: true,
+    });
+  } catch (error) {
+    throw new InputError(
+      `The file ${path} is not playable audio: ${error instanceof Error ? error.message : String(error)}.`,
+    );
+  }
+  const seconds = metadata.format.duration;
+  const durationMs = typeof seconds === 'number' && Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
+  if (metadata.format.hasAudio === false || !metadata.format.sampleRate || durationMs < MIN_AUDIO_MS) {
+    throw new InputError(
+      `The file ${path} is not playable audio: ${durationMs > 0 ? `only ${durationMs} ms of sound` : 'no sound'} could be decoded ` +
+        `(at least ${MIN_AUDIO_MS / 1000} s of ${file.kind.extension.toUpperCase()} audio is needed).`,
+    );
+  }
+  return { ...file, durationMs };
+}
