@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'data/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'data/*', 'e2e/screenshots/*', 'e2e/results/*'],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -32,7 +32,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.ts', '*.config.js'],
+    files: ['server/**/*.ts', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.ts', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

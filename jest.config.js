@@ -1,4 +1,5 @@
-// The app runs under the jest-expo preset; the backend and the browser journeys in plain Node.
+// The app runs under the jest-expo preset, the backend in plain Node. The browser journeys run
+// on Playwright's own runner (playwright.config.ts).
 module.exports = {
   // Generous: a cold run on a busy machine transforms the app's modules inside the first tests.
   testTimeout: 30_000,
@@ -16,14 +17,6 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-    },
-    {
-      // Browser journeys; run by scripts/test.mjs after the web bundle is exported.
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/e2e'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { benchAppStart } from './appStart';
 import { benchAudio } from './audio';
 import { type BackendPair, startBackendPair } from './backendPair';
-import { launchChromium } from './browser';
+import { launchChromium } from '../tools/browser';
 import { type ModuleShare, formatLargest, measureBundle } from './bundleSize';
 import { benchCatalogue } from './catalogue';
 import { startCountingServer } from './countingServer';

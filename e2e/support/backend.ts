@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/src/app';
 import { runAdmin } from '../../server/src/admin/cli';
 import { loadSettings } from '../../server/src/settings';
-import e2eSettings from '../../scripts/e2e-settings.json';
+import e2eSettings from '../settings.json';
 import { exportedWebDir } from './staticWeb';
 
 const E2E_PORT = Number(process.env.ZUNVERA_E2E_PORT || e2eSettings.port);
