@@ -16,7 +16,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   // Traces and screenshots of failed journeys, git-ignored.
   outputDir: 'e2e/results',
-  reporter: [['list'], ['json']],
+  // tools/test.mjs counts the journeys from the JSON report.
+  reporter: [['list'], ['json', { outputFile: '.tmp/journeys.json' }]],
   use: {
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,

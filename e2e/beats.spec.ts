@@ -68,7 +68,7 @@ test.describe('beats against the real backend', () => {
     await control(row(page, first), 'Tocar beat').click();
     await expect(control(row(page, first), 'Parar beat')).toBeVisible();
     await control(row(page, first), 'Parar beat').click();
-    await page.getByTestId('header-back').click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(page.getByTestId('screen-ListBeats')).not.toBeAttached();
     await openList(page);
     await control(row(page, first), 'Tocar beat').click();
@@ -84,7 +84,7 @@ test.describe('beats against the real backend', () => {
   test('a beat picked in a training shows in the bar and plays under the prompts', async ({ page, backend }) => {
     const track = tracks[tracks.length - 1];
     await page.goto(backend.url);
-    await page.getByTestId('mode-card-palavrasScreen').click();
+    await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
     await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
     await expectStill(page.getByTestId('modal-music-close'));
     await saveScreenshot(page, 'beat-picker');

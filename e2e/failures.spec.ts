@@ -20,18 +20,18 @@ test.describe('with the backend down from the start', () => {
     await page.getByRole('button', { name: 'Lista de beats', exact: true }).click();
     await expect(page.getByText('Nao foi possivel atualizar os beats agora.')).toBeVisible();
     await saveScreenshot(page, 'failures-listbeats');
-    await page.getByTestId('header-back').click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
 
-    await page.getByTestId('mode-card-themes').click();
+    await page.getByRole('button', { name: 'Temas', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Iniciar treino', exact: true })).toBeVisible();
-    await page.getByTestId('header-back').click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
 
     await page.getByTestId('tab-statisticsTab').click();
     await expect(page.getByTestId('stat-card-totalPoints-value')).toHaveText('0');
 
     await page.getByTestId('tab-stage').click();
     await expect(page.getByText('Não foi possível atualizar o Palco Zunvera agora.')).toBeVisible();
-    await expect(page.getByTestId('refresh-stage')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Atualizar Palco' })).toBeVisible();
     await saveScreenshot(page, 'failures-stage');
 
     await page.getByTestId('tab-profileTab').click();

@@ -1,8 +1,6 @@
-import { writeFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
-import { expect, saveScreenshot, test } from './support/fixtures';
+import { expect, savePicture, saveScreenshot, test } from './support/fixtures';
 
 type SharedFile = { name: string; type: string; base64: string };
 
@@ -55,7 +53,7 @@ test.describe('the profile in the browser', () => {
     await page.getByTestId('profile-field-bio').fill('Rimo desde 2019.\nBatalha toda sexta.');
     await expect(page.getByTestId('profile-name')).toHaveText('Lia Verso');
 
-    await page.getByTestId('profile-save').click();
+    await page.getByRole('button', { name: 'Salvar perfil' }).click();
     await expect(page.getByTestId('profile-status')).toHaveText('Perfil salvo neste dispositivo.');
     await expect(page.getByTestId('profile-status')).not.toBeAttached();
 
@@ -83,7 +81,7 @@ test.describe('the profile in the browser', () => {
     const bytes = Buffer.from(file.base64, 'base64');
     const ratio = await page.evaluate(() => window.devicePixelRatio);
     expect(pngSize(bytes)).toEqual({ width: 360 * ratio, height: 640 * ratio });
-    writeFileSync('e2e/screenshots/profile-share-card.png', bytes);
+    savePicture('profile-share-card', bytes);
   });
 
   test('where the browser cannot share files, the share button says so', async ({ page, backend }) => {

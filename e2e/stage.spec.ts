@@ -72,7 +72,7 @@ test.describe('the stage against the real backend', () => {
     await saveScreenshot(page, 'stage-offline');
 
     await backend.start();
-    await page.getByTestId('refresh-stage').click();
+    await page.getByRole('button', { name: 'Atualizar Palco' }).click();
     await expect(page.getByTestId('artist-card-brisa-norte')).toBeVisible();
     await expect(page.getByText(STAGE_FAILURE)).toHaveCount(0);
   });

@@ -11,7 +11,7 @@ test.describe('a training from the home screen to the statistics', () => {
     await page.clock.install({ time: START });
     await page.goto(web.url);
 
-    await page.getByTestId('mode-card-palavrasScreen').click();
+    await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
     await expect(play).toBeVisible();
     // From here on time moves only when the journey moves it.
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
@@ -38,7 +38,7 @@ test.describe('a training from the home screen to the statistics', () => {
     await expect(countdown).toHaveCount(0);
 
     await page.clock.resume();
-    await page.getByTestId('header-back').click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
 
     // Back home, the panel counts the training and its two prompts, and a reload keeps them.
     const expected = { trainingsCompleted: '1', wordsTrained: '2', streakDays: '1', totalPoints: '4' };
@@ -55,7 +55,7 @@ test.describe('a training from the home screen to the statistics', () => {
     await saveScreenshot(page, 'training-statistics');
 
     page.once('dialog', (dialog) => dialog.accept());
-    await page.getByTestId('reset-stats').click();
+    await page.getByRole('button', { name: 'Resetar estatísticas' }).click();
     for (const key of Object.keys(expected)) {
       await expect(page.getByTestId(`stat-card-${key}-value`)).toHaveText('0');
     }

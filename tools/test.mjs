@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Every check of the project, in order: types, lint, unit and screen tests, the offline
 // bundles of every platform, then the browser journeys against the web bundle.
-// `--journeys` runs only the last two steps' web part: the web bundle and the journeys.
+// `--journeys` runs only the web bundle and the journeys.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,20 +18,29 @@ const e2ePort = Number(process.env.ZUNVERA_E2E_PORT || settingsPort);
 const E2E_API_BASE_URL = `http://127.0.0.1:${e2ePort}`;
 const onCi = process.env.CI === 'true' || process.env.CI === '1';
 const journeysOnly = process.argv.includes('--journeys');
+// With --journeys, the other arguments go to Playwright: a file, `-g title`, `--debug`...
+const journeyArgs = journeysOnly ? process.argv.slice(2).filter((arg) => arg !== '--journeys') : [];
 const exportsDir = join(root, '.tmp', 'exports');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-function step(title, command, args, env = {}) {
+function run(title, command, args, env = {}) {
   console.log(`\n[test] ${title}`);
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  if (result.status !== 0) {
-    console.error(`[test] FAILED: ${title}`);
-    process.exit(result.status ?? 1);
-  }
+  return result.status ?? 1;
+}
+
+function fail(title, status = 1) {
+  console.error(`[test] FAILED: ${title}`);
+  process.exit(status);
+}
+
+function step(title, command, args, env = {}) {
+  const status = run(title, command, args, env);
+  if (status !== 0) fail(title, status);
 }
 
 async function exportPlatform(platform, apiBaseUrl) {
@@ -44,23 +53,39 @@ async function exportPlatform(platform, apiBaseUrl) {
   }
 }
 
-// Each runner writes its totals as JSON, so that the end of the run can say them in one line.
+// Each runner writes its totals as JSON, so that the run can say them in one line, also when
+// it stops at failed tests.
 const totals = { passed: 0, failed: 0 };
-function reportFile(name) {
+const totalsLine = () => `tests: ${totals.passed} passed, ${totals.failed} failed`;
+function freshReport(name) {
   const file = join(root, '.tmp', `${name}.json`);
   mkdirSync(dirname(file), { recursive: true });
   rmSync(file, { force: true });
   return file;
 }
 
+/** Runs a test runner, adds its report's totals, and stops the run when it failed. */
+function testStep(title, command, args, { env = {}, report, count }) {
+  const status = run(title, command, args, env);
+  if (existsSync(report)) {
+    const { passed, failed } = count(JSON.parse(readFileSync(report, 'utf8')));
+    totals.passed += passed;
+    totals.failed += failed;
+  }
+  if (status !== 0) {
+    console.log(totalsLine());
+    fail(title, status);
+  }
+}
+
 if (!journeysOnly) {
   step('Type-check', bin('tsc'), ['--noEmit']);
   step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
-  const jestReport = reportFile('jest-unit');
-  step('Unit, screen and backend tests', bin('jest'), ['--selectProjects', 'app', 'server', '--json', '--outputFile', jestReport]);
-  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-  totals.passed += report.numPassedTests;
-  totals.failed += report.numFailedTests;
+  const report = freshReport('jest-unit');
+  testStep('Unit, screen and backend tests', bin('jest'), ['--selectProjects', 'app', 'server', '--json', '--outputFile', report], {
+    report,
+    count: (jest) => ({ passed: jest.numPassedTests, failed: jest.numFailedTests }),
+  });
 }
 
 const webDir = await exportPlatform('web', E2E_API_BASE_URL);
@@ -78,17 +103,12 @@ if (!chromium) {
   }
   console.warn(`\n[test] SKIPPED: ${message} were skipped.`);
 } else {
-  const journeysReport = reportFile('journeys');
-  step('Browser journeys', bin('playwright'), ['test'], {
-    CHROMIUM_PATH: chromium,
-    ZUNVERA_E2E_WEB_DIR: webDir,
-    ZUNVERA_E2E_PORT: String(e2ePort),
-    PLAYWRIGHT_JSON_OUTPUT_FILE: journeysReport,
+  testStep('Browser journeys', bin('playwright'), ['test', ...journeyArgs], {
+    env: { CHROMIUM_PATH: chromium, ZUNVERA_E2E_WEB_DIR: webDir, ZUNVERA_E2E_PORT: String(e2ePort) },
+    report: freshReport('journeys'),
+    // Playwright's JSON report: `expected` passed at once, `flaky` passed on a retry.
+    count: ({ stats }) => ({ passed: stats.expected + stats.flaky, failed: stats.unexpected }),
   });
-  // Playwright's JSON report: `expected` passed at once, `flaky` passed on a retry.
-  const { stats } = JSON.parse(readFileSync(journeysReport, 'utf8'));
-  totals.passed += stats.expected + stats.flaky;
-  totals.failed += stats.unexpected;
 }
 console.log('\n[test] All checks passed.');
-console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);
+console.log(totalsLine());

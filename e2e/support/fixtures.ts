@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { test as base, type Page } from '@playwright/test';
 
 import { JourneyBackend } from './backend';
@@ -39,7 +42,16 @@ export const test = base.extend<JourneyFixtures>({
   },
 });
 
-/** Saves what the journey ends on, for a reviewer to look at (git-ignored). */
+// The pictures journeys save for a reviewer to look at (git-ignored).
+const SCREENSHOTS_DIR = join(__dirname, '..', 'screenshots');
+
+/** Saves what the page shows now. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.screenshot({ path: join(SCREENSHOTS_DIR, `${name}.png`) });
+}
+
+/** Saves a picture the app made (a PNG's bytes) beside the screenshots. */
+export function savePicture(name: string, png: Buffer): void {
+  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  writeFileSync(join(SCREENSHOTS_DIR, `${name}.png`), png);
 }
