@@ -88,7 +88,7 @@ test.describe('beats against the real backend', () => {
     await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
     await expectStill(page.getByTestId('modal-music-close'));
     await saveScreenshot(page, 'beat-picker');
-    await page.getByTestId(`beat-select-${String(track.id)}`).click();
+    await page.getByTestId('modal-music').getByRole('button', { name: track.title.toLocaleLowerCase('pt-BR'), exact: true }).click();
 
     const bar = page.getByTestId('training-beat-bar');
     await expect(bar.getByTestId('training-beat-title')).toHaveText(track.title.toLocaleLowerCase('pt-BR'));

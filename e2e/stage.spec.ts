@@ -3,6 +3,7 @@ import { expect, saveScreenshot, test } from './support/fixtures';
 type Artist = { id: string; category: string; active?: boolean };
 
 const STAGE_FAILURE = 'Não foi possível atualizar o Palco Zunvera agora.';
+const CATEGORY_NAMES = { featured: 'Destaques', releases: 'Lançamentos', recent: 'Recentes' } as const;
 
 test.describe('the stage against the real backend', () => {
   test('lists the active demo artists by category, the first featured one highlighted, with their pictures', async ({
@@ -20,8 +21,9 @@ test.describe('the stage against the real backend', () => {
     await expect(page.getByTestId('screen-Stage')).toBeVisible();
 
     const cards = page.locator('[data-testid^="artist-card-"]');
-    for (const category of ['featured', 'releases', 'recent']) {
-      await page.getByTestId(`category-${category}`).click();
+    const categoryButton = (category: keyof typeof CATEGORY_NAMES) => page.getByRole('button', { name: CATEGORY_NAMES[category] });
+    for (const category of ['featured', 'releases', 'recent'] as const) {
+      await categoryButton(category).click();
       const expected = shown(category);
       expect(expected.length).toBeGreaterThan(0);
       await expect(page.getByTestId(`artist-card-${expected[0]}`)).toBeVisible();
@@ -36,7 +38,7 @@ test.describe('the stage against the real backend', () => {
     }
 
     // The pictures come from the backend and load.
-    await page.getByTestId('category-featured').click();
+    await categoryButton('featured').click();
     const picture = page.getByTestId(`artist-card-${shown('featured')[0]}`).locator('img');
     await expect(picture).toBeAttached();
     await expect
@@ -52,7 +54,7 @@ test.describe('the stage against the real backend', () => {
     // This machine has no way out: the outside page is answered here, and its address is what counts.
     await context.route('https://open.spotify.com/**', (route) => route.fulfill({ body: 'Spotify' }));
     const opened = context.waitForEvent('page');
-    await page.getByTestId('spotify-brisa-norte').click();
+    await page.getByTestId('artist-card-brisa-norte').getByRole('button', { name: 'Spotify' }).click();
     const popup = await opened;
     await popup.waitForLoadState();
     expect(popup.url()).toBe('https://open.spotify.com/artist/exemplo-brisa-norte');
