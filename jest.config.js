@@ -1,4 +1,4 @@
-// The app runs under the jest-expo preset, the backend in plain Node. The browser journeys run
+// The app runs under the jest-expo preset, the backend and the tools in plain Node. The browser journeys run
 // on Playwright's own runner (playwright.config.ts).
 module.exports = {
   // Generous: a cold run on a busy machine transforms the app's modules inside the first tests.
@@ -18,6 +18,13 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tools'],
+      // The tools are plain Node modules (.mjs), run here through Babel like the tests.
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -82,7 +82,7 @@ if (!journeysOnly) {
   step('Type-check', bin('tsc'), ['--noEmit']);
   step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
   const report = freshReport('jest-unit');
-  testStep('Unit, screen and backend tests', bin('jest'), ['--selectProjects', 'app', 'server', '--json', '--outputFile', report], {
+  testStep('Unit, screen, backend and tools tests', bin('jest'), ['--selectProjects', 'app', 'server', 'tools', '--json', '--outputFile', report], {
     report,
     count: (jest) => ({ passed: jest.numPassedTests, failed: jest.numFailedTests }),
   });
