@@ -22,8 +22,8 @@ export class JourneyBackend {
   private readonly port: number;
   private app: FastifyInstance | null = null;
 
-  constructor(private readonly options: { seedDemo?: boolean; port?: number } = {}) {
-    this.port = options.port ?? E2E_PORT;
+  constructor(private readonly options: { seedDemo?: boolean } = {}) {
+    this.port = E2E_PORT;
     this.url = `http://127.0.0.1:${this.port}`;
   }
 

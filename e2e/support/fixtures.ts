@@ -25,7 +25,11 @@ export const test = base.extend<JourneyFixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   backend: async ({}, run) => {
     const backend = new JourneyBackend();
-    await backend.start();
+    // A backend that cannot start (its port taken) still leaves no data folder behind.
+    await backend.start().catch(async (error: unknown) => {
+      await backend.dispose();
+      throw error;
+    });
     await run(backend);
     await backend.dispose();
   },
