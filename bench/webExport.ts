@@ -9,8 +9,8 @@ const BUILD_TMP_DIR = join(REPO_ROOT, '.tmp', 'bench-build-tmp');
 
 /**
  * The production web export with source maps, with the backend address inlined as the app is
- * built for it. The bundler's temporary files go to a folder of our own (TMPDIR), so that its
- * clearing disturbs no other export.
+ * built for it. The bundler's cache (under TMPDIR) is one of the bench's own, so that its
+ * clearing disturbs no other export of this checkout running at the same time.
  */
 export function exportWeb(apiBaseUrl: string): Promise<string> {
   mkdirSync(BUILD_TMP_DIR, { recursive: true });

@@ -6,7 +6,7 @@ export type ExportOptions = {
   sourceMaps?: boolean;
   /** 'show' passes the bundler's output through; 'quiet' (the default) keeps only its errors. */
   output?: 'show' | 'quiet';
-  /** Further variables for the build, e.g. its own TMPDIR. */
+  /** Further variables for the build, e.g. a TMPDIR of its own. */
   env?: Record<string, string>;
 };
 
