@@ -138,7 +138,7 @@ const WRAPPERS = [...new Set([...FACILITIES.flatMap(({ wrappers }) => wrappers),
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'data/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'data/*', 'e2e/screenshots/*', 'e2e/results/*'],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -181,7 +181,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.{js,ts}', '*.config.js'],
+    files: ['server/**/*.ts', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.{js,ts}', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,4 +1,5 @@
-// The app runs under the jest-expo preset; the backend and the browser journeys in plain Node.
+// The app runs under the jest-expo preset, the backend and the tools in plain Node. The browser journeys run
+// on Playwright's own runner (playwright.config.ts).
 
 // The backend's audio parser and its helpers ship only as ES modules, which Jest runs only
 // once Babel has turned them into CommonJS (see babel.config.js).
@@ -38,11 +39,11 @@ module.exports = {
       ...nodeWithEsModules,
     },
     {
-      // Browser journeys; run by scripts/test.mjs after the web bundle is exported.
-      displayName: 'e2e',
-      roots: ['<rootDir>/e2e'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
-      ...nodeWithEsModules,
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tools'],
+      // The tools are plain Node modules (.mjs), run here through Babel like the tests.
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

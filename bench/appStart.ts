@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from './browser';
+import { PHONE_VIEWPORT } from '../tools/browser';
 import { COLD_LOADS } from './config';
 import { type Row, row } from './report';
 

@@ -3,10 +3,10 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { launchChromium } from '../tools/browser';
 import { benchAppStart } from './appStart';
 import { benchAudio } from './audio';
 import { type BackendPair, startBackendPair } from './backendPair';
-import { launchChromium } from './browser';
 import { type ModuleShare, formatLargest, measureBundle } from './bundleSize';
 import { benchCatalogue } from './catalogue';
 import { benchChangeStamp } from './changeStamp';

@@ -7,7 +7,7 @@ import { seedDemoContent } from '../../server/demo/seed';
 import { buildApp } from '../../server/src/app';
 import { runAdmin } from '../../server/src/admin/cli';
 import { loadSettings } from '../../server/src/settings';
-import e2eSettings from '../../scripts/e2e-settings.json';
+import e2eSettings from '../settings.json';
 import { exportedWebDir } from './staticWeb';
 
 const E2E_PORT = Number(process.env.ZUNVERA_E2E_PORT || e2eSettings.port);
@@ -23,8 +23,8 @@ export class JourneyBackend {
   private readonly port: number;
   private app: FastifyInstance | null = null;
 
-  constructor(private readonly options: { seedDemo?: boolean; port?: number } = {}) {
-    this.port = options.port ?? E2E_PORT;
+  constructor(private readonly options: { seedDemo?: boolean } = {}) {
+    this.port = E2E_PORT;
     this.url = `http://127.0.0.1:${this.port}`;
   }
 

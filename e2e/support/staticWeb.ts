@@ -14,7 +14,7 @@ const TYPES: Record<string, string> = {
 export function exportedWebDir(): string {
   const dir = process.env.ZUNVERA_E2E_WEB_DIR;
   if (!dir || !existsSync(join(dir, 'index.html'))) {
-    throw new Error('ZUNVERA_E2E_WEB_DIR must name an exported web app: run the browser journeys through npm test.');
+    throw new Error('ZUNVERA_E2E_WEB_DIR must name an exported web app: run the browser journeys through npm test or npm run test:journeys.');
   }
   return dir;
 }

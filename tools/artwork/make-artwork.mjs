@@ -1,6 +1,6 @@
 // Generates the app's artwork: the header picture, the profile backdrop, the
 // icons and the splash image. Run from the repository root:
-//   node scripts/make-artwork.mjs
+//   npm run artwork
 // Every picture is drawn here from shapes and gradients; reruns give identical files.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 import {
   clamp, circleBox, createCanvas, fillShape, gradientAt, glowShape, hex, lerp, linear, mix,
   pointsBox, radial, random, savePng, sdCircle, sdPolygon, sdRoundRect, sdSegment, shade, smoothstep,
-} from './png.mjs';
+} from './canvas.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const PURPLE = hex('#A855F7');
 const DEEP_PURPLE = hex('#6D28D9');

@@ -1,6 +1,6 @@
 // Draws the demo artists' pictures: 256 x 256 abstract gradient pieces, one
-// palette and seed per artist, into server/demo/artists/. Run from the repository root:
-//   node server/demo/make-demo-artists.mjs
+// palette and seed per artist, into server/demo/artists/:
+//   npm run demo:artists
 // Reruns give identical files.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 import {
   circleBox, createCanvas, fillShape, glowShape, hex, linear, radial, random, savePng, sdCircle, sdSegment, shade,
-} from '../../scripts/png.mjs';
+} from '../artwork/canvas.mjs';
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'artists');
+const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'demo', 'artists');
 const SIZE = 256;
 
 // File names match the `image` members in content.ts.

@@ -1,46 +1,43 @@
 // Takes the README's screenshots from the web app: builds it, starts the backend with the demo
 // content on a temporary data folder, and photographs the main screens on a phone-sized window.
-import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { JourneyBackend } from '../e2e/support/backend';
-import { PHONE_VIEWPORT, QUIET_FLAGS } from '../e2e/support/browser';
-import { findChromium } from './find-chromium.mjs';
+import { seedDemoContent } from '../server/demo/seed';
+import { buildApp } from '../server/src/app';
+import { loadSettings } from '../server/src/settings';
+import { launchChromium, PHONE_VIEWPORT } from './browser';
+import { exportWeb } from './web/exportWeb.mjs';
 
 const root = join(__dirname, '..');
 const webDir = join(root, '.tmp', 'screenshots-web');
 const outDir = join(root, 'docs', 'screenshots');
 // Beside the journeys' port, so that both can run at once.
 const PORT = 3940;
+const url = `http://127.0.0.1:${PORT}`;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
-
-  const build = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORT}` },
-    },
-  );
-  if (build.status !== 0) throw new Error('The web build failed.');
-  process.env.ZUNVERA_E2E_WEB_DIR = webDir;
-
-  const backend = new JourneyBackend({ port: PORT });
-  await backend.start();
-  const browser = await chromium.launch({ executablePath, args: QUIET_FLAGS });
+  await exportWeb({ outputDir: webDir, apiBaseUrl: url });
+  const dataDir = mkdtempSync(join(tmpdir(), 'zunvera-screenshots-'));
+  const settings = loadSettings({
+    ZUNVERA_PORT: String(PORT),
+    ZUNVERA_HOST: '127.0.0.1',
+    ZUNVERA_DATA_DIR: dataDir,
+    ZUNVERA_WEB_DIR: webDir,
+    ZUNVERA_SEED_DEMO: 'true',
+    ZUNVERA_LOG_LEVEL: 'silent',
+  });
+  const backend = await buildApp(settings, { seed: seedDemoContent });
+  await backend.listen({ port: settings.port, host: settings.host });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const shoot = (name: string) => page.screenshot({ path: join(outDir, `${name}.png`) });
     const settle = () => page.waitForTimeout(800);
 
-    await page.goto(backend.url);
+    await page.goto(url);
     await page.getByTestId('mode-card-palavrasScreen').waitFor();
     await settle();
     await shoot('home');
@@ -72,7 +69,8 @@ async function main(): Promise<void> {
     console.log(`Screenshots written to ${outDir}`);
   } finally {
     await browser.close();
-    await backend.dispose();
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

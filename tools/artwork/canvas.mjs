@@ -1,95 +1,9 @@
-// Minimal PNG encoder and a few raster helpers for generating artwork with
-// nothing but Node's standard library.
+// Raster helpers for drawing the artwork from shapes and gradients; pngjs writes the files.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 
-const CRC_TABLE = new Uint32Array(256);
-for (let n = 0; n < 256; n++) {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  CRC_TABLE[n] = c >>> 0;
-}
+import { PNG } from 'pngjs';
 
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-// Applies PNG filter `type` to one scanline; `prev` is the previous raw line (zeros for the first).
-function filterLine(type, line, prev, bpp, out) {
-  for (let i = 0; i < line.length; i++) {
-    const a = i >= bpp ? line[i - bpp] : 0;
-    const b = prev[i];
-    const c = i >= bpp ? prev[i - bpp] : 0;
-    const pred = type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : type === 4 ? paeth(a, b, c) : 0;
-    out[i] = (line[i] - pred) & 0xff;
-  }
-}
-
-/** encodePng(width, height, rgba) -> Buffer: PNG bytes of width*height straight-alpha RGBA8 pixels, rows top to bottom (stored as RGB when fully opaque). */
-export function encodePng(width, height, rgba) {
-  if (rgba.length !== width * height * 4) throw new Error(`expected ${width * height * 4} bytes, got ${rgba.length}`);
-  let opaque = true;
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) { opaque = false; break; }
-  const bpp = opaque ? 3 : 4;
-  const stride = width * bpp;
-
-  // Per scanline, keep the filter with the smallest sum of absolute residuals (the usual heuristic).
-  const raw = Buffer.alloc((stride + 1) * height);
-  let prev = new Uint8Array(stride);
-  const line = new Uint8Array(stride);
-  const candidate = new Uint8Array(stride);
-  const best = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      for (let k = 0; k < bpp; k++) line[x * bpp + k] = rgba[(y * width + x) * 4 + k];
-    }
-    let bestType = 0;
-    let bestScore = Infinity;
-    for (let type = 0; type <= 4; type++) {
-      filterLine(type, line, prev, bpp, candidate);
-      let score = 0;
-      for (let i = 0; i < stride; i++) score += candidate[i] < 128 ? candidate[i] : 256 - candidate[i];
-      if (score < bestScore) { bestScore = score; bestType = type; best.set(candidate); }
-    }
-    raw[y * (stride + 1)] = bestType;
-    raw.set(best, y * (stride + 1) + 1);
-    prev = Uint8Array.from(line);
-  }
-
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = opaque ? 2 : 6; // colour type: RGB or RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---------------------------------------------------------------------------
-// Raster helpers. A canvas holds premultiplied RGBA floats in 0..1, so that
+// A canvas holds premultiplied RGBA floats in 0..1, so that
 // "over" and additive blending are the same simple sums on any background,
 // transparent included. Colours are [r, g, b, a] arrays of straight values.
 
@@ -303,9 +217,32 @@ export function toRgba8(canvas, dither = 0) {
   return out;
 }
 
-/** Encodes and writes a canvas; returns the byte size. */
+/**
+ * Encodes and writes a canvas; returns the byte size. A picture without transparency is stored
+ * as RGB, a quarter smaller. Same canvas, same bytes: the encoder's choices are all fixed here.
+ */
 export function savePng(path, canvas, dither = 0) {
   const png = encodePng(canvas.width, canvas.height, toRgba8(canvas, dither));
   writeFileSync(path, png);
   return png.length;
+}
+
+/** PNG bytes of width*height straight-alpha RGBA8 pixels, rows top to bottom. */
+export function encodePng(width, height, rgba) {
+  if (rgba.length !== width * height * 4) throw new Error(`expected ${width * height * 4} bytes, got ${rgba.length}`);
+  let opaque = true;
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) { opaque = false; break; }
+  const image = new PNG({ width, height });
+  image.data = rgba;
+  return PNG.sync.write(image, {
+    colorType: opaque ? 2 : 6,
+    inputColorType: 6,
+    inputHasAlpha: true,
+    bitDepth: 8,
+    deflateLevel: 9,
+    // zlib's default strategy: pngjs's own default (run-length only) leaves these gradients
+    // about a third larger.
+    deflateStrategy: 0,
+    filterType: -1,
+  });
 }

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // One command for a living app: builds the web app against the local backend, then starts
 // the backend (with its demo content on first run) serving that build on the same address.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportWeb } from './web/exportWeb.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.ZUNVERA_HOST ?? '127.0.0.1';
@@ -13,15 +15,11 @@ const webDir = join(root, '.tmp', 'web');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 console.log('[start] Building the web app...');
-// --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, which are inlined.
-const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? address },
-});
-if (build.status !== 0) {
-  console.error('[start] The web build failed; see the messages above.');
-  process.exit(build.status ?? 1);
+try {
+  await exportWeb({ outputDir: webDir, apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? address });
+} catch (error) {
+  console.error(`[start] The web build failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 }
 
 const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {

@@ -1,10 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { saveScreenshot } from './support/browser';
-import { journeyWithBackend } from './support/journey';
-import { waitForText } from './support/text';
+import { expect, savePicture, saveScreenshot, test } from './support/fixtures';
 
 type SharedFile = { name: string; type: string; base64: string };
 
@@ -43,59 +39,52 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 async function openProfile(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('tab-profileTab').click();
-  await page.getByTestId('screen-Profile').waitFor();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
 }
 
-describe('the profile in the browser', () => {
-  const { backend, newPhonePage } = journeyWithBackend();
-
-  test('saves, shows the saved status for a moment, and survives a new visit', async () => {
-    const { context, page } = await newPhonePage();
+test.describe('the profile in the browser', () => {
+  test('saves, shows the saved status for a moment, and survives a new visit', async ({ page, backend }) => {
     await openProfile(page, backend.url);
-    await waitForText(page.getByTestId('profile-name'), 'Seu nome');
+    await expect(page.getByTestId('profile-name')).toHaveText('Seu nome');
 
     await page.getByTestId('profile-field-name').fill('  Lia Verso ');
     await page.getByTestId('profile-field-alias').fill('MC Lia');
     await page.getByTestId('profile-field-city').fill('Recife');
     await page.getByTestId('profile-field-bio').fill('Rimo desde 2019.\nBatalha toda sexta.');
-    await waitForText(page.getByTestId('profile-name'), 'Lia Verso');
+    await expect(page.getByTestId('profile-name')).toHaveText('Lia Verso');
 
-    await page.getByTestId('profile-save').click();
-    await waitForText(page.getByTestId('profile-status'), 'Perfil salvo neste dispositivo.');
-    await page.getByTestId('profile-status').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Salvar perfil' }).click();
+    await expect(page.getByTestId('profile-status')).toHaveText('Perfil salvo neste dispositivo.');
+    await expect(page.getByTestId('profile-status')).not.toBeAttached();
 
     await page.reload();
     await page.getByTestId('tab-profileTab').click();
-    await page.getByTestId('screen-Profile').waitFor();
-    await waitForText(page.getByTestId('profile-name'), 'Lia Verso');
+    await expect(page.getByTestId('screen-Profile')).toBeVisible();
+    await expect(page.getByTestId('profile-name')).toHaveText('Lia Verso');
     await saveScreenshot(page, 'profile');
-    expect(await page.getByTestId('profile-field-name').inputValue()).toBe('  Lia Verso ');
-    expect(await page.getByTestId('profile-field-city').inputValue()).toBe('Recife');
-    expect(await page.getByTestId('profile-field-bio').inputValue()).toBe('Rimo desde 2019.\nBatalha toda sexta.');
-    await context.close();
+    await expect(page.getByTestId('profile-field-name')).toHaveValue('  Lia Verso ');
+    await expect(page.getByTestId('profile-field-city')).toHaveValue('Recife');
+    await expect(page.getByTestId('profile-field-bio')).toHaveValue('Rimo desde 2019.\nBatalha toda sexta.');
   });
 
-  test('shares the card, unsaved name included, as a 360 × 640 PNG at the device pixel ratio', async () => {
-    const { context, page } = await newPhonePage();
+  test('shares the card, unsaved name included, as a 360 × 640 PNG at the device pixel ratio', async ({ page, backend }) => {
     await page.addInitScript(RECORDING_SHARE);
     await openProfile(page, backend.url);
     await page.getByTestId('profile-field-name').fill('Nome Não Salvo');
     await page.getByTestId('profile-field-alias').fill('Vulgo Novo');
-    await waitForText(page.getByTestId('share-card-name'), 'Nome Não Salvo');
+    await expect(page.getByTestId('share-card-name')).toHaveText('Nome Não Salvo');
 
-    await page.getByTestId('profile-share').click();
-    await page.waitForFunction(() => (window.sharedFiles?.length ?? 0) > 0, undefined, { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.sharedFiles?.length ?? 0), { timeout: 30_000 }).toBeGreaterThan(0);
     const [file] = (await page.evaluate(() => window.sharedFiles)) ?? [];
     expect(file.type).toBe('image/png');
     const bytes = Buffer.from(file.base64, 'base64');
     const ratio = await page.evaluate(() => window.devicePixelRatio);
     expect(pngSize(bytes)).toEqual({ width: 360 * ratio, height: 640 * ratio });
-    writeFileSync('e2e/screenshots/profile-share-card.png', bytes);
-    await context.close();
+    savePicture('profile-share-card', bytes);
   });
 
-  test('where the browser cannot share files, the share button says so', async () => {
-    const { context, page } = await newPhonePage();
+  test('where the browser cannot share files, the share button says so', async ({ page, backend }) => {
     await page.addInitScript("Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });");
     await openProfile(page, backend.url);
     const message = new Promise<string>((resolve) =>
@@ -104,8 +93,7 @@ describe('the profile in the browser', () => {
         void dialog.dismiss();
       }),
     );
-    await page.getByTestId('profile-share').click();
+    await page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click();
     expect(await message).toBe('Compartilhar\n\nCompartilhamento não disponível neste dispositivo.');
-    await context.close();
   });
 });

@@ -1,0 +1,31 @@
+// How this project drives Chromium, shared by the journeys, the screenshots and the bench:
+// Debian's own browser (never a downloaded one), kept off the network, on a phone-sized window.
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from './find-chromium.mjs';
+
+/** A phone-sized window, as the app is meant to be seen. */
+export const PHONE_VIEWPORT = { width: 360, height: 740 };
+
+// Keeps Chromium from reaching for the network on its own; this machine allows loopback only.
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const NO_CHROMIUM = "No Chromium found: install Debian's chromium or set CHROMIUM_PATH.";
+
+/** The installed Chromium's path; throws when there is none. */
+export function requireChromium(): string {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM);
+  return executablePath;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: requireChromium(), headless: true, args: QUIET_FLAGS });
+}
