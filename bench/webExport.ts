@@ -2,12 +2,15 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressDir } from '../tools/web/precompress.mjs';
+
 export const REPO_ROOT = join(__dirname, '..');
 export const WEB_EXPORT_DIR = join(REPO_ROOT, '.tmp', 'bench-web');
 const BUILD_TMP_DIR = join(REPO_ROOT, '.tmp', 'bench-build-tmp');
 
 /**
- * The production web export, with the backend address inlined as the app is built for it.
+ * The production web export, with the backend address inlined as the app is built for it,
+ * and its text files precompressed as the backend serves them.
  * The transform cache is cleared first, since it can hold the app config inlined with another
  * address; it is a cache of our own (TMPDIR), so that clearing it disturbs no other export.
  */
@@ -27,7 +30,7 @@ export function exportWeb(apiBaseUrl: string): Promise<string> {
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0) resolve(WEB_EXPORT_DIR);
+      if (code === 0) precompressDir(WEB_EXPORT_DIR).then(() => resolve(WEB_EXPORT_DIR), reject);
       else reject(new Error(`expo export failed (code ${code}): ${errors.trim().split('\n').slice(-5).join(' | ')}`));
     });
   });

@@ -61,7 +61,8 @@ describe('published files', () => {
       'cross-origin-resource-policy': 'cross-origin',
       'x-content-type-options': 'nosniff',
     });
-    expect(response.headers.etag).toMatch(/^"[0-9a-f]{32}"$/);
+    // The file's size and modification time, as @fastify/send tags it.
+    expect(response.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
   });
 
   test('HEAD gives the headers and no body', async () => {

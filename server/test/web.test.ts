@@ -31,7 +31,7 @@ describe('the exported web app', () => {
     const response = await rawRequest(server.base, '/_expo/static/js/web/entry-0123abcd.js');
     expect(response.status).toBe(200);
     expect(response.body.toString()).toBe(BUNDLE);
-    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['content-type']).toBe('application/javascript; charset=utf-8');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
@@ -54,7 +54,7 @@ describe('the exported web app', () => {
   test('other files are served with revalidation', async () => {
     const response = await rawRequest(server.base, '/favicon.ico');
     expect(response.status).toBe(200);
-    expect(response.headers['content-type']).toBe('image/x-icon');
+    expect(response.headers['content-type']).toBe('image/vnd.microsoft.icon');
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
