@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { JourneyBackend } from '../e2e/support/backend';
 import { PHONE_VIEWPORT, QUIET_FLAGS } from '../e2e/support/browser';
+import { precompressDir } from '../tools/web/precompress.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = join(__dirname, '..');
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     },
   );
   if (build.status !== 0) throw new Error('The web build failed.');
+  await precompressDir(webDir);
   process.env.ZUNVERA_E2E_WEB_DIR = webDir;
 
   const backend = new JourneyBackend({ port: PORT });

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from '../tools/web/precompress.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,6 +61,8 @@ function jestStep(title, name, args, env = {}) {
 jestStep('Unit, screen and backend tests', 'unit', ['--selectProjects', 'app', 'server']);
 
 const webDir = exportPlatform('web', { EXPO_PUBLIC_API_BASE_URL: E2E_API_BASE_URL });
+// Served as the backend serves a real export: with its compressed copies.
+await precompressDir(webDir);
 exportPlatform('android');
 exportPlatform('ios');
 
