@@ -65,7 +65,12 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     logController: new OneLinePerRequest(),
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
-    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      // Checked by the server's own gate, which answers with the security headers.
+      requireHostHeader: false,
+    },
     clientErrorHandler: (error, socket) => answerClientError(error, socket, securityHeaders),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       // An address that does not decode: answered with a fixed text, never echoing it.

@@ -118,10 +118,16 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
   });
 
   app.addHook('onRequest', (request, reply, done) => {
-    if ((SERVED_METHODS as readonly string[]).includes(request.method)) {
-      done();
+    if (!(SERVED_METHODS as readonly string[]).includes(request.method)) {
+      refuseMethod(reply, request.method);
       return;
     }
-    refuseMethod(reply, request.method);
+    // HTTP/1.1 requires a Host header. Node's own check would answer without these headers,
+    // so the server makes it here instead.
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.code(400).header('connection', 'close').send(errorAnswer(400, 'The request has no Host header.'));
+      return;
+    }
+    done();
   });
 }
