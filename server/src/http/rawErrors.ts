@@ -46,7 +46,15 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket, 
     socket.destroy();
     return;
   }
-  socket.end(rawAnswer(clientErrorStatus(error), securityHeaders));
+  endWith(socket, rawAnswer(clientErrorStatus(error), securityHeaders));
+}
+
+/**
+ * Writes the answer and then closes the connection from this side, whether or not the
+ * client closes its own: a client that never does must not hold the socket.
+ */
+function endWith(socket: Socket, answer: string): void {
+  socket.end(answer, () => socket.destroy());
 }
 
 /**
@@ -66,7 +74,7 @@ export function answerOutsideRoutes(server: Server, securityHeaders: Record<stri
     response.end(body);
   });
   server.on('connect', (_request: IncomingMessage, socket: Socket) => {
-    if (socket.writable) socket.end(rawAnswer(405, securityHeaders, { allow: 'GET, HEAD, OPTIONS' }));
+    if (socket.writable) endWith(socket, rawAnswer(405, securityHeaders, { allow: 'GET, HEAD, OPTIONS' }));
     else socket.destroy();
   });
 }
