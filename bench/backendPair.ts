@@ -35,7 +35,7 @@ interface RawAnswer {
 }
 
 /** A GET or HEAD whose body comes back as sent (fetch would decompress it). */
-function rawGet(url: string, headers: Record<string, string>, method = 'GET'): Promise<RawAnswer> {
+export function rawGet(url: string, headers: Record<string, string>, method = 'GET'): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(url, { method, headers }, (response) => {
       const chunks: Buffer[] = [];
