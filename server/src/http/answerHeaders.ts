@@ -98,6 +98,9 @@ function refuseMethod(reply: FastifyReply, method: string): void {
  * after it, every method the server does not serve is refused before its body is read.
  */
 export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptions): Promise<void> {
+  // @fastify/helmet builds helmet's middleware anew for every request; on a bare 304 route
+  // that halves the rate (helmet's middleware built once costs about half as much). At this
+  // backend's traffic nobody feels it, so the plugin is kept; `npm run bench` shows the cost.
   await app.register(fastifyHelmet, { global: true, ...helmetOptions(options) });
 
   app.addHook('onRequest', (request, reply, done) => {
