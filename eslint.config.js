@@ -162,10 +162,6 @@ module.exports = defineConfig([
   {
     // The backend's code holds the server; the demo content is the tools' and the start-up's.
     files: ['server/src/**/*.ts'],
-    ignores: [
-      // TODO removed when seeding moves to the start-up
-      'server/src/server.ts',
-    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Catalogue } from './fixtures';
 import { type ChildServer, freePort, startChild } from './processes';
-import type { ReferenceSpec } from './servers/referenceSpec';
+import { BROTLI_KEY, type ReferenceSpec } from './servers/referenceSpec';
 
 /** Headers that belong to one connection or moment, not to the answer. */
 const PER_RESPONSE = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
@@ -13,19 +14,44 @@ export const CATALOGUE_PATHS = ['/api/tracks', '/api/artists'] as const;
 
 export interface BackendPair {
   ours: ChildServer;
+  /** Bare node:http serving the same bytes. */
   reference: ChildServer;
+  /** A bare Fastify route serving the same bytes: what is left is the project's own cost. */
+  fastify: ChildServer;
   /** ETag of each catalogue path, for the revalidation runs. */
   etags: Record<string, string>;
+  /** ETag of each catalogue path's brotli answer. */
+  brotliEtags: Record<string, string>;
+  /** Bytes on the wire of each catalogue path's body: as is, and for a client that accepts brotli or gzip. */
+  wireBytes: Record<string, { identity: number; br: number; gzip: number }>;
   bigBeatPath: string;
   stop(): Promise<void>;
 }
 
-function answerHeaders(response: Response): Record<string, string> {
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    if (!PER_RESPONSE.has(name)) headers[name] = value;
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** A GET or HEAD whose body comes back as sent (fetch would decompress it). */
+export function rawGet(url: string, headers: Record<string, string>, method = 'GET'): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const kept: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (!PER_RESPONSE.has(name) && value !== undefined) kept[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        resolve({ status: response.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks) });
+      });
+    });
+    request.on('error', reject);
+    request.end();
   });
-  return headers;
 }
 
 /**
@@ -45,32 +71,45 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
   const specDir = mkdtempSync(join(tmpdir(), 'zunvera-reference-'));
   const spec: ReferenceSpec = { memory: {}, files: {} };
   const etags: Record<string, string> = {};
+  const brotliEtags: Record<string, string> = {};
+  const wireBytes: BackendPair['wireBytes'] = {};
   try {
     for (const path of CATALOGUE_PATHS) {
-      const response = await fetch(`${ours.url}${path}`);
-      if (response.status !== 200) throw new Error(`GET ${path} answered ${response.status}`);
-      const body = Buffer.from(await response.arrayBuffer());
-      const bodyFile = join(specDir, `${path.replaceAll('/', '_')}.json`);
-      writeFileSync(bodyFile, body);
-      const etag = response.headers.get('etag') ?? '';
-      etags[path] = etag;
-      spec.memory[path] = { headers: answerHeaders(response), bodyFile, etag };
+      const sizes = { identity: 0, br: 0, gzip: 0 };
+      for (const [encoding, key] of [['identity', path], ['br', path + BROTLI_KEY], ['gzip', null]] as const) {
+        const answer = await rawGet(`${ours.url}${path}`, { 'accept-encoding': encoding });
+        if (answer.status !== 200) throw new Error(`GET ${path} (${encoding}) answered ${answer.status}`);
+        sizes[encoding] = answer.body.length;
+        if (key === null) continue;
+        const bodyFile = join(specDir, `${key.replace(/[/#]/g, '_')}.body`);
+        writeFileSync(bodyFile, answer.body);
+        const etag = answer.headers.etag ?? '';
+        (encoding === 'br' ? brotliEtags : etags)[path] = etag;
+        spec.memory[key] = { headers: answer.headers, bodyFile, etag };
+      }
+      wireBytes[path] = sizes;
     }
     const beatPath = `/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
-    const beat = await fetch(`${ours.url}${beatPath}`, { method: 'HEAD' });
+    const beat = await rawGet(`${ours.url}${beatPath}`, {}, 'HEAD');
     if (beat.status !== 200) throw new Error(`HEAD ${beatPath} answered ${beat.status}`);
-    spec.files[beatPath] = { headers: answerHeaders(beat), path: catalogue.bigBeatPath };
+    spec.files[beatPath] = { headers: beat.headers, path: catalogue.bigBeatPath };
 
     const specFile = join(specDir, 'spec.json');
     writeFileSync(specFile, JSON.stringify(spec));
-    const reference = await startChild(join(__dirname, 'servers', 'reference.ts'), [specFile]);
+    const [reference, fastify] = await Promise.all([
+      startChild(join(__dirname, 'servers', 'reference.ts'), [specFile]),
+      startChild(join(__dirname, 'servers', 'fastifyReference.ts'), [specFile]),
+    ]);
     return {
       ours,
       reference,
+      fastify,
       etags,
+      brotliEtags,
+      wireBytes,
       bigBeatPath: beatPath,
       stop: async () => {
-        await Promise.all([ours.stop(), reference.stop()]);
+        await Promise.all([ours.stop(), reference.stop(), fastify.stop()]);
         rmSync(specDir, { recursive: true, force: true });
       },
     };

@@ -74,3 +74,40 @@ export function formatLargest(largest: ModuleShare[]): string {
     .map((entry) => `  ${entry.module.padEnd(width)}  ${entry.kb.toFixed(1).padStart(7)} KB  ${(entry.share * 100).toFixed(1).padStart(5)} %`)
     .join('\n');
 }
+
+/** Web paths of the files a first visit loads: the page and every script and style sheet of the export. */
+function pageFiles(webDir: string): string[] {
+  const paths = ['/index.html'];
+  const walk = (dir: string, prefix: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(dir, entry.name), `${prefix}/${entry.name}`);
+      else if (/\.(js|css)$/.test(entry.name)) paths.push(`${prefix}/${entry.name}`);
+    }
+  };
+  walk(join(webDir, '_expo'), '/_expo');
+  return paths;
+}
+
+/** Bytes our backend puts on the wire for the page, its scripts and styles: as is, and to a browser that accepts brotli. */
+export async function measureWebWire(
+  base: string,
+  webDir: string,
+  get: (url: string, headers: Record<string, string>) => Promise<{ status: number; body: Buffer }>,
+): Promise<Row[]> {
+  const paths = pageFiles(webDir);
+  const total = async (acceptEncoding: string): Promise<number> => {
+    let bytes = 0;
+    for (const path of paths) {
+      const answer = await get(`${base}${path}`, { 'accept-encoding': acceptEncoding });
+      if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+      bytes += answer.body.length;
+    }
+    return bytes;
+  };
+  const plain = await total('identity');
+  const brotli = await total('gzip, deflate, br');
+  return [
+    row({ figure: `web page + JS + CSS on the wire, uncompressed (${paths.length} files)`, value: plain / KB, unit: 'KB' }),
+    row({ figure: 'web page + JS + CSS on the wire, browser accepting br', value: brotli / KB, unit: 'KB', reference: plain / KB }),
+  ];
+}

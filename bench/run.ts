@@ -6,8 +6,8 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../tools/browser';
 import { benchAppStart } from './appStart';
 import { benchAudio } from './audio';
-import { type BackendPair, startBackendPair } from './backendPair';
-import { type ModuleShare, formatLargest, measureBundle } from './bundleSize';
+import { type BackendPair, rawGet, startBackendPair } from './backendPair';
+import { type ModuleShare, formatLargest, measureBundle, measureWebWire } from './bundleSize';
 import { benchCatalogue } from './catalogue';
 import { benchChangeStamp } from './changeStamp';
 import { startCountingServer } from './countingServer';
@@ -69,6 +69,8 @@ async function main(): Promise<void> {
     if (webDir) env.ZUNVERA_WEB_DIR = webDir;
     const pair = await startBackendPair(catalogue, env);
     try {
+      const exported: string | null = webDir;
+      if (exported) await attempt(rows, 'web bytes on the wire', 'measured', () => measureWebWire(pair.ours.url, exported, rawGet));
       await attempt(rows, 'catalogue throughput', 'ratio >= 0.8', () => benchCatalogue(pair, log));
       await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
       const browser = await launchChromium();

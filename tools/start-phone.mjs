@@ -28,7 +28,8 @@ if (!ip) {
 const backend = `http://${ip}:${port}`;
 
 const children = [
-  spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
+  // Node itself runs the backend (with tsx's loader), so that a stop signal reaches the server.
+  spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -49,7 +50,7 @@ const children = [
 console.log(`[phone] Backend on ${backend}; the Expo server prints its QR code below (Ctrl-C stops both).`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => children.forEach((child) => child.kill('SIGTERM')));
+  process.on(signal, () => children.forEach((child) => child.kill(signal)));
 }
 for (const child of children) {
   child.on('exit', (code) => {

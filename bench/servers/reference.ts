@@ -4,7 +4,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ReferenceSpec } from './referenceSpec';
+import { type ReferenceSpec, memoryKey } from './referenceSpec';
 
 const spec = JSON.parse(readFileSync(process.argv[2], 'utf8')) as ReferenceSpec;
 
@@ -17,7 +17,7 @@ const files = new Map(
 
 const server = createServer((request, response) => {
   const url = request.url ?? '/';
-  const answer = memory.get(url);
+  const answer = memory.get(memoryKey(url, request.headers['accept-encoding'])) ?? memory.get(url);
   if (answer) {
     if (request.headers['if-none-match'] === answer.etag) {
       response.writeHead(304, { etag: answer.etag, 'cache-control': answer.headers['cache-control'] ?? 'no-cache' });

@@ -1,7 +1,18 @@
 /** What the reference server answers, handed to it as a JSON file. */
 export interface ReferenceSpec {
-  /** Answers kept in memory: path to headers and the body's file, read once at start. */
+  /**
+   * Answers kept in memory, read once at start: by path, and by path + BROTLI_KEY for a
+   * request that accepts brotli.
+   */
   memory: Record<string, { headers: Record<string, string>; bodyFile: string; etag: string }>;
   /** Files piped from disk on every request, with one byte range supported. */
   files: Record<string, { headers: Record<string, string>; path: string }>;
+}
+
+/** Suffix of a memory key for the answer to a request that accepts brotli. */
+export const BROTLI_KEY = '#br';
+
+/** The memory key a reference server answers a request from. */
+export function memoryKey(url: string, acceptEncoding: string | string[] | undefined): string {
+  return typeof acceptEncoding === 'string' && acceptEncoding.includes('br') ? url + BROTLI_KEY : url;
 }

@@ -1,38 +1,39 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { statSync } from 'node:fs';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyReply } from 'fastify';
 
+import { ERROR_SCHEMA } from './catalogue/answers';
 import { CachedViews } from './catalogue/cachedViews';
 import { MediaIndex } from './catalogue/mediaIndex';
-import { type LogDestination, OneLineRequestLog, batchedStdout, lazyRequestLogger } from './http/requestLog';
-import { registerAnswerHeaders } from './http/answerHeaders';
+import { errorAnswer, fixedSecurityHeaders, registerAnswerHeaders } from './http/answerHeaders';
+import type { App } from './http/appInstance';
+import { answerClientError, answerOutsideRoutes } from './http/rawErrors';
+import { OneLinePerRequest } from './http/requestLog';
 import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerMediaRoutes } from './routes/media';
+import { mediaEntryOf, registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
 import { CatalogueStore } from './store/catalogueStore';
 
-const PUBLIC_METHODS = ['GET', 'HEAD'];
+function fileSize(path: string): number | null {
+  try {
+    return statSync(path).size;
+  } catch {
+    return null;
+  }
+}
 
-const ERROR_SCHEMA = {
-  $id: 'errorReply',
-  type: 'object',
-  properties: {
-    statusCode: { type: 'integer' },
-    error: { type: 'string' },
-    message: { type: 'string' },
-  },
-} as const;
-
-const errorReply = (statusCode: number, message: string) => ({
-  statusCode,
-  error: STATUS_CODES[statusCode] ?? 'Error',
-  message,
-});
+/** Where log lines go when no logger is handed in: anything with a `write` for one JSON line. */
+export interface LogDestination {
+  write(line: string): void;
+}
 
 export interface AppDependencies {
   /** An already opened store; when given, the caller closes it. */
   store?: CatalogueStore;
-  /** Where the log lines go; standard output by default. */
+  /** The logger to write through (the server's start makes one on an asynchronous destination). */
+  logger?: FastifyBaseLogger;
+  /** Without a logger: where a logger made from the settings writes; standard output by default. */
   logDestination?: LogDestination;
   /**
    * Fills a store that has never held content (the server's start hands in the demo
@@ -42,18 +43,46 @@ export interface AppDependencies {
   seed?: (store: CatalogueStore) => Promise<object | null>;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+// How often Node looks for connections past their header or request time-out.
+const TIMEOUT_CHECK_MS = 1000;
+
 /**
  * Builds the backend: the two catalogue endpoints, the media files and, when configured,
  * the exported web app. Opens the store from the settings (filling an empty one through
  * the `seed` handed in, when the settings ask for it) unless a store is handed in.
  */
-export async function buildApp(settings: Settings, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
-  const logDestination = dependencies.logDestination ?? batchedStdout();
-  const app = Fastify({
-    logger: { level: settings.logLevel, stream: logDestination },
-    logController: new OneLineRequestLog(logDestination),
-    childLoggerFactory: lazyRequestLogger,
-  });
+export async function buildApp(settings: Settings, dependencies: AppDependencies = {}): Promise<App> {
+  const headerOptions = {
+    origins: settings.corsOrigins,
+    exposedHeaders: ['ETag', 'Content-Length', 'Content-Range', 'Accept-Ranges'],
+    maxAgeSeconds: 600,
+    https: settings.publicUrl.startsWith('https:'),
+  };
+  const securityHeaders = fixedSecurityHeaders(headerOptions);
+  const logging = dependencies.logger
+    ? { loggerInstance: dependencies.logger }
+    : { logger: { level: settings.logLevel, ...(dependencies.logDestination ? { stream: dependencies.logDestination } : {}) } };
+
+  const app: App = Fastify({
+    ...logging,
+    logController: new OneLinePerRequest(),
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      // Checked by the server's own gate, which answers with the security headers.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, securityHeaders),
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      // An address that does not decode: answered with a fixed text, never echoing it.
+      void reply.code(400).headers(securityHeaders).send(errorAnswer(400, 'The address is not valid.'));
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  answerOutsideRoutes(app.server, securityHeaders);
 
   const ownsStore = dependencies.store === undefined;
   const store = dependencies.store ?? new CatalogueStore(settings.dataDir, { onWarning: (message) => app.log.warn(message) });
@@ -66,37 +95,35 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     }
 
     app.addSchema(ERROR_SCHEMA);
-    registerAnswerHeaders(app, {
-      origins: settings.corsOrigins,
-      methods: PUBLIC_METHODS,
-      exposedHeaders: ['ETag', 'Content-Length', 'Content-Range', 'Accept-Ranges'],
-      maxAgeSeconds: 600,
-    });
+    await registerAnswerHeaders(app, headerOptions);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const statusCode = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
       if (statusCode >= 500) {
         request.log.error({ err: error }, 'request failed');
-        return reply.code(statusCode).send(errorReply(statusCode, 'Something went wrong on the server.'));
+        return reply.code(statusCode).type(JSON_TYPE).send(errorAnswer(statusCode, 'Something went wrong on the server.'));
       }
       request.log.info({ err: { message: error.message, code: error.code } }, 'request refused');
-      return reply.code(statusCode).send(errorReply(statusCode, error.message));
+      const entry = statusCode === 416 ? mediaEntryOf(request) : undefined;
+      // A range outside the file: the answer says how large the file is.
+      if (entry) {
+        const size = fileSize(entry.path);
+        if (size !== null) reply.header('content-range', `bytes */${size}`);
+      }
+      return reply.code(statusCode).type(JSON_TYPE).send(errorAnswer(statusCode, error.message));
     });
 
     app.setNotFoundHandler((request, reply) => {
-      if (!PUBLIC_METHODS.includes(request.method)) {
-        return reply
-          .code(405)
-          .header('allow', PUBLIC_METHODS.join(', '))
-          .send(errorReply(405, `${request.method} is not served here; use GET or HEAD.`));
-      }
-      return reply.code(404).send(errorReply(404, 'Nothing is published at this address.'));
+      // The catalogue names the file, but it is not in the data folder.
+      const missing = mediaEntryOf(request);
+      if (missing) request.log.warn({ file: missing.path }, 'published media file is missing from the data folder');
+      return reply.code(404).type(JSON_TYPE).send(errorAnswer(404, 'Nothing is published at this address.'));
     });
 
     const changeStamp = (): string => store.changeStamp();
     registerCatalogueRoutes(app, { store, views: new CachedViews(changeStamp), publicUrl: settings.publicUrl });
-    registerMediaRoutes(app, new MediaIndex(store, changeStamp));
-    if (settings.webDir) registerWebRoutes(app, settings.webDir);
+    await registerMediaRoutes(app, new MediaIndex(store, changeStamp));
+    if (settings.webDir) await registerWebRoutes(app, settings.webDir);
 
     await app.ready();
     return app;

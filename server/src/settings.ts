@@ -22,6 +22,12 @@ export interface Settings extends StoreSettings {
   webDir: string | null;
   seedDemo: boolean;
   logLevel: LogLevel;
+  /** How long a client may take to send a request's headers; a silent connection is closed after it. */
+  headersTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open for the client's next request. */
+  keepAliveTimeoutMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -31,6 +37,11 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
 /** Origins of the Expo dev server's web build. */
 export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 10_000;
+const MAX_TIMEOUT_MS = 3_600_000;
 
 export class SettingsError extends Error {
   constructor(problems: string[]) {
@@ -151,8 +162,32 @@ export function loadSettings(env: Env = process.env): Settings {
     else logLevel = level;
   }
 
+  const headersTimeoutMs = readTimeout(env, 'ZUNVERA_HEADERS_TIMEOUT_MS', DEFAULT_HEADERS_TIMEOUT_MS, problems);
+  const requestTimeoutMs = readTimeout(env, 'ZUNVERA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS, problems);
+  const keepAliveTimeoutMs = readTimeout(env, 'ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, problems);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    problems.push(
+      `ZUNVERA_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be longer than ZUNVERA_REQUEST_TIMEOUT_MS (${requestTimeoutMs}): the headers are part of the request.`,
+    );
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
-  return { port, host, dataDir, publicUrl, corsOrigins, webDir, seedDemo, logLevel };
+  return {
+    port, host, dataDir, publicUrl, corsOrigins, webDir, seedDemo, logLevel,
+    headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs,
+  };
+}
+
+/** A time-out in milliseconds: a whole number from 1 to an hour. None can be switched off. */
+function readTimeout(env: Env, name: string, fallback: number, problems: string[]): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d{1,7}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= 1 && value <= MAX_TIMEOUT_MS)) {
+    problems.push(`${name} must be a whole number of milliseconds from 1 to ${MAX_TIMEOUT_MS}, got "${raw}".`);
+    return fallback;
+  }
+  return value;
 }
 
 /** "true"/"false" (also 1/0, yes/no) to a boolean, or null for anything else. */

@@ -96,10 +96,10 @@ describe('a store with published content', () => {
   });
 
   test.each(['/api/tracks', '/api/artists'])('%s carries an ETag and revalidates to 304', async (path) => {
-    const first = await fetch(server.base + path);
-    const etag = first.headers.get('etag');
+    const first = await rawRequest(server.base, path);
+    const etag = first.headers.etag;
     expect(etag).toMatch(/^"[\w-]+"$/);
-    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect(first.headers['cache-control']).toBe('no-cache');
 
     const again = await rawRequest(server.base, path, { headers: { 'if-none-match': etag as string } });
     expect(again.status).toBe(304);
@@ -170,10 +170,10 @@ describe('the public surface', () => {
     ['DELETE', '/api/tracks'],
     ['PATCH', '/media/beats/1-x.mp3'],
     ['POST', '/nowhere'],
-  ])('%s %s is refused with 405 and Allow: GET, HEAD', async (method, path) => {
+  ])('%s %s is refused with 405 and Allow: GET, HEAD, OPTIONS', async (method, path) => {
     const response = await rawRequest(server.base, path, { method });
     expect(response.status).toBe(405);
-    expect(response.headers.allow).toBe('GET, HEAD');
+    expect(response.headers.allow).toBe('GET, HEAD, OPTIONS');
     expect(JSON.parse(response.body.toString())).toMatchObject({ statusCode: 405 });
   });
 
@@ -183,7 +183,7 @@ describe('the public surface', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
       'x-frame-options': 'DENY',
-      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'content-security-policy': "default-src 'none';frame-ancestors 'none'",
       'cross-origin-resource-policy': 'same-origin',
     });
   });

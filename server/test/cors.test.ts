@@ -26,7 +26,7 @@ describe('CORS', () => {
     expect(response.status).toBe(status);
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
     // Every answer says it depends on the origin, so that no cache hands one origin's answer to another.
-    expect(response.headers.vary).toBe('Origin');
+    expect(String(response.headers.vary).split(', ')).toContain('Origin');
     expect(response.headers['access-control-expose-headers']).toBe(EXPOSED);
   });
 
@@ -54,9 +54,11 @@ describe('CORS', () => {
     ['without an origin', { 'access-control-request-method': 'GET' }],
     ['without a requested method', { origin: APP }],
     ['with neither', {}],
-  ])('an OPTIONS request %s is not a preflight: 400', async (_what, headers) => {
+  ])('an OPTIONS request %s is not a preflight: 204 with the methods the server allows', async (_what, headers) => {
     const response = await rawRequest(server.base, '/api/tracks', { method: 'OPTIONS', headers });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(204);
+    expect(response.headers.allow).toBe('GET, HEAD, OPTIONS');
     expect(response.headers['access-control-allow-methods']).toBeUndefined();
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });

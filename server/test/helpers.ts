@@ -42,6 +42,9 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     webDir: null,
     seedDemo: false,
     logLevel: 'silent',
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 10_000,
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
@@ -61,7 +61,8 @@ describe('published files', () => {
       'cross-origin-resource-policy': 'cross-origin',
       'x-content-type-options': 'nosniff',
     });
-    expect(response.headers.etag).toMatch(/^"[0-9a-f]{32}"$/);
+    // The file's size and modification time, as @fastify/send tags it.
+    expect(response.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
   });
 
   test('HEAD gives the headers and no body', async () => {
@@ -165,6 +166,24 @@ describe('nothing else is reachable', () => {
     const back = await rawRequest(server.base, gone.pathname, { headers: { range: 'bytes=0-99' } });
     expect(back.status).toBe(206);
     expect(back.body.equals(audio.subarray(0, 100))).toBe(true);
+  });
+
+  test('a file cut short behind the server: HEAD and GET agree on the length on disk and the answer ends', async () => {
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Encurtada')).code).toBe(0);
+    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+    const cut = tracks.find((track) => track.title === 'Encurtada') as TrackAnswer;
+    const file = join(dataDir, 'media', 'beats', decodeURIComponent(cut.pathname.split('/').pop() as string));
+    // Served once whole, so that whatever the server learns of the file it has learnt.
+    expect((await rawRequest(server.base, cut.pathname)).body.length).toBe(audio.length);
+
+    truncateSync(file, 1000);
+    const head = await rawRequest(server.base, cut.pathname, { method: 'HEAD' });
+    const get = await rawRequest(server.base, cut.pathname);
+    expect([head.status, head.headers['content-length']]).toEqual([200, '1000']);
+    expect([get.status, get.headers['content-length'], get.body.length]).toEqual([200, '1000', 1000]);
+    expect(get.body.equals(audio.subarray(0, 1000))).toBe(true);
+    const range = await rawRequest(server.base, cut.pathname, { headers: { range: 'bytes=900-5000' } });
+    expect([range.status, range.headers['content-range'], range.body.length]).toEqual([206, 'bytes 900-999/1000', 100]);
   });
 
   test('a removed beat is no longer served', async () => {

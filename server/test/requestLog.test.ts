@@ -2,9 +2,8 @@ import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { TrackAnswer } from '../src/catalogue/answers';
-import { BatchedOutput } from '../src/http/requestLog';
 import type { LogLevel } from '../src/settings';
-import { SAMPLE_MP3, admin, getJson, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
+import { SAMPLE_MP3, admin, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
 
 afterAll(removeTempDirs);
 
@@ -18,13 +17,14 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 /** Three requests, the last for a published file that went missing, which warns. */
-async function logOf(logLevel: LogLevel): Promise<Line[]> {
+async function logOf(logLevel: LogLevel): Promise<{ lines: Line[]; tracksBytes: number }> {
   const lines: Line[] = [];
   const dataDir = join(makeTempDir(), 'data');
   expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite')).code).toBe(0);
   const server = await startServer(dataDir, { logLevel }, { logDestination: { write: (line) => lines.push(JSON.parse(line) as Line) } });
   try {
-    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+    const answer = await rawRequest(server.base, '/api/tracks');
+    const { tracks } = JSON.parse(answer.body.toString()) as { tracks: TrackAnswer[] };
     // Characters JSON must escape stay readable in the line.
     expect((await rawRequest(server.base, '/nowhere?q="oi"\\')).status).toBe(404);
     const file = join(dataDir, 'media', 'beats', '1-noite.mp3');
@@ -32,7 +32,7 @@ async function logOf(logLevel: LogLevel): Promise<Line[]> {
     expect((await rawRequest(server.base, tracks[0].pathname)).status).toBe(404);
     await until(() => lines.some((line) => line.msg === 'published media file is missing from the data folder'));
     if (logLevel === 'info') await until(() => lines.filter((line) => line.msg === 'request').length === 3);
-    return lines;
+    return { lines, tracksBytes: answer.body.length };
   } finally {
     await server.close();
   }
@@ -40,15 +40,15 @@ async function logOf(logLevel: LogLevel): Promise<Line[]> {
 
 describe('the request log', () => {
   test('at info, one line per request with its id, method, address, status and time', async () => {
-    const lines = await logOf('info');
+    const { lines, tracksBytes } = await logOf('info');
     const requests = lines.filter((line) => line.msg === 'request');
     expect(requests).toEqual([
-      expect.objectContaining({ level: 30, method: 'GET', url: '/api/tracks', statusCode: 200, ms: expect.any(Number) }),
-      expect.objectContaining({ level: 30, method: 'GET', url: '/nowhere?q="oi"\\', statusCode: 404 }),
+      expect.objectContaining({ level: 30, method: 'GET', url: '/api/tracks', statusCode: 200, ms: expect.any(Number), bytes: tracksBytes }),
+      expect.objectContaining({ level: 30, method: 'GET', url: '/nowhere?q="oi"\\', statusCode: 404, bytes: expect.any(Number) }),
       expect.objectContaining({ level: 30, method: 'GET', url: '/media/beats/1-noite.mp3', statusCode: 404 }),
     ]);
     // The members and order of the logger's own lines, with its base members.
-    expect(Object.keys(requests[0])).toEqual(['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'url', 'statusCode', 'ms', 'msg']);
+    expect(Object.keys(requests[0])).toEqual(['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'url', 'statusCode', 'ms', 'bytes', 'msg']);
     const own = lines[0];
     expect(requests[0]).toMatchObject({ pid: own.pid, hostname: own.hostname });
     expect(Math.abs((requests[0].time as number) - Date.now())).toBeLessThan(60_000);
@@ -60,26 +60,10 @@ describe('the request log', () => {
   });
 
   test('at warn, only the warning', async () => {
-    const lines = await logOf('warn');
+    const { lines } = await logOf('warn');
     expect(lines.map((line) => [line.level, line.msg])).toEqual([
       [40, 'published media file is missing from the data folder'],
     ]);
     expect(lines[0].reqId).toEqual(expect.any(String));
-  });
-});
-
-describe('BatchedOutput', () => {
-  test('writes the lines of one turn in one go, in order, and nothing when there is nothing', async () => {
-    const writes: string[] = [];
-    const output = new BatchedOutput({ write: (text) => writes.push(text) });
-    output.write('a\n');
-    output.write('b\n');
-    expect(writes).toEqual([]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(writes).toEqual(['a\nb\n']);
-    output.write('c\n');
-    output.flush();
-    output.flush();
-    expect(writes).toEqual(['a\nb\n', 'c\n']);
   });
 });

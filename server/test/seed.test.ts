@@ -31,6 +31,7 @@ describe('demo content', () => {
     const dataDir = join(makeTempDir(), 'data');
     await (await startServer(dataDir, { seedDemo: true })).close();
     const { beats, artists } = storeState(dataDir);
+    expect([beats.length, artists.length]).toEqual([DEMO_BEATS.length, DEMO_ARTISTS.length]);
     for (const beat of beats as { id: string }[]) expect((await admin(dataDir, 'beat', 'remove', beat.id)).code).toBe(0);
     for (const artist of artists as { id: string }[]) expect((await admin(dataDir, 'artist', 'remove', artist.id)).code).toBe(0);
 
@@ -58,7 +59,7 @@ describe('demo content', () => {
   test('is seeded once when two servers start at once on the same empty folder', async () => {
     const dataDir = join(makeTempDir(), 'data');
     const start = () =>
-      spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'server', 'src', 'server.ts')], {
+      spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')], {
         cwd: REPO_ROOT,
         env: { ...process.env, ZUNVERA_PORT: '0', ZUNVERA_DATA_DIR: dataDir, ZUNVERA_LOG_LEVEL: 'info', ZUNVERA_SEED_DEMO: 'true' },
         stdio: ['ignore', 'pipe', 'inherit'],
@@ -85,6 +86,7 @@ describe('demo content', () => {
       }
     }
     const { beats, artists } = storeState(dataDir);
+    expect([beats.length, artists.length]).toEqual([DEMO_BEATS.length, DEMO_ARTISTS.length]);
     for (const beat of beats as { id: string }[]) expect((await admin(dataDir, 'beat', 'remove', beat.id)).code).toBe(0);
     for (const artist of artists as { id: string }[]) expect((await admin(dataDir, 'artist', 'remove', artist.id)).code).toBe(0);
 
@@ -108,37 +110,6 @@ describe('demo content', () => {
       await server.close();
     }
   });
-
-  test('is seeded once when two servers start at once on the same empty folder', async () => {
-    const dataDir = join(makeTempDir(), 'data');
-    const start = () =>
-      spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'server', 'src', 'server.ts')], {
-        cwd: REPO_ROOT,
-        env: { ...process.env, ZUNVERA_PORT: '0', ZUNVERA_DATA_DIR: dataDir, ZUNVERA_LOG_LEVEL: 'info', ZUNVERA_SEED_DEMO: 'true' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-    const servers = [start(), start()];
-    await Promise.all(
-      servers.map(
-        (server) =>
-          new Promise<void>((resolve, reject) => {
-            let out = '';
-            server.stdout.on('data', (chunk: Buffer) => {
-              out += chunk.toString();
-              if (out.includes('Zunvera backend ready')) resolve();
-            });
-            server.on('exit', (code) => reject(new Error(`a server exited (${code}) before it was ready: ${out}`)));
-          }),
-      ),
-    );
-    for (const server of servers) {
-      const exited = once(server, 'exit');
-      server.kill('SIGTERM');
-      await exited;
-    }
-    const { beats, artists } = storeState(dataDir);
-    expect([beats.length, artists.length]).toEqual([DEMO_BEATS.length, DEMO_ARTISTS.length]);
-  }, 60_000);
 
   test('is not seeded when seeding is off', async () => {
     const server = await startServer(join(makeTempDir(), 'data'), { seedDemo: false });

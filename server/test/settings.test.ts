@@ -15,6 +15,9 @@ describe('loadSettings', () => {
       webDir: null,
       seedDemo: true,
       logLevel: 'info',
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 10_000,
     });
     expect(DEFAULT_DATA_DIR).toBe(join(REPO_ROOT, 'data'));
   });
@@ -32,6 +35,9 @@ describe('loadSettings', () => {
         ZUNVERA_WEB_DIR: web,
         ZUNVERA_SEED_DEMO: 'false',
         ZUNVERA_LOG_LEVEL: 'WARN',
+        ZUNVERA_HEADERS_TIMEOUT_MS: '5000',
+        ZUNVERA_REQUEST_TIMEOUT_MS: '20000',
+        ZUNVERA_KEEP_ALIVE_TIMEOUT_MS: '65000',
       });
       expect(settings).toEqual({
         port: 8080,
@@ -42,6 +48,9 @@ describe('loadSettings', () => {
         webDir: web,
         seedDemo: false,
         logLevel: 'warn',
+        headersTimeoutMs: 5000,
+        requestTimeoutMs: 20_000,
+        keepAliveTimeoutMs: 65_000,
       });
     } finally {
       rmSync(web, { recursive: true, force: true });
@@ -65,6 +74,11 @@ describe('loadSettings', () => {
     ['ZUNVERA_WEB_DIR', '/no/such/folder', /ZUNVERA_WEB_DIR must be an existing folder/],
     ['ZUNVERA_SEED_DEMO', 'maybe', /ZUNVERA_SEED_DEMO must be true or false/],
     ['ZUNVERA_LOG_LEVEL', 'loud', /ZUNVERA_LOG_LEVEL must be one of/],
+    ['ZUNVERA_REQUEST_TIMEOUT_MS', '0', /ZUNVERA_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1/],
+    ['ZUNVERA_HEADERS_TIMEOUT_MS', '-5', /ZUNVERA_HEADERS_TIMEOUT_MS must be a whole number/],
+    ['ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', '1.5', /ZUNVERA_KEEP_ALIVE_TIMEOUT_MS must be a whole number/],
+    ['ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', '99999999', /ZUNVERA_KEEP_ALIVE_TIMEOUT_MS/],
+    ['ZUNVERA_HEADERS_TIMEOUT_MS', '40000', /ZUNVERA_HEADERS_TIMEOUT_MS \(40000\) must not be longer than ZUNVERA_REQUEST_TIMEOUT_MS/],
   ])('refuses %s=%s with a message naming it', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(message);

@@ -110,7 +110,7 @@ describe('opening the store', () => {
 
 describe('the server process', () => {
   const startProcess = (env: Record<string, string>) =>
-    spawnSync(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'server', 'src', 'server.ts')], {
+    spawnSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')], {
       cwd: REPO_ROOT,
       env: { ...process.env, ZUNVERA_PORT: '0', ZUNVERA_LOG_LEVEL: 'silent', ...env },
       encoding: 'utf8',

@@ -1,10 +1,17 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { REPO_ROOT } from '../src/settings';
 
 import { type RunningServer, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
 
 const INDEX = '<!doctype html><title>Zunvera</title>';
 const BUNDLE = 'console.log("zunvera");';
+// Large enough to be worth compressing when the export is precompressed.
+const APP_BUNDLE = Array.from({ length: 200 }, (_, index) => `export const line${index} = "batida ${index}";`).join('\n');
+const APP_BUNDLE_PATH = '/_expo/static/js/web/app-89abcdef.js';
 
 let server: RunningServer;
 
@@ -16,6 +23,12 @@ beforeAll(async () => {
   writeFileSync(join(webDir, 'index.html'), INDEX);
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), BUNDLE);
   writeFileSync(join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(join(webDir, APP_BUNDLE_PATH), APP_BUNDLE);
+  const precompress = spawnSync(process.execPath, [join(REPO_ROOT, 'tools', 'web', 'precompress.mjs'), webDir], { encoding: 'utf8' });
+  expect(precompress.status).toBe(0);
+  expect(existsSync(join(webDir, `${APP_BUNDLE_PATH}.br`))).toBe(true);
+  // Too small to gain anything: left as it is.
+  expect(existsSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js.br'))).toBe(false);
   // Beside the web folder: must stay out of reach.
   writeFileSync(join(root, 'private.txt'), 'private notes');
   server = await startServer(join(root, 'data'), { webDir });
@@ -31,7 +44,7 @@ describe('the exported web app', () => {
     const response = await rawRequest(server.base, '/_expo/static/js/web/entry-0123abcd.js');
     expect(response.status).toBe(200);
     expect(response.body.toString()).toBe(BUNDLE);
-    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['content-type']).toBe('application/javascript; charset=utf-8');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
@@ -54,7 +67,7 @@ describe('the exported web app', () => {
   test('other files are served with revalidation', async () => {
     const response = await rawRequest(server.base, '/favicon.ico');
     expect(response.status).toBe(200);
-    expect(response.headers['content-type']).toBe('image/x-icon');
+    expect(response.headers['content-type']).toBe('image/vnd.microsoft.icon');
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
@@ -66,6 +79,26 @@ describe('the exported web app', () => {
       expect(response.headers['content-type']).toMatch(/^application\/json/);
     },
   );
+
+  test.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('a precompressed bundle asked for with Accept-Encoding %s is sent as %s', async (accepted, encoding, decode) => {
+    const response = await rawRequest(server.base, APP_BUNDLE_PATH, { headers: { 'accept-encoding': accepted } });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(response.headers.vary).split(', ')).toEqual(expect.arrayContaining(['Origin', 'Accept-Encoding']));
+    expect(decode(response.body).toString()).toBe(APP_BUNDLE);
+    if (encoding) expect(response.body.length).toBeLessThan(APP_BUNDLE.length);
+  });
+
+  test.each(['.br', '.gz'])('a compressed copy is not an address of its own (%s)', async (suffix) => {
+    const response = await rawRequest(server.base, `${APP_BUNDLE_PATH}${suffix}`);
+    expect(response.status).toBe(404);
+  });
 
   test('the catalogue endpoints still answer', async () => {
     expect((await rawRequest(server.base, '/api/tracks')).status).toBe(200);

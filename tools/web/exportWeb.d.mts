@@ -8,6 +8,8 @@ export type ExportOptions = {
   output?: 'show' | 'quiet';
   /** Further variables for the build, e.g. a TMPDIR of its own. */
   env?: Record<string, string>;
+  /** Aborting it stops the bundler. */
+  signal?: AbortSignal;
 };
 
 export declare function exportBundle(platform: 'web' | 'android' | 'ios', options: ExportOptions): Promise<string>;

@@ -6,6 +6,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from './precompress.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 // The bundler keeps its transform cache under TMPDIR, and that cache does not key on the inlined
@@ -19,7 +21,7 @@ const BUNDLER_TMP_DIR = join(ROOT, '.tmp', 'bundler-tmp');
  * checkout builds for several addresses (journeys, start, screenshots, bench).
  * EXPO_OFFLINE: the build must not reach for the network (this machine allows loopback only).
  */
-export function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps = false, output = 'quiet', env = {} }) {
+export function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps = false, output = 'quiet', env = {}, signal }) {
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(dirname(outputDir), { recursive: true });
   mkdirSync(BUNDLER_TMP_DIR, { recursive: true });
@@ -27,6 +29,7 @@ export function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps = fal
   if (sourceMaps) args.push('--source-maps');
   const child = spawn(EXPO, args, {
     cwd: ROOT,
+    signal,
     // 'show' lets the bundler's progress through; 'quiet' keeps only its complaints.
     stdio: ['ignore', output === 'show' ? 'inherit' : 'ignore', output === 'show' ? 'inherit' : 'pipe'],
     env: {
@@ -55,7 +58,12 @@ export function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps = fal
   });
 }
 
-/** The web app, built to talk to the backend at `apiBaseUrl`. */
-export function exportWeb(options) {
-  return exportBundle('web', options);
+/**
+ * The web app, built to talk to the backend at `apiBaseUrl`, with its text files precompressed
+ * beside them (.br, .gz) as the backend serves them.
+ */
+export async function exportWeb(options) {
+  const outputDir = await exportBundle('web', options);
+  await precompressDir(outputDir);
+  return outputDir;
 }

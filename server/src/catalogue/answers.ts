@@ -1,77 +1,46 @@
+import { type Static, Type } from '@sinclair/typebox';
+
 import type { ArtistRecord, BeatRecord, MediaKind } from '../store/catalogueStore';
 
-// The shapes the app reads from the two catalogue endpoints. The schemas are the
-// contract: the route serialiser writes exactly these members, in this order.
+// The shapes the app reads from the two catalogue endpoints, written once: the route
+// serialiser writes exactly these members, in this order, and the types come from them.
 
-export interface TrackAnswer {
-  id: string;
-  title: string;
-  url: string;
-  pathname: string;
-  size: number;
-  uploadedAt: string;
-}
+const text = Type.String();
 
-export interface StageArtistAnswer {
-  id: string;
-  category: string;
-  imageUrl: string;
-  artistName: string;
-  projectName: string;
-  description: string;
-  playsLabel: string;
-  fireLabel: string;
-  spotifyUrl: string;
-  youtubeUrl: string;
-  active: boolean;
-}
+export const TrackAnswerSchema = Type.Object({
+  id: text,
+  title: text,
+  url: text,
+  pathname: text,
+  size: Type.Integer(),
+  uploadedAt: text,
+});
+export type TrackAnswer = Static<typeof TrackAnswerSchema>;
 
-const text = { type: 'string' } as const;
+export const StageArtistAnswerSchema = Type.Object({
+  id: text,
+  category: text,
+  imageUrl: text,
+  artistName: text,
+  projectName: text,
+  description: text,
+  playsLabel: text,
+  fireLabel: text,
+  spotifyUrl: text,
+  youtubeUrl: text,
+  active: Type.Boolean(),
+});
+export type StageArtistAnswer = Static<typeof StageArtistAnswerSchema>;
 
-export const TRACKS_SCHEMA = {
-  type: 'object',
-  required: ['tracks'],
-  properties: {
-    tracks: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'title', 'url', 'pathname', 'size', 'uploadedAt'],
-        properties: { id: text, title: text, url: text, pathname: text, size: { type: 'integer' }, uploadedAt: text },
-      },
-    },
-  },
-} as const;
+export const TRACKS_SCHEMA = Type.Object({ tracks: Type.Array(TrackAnswerSchema) });
+export type TracksAnswer = Static<typeof TRACKS_SCHEMA>;
 
-export const ARTISTS_SCHEMA = {
-  type: 'object',
-  required: ['artists'],
-  properties: {
-    artists: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: [
-          'id', 'category', 'imageUrl', 'artistName', 'projectName', 'description',
-          'playsLabel', 'fireLabel', 'spotifyUrl', 'youtubeUrl', 'active',
-        ],
-        properties: {
-          id: text,
-          category: text,
-          imageUrl: text,
-          artistName: text,
-          projectName: text,
-          description: text,
-          playsLabel: text,
-          fireLabel: text,
-          spotifyUrl: text,
-          youtubeUrl: text,
-          active: { type: 'boolean' },
-        },
-      },
-    },
-  },
-} as const;
+export const ARTISTS_SCHEMA = Type.Object({ artists: Type.Array(StageArtistAnswerSchema) });
+export type ArtistsAnswer = Static<typeof ARTISTS_SCHEMA>;
+
+/** The body of every error answer. */
+export const ERROR_SCHEMA = Type.Object({ statusCode: Type.Integer(), error: text, message: text }, { $id: 'errorReply' });
+export type ErrorAnswer = Static<typeof ERROR_SCHEMA>;
 
 /** The path of a published file under the server, e.g. /media/beats/3-noite-na-laje.mp3. */
 export function mediaPathname(kind: MediaKind, fileName: string): string {

@@ -1,37 +1,92 @@
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** How an answer's body is encoded on the wire. */
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Encodings offered to clients, in the server's order of preference. */
+export const COMPRESSIONS = ['br', 'gzip'] as const;
 
 export interface CachedBody {
   /** The answer as sent, encoded once per change rather than on every request. */
   body: Buffer;
   etag: string;
+  encoding: Encoding;
 }
 
+// Each encoding is its own representation with its own tag, so that a cache or a client
+// never takes the brotli bytes for the plain ones after a 304.
+const TAG_SUFFIX: Record<Encoding, string> = { identity: '', br: '-br', gzip: '-gz' };
+
 /** A strong ETag derived from the body, so equal answers get equal tags across restarts. */
-export function etagOf(body: string | Buffer): string {
-  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+export function etagOf(body: string | Buffer, encoding: Encoding = 'identity'): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}${TAG_SUFFIX[encoding]}"`;
+}
+
+const compressors: Record<(typeof COMPRESSIONS)[number], (body: Buffer) => Buffer> = {
+  // The strongest settings: a catalogue answer is compressed once per change and sent many times.
+  br: (body) =>
+    brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body) => gzipSync(body, { level: constants.Z_BEST_COMPRESSION }),
+};
+
+/** One serialised answer and its compressed forms, each made the first time it is asked for. */
+export class CachedView {
+  readonly identity: CachedBody;
+  private readonly compressed = new Map<Encoding, CachedBody>();
+
+  constructor(body: Buffer) {
+    this.identity = { body, etag: etagOf(body), encoding: 'identity' };
+  }
+
+  /** The body in `encoding`, or the plain body when compressing would not make it smaller. */
+  in(encoding: Encoding): CachedBody {
+    if (encoding === 'identity') return this.identity;
+    let variant = this.compressed.get(encoding);
+    if (!variant) {
+      const body = compressors[encoding](this.identity.body);
+      variant = body.length < this.identity.body.length ? { body, etag: etagOf(this.identity.body, encoding), encoding } : this.identity;
+      this.compressed.set(encoding, variant);
+    }
+    return variant;
+  }
 }
 
 /**
  * Serialised answers kept in memory until the store reports a change. A request
- * costs one look at the change stamp; a view is rebuilt at most once per change.
+ * costs one look at the change stamp; a view and each of its encodings is made at
+ * most once per change.
  */
 export class CachedViews {
   private stamp: string | null = null;
-  private readonly views = new Map<string, CachedBody>();
+  private views = new Map<string, CachedView>();
+  // The views of the stamp before: a stamp may move with nothing shown changed (one commit
+  // can be noticed twice, by this process's count and then by SQLite's data version), and an
+  // answer that came out the same keeps its compressed forms rather than compressing again.
+  private previous = new Map<string, CachedView>();
 
   constructor(private readonly changeStamp: () => string) {}
 
-  get(name: string, serialise: () => string | Buffer): CachedBody {
+  get(name: string, serialise: () => string | Buffer): CachedView {
     const stamp = this.changeStamp();
     if (stamp !== this.stamp) {
-      this.views.clear();
+      this.previous = new Map([...this.previous, ...this.views]);
+      this.views = new Map();
       this.stamp = stamp;
     }
     let view = this.views.get(name);
     if (!view) {
       const serialised = serialise();
       const body = typeof serialised === 'string' ? Buffer.from(serialised, 'utf8') : serialised;
-      view = { body, etag: etagOf(body) };
+      const before = this.previous.get(name);
+      view = before && before.identity.body.equals(body) ? before : new CachedView(body);
+      this.previous.delete(name);
       this.views.set(name, view);
     }
     return view;

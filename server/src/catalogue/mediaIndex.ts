@@ -1,17 +1,14 @@
-import type { FileFacts } from '../http/sendFile';
 import { type CatalogueStore, MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
 
 export interface MediaEntry {
+  /** Where the file lies, as the store placed it. */
   path: string;
   contentType: string;
-  etag: string;
-  /** Learnt from the file on its first answer; a published file never changes under its name. */
-  facts: FileFacts | null;
 }
 
 /**
  * The published files by address, kept in memory until the store reports a change, so
- * that serving one costs a map lookup. Only files the catalogue names are in it: a request
+ * that finding one costs a map lookup. Only files the catalogue names are in it: a request
  * can reach nothing else in the data folder.
  */
 export class MediaIndex {
@@ -22,6 +19,11 @@ export class MediaIndex {
     private readonly store: CatalogueStore,
     private readonly changeStamp: () => string,
   ) {}
+
+  /** The folder the media files lie under. */
+  get mediaDir(): string {
+    return this.store.mediaDir;
+  }
 
   find(kind: MediaKind, fileName: string): MediaEntry | undefined {
     const stamp = this.changeStamp();
@@ -37,24 +39,12 @@ export class MediaIndex {
     const entries = new Map<MediaKind, Map<string, MediaEntry>>(MEDIA_KINDS.map((kind) => [kind, new Map()]));
     const beats = entries.get('beats') as Map<string, MediaEntry>;
     for (const beat of this.store.listBeats()) {
-      beats.set(beat.fileName, this.entry('beats', beat.fileName, beat.contentType, beat.sha256));
+      beats.set(beat.fileName, { path: this.store.mediaPath('beats', beat.fileName), contentType: beat.contentType });
     }
     const pictures = entries.get('artists') as Map<string, MediaEntry>;
     for (const artist of this.store.listArtists()) {
-      pictures.set(artist.imageFile, this.entry('artists', artist.imageFile, artist.imageType, artist.imageSha256));
+      pictures.set(artist.imageFile, { path: this.store.mediaPath('artists', artist.imageFile), contentType: artist.imageType });
     }
-    // Facts already learnt stay valid: a name is only ever given to one content.
-    for (const [kind, files] of entries) {
-      const previous = this.byKind.get(kind);
-      for (const [name, entry] of files) {
-        const known = previous?.get(name);
-        if (known && known.etag === entry.etag) entry.facts = known.facts;
-      }
-      this.byKind.set(kind, files);
-    }
-  }
-
-  private entry(kind: MediaKind, fileName: string, contentType: string, sha256: string): MediaEntry {
-    return { path: this.store.mediaPath(kind, fileName), contentType, etag: `"${sha256.slice(0, 32)}"`, facts: null };
+    for (const [kind, files] of entries) this.byKind.set(kind, files);
   }
 }

@@ -1,12 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  ARTISTS_SCHEMA,
-  TRACKS_SCHEMA,
-  toStageArtistAnswer,
-  toTrackAnswer,
-} from '../catalogue/answers';
-import type { CachedBody, CachedViews } from '../catalogue/cachedViews';
+import { ARTISTS_SCHEMA, TRACKS_SCHEMA, toStageArtistAnswer, toTrackAnswer } from '../catalogue/answers';
+import { COMPRESSIONS, type CachedView, type CachedViews, type Encoding } from '../catalogue/cachedViews';
+import type { App } from '../http/appInstance';
 import { ifNoneMatchHits } from '../http/conditional';
 import type { CatalogueStore } from '../store/catalogueStore';
 
@@ -23,25 +20,41 @@ function serialise(reply: FastifyReply, payload: unknown): string | Buffer {
   return Buffer.from(new Uint8Array(body));
 }
 
-/** Clients keep the answer but ask again each time; an unchanged list costs a 304. */
-function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedBody): FastifyReply {
-  reply.header('etag', view.etag).header('cache-control', 'no-cache');
-  if (ifNoneMatchHits(request.headers['if-none-match'], view.etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(view.body);
+const OFFERED: Encoding[] = [...COMPRESSIONS];
+
+function encodingFor(request: FastifyRequest): Encoding {
+  const accepted = request.headers['accept-encoding'];
+  if (!accepted) return 'identity';
+  return negotiate(accepted, OFFERED) ?? 'identity';
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, { store, views, publicUrl }: CatalogueRouteOptions): void {
+/**
+ * Clients keep the answer but ask again each time; an unchanged list costs a 304. The
+ * body goes out in the best encoding the client accepts, compressed once per change.
+ */
+function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedView): void {
+  const variant = view.in(encodingFor(request));
+  reply.header('etag', variant.etag).header('cache-control', 'no-cache').header('vary', 'Origin, Accept-Encoding');
+  if (ifNoneMatchHits(request.headers['if-none-match'], variant.etag)) {
+    reply.code(304).send();
+    return;
+  }
+  if (variant.encoding !== 'identity') reply.header('content-encoding', variant.encoding);
+  reply.type('application/json; charset=utf-8').send(variant.body);
+}
+
+export function registerCatalogueRoutes(app: App, { store, views, publicUrl }: CatalogueRouteOptions): void {
   app.get('/api/tracks', { schema: { response: { 200: TRACKS_SCHEMA } } }, (request, reply) => {
     const view = views.get('tracks', () =>
       serialise(reply, { tracks: store.listBeats().map((beat) => toTrackAnswer(beat, publicUrl)) }),
     );
-    return sendView(request, reply, view);
+    sendView(request, reply, view);
   });
 
   app.get('/api/artists', { schema: { response: { 200: ARTISTS_SCHEMA } } }, (request, reply) => {
     const view = views.get('artists', () =>
       serialise(reply, { artists: store.listArtists().map((artist) => toStageArtistAnswer(artist, publicUrl)) }),
     );
-    return sendView(request, reply, view);
+    sendView(request, reply, view);
   });
 }

@@ -1,45 +1,63 @@
-import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import { basename, dirname } from 'node:path';
 
-import type { MediaIndex } from '../catalogue/mediaIndex';
-import { sendFile, statFile } from '../http/sendFile';
+import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
+import type { App } from '../http/appInstance';
+import { MEDIA_HELMET } from '../http/answerHeaders';
 import { MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const ONE_YEAR_MS = 31_536_000_000;
 
 // Names the store gives its files; anything else (separators, dot segments) is not one of ours.
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
 const isMediaKind = (value: string): value is MediaKind => (MEDIA_KINDS as readonly string[]).includes(value);
 
+/** The entry each request is being answered from, for the headers and for a missing file's warning. */
+const answering = new WeakMap<IncomingMessage, MediaEntry>();
+
+/** The published file a request is being answered from, if it named one. */
+export function mediaEntryOf(request: FastifyRequest): MediaEntry | undefined {
+  return answering.get(request.raw);
+}
+
 /**
  * Serves published beats and pictures. A file is found through the catalogue by its exact
- * name, never by joining a requested path, so nothing else in the data folder is reachable.
+ * name, and sent by the name the catalogue holds, never by a requested path, so nothing
+ * else in the data folder is reachable. The file is looked at on every answer, so that
+ * HEAD and GET agree and the length sent is the file's as it is on disk.
  */
-export function registerMediaRoutes(app: FastifyInstance, media: MediaIndex): void {
-  app.route<{ Params: { kind: string; file: string } }>({
-    method: ['GET', 'HEAD'],
-    url: '/media/:kind/:file',
-    exposeHeadRoute: false,
-    handler: async (request, reply) => {
-      const { kind, file } = request.params;
-      const entry = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
-      if (entry) {
-        entry.facts ??= await statFile(entry.path);
-        const sent =
-          entry.facts !== null &&
-          (await sendFile(
-            request,
-            reply,
-            { path: entry.path, contentType: entry.contentType, cacheControl: IMMUTABLE, etag: entry.etag },
-            entry.facts,
-          ));
-        if (sent) return reply;
-        // Looked at again next time, in case the file is put back.
-        entry.facts = null;
-        request.log.warn({ file: entry.path }, 'published media file is missing from the data folder');
-      }
-      return reply.callNotFound();
-    },
+export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, {
+      serve: false,
+      // Every send names its own folder; nothing is served from a root.
+      root: media.mediaDir,
+      contentType: false,
+      maxAge: ONE_YEAR_MS,
+      immutable: true,
+      dotfiles: 'deny',
+    });
+
+    scope.route<{ Params: { kind: string; file: string } }>({
+      method: ['GET', 'HEAD'],
+      url: '/media/:kind/:file',
+      exposeHeadRoute: false,
+      helmet: MEDIA_HELMET,
+      handler: (request, reply) => {
+        const { kind, file } = request.params;
+        const entry = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
+        if (!entry) return reply.callNotFound();
+        answering.set(request.raw, entry);
+        // The type the catalogue recorded from the file's content, not one guessed from its name;
+        // an answer other than the file sets its own.
+        reply.type(entry.contentType);
+        return reply.sendFile(basename(entry.path), dirname(entry.path));
+      },
+    });
   });
 }

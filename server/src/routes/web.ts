@@ -1,47 +1,70 @@
-import type { FastifyInstance } from 'fastify';
-import { join, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { readdirSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
-import { contentTypeFor } from '../http/contentTypes';
-import { sendFile } from '../http/sendFile';
+import type { App } from '../http/appInstance';
+import { PAGE_HELMET } from '../http/answerHeaders';
 import { IMMUTABLE } from './media';
 
 /** Expo's export puts content-hashed bundles here; nothing else may be cached for long. */
 const HASHED_PREFIX = '/_expo/static/';
 const BACKEND_PREFIXES = ['/api/', '/media/'];
+// Compressed copies are sent in place of their file, never under their own address.
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** Every file of the export, as web paths ('/index.html'), leaving out hidden ones and compressed copies. */
+export function listWebFiles(root: string): Set<string> {
+  const files = new Set<string>();
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile() && !COMPRESSED_COPY.test(entry.name)) files.add(`/${relative(root, path).split(sep).join('/')}`);
+    }
+  };
+  walk(root);
+  return files;
+}
 
 /**
- * Serves an exported web app: its files as they are, and index.html for any other
- * path so that the app's own navigation can handle it.
+ * Serves an exported web app: its files as they are (or their precompressed copies for a
+ * client that accepts them), and index.html for any other app path so that the app's own
+ * navigation can handle it. Files are found in the list of the export taken at start, so a
+ * request path only ever names one of them. A missing bundle file is a JSON 404.
  */
-export function registerWebRoutes(app: FastifyInstance, webDir: string): void {
+export async function registerWebRoutes(app: App, webDir: string): Promise<void> {
   const root = resolve(webDir);
-  const indexFile = join(root, 'index.html');
+  const files = listWebFiles(root);
 
-  app.route<{ Params: { '*': string } }>({
-    method: ['GET', 'HEAD'],
-    url: '/*',
-    exposeHeadRoute: false,
-    handler: async (request, reply) => {
-      const path = `/${request.params['*']}`;
-      if (BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix)) {
-        return reply.callNotFound();
-      }
-      // Backslashes and NUL have no place in a web path; they only serve to confuse path handling.
-      if (/[\\\0]/.test(path)) return reply.callNotFound();
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, {
+      serve: false,
+      root,
+      preCompressed: true,
+      cacheControl: false,
+      dotfiles: 'deny',
+      setHeaders: (response: { setHeader(name: string, value: string): unknown }, path: string) => {
+        const web = `/${relative(root, path).split(sep).join('/')}`;
+        response.setHeader('cache-control', web.startsWith(HASHED_PREFIX) ? IMMUTABLE : 'no-cache');
+      },
+    });
 
-      const target = resolve(root, `.${path}`);
-      const inside = target === root || target.startsWith(root + sep);
-      if (inside && target !== root) {
-        const cacheControl = path.startsWith(HASHED_PREFIX) ? IMMUTABLE : 'no-cache';
-        if (await sendFile(request, reply, { path: target, contentType: contentTypeFor(target), cacheControl })) {
-          return reply;
+    scope.route<{ Params: { '*': string } }>({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      exposeHeadRoute: false,
+      helmet: PAGE_HELMET,
+      handler: (request, reply) => {
+        const path = `/${request.params['*']}`;
+        // The file sent depends on the encodings the client accepts.
+        reply.header('vary', 'Origin, Accept-Encoding');
+        if (files.has(path)) return reply.sendFile(path.slice(1));
+        if (path.startsWith(HASHED_PREFIX) || BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix)) {
+          return reply.callNotFound();
         }
-      }
-      if (!inside || path.startsWith(HASHED_PREFIX)) return reply.callNotFound();
-      if (await sendFile(request, reply, { path: indexFile, contentType: 'text/html; charset=utf-8', cacheControl: 'no-cache' })) {
-        return reply;
-      }
-      throw new Error(`The web app's index.html is missing from ${root}`);
-    },
+        return reply.sendFile('index.html');
+      },
+    });
   });
 }

@@ -102,20 +102,28 @@ function checkIdentity(db: Database.Database, file: string): void {
 }
 
 function migrate(db: Database.Database, file: string): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    throw new StoreOpenError(
-      `The database ${file} has schema version ${version}, newer than this server knows (${MIGRATIONS.length}). ` +
-        'Run a newer version of the server.',
-    );
-  }
-  for (let step = version; step < MIGRATIONS.length; step++) {
-    db.transaction(() => {
+  // One transaction that takes the write lock first (IMMEDIATE) and reads the version under
+  // it: two servers starting at once on a new folder then migrate once, and the other finds
+  // the schema done. The mark goes in with the schema, so no one ever sees our tables unmarked.
+  // A store already up to date takes no lock, so it opens while another process writes.
+  const upToDate = () =>
+    db.pragma('user_version', { simple: true }) === MIGRATIONS.length &&
+    db.pragma('application_id', { simple: true }) === APPLICATION_ID;
+  if (upToDate()) return;
+  db.transaction(() => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      throw new StoreOpenError(
+        `The database ${file} has schema version ${version}, newer than this server knows (${MIGRATIONS.length}). ` +
+          'Run a newer version of the server.',
+      );
+    }
+    for (let step = version; step < MIGRATIONS.length; step++) {
       db.exec(MIGRATIONS[step]);
       db.pragma(`user_version = ${step + 1}`);
-    })();
-  }
-  if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID) db.pragma(`application_id = ${APPLICATION_ID}`);
+    }
+    if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID) db.pragma(`application_id = ${APPLICATION_ID}`);
+  }).immediate();
 }
 
 /**
@@ -151,6 +159,8 @@ function openOnce(dataDir: string): Database.Database {
     throw new StoreOpenError(`Cannot open the database ${file}: ${reasonOf(error)}`, { cause: error });
   }
   try {
+    // Another process may be creating the same new database: wait for its locks, not fail.
+    db.pragma('busy_timeout = 5000');
     // Only reads until the file is known to be ours: the first read of the header fails on a
     // file that is not a database, and a foreign database is refused before WAL is switched on.
     const check = db.pragma('quick_check', { simple: true });
@@ -159,7 +169,6 @@ function openOnce(dataDir: string): Database.Database {
     if (db.pragma('journal_mode = WAL', { simple: true }) !== 'wal') {
       throw Object.assign(new Error('the database cannot be switched to write-ahead logging'), { code: 'SQLITE_READONLY' });
     }
-    db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
     migrate(db, file);
     return db;
