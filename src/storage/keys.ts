@@ -7,6 +7,7 @@ export const TRACK_IDS_KEY = '@zunvera:track-ids';
 export const TRACKS_FETCHED_AT_KEY = '@zunvera:tracks-fetched-at';
 export const STAGE_ARTISTS_KEY = '@zunvera:stage-artists';
 export const STAGE_ARTISTS_FETCHED_AT_KEY = '@zunvera:stage-artists-fetched-at';
+export const BATTLES_KEY = '@zunvera:battles';
 
 export type StorageKey =
   | typeof PROFILE_KEY
@@ -16,4 +17,5 @@ export type StorageKey =
   | typeof TRACK_IDS_KEY
   | typeof TRACKS_FETCHED_AT_KEY
   | typeof STAGE_ARTISTS_KEY
-  | typeof STAGE_ARTISTS_FETCHED_AT_KEY;
+  | typeof STAGE_ARTISTS_FETCHED_AT_KEY
+  | typeof BATTLES_KEY;
