@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  BATTLES_KEY,
   NOTIFICATIONS_KEY,
   PROFILE_KEY,
   STAGE_ARTISTS_FETCHED_AT_KEY,
@@ -28,6 +29,7 @@ test.each([
   [TRACKS_FETCHED_AT_KEY, '@zunvera:tracks-fetched-at'],
   [STAGE_ARTISTS_KEY, '@zunvera:stage-artists'],
   [STAGE_ARTISTS_FETCHED_AT_KEY, '@zunvera:stage-artists-fetched-at'],
+  [BATTLES_KEY, '@zunvera:battles'],
 ])('the key %s is the stored text %s', (key, text) => {
   expect(key).toBe(text);
 });
