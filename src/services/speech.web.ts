@@ -1,0 +1,48 @@
+import { isBrazilianPortuguese, type SpeechFacility } from './speech.types';
+
+/** Browsers fill their voice list after the page loads; this is how long we wait for it. */
+const VOICES_WAIT_MS = 1500;
+
+function synthesis(): SpeechSynthesis | null {
+  return typeof window !== 'undefined' && 'speechSynthesis' in window ? window.speechSynthesis : null;
+}
+
+function portugueseVoice(engine: SpeechSynthesis): SpeechSynthesisVoice | null {
+  return engine.getVoices().find((entry) => isBrazilianPortuguese(entry.lang)) ?? null;
+}
+
+function waitForVoice(engine: SpeechSynthesis): Promise<SpeechSynthesisVoice | null> {
+  const found = portugueseVoice(engine);
+  if (found !== null) return Promise.resolve(found);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      engine.removeEventListener('voiceschanged', onChange);
+      resolve(portugueseVoice(engine));
+    };
+    const onChange = () => {
+      if (portugueseVoice(engine) !== null) done();
+    };
+    const timer = setTimeout(done, VOICES_WAIT_MS);
+    engine.addEventListener('voiceschanged', onChange);
+  });
+}
+
+export const speech: SpeechFacility = {
+  async hasPortugueseVoice() {
+    const engine = synthesis();
+    return engine !== null && (await waitForVoice(engine)) !== null;
+  },
+  speak(text) {
+    const engine = synthesis();
+    const voice = engine && portugueseVoice(engine);
+    if (!engine || !voice) return;
+    const utterance = new SpeechSynthesisUtterance(text);
+    utterance.lang = 'pt-BR';
+    utterance.voice = voice;
+    engine.speak(utterance);
+  },
+  stop() {
+    synthesis()?.cancel();
+  },
+};
