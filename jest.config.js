@@ -1,9 +1,9 @@
 // The app runs under the jest-expo preset, the backend and the tools in plain Node. The browser journeys run
 // on Playwright's own runner (playwright.config.ts).
 
-// The backend's audio parser and its helpers ship only as ES modules, which Jest runs only
+// The backend's audio parser, the MP3 decoder and their helpers ship only as ES modules, which Jest runs only
 // once Babel has turned them into CommonJS (see babel.config.js).
-const ES_MODULE_PACKAGES = 'music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|win-guid|@borewit|@tokenizer';
+const ES_MODULE_PACKAGES = 'mpg123-decoder|@wasm-audio-decoders|music-metadata|strtok3|token-types|file-type|uint8array-extras|media-typer|win-guid|@borewit|@tokenizer';
 
 /** For the plain Node projects: resolve the packages' ES entries, and transform them. */
 const nodeWithEsModules = {

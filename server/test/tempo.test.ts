@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEMO_BEATS_DIR } from '../demo/content';
+import { DESIGNS } from '../demo/make-demo-beats';
+import { decodeMp3 } from '../src/audio/decode';
+import { estimateTempo } from '../src/audio/tempo';
+
+const SAMPLE_RATE = 22_050;
+
+/** Short decaying clicks, one a beat, from `firstMs` on. */
+function clicks(bpm: number, firstMs: number, seconds: number): Float32Array {
+  const samples = new Float32Array(SAMPLE_RATE * seconds);
+  for (let time = firstMs / 1000; time < seconds - 0.05; time += 60 / bpm) {
+    const start = Math.round(time * SAMPLE_RATE);
+    for (let k = 0; k < 300; k++) samples[start + k] = Math.exp(-k / 60) * Math.sin(k);
+  }
+  return samples;
+}
+
+describe('the tempo of the demo beats, whose tempo we set when synthesising them', () => {
+  test.each(DESIGNS.map((design) => [design.file, design.bpm]))('%s at %d BPM, within 1 BPM', async (file, bpm) => {
+    const audio = await decodeMp3(new Uint8Array(readFileSync(join(DEMO_BEATS_DIR, file))));
+    const estimate = estimateTempo(audio.samples, audio.sampleRate);
+    expect(estimate).not.toBeNull();
+    expect(Math.abs((estimate?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(1);
+    // The beats open on their first downbeat, right after the codec's own delay.
+    expect(estimate?.firstBeatMs).toBeLessThan(120);
+  });
+});
+
+describe('the estimate on plain clicks', () => {
+  // Evenly spaced clicks fit a tempo and its half alike: the reading nearer 95 BPM wins.
+  test.each([
+    [75, 250, 75],
+    [95, 0, 95],
+    [123, 300, 123],
+    [174, 40, 87],
+  ])('%d BPM from %d ms reads as %d BPM', (bpm, firstMs, expected) => {
+    const estimate = estimateTempo(clicks(bpm, firstMs, 30), SAMPLE_RATE);
+    expect(Math.abs((estimate?.bpm ?? 0) - expected)).toBeLessThanOrEqual(1);
+    expect(Math.abs((estimate?.firstBeatMs ?? -1) - firstMs)).toBeLessThanOrEqual(15);
+  });
+
+  test.each([
+    ['silence', new Float32Array(SAMPLE_RATE * 20)],
+    ['audio too short for a few bars', clicks(90, 0, 3)],
+  ])('%s gives no estimate', (_name, samples) => {
+    expect(estimateTempo(samples, SAMPLE_RATE)).toBeNull();
+  });
+
+  test('bytes that hold no MP3 fail to decode', async () => {
+    await expect(decodeMp3(new TextEncoder().encode('no audio here'))).rejects.toThrow();
+  });
+});
