@@ -1,3 +1,4 @@
+import type { BeatGrid } from '../components/Beat/barClock';
 import { type BeatNotification, addNotifications } from '../storage/notifications';
 import { TRACK_IDS_KEY, TRACKS_FETCHED_AT_KEY, TRACKS_KEY } from '../storage/keys';
 import { getJson, setJson } from '../storage/store';
@@ -15,7 +16,14 @@ export type BeatTrack = {
   pathname?: unknown;
   size?: unknown;
   uploadedAt?: unknown;
+  /** The beat's tempo, MIN_BPM to MAX_BPM; absent when not known. */
+  bpm?: number;
+  /** Where the first downbeat falls, ms from the file's start; absent when not known. */
+  firstBeatMs?: number;
 };
+
+export const MIN_BPM = 60;
+export const MAX_BPM = 200;
 
 /** A stored list older than this is fetched again at the next synchronisation. */
 export const TRACKS_MAX_AGE_MS = 600_000;
@@ -58,7 +66,27 @@ export function normalizeTrack(raw: unknown): BeatTrack | null {
   if ('pathname' in raw) track.pathname = raw.pathname;
   if ('size' in raw) track.size = raw.size;
   if ('uploadedAt' in raw) track.uploadedAt = raw.uploadedAt;
+  if (isBpm(raw.bpm)) track.bpm = raw.bpm;
+  if (isFirstBeatMs(raw.firstBeatMs)) track.firstBeatMs = raw.firstBeatMs;
   return track;
+}
+
+function isBpm(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= MIN_BPM && value <= MAX_BPM;
+}
+
+function isFirstBeatMs(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/**
+ * Where the beat's bars fall, or null when its tempo is not known. A stored catalogue is read
+ * as it was stored, so the members are checked again here; a tempo without a first downbeat
+ * counts its bars from the file's start.
+ */
+export function beatGridOf(track: BeatTrack): BeatGrid | null {
+  if (!isBpm(track.bpm)) return null;
+  return { bpm: track.bpm, firstBeatMs: isFirstBeatMs(track.firstBeatMs) ? track.firstBeatMs : 0 };
 }
 
 /** One GET of the catalogue, in the backend's order. Writes nothing. */

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withFakeTracksBackend } from '../../../jest/fakeBackend';
 import {
   type BeatTrack,
+  beatGridOf,
   createChangeNotifications,
   fetchTracksFromBackend,
   getCachedTracks,
@@ -82,6 +83,50 @@ describe('normalizeTrack', () => {
     ['that is an array', ['http://x/a.mp3']],
   ])('drops a track %s', (_case, input) => {
     expect(normalizeTrack(input)).toBeNull();
+  });
+});
+
+describe("a beat's tempo members", () => {
+  const base = { id: 'a', title: 'Noite', url: 'u' };
+  const plain = { id: 'a', title: 'Noite', audioUrl: 'u' };
+
+  test.each<[string, unknown, unknown, Partial<BeatTrack>]>([
+    ['both known', 92, 54, { bpm: 92, firstBeatMs: 54 }],
+    ['a fractional tempo and a first beat at 0', 87.5, 0, { bpm: 87.5, firstBeatMs: 0 }],
+    ['the lowest and a late first beat', 60, 12_000.5, { bpm: 60, firstBeatMs: 12_000.5 }],
+    ['the highest', 200, undefined, { bpm: 200 }],
+    ['both absent', undefined, undefined, {}],
+    ['null', null, null, {}],
+    ['texts of numbers', '92', '54', {}],
+    ['a tempo under the range', 59.9, 0, { firstBeatMs: 0 }],
+    ['a tempo over the range', 200.1, 10, { firstBeatMs: 10 }],
+    ['NaN', Number.NaN, Number.NaN, {}],
+    ['infinity', Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, {}],
+    ['a first beat before the file', 90, -1, { bpm: 90 }],
+    ['booleans', true, false, {}],
+  ])('%s', (_case, bpm, firstBeatMs, kept) => {
+    const input: Record<string, unknown> = { ...base };
+    if (bpm !== undefined) input.bpm = bpm;
+    if (firstBeatMs !== undefined) input.firstBeatMs = firstBeatMs;
+    expect(normalizeTrack(input)).toEqual({ ...plain, ...kept });
+  });
+
+  test.each<[string, Record<string, unknown>, ReturnType<typeof beatGridOf>]>([
+    ['a stored beat without them has no grid', {}, null],
+    ['a tempo without a first beat counts from the start', { bpm: 90 }, { bpm: 90, firstBeatMs: 0 }],
+    ['both', { bpm: 90, firstBeatMs: 250 }, { bpm: 90, firstBeatMs: 250 }],
+    ['a stored tempo out of range is no tempo', { bpm: 400, firstBeatMs: 250 }, null],
+    ['a stored text is no tempo', { bpm: '90' }, null],
+    ['a stored first beat that is no number counts from the start', { bpm: 90, firstBeatMs: 'x' }, { bpm: 90, firstBeatMs: 0 }],
+  ])('%s', (_case, members, grid) => {
+    expect(beatGridOf({ ...plain, ...members } as BeatTrack)).toEqual(grid);
+  });
+
+  test('the members come through a fetch, and a stored catalogue without them still reads', async () => {
+    answer({ tracks: [{ ...raw('a'), bpm: 88, firstBeatMs: 54 }, { ...raw('b'), bpm: 'rápido' }] });
+    expect(await fetchTracksFromBackend()).toEqual([{ ...track('a'), bpm: 88, firstBeatMs: 54 }, track('b')]);
+    await storeCatalogue([track('c')], NOW);
+    expect(await getCachedTracks()).toEqual([track('c')]);
   });
 });
 
