@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TRAINING_MODES } from '../data/trainingModes';
 import { About } from '../screens/About';
+import { Battle } from '../screens/Battle';
+import { BattleResult } from '../screens/BattleResult';
+import { BattleSetup } from '../screens/BattleSetup';
 import { ListBeats } from '../screens/ListBeats';
 import { Training } from '../screens/Training';
 import { modeScreen } from '../screens/Training/modeScreens';
@@ -22,6 +25,9 @@ export function UserStackRoutes() {
         {TRAINING_MODES.map((mode) => (
           <Stack.Screen key={mode.navigation} name={mode.navigation} component={modeScreen(mode.navigation)} />
         ))}
+        <Stack.Screen name="battleSetup" component={BattleSetup} />
+        <Stack.Screen name="battle" component={Battle} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="battleResult" component={BattleResult} />
       </Stack.Group>
     </Stack.Navigator>
   );

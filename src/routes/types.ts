@@ -1,6 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { TrainingModeRoute } from '../data/trainingModes';
+import type { BattleFormatId } from '../data/battleFormats';
+import type { BattleSettings } from '../screens/Battle/battleSettings';
+import type { BattleRecord } from '../storage/battles';
 
 export type AppTabsParamList = {
   homeTab: undefined;
@@ -17,6 +20,9 @@ export type UserStackParamList = {
   about: undefined;
   training: { name: string };
   listbeats: undefined;
+  battleSetup: { format: BattleFormatId };
+  battle: { settings: BattleSettings };
+  battleResult: { record: BattleRecord; saved: boolean };
 } & TrainingModeParamList;
 
 declare global {

@@ -16,3 +16,15 @@ export const COLORS = {
   TEXT: '#FEFEFE',
   PLACEHOLDER: '#58585E',
 } as const;
+
+/** The battle's colours: each MC's own, and what stands between them. */
+export const BATTLE_COLORS = {
+  /** MC A: who won the draw. */
+  MC_A: '#FF6B35',
+  /** MC B, and the app when it plays the opponent. */
+  MC_B: '#38BDF8',
+  /** A drawn round, and options not chosen. */
+  NEUTRAL: '#8E8E98',
+  /** The ground of a card, an option or a vote button. */
+  SURFACE: '#0D0E15',
+} as const;

@@ -1,4 +1,4 @@
-export { COLORS } from './colors';
+export { BATTLE_COLORS, COLORS } from './colors';
 export { PALETTE, withAlpha } from './palette';
 export { FONTS } from './fonts';
 export { RFValue } from './rfValue';

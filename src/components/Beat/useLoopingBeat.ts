@@ -1,0 +1,78 @@
+import { type AudioPlayer, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useCallback, useEffect, useState } from 'react';
+
+import { getCachedAudioUri } from '../../services/audioCache';
+import { applyBeatAudioMode } from './audioMode';
+
+const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
+
+function startPlayer(player: AudioPlayer) {
+  setIsAudioActiveAsync(true).catch((error: unknown) => console.log('Error activating audio:', error));
+  player.muted = false;
+  player.volume = 1;
+  player.play();
+}
+
+function loadLooping(player: AudioPlayer, uri: string) {
+  player.replace(uri);
+  player.loop = true;
+}
+
+export type LoopingBeat = {
+  /** The audio is loaded and can start at once. */
+  ready: boolean;
+  failed: boolean;
+  playing: boolean;
+  play(): void;
+  pause(): void;
+  /** The player's own position, read when asked. */
+  positionMs(): number;
+  /** 0 until the player knows it. */
+  durationMs(): number;
+};
+
+/**
+ * A beat that plays over and over under a battle, from the file cache, with its position
+ * read straight from the player. Nothing plays until `play`; the player goes with the screen.
+ */
+export function useLoopingBeat(audioUrl: string | null): LoopingBeat {
+  const player = useAudioPlayer(null, PLAYER_OPTIONS);
+  const status = useAudioPlayerStatus(player);
+  const [prepared, setPrepared] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  useEffect(() => {
+    if (audioUrl === null) return undefined;
+    let current = true;
+    applyBeatAudioMode();
+    getCachedAudioUri(audioUrl)
+      .then((uri) => {
+        if (!current) return;
+        loadLooping(player, uri);
+        setPrepared(true);
+      })
+      .catch((error: unknown) => {
+        console.log('Error playing audio:', error);
+        if (current) setLoadFailed(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [audioUrl, player]);
+
+  useEffect(() => {
+    if (status.error) console.log('Audio status error:', status.error);
+  }, [status.error]);
+
+  const play = useCallback(() => startPlayer(player), [player]);
+
+  const pause = useCallback(() => player.pause(), [player]);
+  const positionMs = useCallback(() => player.currentTime * 1000, [player]);
+  const durationMs = useCallback(() => {
+    const seconds = player.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  }, [player]);
+
+  const failed = loadFailed || Boolean(status.error);
+  return { ready: prepared && status.isLoaded && !failed, failed, playing: status.playing, play, pause, positionMs, durationMs };
+}

@@ -1,0 +1,215 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useLoopingBeat } from '../../components/Beat/useLoopingBeat';
+import {
+  type McIndex,
+  type RoundPlan,
+  type RoundVote,
+  type Turn,
+  nextStep,
+  otherMc,
+  stimulusIndexAt,
+  turnAt,
+} from '../../data/battleSchedule';
+import { useKeepScreenAwake } from '../../services/keepAwake';
+import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
+import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
+import { battleNames, type BattleSettings, rulesOf } from './battleSettings';
+import { drawRoundPrompts, type RoundPrompts } from './roundPrompts';
+import { useRoundClock } from './useRoundClock';
+import { useTurnCues } from './useTurnCues';
+
+export type BattlePhase = 'ready' | 'round' | 'vote' | 'saving';
+
+export type BattleView = {
+  phase: BattlePhase;
+  /** MC A (who won the draw) and MC B. */
+  names: [string, string];
+  /** Which MC the app plays, or null. */
+  appMc: McIndex | null;
+  plan: RoundPlan | null;
+  paused: boolean;
+  /** A bar-counted round waits for its first downbeat. */
+  waitingForDownbeat: boolean;
+  turn: Turn | null;
+  turnIndex: number;
+  /** Seconds or bars left in the turn, by the round's counting. */
+  left: number;
+  theme: string | null;
+  stimulus: string | null;
+  taunt: string | null;
+  beatTitle: string | null;
+  /** A bar-counted round cannot start before its beat has loaded. */
+  beatLoading: boolean;
+  beatFailed: boolean;
+  handleStartRound: () => void;
+  handlePause: () => void;
+  handleResume: () => void;
+  handleVote: (vote: RoundVote) => void;
+  handleLeave: () => void;
+};
+
+function promptKeys(plan: RoundPlan, turnIndex: number, prompts: RoundPrompts, stimulus: number): string[] {
+  const keys: string[] = [];
+  if (prompts.theme !== null) keys.push(`${plan.number}:tema`);
+  if (prompts.taunts[turnIndex] !== undefined) keys.push(`${plan.number}:provocação:${turnIndex}`);
+  if (plan.stimulusEveryMs !== null) keys.push(`${plan.number}:estímulo:${turnIndex}:${stimulus}`);
+  return keys;
+}
+
+/**
+ * One battle from the draw to the result: the rounds and their turns, the votes, the beat
+ * under them, and the record kept when it ends. Leaving the screen ends the battle unrecorded.
+ */
+export function useBattle(settings: BattleSettings, random: () => number = Math.random): BattleView {
+  const navigation = useNavigation();
+  const rules = useMemo(() => rulesOf(settings), [settings]);
+  // The draw ("par ou ímpar"): whoever wins it is MC A and opens the first round.
+  const [drawWinner] = useState<McIndex>(() => (random() < 0.5 ? 0 : 1));
+  const names = useMemo<[string, string]>(() => {
+    const typed = battleNames(settings);
+    return [typed[drawWinner], typed[otherMc(drawWinner)]];
+  }, [settings, drawWinner]);
+  // The app plays the second typed name.
+  const appMc: McIndex | null = settings.againstApp ? otherMc(drawWinner) : null;
+
+  const [votes, setVotes] = useState<RoundVote[]>([]);
+  const [storedPhase, setPhase] = useState<BattlePhase>('ready');
+  const [paused, setPaused] = useState(false);
+
+  const step = useMemo(() => nextStep(rules, votes), [rules, votes]);
+  const plan = step.kind === 'round' ? step.plan : null;
+  const prompts = useMemo(() => (plan ? drawRoundPrompts(plan, appMc, random) : null), [plan, appMc, random]);
+  const themes = useRef<Record<number, string>>({});
+  useEffect(() => {
+    if (plan && prompts?.theme) themes.current[plan.number] = prompts.theme;
+  }, [plan, prompts]);
+
+  const beat = useLoopingBeat(settings.beat?.audioUrl ?? null);
+  const grid = settings.beat?.grid ?? null;
+  const position = useRoundClock(storedPhase === 'round' ? plan : null, storedPhase === 'round' && !paused, beat, grid);
+  // The round's last turn has run out: the clock has stopped there, and the users vote.
+  const phase: BattlePhase =
+    storedPhase === 'round' && plan !== null && position >= plan.length ? 'vote' : storedPhase;
+  const running = phase === 'round' && !paused;
+
+  const { play, pause, ready } = beat;
+  useEffect(() => {
+    if (running && ready) play();
+    else pause();
+  }, [running, ready, play, pause]);
+
+  const on = phase === 'round' && plan && position >= 0 ? turnAt(plan, position) : null;
+  const turn = on?.turn ?? null;
+  const turnIndex = on?.index ?? -1;
+  const stimulusIndex = plan && turn ? stimulusIndexAt(plan, turn, position) : 0;
+
+  useKeepScreenAwake(true);
+  useTurnCues(
+    plan && turn ? `${plan.number}:${turnIndex}` : null,
+    turn ? names[turn.mc] : '',
+    settings.spokenCues,
+  );
+
+  // Every prompt shown counts once in the statistics when the battle ends.
+  const shown = useRef(new Set<string>());
+  useEffect(() => {
+    if (!plan || !prompts || !turn) return;
+    promptKeys(plan, turnIndex, prompts, stimulusIndex).forEach((key) => shown.current.add(key));
+  }, [plan, prompts, turn, turnIndex, stimulusIndex]);
+
+  const finish = useCallback(
+    async (allVotes: RoundVote[], winner: McIndex) => {
+      setPhase('saving');
+      const rounds: BattleRoundResult[] = allVotes.map((vote, index) => {
+        const number = index + 1;
+        const theme = themes.current[number];
+        return { number, tieBreak: number > rules.rounds, vote, ...(theme ? { theme } : {}) };
+      });
+      const finishedAt = new Date(Date.now()).toISOString();
+      const record: BattleRecord = {
+        id: `${finishedAt}:${Math.floor(random() * 1e9).toString(36)}`,
+        finishedAt,
+        format: settings.format,
+        names,
+        againstApp: settings.againstApp,
+        rounds,
+        winner,
+      };
+      let saved = true;
+      try {
+        await addBattle(record);
+      } catch (error) {
+        saved = false;
+        console.warn('Could not keep the battle in the history:', error);
+      }
+      try {
+        // A battle counts as one training, and each prompt it showed as one prompt.
+        await registerTrainingSession();
+        await Promise.all([...shown.current].map(() => registerWordTrained()));
+      } catch (error) {
+        console.warn('Could not count the battle in the statistics:', error);
+      }
+      navigation.dispatch({ type: 'REPLACE', payload: { name: 'battleResult', params: { record, saved } } });
+    },
+    [navigation, names, random, rules.rounds, settings.againstApp, settings.format],
+  );
+
+  const handleVote = useCallback(
+    (vote: RoundVote) => {
+      if (phase !== 'vote' || (vote === 'empate' && !plan?.allowsDraw)) return;
+      const allVotes = [...votes, vote];
+      const next = nextStep(rules, allVotes);
+      if (next.kind === 'finished') {
+        void finish(allVotes, next.winner);
+        return;
+      }
+      setVotes(allVotes);
+      setPaused(false);
+      setPhase('ready');
+    },
+    [finish, phase, plan, rules, votes],
+  );
+
+  const beatLoading = settings.beat !== null && !beat.ready && !beat.failed;
+  const handleStartRound = useCallback(() => {
+    if (phase !== 'ready') return;
+    if (plan?.counting === 'bars' && !ready) return;
+    setPaused(false);
+    setPhase('round');
+  }, [phase, plan, ready]);
+
+  const handlePause = useCallback(() => setPaused(true), []);
+  const handleResume = useCallback(() => setPaused(false), []);
+  const handleLeave = useCallback(() => navigation.goBack(), [navigation]);
+
+  // Losing the screen stops the beat at once; the battle ends with it.
+  useFocusEffect(useCallback(() => () => pause(), [pause]));
+
+  const taunt = turn && prompts ? (prompts.taunts[turnIndex] ?? null) : null;
+  const left = turn ? (plan?.counting === 'bars' ? turn.end - position : Math.ceil((turn.end - position) / 1000)) : 0;
+
+  return {
+    phase,
+    names,
+    appMc,
+    plan,
+    paused,
+    waitingForDownbeat: phase === 'round' && plan?.counting === 'bars' && position < 0,
+    turn,
+    turnIndex,
+    left,
+    theme: prompts?.theme ?? null,
+    stimulus: turn && prompts && plan?.stimulusEveryMs ? (prompts.stimuli[turnIndex]?.[stimulusIndex] ?? null) : null,
+    taunt,
+    beatTitle: settings.beat?.title ?? null,
+    beatLoading,
+    beatFailed: beat.failed,
+    handleStartRound,
+    handlePause,
+    handleResume,
+    handleVote,
+    handleLeave,
+  };
+}

@@ -1,0 +1,105 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { UserStackParamList } from '../../routes/types';
+import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { MC_COLORS } from '../Battle/mcColors';
+import { battleSummary, roundResultText } from './resultTexts';
+
+/** The winner of the battle just ended and how each round went. */
+export function BattleResult() {
+  const { params } = useRoute<RouteProp<UserStackParamList, 'battleResult'>>();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { record, saved } = params;
+  const winner = record.names[record.winner];
+
+  const handleNewBattle = () =>
+    navigation.dispatch({ type: 'REPLACE', payload: { name: 'battleSetup', params: { format: record.format } } });
+  const handleGoHome = () => navigation.navigate('home', { screen: 'homeTab' });
+
+  return (
+    <ScrollView
+      testID="screen-BattleResult"
+      style={styles.Container}
+      contentContainerStyle={[styles.Content, { paddingTop: insets.top + RFValue(32), paddingBottom: insets.bottom + RFValue(24) }]}
+    >
+      <Text style={styles.Kicker}>{battleSummary(record).toLocaleUpperCase('pt-BR')}</Text>
+      <Text style={[styles.Winner, { color: MC_COLORS[record.winner] }]} testID="battle-winner">
+        {`${winner} venceu`.toLocaleUpperCase('pt-BR')}
+      </Text>
+
+      <View style={styles.Rounds}>
+        {record.rounds.map((round) => (
+          <Text key={round.number} style={styles.Round} testID={`battle-result-round-${round.number}`}>
+            {roundResultText(round, record.names)}
+          </Text>
+        ))}
+      </View>
+
+      {saved ? null : (
+        <Text style={styles.Warning} testID="battle-not-saved">
+          Não foi possível guardar esta batalha no histórico.
+        </Text>
+      )}
+
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel="Nova batalha"
+        style={styles.MainButton}
+        onPress={handleNewBattle}
+      >
+        <Text style={styles.MainButtonText}>NOVA BATALHA</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel="Voltar ao início"
+        style={styles.SecondButton}
+        onPress={handleGoHome}
+      >
+        <Text style={styles.SecondButtonText}>VOLTAR AO INÍCIO</Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  Content: { paddingHorizontal: RFValue(20), gap: RFValue(16) },
+  Kicker: {
+    color: COLORS.YELLOW,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(13),
+    fontWeight: '800',
+    letterSpacing: 1.6,
+    textAlign: 'center',
+  },
+  Winner: { fontFamily: FONTS.TITLE, fontSize: RFValue(38), textAlign: 'center' },
+  Rounds: {
+    gap: RFValue(8),
+    padding: RFValue(16),
+    borderRadius: RFValue(16),
+    backgroundColor: BATTLE_COLORS.SURFACE,
+  },
+  Round: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15) },
+  Warning: { color: COLORS.RED1, fontFamily: FONTS.TEXT, fontSize: RFValue(13), textAlign: 'center' },
+  MainButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: RFValue(54),
+    borderRadius: RFValue(16),
+    backgroundColor: COLORS.RED1,
+  },
+  MainButtonText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
+  SecondButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: RFValue(54),
+    borderRadius: RFValue(16),
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  SecondButtonText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
+});

@@ -1,0 +1,176 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Header } from '../../components';
+import { ModalMusic } from '../../components/ModalMusic';
+import {
+  BAR_OPTIONS,
+  ENTRY_SECONDS_OPTIONS,
+  ROUND_OPTIONS,
+  STIMULUS_LEVELS,
+  type StimulusLevel,
+  barsLabel,
+  battleFormat,
+} from '../../data/battleFormats';
+import type { UserStackParamList } from '../../routes/types';
+import { BATTLE_COLORS, COLORS } from '../../theme';
+import { OptionRow } from './OptionRow';
+import { styles } from './styles';
+import { useBattleSetup } from './useBattleSetup';
+
+const ENTRY_OPTIONS = ENTRY_SECONDS_OPTIONS.map((value) => ({ value, label: `${value} s` }));
+const BARS_OPTIONS = BAR_OPTIONS.map((value) => ({ value, label: barsLabel(value) }));
+const ROUNDS_OPTIONS = ROUND_OPTIONS.map((value) => ({ value, label: String(value) }));
+const LEVEL_OPTIONS = (Object.keys(STIMULUS_LEVELS) as StimulusLevel[]).map((value) => ({
+  value,
+  label: STIMULUS_LEVELS[value].label,
+}));
+
+const SWITCH_TRACK = { false: COLORS.BACKGROUND_HEADER, true: COLORS.RED1 };
+
+type SwitchRowProps = { title: string; note: string; value: boolean; onChange: (value: boolean) => void; testID: string };
+
+function SwitchRow({ title, note, value, onChange, testID }: SwitchRowProps) {
+  return (
+    <View style={styles.SwitchRow}>
+      <View style={styles.SwitchTexts}>
+        <Text style={styles.SwitchTitle}>{title}</Text>
+        <Text style={styles.SwitchNote}>{note}</Text>
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        accessibilityRole="switch"
+        testID={testID}
+        value={value}
+        onValueChange={onChange}
+        trackColor={SWITCH_TRACK}
+        thumbColor={COLORS.TEXT}
+      />
+    </View>
+  );
+}
+
+/** Route "battleSetup": who battles, for how long, over which beat. */
+export function BattleSetup() {
+  const { params } = useRoute<RouteProp<UserStackParamList, 'battleSetup'>>();
+  const format = battleFormat(params.format);
+  const setup = useBattleSetup(format.id);
+  const { settings } = setup;
+  const grid = settings.beat?.grid ?? null;
+
+  return (
+    <View style={styles.Container} testID="screen-BattleSetup">
+      <Header buttonGoBack />
+      <ScrollView contentContainerStyle={styles.Content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.Title} accessibilityRole="header">
+          {format.name}
+        </Text>
+        <Text style={styles.Description}>{format.description}</Text>
+
+        <View style={styles.Field}>
+          <Text style={styles.Label}>{settings.againstApp ? 'SEU NOME' : 'MC 1'}</Text>
+          <TextInput
+            accessibilityLabel="Nome do MC 1"
+            testID="battle-name-0"
+            style={styles.Input}
+            value={settings.names[0]}
+            onChangeText={(text) => setup.handleName(0, text)}
+            placeholder="MC 1"
+            placeholderTextColor={COLORS.PLACEHOLDER}
+            maxLength={24}
+          />
+        </View>
+        {settings.againstApp ? null : (
+          <View style={styles.Field}>
+            <Text style={styles.Label}>MC 2</Text>
+            <TextInput
+              accessibilityLabel="Nome do MC 2"
+              testID="battle-name-1"
+              style={styles.Input}
+              value={settings.names[1]}
+              onChangeText={(text) => setup.handleName(1, text)}
+              placeholder="MC 2"
+              placeholderTextColor={COLORS.PLACEHOLDER}
+              maxLength={24}
+            />
+          </View>
+        )}
+
+        <SwitchRow
+          title="Contra o app"
+          note="Para treinar sozinho: o app faz o outro MC e manda uma provocação nas vezes dele."
+          value={settings.againstApp}
+          onChange={setup.handleAgainstApp}
+          testID="battle-against-app"
+        />
+
+        {format.counting === 'bars' ? (
+          <OptionRow title="Compassos por vez" options={BARS_OPTIONS} selected={settings.bars} onSelect={setup.handleBars} testID="battle-bars" />
+        ) : format.usesStimuli ? (
+          <OptionRow title="Nível" options={LEVEL_OPTIONS} selected={settings.stimulusLevel} onSelect={setup.handleStimulusLevel} testID="battle-level" />
+        ) : (
+          <OptionRow title="Tempo de cada entrada" options={ENTRY_OPTIONS} selected={settings.entrySeconds} onSelect={setup.handleEntrySeconds} testID="battle-entry" />
+        )}
+        <OptionRow title="Rounds" options={ROUNDS_OPTIONS} selected={settings.rounds} onSelect={setup.handleRounds} testID="battle-rounds" />
+
+        <View style={styles.Field}>
+          <Text style={styles.Label}>BEAT</Text>
+          <View style={styles.BeatRow}>
+            <View style={styles.BeatTexts}>
+              <Text style={[styles.BeatTitle, !settings.beat && { color: BATTLE_COLORS.NEUTRAL }]} testID="battle-beat-title">
+                {settings.beat ? settings.beat.title : 'Sem beat'}
+              </Text>
+              {settings.beat ? (
+                <Text style={styles.BeatTempo} testID="battle-beat-tempo">
+                  {grid ? `${grid.bpm} BPM` : 'Sem tempo marcado'}
+                </Text>
+              ) : null}
+            </View>
+            {settings.beat ? (
+              <TouchableOpacity accessibilityRole="button" accessibilityLabel="Tirar beat" style={styles.SmallButton} onPress={setup.handleClearBeat}>
+                <Text style={styles.SmallButtonText}>Tirar</Text>
+              </TouchableOpacity>
+            ) : null}
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Escolher beat"
+              testID="battle-choose-beat"
+              style={styles.SmallButton}
+              onPress={setup.handleOpenPicker}
+            >
+              <Text style={styles.SmallButtonText}>Escolher</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+
+        <SwitchRow
+          title="Voz nas trocas"
+          note="Diz “Vez do …” em português a cada troca, onde o aparelho tiver voz em pt-BR."
+          value={settings.spokenCues}
+          onChange={setup.handleSpokenCues}
+          testID="battle-spoken-cues"
+        />
+
+        {setup.problem ? (
+          <Text style={styles.Problem} testID="battle-setup-problem">
+            {setup.problem}
+          </Text>
+        ) : null}
+
+        <TouchableOpacity
+          activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel="Começar batalha"
+          accessibilityState={{ disabled: setup.problem !== null }}
+          disabled={setup.problem !== null}
+          testID="battle-start"
+          style={[styles.StartButton, setup.problem !== null && styles.StartDisabled]}
+          onPress={setup.handleStart}
+        >
+          <Text style={styles.StartText}>COMEÇAR BATALHA</Text>
+        </TouchableOpacity>
+      </ScrollView>
+      <ModalMusic visible={setup.pickerVisible} onItemSelected={setup.handleBeatSelected} onClose={setup.handleClosePicker} />
+    </View>
+  );
+}
