@@ -26,7 +26,11 @@ export class FakeAudioPlayer {
   source: AudioSource | undefined;
   muted = true;
   volume = 0;
+  loop = false;
   released = false;
+  /** The position and length a test reports, in seconds, as the player's own properties. */
+  currentTime = 0;
+  duration = 0;
   private listeners = new Set<() => void>();
 
   play = jest.fn(() => undefined);

@@ -1,0 +1,252 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
+import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { answerAttacks } from '../../../data/answerAttacks';
+import { themes } from '../../../data/themes';
+import { getBattles } from '../../../storage/battles';
+import { getStats } from '../../../storage/stats';
+import { BattleResult } from '../../BattleResult';
+import { Battle } from '..';
+import { type BattleSettings, defaultSettings } from '../battleSettings';
+
+jest.mock('../../../services/audioCache', () => ({
+  getCachedAudioUri: jest.fn((url: string) => Promise.resolve(`file:///cache/${url.split('/').pop()}`)),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../../services/haptics', () => ({ haptics: { tapTurn: jest.fn() } }));
+jest.mock('../../../services/speech', () => ({
+  speech: { hasPortugueseVoice: jest.fn(() => Promise.resolve(true)), speak: jest.fn(), stop: jest.fn() },
+}));
+
+const { haptics } = jest.requireMock('../../../services/haptics') as { haptics: { tapTurn: jest.Mock } };
+const { speech } = jest.requireMock('../../../services/speech') as { speech: { speak: jest.Mock } };
+
+function settings(overrides: Partial<BattleSettings>): BattleSettings {
+  return { ...defaultSettings('sangue'), names: ['Lince', 'Brisa'], ...overrides };
+}
+
+async function open(battle: BattleSettings) {
+  await renderWithNavigation([
+    { name: 'battle', component: Battle, params: { settings: battle } },
+    { name: 'battleResult', component: BattleResult },
+  ]);
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the stored battle and statistics be written. */
+async function settle() {
+  jest.useRealTimers();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers({ now: Date.UTC(2026, 2, 12, 15, 0, 0) });
+  // Every draw picks the first half: the first typed MC wins "par ou ímpar".
+  jest.spyOn(Math, 'random').mockReturnValue(0.1);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  haptics.tapTurn.mockClear();
+  speech.speak.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a sangue of two rounds', () => {
+  test('turns at 45 s, swaps roles in round 2, goes to a tie-break on 1-1 and keeps the result', async () => {
+    await open(settings({ spokenCues: true }));
+    expect(text('battle-draw')).toBe('Lince começa');
+
+    await press('battle-start-round');
+    expect(text('battle-round')).toBe('ROUND 1 DE 2');
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    expect(text('battle-role')).toBe('ATACANDO');
+    expect(text('battle-left')).toBe('45 s');
+    await advance(44_000);
+    expect(text('battle-left')).toBe('1 s');
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    await advance(1_000);
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+    expect(text('battle-role')).toBe('RESPONDENDO');
+    expect(text('battle-left')).toBe('45 s');
+    expect(haptics.tapTurn).toHaveBeenCalledTimes(2);
+    expect(speech.speak.mock.calls).toEqual([['Vez do Lince'], ['Vez do Brisa']]);
+
+    await advance(45_000);
+    expect(screen.getByText('QUEM LEVOU O ROUND 1?')).toBeTruthy();
+    await press('battle-vote-0');
+
+    await press('battle-start-round');
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+    expect(text('battle-role')).toBe('ATACANDO');
+    await advance(90_000);
+    await press('battle-vote-1');
+
+    // One round each: a tie-break in bate-volta, which must have a winner.
+    expect(text('battle-round')).toBe('DESEMPATE NO BATE-VOLTA');
+    await press('battle-start-round');
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    await advance(8 * 10_000);
+    expect(screen.queryByTestId('battle-vote-empate')).toBeNull();
+    await press('battle-vote-1');
+    await settle();
+
+    expect(text('battle-winner')).toBe('BRISA VENCEU');
+    expect(screen.getByText('Round 1: Lince')).toBeTruthy();
+    expect(screen.getByText('Round 2: Brisa')).toBeTruthy();
+    expect(screen.getByText('Desempate: Brisa')).toBeTruthy();
+    const [kept] = await getBattles();
+    expect(kept).toMatchObject({
+      format: 'sangue',
+      names: ['Lince', 'Brisa'],
+      againstApp: false,
+      winner: 1,
+      rounds: [
+        { number: 1, tieBreak: false, vote: 0 },
+        { number: 2, tieBreak: false, vote: 1 },
+        { number: 3, tieBreak: true, vote: 1 },
+      ],
+    });
+    expect(kept.finishedAt).toBe('2026-03-12T15:04:20.000Z');
+    // One training; a sangue shows no prompts.
+    expect(await getStats()).toMatchObject({ trainingsCompleted: 1, wordsTrained: 0, streakDays: 1, totalPoints: 2 });
+  });
+
+  test('a pause keeps the turn and its time', async () => {
+    await open(settings({ entrySeconds: 30 }));
+    await press('battle-start-round');
+    await advance(10_000);
+    await press('battle-pause');
+    await advance(60_000);
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    expect(text('battle-left')).toBe('20 s');
+    await press('battle-resume');
+    await advance(19_000);
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    await advance(1_000);
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+  });
+
+  test('leaving ends the battle and keeps nothing', async () => {
+    await open(settings({}));
+    await press('battle-start-round');
+    await advance(20_000);
+    await press('battle-leave');
+    await settle();
+    expect(await getBattles()).toEqual([]);
+    expect((await getStats()).trainingsCompleted).toBe(0);
+  });
+});
+
+describe('prompts of the formats', () => {
+  test('temática shows the round theme and counts it', async () => {
+    await open(settings({ format: 'tematica', rounds: 1 }));
+    await press('battle-start-round');
+    expect(text('battle-theme')).toBe(`TEMA: ${themes[Math.floor(0.1 * themes.length)].toLocaleUpperCase('pt-BR')}`);
+    await advance(90_000);
+    await press('battle-vote-0');
+    await settle();
+    expect((await getBattles())[0].rounds[0].theme).toBe(themes[Math.floor(0.1 * themes.length)]);
+    expect(await getStats()).toMatchObject({ trainingsCompleted: 1, wordsTrained: 1 });
+  });
+
+  test('estímulos changes the word every 5 s on difícil', async () => {
+    const random = jest.spyOn(Math, 'random');
+    let call = 0;
+    random.mockImplementation(() => ((call += 1) % 7) / 7);
+    await open(settings({ format: 'estimulos', stimulusLevel: 'dificil', rounds: 1 }));
+    await press('battle-start-round');
+    const words = [text('battle-stimulus')];
+    for (let second = 5; second < 60; second += 5) {
+      await advance(5_000);
+      words.push(text('battle-stimulus'));
+    }
+    expect(new Set(words).size).toBeGreaterThan(1);
+    await advance(5_000);
+    expect(text('battle-role')).toBe('COM ESTÍMULOS');
+  });
+});
+
+describe('contra o app', () => {
+  test("shows a taunt in the app's entries only", async () => {
+    await open(settings({ againstApp: true }));
+    await press('battle-start-round');
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    expect(screen.queryByTestId('battle-taunt')).toBeNull();
+    await advance(45_000);
+    expect(text('battle-banner')).toBe('VEZ DE ZUNVERA');
+    expect(answerAttacks.map((taunt) => taunt.toLocaleUpperCase('pt-BR'))).toContain(text('battle-taunt'));
+    await advance(45_000);
+    await press('battle-vote-0');
+    await press('battle-start-round');
+    expect(text('battle-banner')).toBe('VEZ DE ZUNVERA');
+    expect(text('battle-role')).toBe('ATACANDO');
+    expect(screen.getByTestId('battle-taunt')).toBeTruthy();
+  });
+});
+
+describe('a bate-volta counted on the beat', () => {
+  // 120 BPM: a bar every 2 s from the file's start.
+  const beat = { title: 'Noite', audioUrl: 'https://beats.example/noite.mp3', grid: { bpm: 120, firstBeatMs: 0 } };
+
+  // The beat's player is the one handed the cached file; the turn cue has its own.
+  const player = () => {
+    const found = FakeAudioPlayer.created.find((candidate) => candidate.source === 'file:///cache/noite.mp3');
+    if (!found) throw new Error('The beat was never loaded.');
+    return found;
+  };
+  async function report(seconds: number) {
+    player().currentTime = seconds;
+    await advance(100);
+  }
+
+  test('changes turn on the downbeats from the player position, and pauses the beat with the battle', async () => {
+    await open(settings({ format: 'bate-volta', rounds: 1, beat }));
+    await act(async () => {
+      player().duration = 120;
+      player().emit({ isLoaded: true });
+    });
+    await press('battle-start-round');
+    expect(player().loop).toBe(true);
+    expect(player().play).toHaveBeenCalled();
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    expect(text('battle-left')).toBe('4 compassos');
+
+    await report(1.9);
+    expect(text('battle-left')).toBe('4 compassos');
+    await report(2.0);
+    expect(text('battle-left')).toBe('3 compassos');
+    await report(7.99);
+    expect(text('battle-left')).toBe('1 compasso');
+    // Wall time passes with the player stuck (buffering): nothing moves.
+    await advance(5_000);
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    await report(8.0);
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+    expect(text('battle-role')).toBe('RESPONDENDO');
+    expect(text('battle-left')).toBe('4 compassos');
+
+    await press('battle-pause');
+    expect(player().pause).toHaveBeenCalled();
+  });
+});
