@@ -8,6 +8,7 @@ export const TRACKS_FETCHED_AT_KEY = '@zunvera:tracks-fetched-at';
 export const STAGE_ARTISTS_KEY = '@zunvera:stage-artists';
 export const STAGE_ARTISTS_FETCHED_AT_KEY = '@zunvera:stage-artists-fetched-at';
 export const BATTLES_KEY = '@zunvera:battles';
+export const BEAT_SYNC_KEY = '@zunvera:beat-sync';
 
 export type StorageKey =
   | typeof PROFILE_KEY
@@ -18,4 +19,5 @@ export type StorageKey =
   | typeof TRACKS_FETCHED_AT_KEY
   | typeof STAGE_ARTISTS_KEY
   | typeof STAGE_ARTISTS_FETCHED_AT_KEY
-  | typeof BATTLES_KEY;
+  | typeof BATTLES_KEY
+  | typeof BEAT_SYNC_KEY;

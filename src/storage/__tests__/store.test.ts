@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   BATTLES_KEY,
+  BEAT_SYNC_KEY,
   NOTIFICATIONS_KEY,
   PROFILE_KEY,
   STAGE_ARTISTS_FETCHED_AT_KEY,
@@ -30,6 +31,7 @@ test.each([
   [STAGE_ARTISTS_KEY, '@zunvera:stage-artists'],
   [STAGE_ARTISTS_FETCHED_AT_KEY, '@zunvera:stage-artists-fetched-at'],
   [BATTLES_KEY, '@zunvera:battles'],
+  [BEAT_SYNC_KEY, '@zunvera:beat-sync'],
 ])('the key %s is the stored text %s', (key, text) => {
   expect(key).toBe(text);
 });
