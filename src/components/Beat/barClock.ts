@@ -95,3 +95,10 @@ export function createBarCounter(grid: BeatGrid, startMs: number): BarCounter {
     },
   };
 }
+
+/** A player's position, read when asked: the only clock the bar counting uses. */
+export type PlaybackPosition = {
+  positionMs(): number;
+  /** 0 until the player knows it. */
+  durationMs(): number;
+};

@@ -1,17 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
 import { COLORS, RFValue } from '../../theme';
+import type { PlaybackPosition } from './barClock';
 import { styles } from './styles';
 import { useBeatPlayer } from './useBeatPlayer';
 
 type BeatProps = {
   audioSource: string;
+  /** Hands out the player's position while the control exists, and null when it goes. */
+  onPosition?: (position: PlaybackPosition | null) => void;
 };
 
 /** The play/stop control of one beat, with a player of its own; never disabled. */
-export function Beat({ audioSource }: BeatProps) {
-  const { isPreparing, isPlaying, handlePlayStop } = useBeatPlayer(audioSource);
+export function Beat({ audioSource, onPosition }: BeatProps) {
+  const { isPreparing, isPlaying, handlePlayStop, position } = useBeatPlayer(audioSource);
+
+  useEffect(() => {
+    if (!onPosition) return undefined;
+    onPosition(position);
+    return () => onPosition(null);
+  }, [onPosition, position]);
+
   const label = isPreparing ? 'Preparando beat' : isPlaying ? 'Parar beat' : 'Tocar beat';
 
   return (

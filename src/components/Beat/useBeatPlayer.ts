@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import {
   activateAudio,
@@ -9,6 +9,7 @@ import {
 } from '../../services/audio';
 import { getCachedAudioUri } from '../../services/audioCache';
 import { logFailure } from '../../services/log';
+import type { PlaybackPosition } from './barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 
 const PLAYER_OPTIONS = {
@@ -110,9 +111,18 @@ export function useBeatPlayer(audioSource: string) {
     }
   }, [audioSource, player, preparedUri, settle, status.playing, status.isLoaded]);
 
+  const position = useMemo<PlaybackPosition>(
+    () => ({
+      positionMs: () => player.currentTime * 1000,
+      durationMs: () => (Number.isFinite(player.duration) && player.duration > 0 ? player.duration * 1000 : 0),
+    }),
+    [player],
+  );
+
   return {
     isPreparing: isPreparing || status.isBuffering,
     isPlaying: status.playing,
     handlePlayStop,
+    position,
   };
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { getCachedAudioUri } from '../../services/audioCache';
 import { applyBeatAudioMode } from './audioMode';
+import type { PlaybackPosition } from './barClock';
 
 const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
 
@@ -18,17 +19,13 @@ function loadLooping(player: AudioPlayer, uri: string) {
   player.loop = true;
 }
 
-export type LoopingBeat = {
+export type LoopingBeat = PlaybackPosition & {
   /** The audio is loaded and can start at once. */
   ready: boolean;
   failed: boolean;
   playing: boolean;
   play(): void;
   pause(): void;
-  /** The player's own position, read when asked. */
-  positionMs(): number;
-  /** 0 until the player knows it. */
-  durationMs(): number;
 };
 
 /**

@@ -2,8 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components';
 import { Beat } from '../../components/Beat';
+import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { beatTitle } from '../../components/Beat/rowKeys';
 import { ModalMusic } from '../../components/ModalMusic';
+import type { BeatTrack } from '../../services/beatCatalogue';
 import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
 import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
 import { useBeatAccompaniment } from './useBeatAccompaniment';
@@ -13,9 +15,16 @@ import { useBeatAccompaniment } from './useBeatAccompaniment';
  * the picker. The picker exists from the screen's creation, so its list loads then. The beat
  * plays on its own, untouched by the training's run.
  */
-export function BeatAccompaniment() {
+type BeatAccompanimentProps = {
+  /** Told the beat of the bar each time one is chosen. */
+  onBeatChosen?: (track: BeatTrack) => void;
+  /** Handed the bar's player position while its control exists. */
+  onPosition?: (position: PlaybackPosition | null) => void;
+};
+
+export function BeatAccompaniment({ onBeatChosen, onPosition }: BeatAccompanimentProps) {
   const { pickerVisible, chosenBeat, handleOpenPicker, handleClosePicker, handleItemSelected } =
-    useBeatAccompaniment();
+    useBeatAccompaniment(onBeatChosen);
 
   // Siblings in the row: the bar must lie inside the row's bounds to take touches on Android.
   return (
@@ -35,7 +44,11 @@ export function BeatAccompaniment() {
             {beatTitle(chosenBeat)}
           </Text>
           {/* One control per beat: another beat gets a new, stopped control. */}
-          <Beat key={`${typeof chosenBeat.id}:${String(chosenBeat.id)}`} audioSource={chosenBeat.audioUrl} />
+          <Beat
+            key={`${typeof chosenBeat.id}:${String(chosenBeat.id)}`}
+            audioSource={chosenBeat.audioUrl}
+            onPosition={onPosition}
+          />
         </View>
       ) : null}
       <ModalMusic visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} />

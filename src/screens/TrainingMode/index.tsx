@@ -1,11 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonIcon, Countdown, Header } from '../../components';
+import type { PlaybackPosition } from '../../components/Beat/barClock';
+import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
 import { COLORS, RFValue } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
+import { BeatSyncRow } from './BeatSyncRow';
 import { styles } from './styles';
+import { useBeatSync } from './useBeatSync';
 import { useTrainingRun } from './useTrainingRun';
 
 // Questions and taunts run to several lines; a smaller size keeps them clear of the buttons.
@@ -24,9 +29,19 @@ export type TrainingModeProps = {
 /** The timed training screen shared by every mode. */
 export function TrainingMode({ title, total, countdownTitle, items, intervalSeconds, testID }: TrainingModeProps) {
   const insets = useSafeAreaInsets();
-  const { running, prompt, countdown, drawPrompt, handleStartAutomatic, handleStopAutomatic } = useTrainingRun({
+  const [chosenBeat, setChosenBeat] = useState<BeatTrack | null>(null);
+  const [position, setPosition] = useState<PlaybackPosition | null>(null);
+  const sync = useBeatSync();
+  const grid = useMemo(() => (chosenBeat ? beatGridOf(chosenBeat) : null), [chosenBeat]);
+  const { barsPerPrompt, enabled } = sync.preference;
+  const barPrompts = useMemo(
+    () => (grid && position && enabled ? { grid, position, barsPerPrompt } : null),
+    [grid, position, enabled, barsPerPrompt],
+  );
+  const { running, prompt, countdownText, drawPrompt, handleStartAutomatic, handleStopAutomatic } = useTrainingRun({
     items,
     intervalSeconds,
+    barPrompts,
   });
 
   return (
@@ -43,8 +58,10 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
         </View>
       </View>
 
+      {grid ? <BeatSyncRow preference={sync.preference} onToggle={sync.handleToggle} onBars={sync.handleBars} /> : null}
+
       <View style={styles.CountdownArea}>
-        {running ? <Countdown title={countdownTitle} countdown={String(countdown)} /> : null}
+        {running ? <Countdown title={countdownTitle} countdown={countdownText} /> : null}
       </View>
 
       <View style={styles.PromptArea}>
@@ -54,7 +71,7 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
       </View>
 
       <View style={[styles.BottomRow, { bottom: insets.bottom + RFValue(10) }]}>
-        <BeatAccompaniment />
+        <BeatAccompaniment onBeatChosen={setChosenBeat} onPosition={setPosition} />
 
         <View style={styles.Controls}>
           {running ? (

@@ -1,20 +1,25 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '../../services/log';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
+import { type BarPrompts, barsLeftText, useBarPrompts } from './useBarPrompts';
 
 export const DEFAULT_INTERVAL_SECONDS = 15;
 
 type TrainingRunOptions = {
   items: readonly string[];
   intervalSeconds?: number;
+  /** Given, prompts change on the beat's bars instead of every interval. */
+  barPrompts?: BarPrompts | null;
 };
 
 export type TrainingRun = {
   running: boolean;
   prompt: string;
   countdown: number;
+  /** What the countdown shows: its seconds, or the bars left when prompts follow the beat. */
+  countdownText: string;
   drawPrompt: () => void;
   handleStartAutomatic: () => Promise<void>;
   handleStopAutomatic: () => void;
@@ -30,7 +35,11 @@ export function pickPrompt(items: readonly string[], random: () => number = Math
  * it, each prompt counted, each start counted as one training. The two timers are independent
  * and both die when the run stops or the screen loses focus.
  */
-export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECONDS }: TrainingRunOptions): TrainingRun {
+export function useTrainingRun({
+  items,
+  intervalSeconds = DEFAULT_INTERVAL_SECONDS,
+  barPrompts = null,
+}: TrainingRunOptions): TrainingRun {
   const [running, setRunning] = useState(false);
   const [prompt, setPrompt] = useState('');
   const [countdown, setCountdown] = useState(intervalSeconds);
@@ -53,9 +62,11 @@ export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECON
     timers.current = [];
   }, []);
 
-  const startRun = useCallback(() => {
-    setRunning(true);
-    drawPrompt();
+  const onBars = barPrompts !== null;
+  const followBars = useRef(onBars);
+  const active = useRef(false);
+
+  const startIntervals = useCallback(() => {
     setCountdown(intervalSeconds);
     timers.current = [
       setInterval(drawPrompt, intervalSeconds * 1000),
@@ -63,15 +74,34 @@ export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECON
     ];
   }, [drawPrompt, intervalSeconds]);
 
+  const startRun = useCallback(() => {
+    active.current = true;
+    setRunning(true);
+    drawPrompt();
+    if (followBars.current) setCountdown(intervalSeconds);
+    else startIntervals();
+  }, [drawPrompt, intervalSeconds, startIntervals]);
+
+  // Switching between bars and seconds during a run hands the prompts to the other clock.
+  useEffect(() => {
+    followBars.current = onBars;
+    if (!active.current) return;
+    if (onBars) clearTimers();
+    else if (timers.current.length === 0) startIntervals();
+  }, [onBars, clearTimers, startIntervals]);
+
+  const barsLeft = useBarPrompts(running ? barPrompts : null, drawPrompt);
+
   const handleStopAutomatic = useCallback(() => {
     clearTimers();
+    active.current = false;
     setRunning(false);
     registered.current = false;
   }, [clearTimers]);
 
   const handleStartAutomatic = useCallback(async () => {
     // Further taps while the count is being stored would each count another training.
-    if (registering.current || timers.current.length > 0) return;
+    if (registering.current || active.current) return;
     if (!registered.current) {
       registering.current = true;
       try {
@@ -100,5 +130,7 @@ export function useTrainingRun({ items, intervalSeconds = DEFAULT_INTERVAL_SECON
     }, [handleStopAutomatic]),
   );
 
-  return { running, prompt, countdown, drawPrompt, handleStartAutomatic, handleStopAutomatic };
+  const countdownText = barsLeft !== null ? barsLeftText(barsLeft) : String(countdown);
+
+  return { running, prompt, countdown, countdownText, drawPrompt, handleStartAutomatic, handleStopAutomatic };
 }

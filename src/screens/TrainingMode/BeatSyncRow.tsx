@@ -1,0 +1,69 @@
+import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+
+import { BARS_PER_PROMPT_OPTIONS, type BarsPerPrompt, type BeatSyncPreference } from '../../storage/beatSync';
+import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+
+type BeatSyncRowProps = {
+  preference: BeatSyncPreference;
+  onToggle: (enabled: boolean) => void;
+  onBars: (bars: BarsPerPrompt) => void;
+};
+
+const SWITCH_TRACK = { false: COLORS.BACKGROUND_HEADER, true: COLORS.LIME_DARK };
+
+/** Shown for a beat with a tempo: prompts on its bars, and every how many. */
+export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) {
+  return (
+    <View style={styles.BeatSyncRow} testID="beat-sync-row">
+      <Switch
+        accessibilityLabel="No tempo do beat"
+        accessibilityRole="switch"
+        testID="beat-sync-switch"
+        value={preference.enabled}
+        onValueChange={onToggle}
+        trackColor={SWITCH_TRACK}
+        thumbColor={COLORS.TEXT}
+      />
+      <Text style={styles.Label}>No tempo do beat</Text>
+      {preference.enabled
+        ? BARS_PER_PROMPT_OPTIONS.map((bars) => {
+            const chosen = bars === preference.barsPerPrompt;
+            return (
+              <TouchableOpacity
+                key={bars}
+                accessibilityRole="radio"
+                accessibilityLabel={`A cada ${bars} compassos`}
+                accessibilityState={{ checked: chosen }}
+                style={[styles.Option, chosen && styles.OptionChosen]}
+                onPress={() => onBars(bars)}
+              >
+                <Text style={[styles.OptionText, chosen && styles.OptionTextChosen]}>{bars}</Text>
+              </TouchableOpacity>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  BeatSyncRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(8),
+    marginHorizontal: RFValue(16),
+    marginTop: RFValue(12),
+  },
+  Label: { flex: 1, color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  Option: {
+    minWidth: RFValue(34),
+    alignItems: 'center',
+    paddingVertical: RFValue(6),
+    borderRadius: RFValue(10),
+    borderWidth: 1,
+    borderColor: COLORS.BACKGROUND_HEADER,
+  },
+  OptionChosen: { borderColor: COLORS.LIME_DARK },
+  OptionText: { color: BATTLE_COLORS.NEUTRAL, fontFamily: FONTS.TEXT, fontSize: RFValue(13), fontWeight: '700' },
+  OptionTextChosen: { color: COLORS.LIME_DARK },
+});
