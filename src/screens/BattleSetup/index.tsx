@@ -39,7 +39,6 @@ function SwitchRow({ title, note, value, onChange, testID }: SwitchRowProps) {
       </View>
       <Switch
         accessibilityLabel={title}
-        accessibilityRole="switch"
         testID={testID}
         value={value}
         onValueChange={onChange}

@@ -4,7 +4,9 @@ import { ActivityIndicator, ImageBackground, ScrollView, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonIcon } from '../../components';
+import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { PALETTE, RFValue } from '../../theme';
+import { BattleCard } from './BattleCard';
 import { DailyCard } from './DailyCard';
 import { readyBeatsText } from './homeModes';
 import { NotificationPanel } from './NotificationPanel';
@@ -59,6 +61,19 @@ export function Home() {
         </View>
         {home.modes.map((mode) => (
           <TrainingCard key={mode.id} mode={mode} onPress={() => openTraining(mode.navigation)} />
+        ))}
+
+        <View style={styles.SectionHeader}>
+          <View style={styles.SectionLine} />
+          <Text style={styles.SectionTitle}>BATALHA</Text>
+          <View style={styles.SectionLine} />
+        </View>
+        {BATTLE_FORMATS.map((format) => (
+          <BattleCard
+            key={format.id}
+            format={format}
+            onPress={() => navigation.navigate('battleSetup', { format: format.id })}
+          />
         ))}
 
         <StatsPanel stats={home.stats} />

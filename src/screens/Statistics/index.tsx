@@ -3,14 +3,17 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, RFValue, formatCompactNumber } from '../../theme';
+import { BattleHistory } from './BattleHistory';
 import { POINT_RULES, STAT_CARDS } from './statCards';
 import { styles } from './styles';
+import { useBattleHistory } from './useBattleHistory';
 import { useStatistics } from './useStatistics';
 
 /** The four counters, how they are earned, and the reset. */
 export function Statistics() {
   const insets = useSafeAreaInsets();
   const { stats, handleResetStats } = useStatistics();
+  const battles = useBattleHistory();
 
   return (
     <ScrollView
@@ -43,6 +46,8 @@ export function Statistics() {
           </View>
         ))}
       </View>
+
+      <BattleHistory battles={battles} />
 
       <TouchableOpacity
         activeOpacity={0.8}

@@ -17,7 +17,6 @@ export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) 
     <View style={styles.BeatSyncRow} testID="beat-sync-row">
       <Switch
         accessibilityLabel="No tempo do beat"
-        accessibilityRole="switch"
         testID="beat-sync-switch"
         value={preference.enabled}
         onValueChange={onToggle}

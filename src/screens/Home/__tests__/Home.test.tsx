@@ -220,3 +220,23 @@ describe('ready-beats line', () => {
     expect(screen.getByTestId('ready-beats-loading')).toBeTruthy();
   });
 });
+
+describe('battle section', () => {
+  // The set-up route, showing the format it was opened with.
+  function Setup() {
+    const route = useRoute<{ key: string; name: string; params?: { format?: string } }>();
+    return <Text testID="setup-screen">{route.params?.format}</Text>;
+  }
+
+  test('lists a card per format under "BATALHA", each opening its set-up', async () => {
+    await renderWithNavigation([
+      { name: 'home', component: Home },
+      { name: 'battleSetup', component: Setup },
+    ]);
+    expect(screen.getByText('BATALHA')).toBeTruthy();
+    expect(['Sangue', 'Bate-volta', 'Temática', 'Estímulos'].map((name) => screen.getByLabelText(`Batalha ${name}`))).toHaveLength(4);
+
+    await fireEvent.press(screen.getByTestId('battle-card-tematica'));
+    expect(await screen.findByTestId('setup-screen')).toHaveTextContent('tematica');
+  });
+});

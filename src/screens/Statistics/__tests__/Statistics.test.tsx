@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { confirmDialog } from '../../../services/dialogs';
+import { addBattle, type BattleRecord } from '../../../storage/battles';
 import { STATS_KEY } from '../../../storage/keys';
 import { DEFAULT_STATS, getStats, registerTrainingSession, type TrainingStats } from '../../../storage/stats';
 import { setJson } from '../../../storage/store';
@@ -141,5 +142,37 @@ describe('the reset', () => {
 
     expect(valueOf('trainingsCompleted')).toHaveTextContent('12');
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the battle history', () => {
+  const battle = (id: string, finishedAt: string, winner: 0 | 1): BattleRecord => ({
+    id,
+    finishedAt,
+    format: 'sangue',
+    names: ['Lince', 'Brisa'],
+    againstApp: false,
+    rounds: [
+      { number: 1, tieBreak: false, vote: 0 },
+      { number: 2, tieBreak: false, vote: winner },
+    ],
+    winner,
+  });
+
+  test('says so when there is none', async () => {
+    await openStatistics();
+    expect(within(screen.getByTestId('battle-history')).getByText('Nenhuma batalha ainda. Chame alguém para uma sangue!')).toBeTruthy();
+  });
+
+  test('lists the kept battles newest first, with the rounds and the winner', async () => {
+    await addBattle(battle('old', '2026-03-10T12:00:00.000Z', 0));
+    await addBattle(battle('new', '2026-03-11T12:00:00.000Z', 1));
+    await openStatistics();
+    const entries = screen.getAllByTestId(/^battle-history-/).map((entry) => entry.props.testID);
+    expect(entries).toEqual(['battle-history-new', 'battle-history-old']);
+    const newest = within(screen.getByTestId('battle-history-new'));
+    expect(newest.getByText('Sangue · Lince x Brisa')).toBeTruthy();
+    expect(newest.getByText('Venceu: Brisa')).toBeTruthy();
+    expect(newest.getByText('Round 1: Lince · Round 2: Brisa')).toBeTruthy();
   });
 });
