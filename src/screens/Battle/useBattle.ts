@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoopingBeat } from '../../components/Beat/useLoopingBeat';
@@ -151,7 +151,7 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
       } catch (error) {
         console.warn('Could not count the battle in the statistics:', error);
       }
-      navigation.dispatch({ type: 'REPLACE', payload: { name: 'battleResult', params: { record, saved } } });
+      navigation.dispatch(StackActions.replace('battleResult', { record, saved }));
     },
     [navigation, names, random, rules.rounds, settings.againstApp, settings.format],
   );

@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ export function BattleResult() {
   const winner = record.names[record.winner];
 
   const handleNewBattle = () =>
-    navigation.dispatch({ type: 'REPLACE', payload: { name: 'battleSetup', params: { format: record.format } } });
+    navigation.dispatch(StackActions.replace('battleSetup', { format: record.format }));
   const handleGoHome = () => navigation.navigate('home', { screen: 'homeTab' });
 
   return (
