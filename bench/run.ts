@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../tools/browser';
 import { benchAppStart } from './appStart';
 import { benchAudio } from './audio';
+import { benchBeatSync } from './beatSync';
 import { type BackendPair, rawGet, startBackendPair } from './backendPair';
 import { type ModuleShare, formatLargest, measureBundle, measureWebWire } from './bundleSize';
 import { benchCatalogue } from './catalogue';
@@ -31,9 +32,17 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
   }
 }
 
-async function browserRows(rows: Row[], browser: Browser, pair: BackendPair, webExported: boolean): Promise<void> {
+async function browserRows(
+  rows: Row[],
+  browser: Browser,
+  pair: BackendPair,
+  catalogue: Catalogue,
+  webExported: boolean,
+): Promise<void> {
   if (webExported) {
     await attempt(rows, 'app start', '< 1000 ms', () => benchAppStart(browser, `${pair.ours.url}/`, log));
+    const beatUrl = `${pair.ours.url}/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
+    await attempt(rows, 'prompt on the bar', '< 40 ms', () => benchBeatSync(browser, `${pair.ours.url}/`, beatUrl, log));
   }
   const port = await freePort();
   const tracksBody = await (await fetch(`${pair.ours.url}/api/tracks`)).text();
@@ -75,7 +84,7 @@ async function main(): Promise<void> {
       await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
       const browser = await launchChromium();
       try {
-        await browserRows(rows, browser, pair, webDir !== null);
+        await browserRows(rows, browser, pair, catalogue, webDir !== null);
       } finally {
         await browser.close();
       }

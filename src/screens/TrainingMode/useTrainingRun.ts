@@ -130,7 +130,9 @@ export function useTrainingRun({
     }, [handleStopAutomatic]),
   );
 
-  const countdownText = barsLeft !== null ? barsLeftText(barsLeft) : String(countdown);
+  // Until the bar clock's first look, a fresh run on the bars shows a whole span to go.
+  const countdownText =
+    running && barPrompts ? barsLeftText(barsLeft ?? barPrompts.barsPerPrompt) : String(countdown);
 
   return { running, prompt, countdown, countdownText, drawPrompt, handleStartAutomatic, handleStopAutomatic };
 }
