@@ -33,6 +33,21 @@ const FACILITIES = [
     message: 'Play sound through src/services/audio.ts.',
   },
   {
+    wrappers: ['src/services/haptics.ts'],
+    imports: [{ name: 'expo-haptics' }],
+    message: 'Tap the phone through tapTurn in src/services/haptics.ts.',
+  },
+  {
+    wrappers: ['src/services/speech.ts'],
+    imports: [{ name: 'expo-speech' }],
+    message: 'Speak through src/services/speech.ts, which skips devices without a pt-BR voice.',
+  },
+  {
+    wrappers: ['src/services/keepAwake.ts'],
+    imports: [{ name: 'expo-keep-awake' }],
+    message: 'Keep the screen on through useKeepScreenAwake in src/services/keepAwake.ts.',
+  },
+  {
     wrappers: ['src/services/shareCard.ts'],
     imports: [{ name: 'expo-sharing' }],
     message: 'Share through shareCardImage in src/services/shareCard.ts.',

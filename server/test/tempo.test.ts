@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_BEATS_DIR } from '../demo/content';
-import { DESIGNS } from '../demo/make-demo-beats';
+import { DEMO_BEATS, DEMO_BEATS_DIR } from '../demo/content';
 import { decodeMp3 } from '../src/audio/decode';
 import { estimateTempo } from '../src/audio/tempo';
 
@@ -19,14 +18,16 @@ function clicks(bpm: number, firstMs: number, seconds: number): Float32Array {
 }
 
 describe('the tempo of the demo beats, whose tempo we set when synthesising them', () => {
-  test.each(DESIGNS.map((design) => [design.file, design.bpm]))('%s at %d BPM, within 1 BPM', async (file, bpm) => {
-    const audio = await decodeMp3(new Uint8Array(readFileSync(join(DEMO_BEATS_DIR, file))));
-    const estimate = estimateTempo(audio.samples, audio.sampleRate);
-    expect(estimate).not.toBeNull();
-    expect(Math.abs((estimate?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(1);
-    // The beats open on their first downbeat, right after the codec's own delay.
-    expect(estimate?.firstBeatMs).toBeLessThan(120);
-  });
+  test.each(DEMO_BEATS.map((beat) => [beat.file, beat.bpm, beat.firstBeatMs] as const))(
+    '%s at %d BPM, within 1 BPM, first downbeat near %d ms',
+    async (file, bpm, firstBeatMs) => {
+      const audio = await decodeMp3(new Uint8Array(readFileSync(join(DEMO_BEATS_DIR, file))));
+      const estimate = estimateTempo(audio.samples, audio.sampleRate);
+      expect(estimate).not.toBeNull();
+      expect(Math.abs((estimate?.bpm ?? 0) - bpm)).toBeLessThanOrEqual(1);
+      expect(Math.abs((estimate?.firstBeatMs ?? -1000) - firstBeatMs)).toBeLessThanOrEqual(30);
+    },
+  );
 });
 
 describe('the estimate on plain clicks', () => {

@@ -2,13 +2,12 @@
  * The app's door to the platform's audio: the player hooks, the audio session and the app-wide
  * audio mode. Everything that plays sound goes through here.
  */
-import { setAudioModeAsync, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 
 import { logFailure } from './log';
 
-
 export type { AudioPlayer, AudioStatus } from 'expo-audio';
-export { useAudioPlayer, useAudioPlayerStatus };
+export { createAudioPlayer, useAudioPlayer, useAudioPlayerStatus };
 
 /** Makes the app's audio session active before a play; some platforms stay silent otherwise. */
 export function activateAudio(): Promise<void> {

@@ -1,11 +1,14 @@
-import * as Haptics from 'expo-haptics';
+import * as ExpoHaptics from 'expo-haptics';
 
-import type { HapticsFacility } from './haptics.types';
+import type { Implements } from './contract';
+import type { Haptics } from './haptics.types';
+import { logFailure } from './log';
 
-export const haptics: HapticsFacility = {
-  tapTurn() {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch((error: unknown) => {
-      console.warn('Could not play the turn haptic:', error);
-    });
-  },
-};
+export function tapTurn(): void {
+  ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium).catch((error: unknown) =>
+    logFailure('Could not play the turn haptic:', error),
+  );
+}
+
+// Held to the contract its twin implements too.
+export type HapticsModule = Implements<Haptics, typeof import('./haptics')>;

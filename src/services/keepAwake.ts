@@ -1,6 +1,8 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 
+import { logFailure } from './log';
+
 const TAG = 'zunvera-battle';
 
 /**
@@ -10,9 +12,9 @@ const TAG = 'zunvera-battle';
 export function useKeepScreenAwake(active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
-    activateKeepAwakeAsync(TAG).catch((error: unknown) => console.warn('Could not keep the screen awake:', error));
+    activateKeepAwakeAsync(TAG).catch((error: unknown) => logFailure('Could not keep the screen awake:', error));
     return () => {
-      deactivateKeepAwake(TAG).catch((error: unknown) => console.warn('Could not release the screen:', error));
+      deactivateKeepAwake(TAG).catch((error: unknown) => logFailure('Could not release the screen:', error));
     };
   }, [active]);
 }

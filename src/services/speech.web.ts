@@ -1,4 +1,5 @@
-import { isBrazilianPortuguese, type SpeechFacility } from './speech.types';
+import type { Implements } from './contract';
+import { isBrazilianPortuguese, type Speech } from './speech.types';
 
 /** Browsers fill their voice list after the page loads; this is how long we wait for it. */
 const VOICES_WAIT_MS = 1500;
@@ -28,21 +29,24 @@ function waitForVoice(engine: SpeechSynthesis): Promise<SpeechSynthesisVoice | n
   });
 }
 
-export const speech: SpeechFacility = {
-  async hasPortugueseVoice() {
-    const engine = synthesis();
-    return engine !== null && (await waitForVoice(engine)) !== null;
-  },
-  speak(text) {
-    const engine = synthesis();
-    const voice = engine && portugueseVoice(engine);
-    if (!engine || !voice) return;
-    const utterance = new SpeechSynthesisUtterance(text);
-    utterance.lang = 'pt-BR';
-    utterance.voice = voice;
-    engine.speak(utterance);
-  },
-  stop() {
-    synthesis()?.cancel();
-  },
-};
+export async function hasPortugueseVoice(): Promise<boolean> {
+  const engine = synthesis();
+  return engine !== null && (await waitForVoice(engine)) !== null;
+}
+
+export function speak(text: string): void {
+  const engine = synthesis();
+  const voice = engine && portugueseVoice(engine);
+  if (!engine || !voice) return;
+  const utterance = new SpeechSynthesisUtterance(text);
+  utterance.lang = 'pt-BR';
+  utterance.voice = voice;
+  engine.speak(utterance);
+}
+
+export function stopSpeaking(): void {
+  synthesis()?.cancel();
+}
+
+// Held to the contract its twin implements too.
+export type SpeechModule = Implements<Speech, typeof import('./speech.web')>;

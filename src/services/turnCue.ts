@@ -1,4 +1,5 @@
-import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
+import { type AudioPlayer, createAudioPlayer } from './audio';
+import { logFailure } from './log';
 
 const TURN_CUE = require('../assets/sounds/turn-cue.wav');
 
@@ -16,7 +17,7 @@ export function createTurnCuePlayer(): TurnCuePlayer {
       cue
         .seekTo(0)
         .then(() => cue.play())
-        .catch((error: unknown) => console.log('Error playing the turn cue:', error));
+        .catch((error: unknown) => logFailure('Error playing the turn cue:', error));
     },
     release() {
       player?.remove();

@@ -1,3 +1,5 @@
+import { PALETTE } from './palette';
+
 /** The palette. Screens name colours by key so that the whole app shifts together. */
 export const COLORS = {
   /** Background of every screen. */
@@ -20,11 +22,11 @@ export const COLORS = {
 /** The battle's colours: each MC's own, and what stands between them. */
 export const BATTLE_COLORS = {
   /** MC A: who won the draw. */
-  MC_A: '#FF6B35',
+  MC_A: PALETTE.ORANGE,
   /** MC B, and the app when it plays the opponent. */
-  MC_B: '#38BDF8',
+  MC_B: PALETTE.SKY,
   /** A drawn round, and options not chosen. */
-  NEUTRAL: '#8E8E98',
+  NEUTRAL: PALETTE.TAB_INACTIVE,
   /** The ground of a card, an option or a vote button. */
-  SURFACE: '#0D0E15',
+  SURFACE: PALETTE.SURFACE,
 } as const;

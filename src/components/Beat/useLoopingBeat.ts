@@ -1,14 +1,20 @@
-import { type AudioPlayer, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useCallback, useEffect, useState } from 'react';
 
+import {
+  activateAudio,
+  applyBeatAudioMode,
+  type AudioPlayer,
+  useAudioPlayer,
+  useAudioPlayerStatus,
+} from '../../services/audio';
 import { getCachedAudioUri } from '../../services/audioCache';
-import { applyBeatAudioMode } from './audioMode';
+import { logFailure } from '../../services/log';
 import type { PlaybackPosition } from './barClock';
 
 const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
 
 function startPlayer(player: AudioPlayer) {
-  setIsAudioActiveAsync(true).catch((error: unknown) => console.log('Error activating audio:', error));
+  activateAudio().catch((error: unknown) => logFailure('Error activating audio:', error));
   player.muted = false;
   player.volume = 1;
   player.play();
@@ -49,7 +55,7 @@ export function useLoopingBeat(audioUrl: string | null): LoopingBeat {
         setPrepared(true);
       })
       .catch((error: unknown) => {
-        console.log('Error playing audio:', error);
+        logFailure('Error playing audio:', error);
         if (current) setLoadFailed(true);
       });
     return () => {
@@ -58,7 +64,7 @@ export function useLoopingBeat(audioUrl: string | null): LoopingBeat {
   }, [audioUrl, player]);
 
   useEffect(() => {
-    if (status.error) console.log('Audio status error:', status.error);
+    if (status.error) logFailure('Audio status error:', status.error);
   }, [status.error]);
 
   const play = useCallback(() => startPlayer(player), [player]);

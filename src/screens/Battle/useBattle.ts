@@ -13,6 +13,7 @@ import {
   turnAt,
 } from '../../data/battleSchedule';
 import { useKeepScreenAwake } from '../../services/keepAwake';
+import { logFailure } from '../../services/log';
 import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from './battleSettings';
@@ -142,14 +143,14 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
         await addBattle(record);
       } catch (error) {
         saved = false;
-        console.warn('Could not keep the battle in the history:', error);
+        logFailure('Could not keep the battle in the history:', error);
       }
       try {
         // A battle counts as one training, and each prompt it showed as one prompt.
         await registerTrainingSession();
         await Promise.all([...shown.current].map(() => registerWordTrained()));
       } catch (error) {
-        console.warn('Could not count the battle in the statistics:', error);
+        logFailure('Could not count the battle in the statistics:', error);
       }
       navigation.dispatch(StackActions.replace('battleResult', { record, saved }));
     },

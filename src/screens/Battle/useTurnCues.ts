@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { haptics } from '../../services/haptics';
-import { speech } from '../../services/speech';
+import { tapTurn } from '../../services/haptics';
+import { hasPortugueseVoice, speak, stopSpeaking } from '../../services/speech';
 import { turnCueText } from '../../services/speech.types';
 import { createTurnCuePlayer, type TurnCuePlayer } from '../../services/turnCue';
 
@@ -19,14 +19,14 @@ export function useTurnCues(turnKey: string | null, name: string, spoken: boolea
     return () => {
       cue.current?.release();
       cue.current = null;
-      speech.stop();
+      stopSpeaking();
     };
   }, []);
 
   useEffect(() => {
     if (!spoken) return undefined;
     let current = true;
-    void speech.hasPortugueseVoice().then((found) => {
+    void hasPortugueseVoice().then((found) => {
       if (current) setHasVoice(found);
     });
     return () => {
@@ -43,7 +43,7 @@ export function useTurnCues(turnKey: string | null, name: string, spoken: boolea
   useEffect(() => {
     if (turnKey === null) return;
     cue.current?.play();
-    haptics.tapTurn();
-    if (latest.current.say) speech.speak(turnCueText(latest.current.name));
+    tapTurn();
+    if (latest.current.say) speak(turnCueText(latest.current.name));
   }, [turnKey]);
 }

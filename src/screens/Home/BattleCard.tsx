@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { IconName } from '../../components';
 import type { BattleFormat, BattleFormatId } from '../../data/battleFormats';
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { BATTLE_COLORS, COLORS, FONTS, RFValue, withAlpha } from '../../theme';
 
 /** Each format's glyph and colour on home; colours are six hex digits, for the alpha suffixes. */
 export const BATTLE_PRESENTATION: Record<BattleFormatId, { icon: IconName; color: string }> = {
@@ -23,11 +23,11 @@ export function BattleCard({ format, onPress }: BattleCardProps) {
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={`Batalha ${format.name}`}
-      style={[styles.BattleCard, { borderColor: `${color}55` }]}
+      style={[styles.BattleCard, { borderColor: withAlpha(color, '55') }]}
       onPress={onPress}
       testID={`battle-card-${format.id}`}
     >
-      <View style={[styles.IconDisk, { backgroundColor: `${color}1A` }]}>
+      <View style={[styles.IconDisk, { backgroundColor: withAlpha(color, '1A') }]}>
         <MaterialIcons name={icon} size={RFValue(22)} color={color} />
       </View>
       <View style={styles.Content}>

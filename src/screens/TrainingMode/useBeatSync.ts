@@ -7,6 +7,7 @@ import {
   getBeatSyncPreference,
   saveBeatSyncPreference,
 } from '../../storage/beatSync';
+import { logFailure } from '../../services/log';
 
 /** The "No tempo do beat" choice, read once and written whole at each change. */
 export function useBeatSync() {
@@ -25,7 +26,7 @@ export function useBeatSync() {
   const save = useCallback((next: BeatSyncPreference) => {
     setPreference(next);
     // The choice holds for this screen even when it cannot be stored for the next one.
-    saveBeatSyncPreference(next).catch((error: unknown) => console.warn('Could not keep the beat sync choice:', error));
+    saveBeatSyncPreference(next).catch((error: unknown) => logFailure('Could not keep the beat sync choice:', error));
   }, []);
 
   const handleToggle = useCallback((enabled: boolean) => save({ ...preference, enabled }), [preference, save]);

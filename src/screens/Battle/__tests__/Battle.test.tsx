@@ -18,13 +18,15 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../../services/haptics', () => ({ haptics: { tapTurn: jest.fn() } }));
+jest.mock('../../../services/haptics', () => ({ tapTurn: jest.fn() }));
 jest.mock('../../../services/speech', () => ({
-  speech: { hasPortugueseVoice: jest.fn(() => Promise.resolve(true)), speak: jest.fn(), stop: jest.fn() },
+  hasPortugueseVoice: jest.fn(() => Promise.resolve(true)),
+  speak: jest.fn(),
+  stopSpeaking: jest.fn(),
 }));
 
-const { haptics } = jest.requireMock('../../../services/haptics') as { haptics: { tapTurn: jest.Mock } };
-const { speech } = jest.requireMock('../../../services/speech') as { speech: { speak: jest.Mock } };
+const haptics = jest.requireMock('../../../services/haptics') as { tapTurn: jest.Mock };
+const speech = jest.requireMock('../../../services/speech') as { speak: jest.Mock };
 
 function settings(overrides: Partial<BattleSettings>): BattleSettings {
   return { ...defaultSettings('sangue'), names: ['Lince', 'Brisa'], ...overrides };
