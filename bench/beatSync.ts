@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from './browser';
+import { PHONE_VIEWPORT } from '../tools/browser';
 import { type Row, row } from './report';
 
 /** How long the prompts run on the beat's bars; the changes are sampled over all of it. */
