@@ -1,5 +1,5 @@
 // Renders the battle's turn cue, src/assets/sounds/turn-cue.wav: a short bright blip that
-// cuts through a beat without masking it. Run with `node tools/make-turn-cue.mjs`; the same
+// cuts through a beat without masking it. Run with `node tools/artwork/make-turn-cue.mjs`; the same
 // code always gives the same file.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +36,6 @@ header.writeUInt16LE(16, 34);
 header.write('data', 36);
 header.writeUInt32LE(pcm.length, 40);
 
-const target = fileURLToPath(new URL('../src/assets/sounds/turn-cue.wav', import.meta.url));
+const target = fileURLToPath(new URL('../../src/assets/sounds/turn-cue.wav', import.meta.url));
 writeFileSync(target, Buffer.concat([header, pcm]));
 console.log(`Wrote ${target}`);
