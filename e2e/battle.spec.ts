@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_BEATS } from '../server/demo/content';
+import { expect, saveScreenshot, test } from './support/fixtures';
+
+const START = new Date('2026-03-02T12:00:00Z');
+
+type Track = { id: number | string; title: string; url: string; bpm?: number; firstBeatMs?: number };
+
+const banner = (page: Page) => page.getByTestId('battle-banner');
+
+/** Opens a format's set-up from home and types the two names. */
+async function setUp(page: Page, format: string, names: [string, string] | [string]) {
+  await page.getByRole('button', { name: `Batalha ${format}`, exact: true }).click();
+  await expect(page.getByTestId('screen-BattleSetup')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nome do MC 1' }).fill(names[0]);
+  if (names[1]) await page.getByRole('textbox', { name: 'Nome do MC 2' }).fill(names[1]);
+}
+
+/** Who won "par ou ímpar": the name that opens the battle, and the other one. */
+async function drawn(page: Page, names: [string, string]): Promise<[string, string]> {
+  const text = (await page.getByTestId('battle-draw').textContent()) ?? '';
+  const first = names.find((name) => text === `${name} começa`);
+  if (!first) throw new Error(`No MC opens the battle in "${text}"`);
+  return [first, names.find((name) => name !== first) ?? ''];
+}
+
+const upper = (text: string) => text.toLocaleUpperCase('pt-BR');
+
+test.describe('battles on one phone', () => {
+  test('a sangue of two rounds: the turn changes at 45 s, the votes give the result, the history and the statistics keep it', async ({ page, web }) => {
+    await page.clock.install({ time: START });
+    await page.goto(web.url);
+    await setUp(page, 'Sangue', ['Lince', 'Brisa']);
+    await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+    const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+
+    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
+    // From here on time moves only when the journey moves it.
+    await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(a)}`);
+    await expect(page.getByTestId('battle-role')).toHaveText('ATACANDO');
+    await expect(page.getByTestId('battle-left')).toHaveText('45 s');
+    await page.clock.runFor(44_000);
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(a)}`);
+    await expect(page.getByTestId('battle-left')).toHaveText('1 s');
+    await page.clock.runFor(1_000);
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(b)}`);
+    await expect(page.getByTestId('battle-role')).toHaveText('RESPONDENDO');
+    await saveScreenshot(page, 'battle-turn');
+
+    await page.clock.runFor(45_000);
+    await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible();
+    await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
+
+    // Round 2 turns the roles: B attacks.
+    await page.getByRole('button', { name: 'Começar round 2', exact: true }).click();
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(b)}`);
+    await expect(page.getByTestId('battle-role')).toHaveText('ATACANDO');
+    await page.clock.runFor(90_000);
+    await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
+
+    await expect(page.getByTestId('battle-winner')).toHaveText(`${upper(a)} VENCEU`);
+    await expect(page.getByText(`Round 1: ${a}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`Round 2: ${a}`, { exact: true })).toBeVisible();
+    await saveScreenshot(page, 'battle-result');
+
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Voltar ao início', exact: true }).click();
+    await expect(page.getByTestId('home-stat-trainingsCompleted')).toHaveText('1');
+    await page.getByTestId('tab-statisticsTab').click();
+    await expect(page.getByTestId('stat-card-trainingsCompleted-value')).toHaveText('1');
+    await expect(page.getByTestId('stat-card-streakDays-value')).toHaveText('1');
+    const history = page.getByTestId('battle-history');
+    await expect(history.getByText(`Sangue · ${a} x ${b}`, { exact: true })).toBeVisible();
+    await expect(history.getByText(`Venceu: ${a}`, { exact: true })).toBeVisible();
+    await expect(history.getByText(`Round 1: ${a} · Round 2: ${a}`, { exact: true })).toBeVisible();
+    await saveScreenshot(page, 'battle-history');
+  });
+
+  test("contra o app: the app's entries show a taunt to answer, the user's show none", async ({ page, web }) => {
+    await page.clock.install({ time: START });
+    await page.goto(web.url);
+    await setUp(page, 'Sangue', ['Lince']);
+    await page.getByRole('switch', { name: 'Contra o app' }).click();
+    await expect(page.getByRole('textbox', { name: 'Nome do MC 2' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+    const [first] = await drawn(page, ['Lince', 'Zunvera']);
+
+    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
+    await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+    const taunt = page.getByTestId('battle-taunt');
+    // Whoever opens, the app's entry comes within the round's first two.
+    for (const entry of [0, 1]) {
+      const appOn = (entry === 0) === (first === 'Zunvera');
+      await expect(banner(page)).toHaveText(appOn ? 'VEZ DE ZUNVERA' : 'VEZ DE LINCE');
+      if (appOn) {
+        await expect(taunt).toBeVisible();
+        const text = ((await taunt.textContent()) ?? '').trim();
+        expect(text.length).toBeGreaterThan(20);
+        expect(text).toBe(upper(text));
+        await saveScreenshot(page, 'battle-taunt');
+      } else {
+        await expect(taunt).toHaveCount(0);
+      }
+      await page.clock.runFor(45_000);
+    }
+    await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible();
+  });
+});
+
+// Notes, at each change of the turn banner, where the battle's beat stands in its file.
+const WATCH_TURNS = `(() => {
+  window.turnChanges = [];
+  const media = new Set();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    media.add(this);
+    return play.apply(this, args);
+  };
+  // The beat is the long one; the turn cue lasts a fraction of a second.
+  const beat = () => [...media].find((element) => element.duration > 10);
+  let last = null;
+  new MutationObserver(() => {
+    const shown = document.querySelector('[data-testid="battle-banner"]');
+    const text = shown ? shown.textContent : null;
+    if (text === last) return;
+    last = text;
+    const element = beat();
+    if (text && element) window.turnChanges.push({ text, positionMs: element.currentTime * 1000 });
+  }).observe(document, { childList: true, characterData: true, subtree: true });
+})();`;
+
+test.describe('a bate-volta over a beat with a tempo', () => {
+  test('4x4: each turn changes on a computed downbeat, four bars after the last', async ({ page, backend, request }) => {
+    test.setTimeout(120_000);
+    const demo = DEMO_BEATS[0];
+    const { tracks } = (await (await request.get(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
+    const track = tracks.find((entry) => entry.url.endsWith(`/${demo.file}`));
+    if (!track) throw new Error(`The demo beat ${demo.file} is not in the catalogue`);
+    const bpm = track.bpm ?? demo.bpm;
+    const firstBeatMs = track.firstBeatMs ?? demo.firstBeatMs;
+    const barMs = (4 * 60_000) / bpm;
+
+    await page.addInitScript({ content: WATCH_TURNS });
+    await page.goto(backend.url);
+    await setUp(page, 'Bate-volta', ['Lince', 'Brisa']);
+    await expect(page.getByTestId('battle-setup-problem')).toBeVisible();
+    await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
+    await page.getByTestId(`beat-select-${String(track.id)}`).click();
+    await expect(page.getByTestId('battle-beat-tempo')).toHaveText(`${bpm} BPM`);
+    await expect(page.getByTestId('battle-setup-problem')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+    const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+
+    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(a)}`, { timeout: 30_000 });
+    await expect(page.getByTestId('battle-left')).toHaveText(/^[1-4] compassos?$/);
+    // Three changes: A to B, B to A, A to B.
+    await expect.poll(() => page.evaluate('window.turnChanges.length'), { timeout: 60_000 }).toBeGreaterThanOrEqual(4);
+    const changes = ((await page.evaluate('window.turnChanges')) as { text: string; positionMs: number }[]).slice(0, 4);
+    await saveScreenshot(page, 'battle-bate-volta');
+
+    expect(changes.map((change) => change.text)).toEqual([a, b, a, b].map((name) => `VEZ DE ${upper(name)}`));
+    const bars = changes.map((change) => (change.positionMs - firstBeatMs) / barMs);
+    for (const bar of bars) {
+      // On a downbeat: well inside a tenth of a bar of a whole bar of the grid.
+      expect(Math.abs(bar - Math.round(bar)) * barMs).toBeLessThan(150);
+    }
+    const steps = bars.slice(1).map((bar, index) => Math.round(bar) - Math.round(bars[index]));
+    // The first banner shows on the round's first downbeat; each turn lasts four bars.
+    expect(steps).toEqual([4, 4, 4]);
+  });
+});
