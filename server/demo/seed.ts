@@ -17,7 +17,13 @@ export interface SeedSummary {
 export async function seedDemoContent(store: CatalogueStore): Promise<SeedSummary | null> {
   if (store.hasEverHeldContent()) return null;
   const beats = await Promise.all(
-    DEMO_BEATS.map(async (beat) => ({ title: beat.title, audio: await checkAudioFile(join(DEMO_BEATS_DIR, beat.file)) })),
+    // The tempo is the one the beats were rendered at, so nothing needs estimating.
+    DEMO_BEATS.map(async (beat) => ({
+      title: beat.title,
+      bpm: beat.bpm,
+      firstBeatMs: beat.firstBeatMs,
+      audio: await checkAudioFile(join(DEMO_BEATS_DIR, beat.file)),
+    })),
   );
   return store.seedOnce(() => {
     for (const beat of beats) store.publishBeat(beat);

@@ -42,7 +42,10 @@ describe('beats', () => {
     expect((await admin(dataDir, 'beat', 'list'))).toMatchObject({ code: 0, out: 'No beats published.' });
 
     const added = (await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', '  Rima de Esquina '));
-    expect(added).toMatchObject({ code: 0, out: 'Added beat 1 "Rima de Esquina" at /media/beats/1-rima-de-esquina.mp3' });
+    expect(added).toMatchObject({
+      code: 0,
+      out: expect.stringMatching(/^Added beat 1 "Rima de Esquina" at \/media\/beats\/1-rima-de-esquina\.mp3 \(tempo estimated at /),
+    });
     expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Segundo')).code).toBe(0);
 
     const listed = (await admin(dataDir, 'beat', 'list')).out.split('\n');

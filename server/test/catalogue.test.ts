@@ -43,7 +43,7 @@ describe('a store with published content', () => {
   beforeAll(async () => {
     dataDir = join(makeTempDir(), 'data');
     server = await startServer(dataDir);
-    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje')).code).toBe(0);
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje', '--bpm', '90', '--first-beat-ms', '50')).code).toBe(0);
     expect((await admin(dataDir, 'beat', 'add', '--file', OTHER_MP3, '--title', 'Ação Total')).code).toBe(0);
     for (const [id, category, active] of [
       ['lince', 'featured', 'true'],
@@ -68,10 +68,12 @@ describe('a store with published content', () => {
         pathname: '/media/beats/1-noite-na-laje.mp3',
         size: expect.any(Number),
         uploadedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        bpm: 90,
+        firstBeatMs: 50,
       },
       expect.objectContaining({ id: '2', title: 'Ação Total', pathname: '/media/beats/2-acao-total.mp3' }),
     ]);
-    expect(Object.keys(tracks[0])).toEqual(['id', 'title', 'url', 'pathname', 'size', 'uploadedAt']);
+    expect(Object.keys(tracks[0])).toEqual(['id', 'title', 'url', 'pathname', 'size', 'uploadedAt', 'bpm', 'firstBeatMs']);
   });
 
   test('GET /api/artists lists every artist, the inactive one with active false', async () => {

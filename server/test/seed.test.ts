@@ -18,6 +18,10 @@ describe('demo content', () => {
       const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
       const { artists } = await getJson<{ artists: StageArtistAnswer[] }>(`${server.base}/api/artists`);
       expect(tracks.map((track) => track.title)).toEqual(DEMO_BEATS.map((beat) => beat.title));
+      // With the tempo each was rendered at, as the app counts bars by.
+      expect(tracks.map(({ bpm, firstBeatMs }) => ({ bpm, firstBeatMs }))).toEqual(
+        DEMO_BEATS.map(({ bpm, firstBeatMs }) => ({ bpm, firstBeatMs })),
+      );
       expect(artists.map((artist) => artist.id)).toEqual(DEMO_ARTISTS.map((artist) => artist.id));
       for (const path of [...tracks.map((track) => track.pathname), ...artists.map((artist) => new URL(artist.imageUrl).pathname)]) {
         expect((await fetch(server.base + path, { method: 'HEAD' })).status).toBe(200);

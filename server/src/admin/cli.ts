@@ -9,6 +9,7 @@ import { StoreOpenError } from '../store/database';
 import { InputError } from '../store/errors';
 import { storageProblem } from '../store/storageErrors';
 import { ARTIST_FLAGS, artistChangesFromFlags, readArtistFile } from './artistInput';
+import { chooseTempo } from './tempoInput';
 
 export const USAGE = `Zunvera publishing tool
 
@@ -16,6 +17,8 @@ Usage: npm run admin -- <command>
 
   beat add --file AUDIO --title TITLE     publish an audio file (MP3, WAV, OGG, M4A) as the newest beat
       [--allow-duplicate]                 even when a beat of that title is published
+      [--bpm N] [--first-beat-ms MS]      its tempo (60 to 200) and where its first downbeat falls;
+                                          estimated from MP3 audio when left out
   beat remove ID                          take a beat out of the catalogue
   beat list                               list the beats in publishing order
 
@@ -71,9 +74,18 @@ const formatDuration = (ms: number | null): string => {
 };
 
 const formatBeat = (beat: BeatRecord): string =>
-  [beat.id, beat.title, mediaPathname('beats', beat.fileName), `${beat.size} bytes`, formatDuration(beat.durationMs), beat.uploadedAt].join(
-    '\t',
-  );
+  [
+    beat.id,
+    beat.title,
+    mediaPathname('beats', beat.fileName),
+    `${beat.size} bytes`,
+    formatDuration(beat.durationMs),
+    formatTempo(beat),
+    beat.uploadedAt,
+  ].join('\t');
+
+const formatTempo = (beat: BeatRecord): string =>
+  beat.bpm === null ? 'no tempo' : `${beat.bpm} BPM from ${beat.firstBeatMs ?? 0} ms`;
 
 const formatArtist = (artist: ArtistRecord): string =>
   [artist.id, artist.artistName, artist.category, artist.active ? 'active' : 'inactive', mediaPathname('artists', artist.imageFile)].join('\t');
@@ -85,16 +97,24 @@ async function runBeat(store: CatalogueStore, action: string, args: string[], io
         file: { type: 'string' },
         title: { type: 'string' },
         'allow-duplicate': { type: 'boolean' },
+        bpm: { type: 'string' },
+        'first-beat-ms': { type: 'string' },
       });
       if (positionals.length > 0) throw new UsageError(`Unexpected argument "${positionals[0]}".`);
       if (typeof values.file !== 'string') throw new UsageError('beat add needs --file AUDIO.');
       if (typeof values.title !== 'string') throw new UsageError('beat add needs --title TITLE.');
+      const filePath = resolve(cwd, values.file);
+      const bpmText = typeof values.bpm === 'string' ? values.bpm : undefined;
+      const firstBeatText = typeof values['first-beat-ms'] === 'string' ? values['first-beat-ms'] : undefined;
+      const tempo = await chooseTempo(filePath, bpmText, firstBeatText);
       const beat = await store.addBeat({
-        filePath: resolve(cwd, values.file),
+        filePath,
         title: values.title,
         allowDuplicate: values['allow-duplicate'] === true,
+        bpm: tempo.bpm,
+        firstBeatMs: tempo.firstBeatMs,
       });
-      io.out(`Added beat ${beat.id} "${beat.title}" at ${mediaPathname('beats', beat.fileName)}`);
+      io.out(`Added beat ${beat.id} "${beat.title}" at ${mediaPathname('beats', beat.fileName)} (${tempo.note})`);
       return;
     }
     case 'remove': {

@@ -1,9 +1,9 @@
-import { MPEGDecoder } from 'mpg123-decoder';
-
 export type DecodedAudio = { samples: Float32Array; sampleRate: number };
 
 /** The MP3's audio as one mono channel; fails when nothing in the bytes decodes. */
 export async function decodeMp3(bytes: Uint8Array): Promise<DecodedAudio> {
+  // Loaded on first use: the decoder is an ES module, and only publishing needs it.
+  const { MPEGDecoder } = await import('mpg123-decoder');
   const decoder = new MPEGDecoder();
   await decoder.ready;
   try {

@@ -14,6 +14,10 @@ export const TrackAnswerSchema = Type.Object({
   pathname: text,
   size: Type.Integer(),
   uploadedAt: text,
+  /** Only when the beat's tempo is known. */
+  bpm: Type.Optional(Type.Number({ minimum: 60, maximum: 200 })),
+  /** Only when the beat's first downbeat is known. */
+  firstBeatMs: Type.Optional(Type.Integer({ minimum: 0 })),
 });
 export type TrackAnswer = Static<typeof TrackAnswerSchema>;
 
@@ -49,7 +53,11 @@ export function mediaPathname(kind: MediaKind, fileName: string): string {
 
 export function toTrackAnswer(beat: BeatRecord, publicUrl: string): TrackAnswer {
   const pathname = mediaPathname('beats', beat.fileName);
-  return { id: beat.id, title: beat.title, url: publicUrl + pathname, pathname, size: beat.size, uploadedAt: beat.uploadedAt };
+  const answer: TrackAnswer = { id: beat.id, title: beat.title, url: publicUrl + pathname, pathname, size: beat.size, uploadedAt: beat.uploadedAt };
+  // The tempo's members are left out, not null, where they are not known.
+  if (beat.bpm !== null) answer.bpm = beat.bpm;
+  if (beat.firstBeatMs !== null) answer.firstBeatMs = beat.firstBeatMs;
+  return answer;
 }
 
 export function toStageArtistAnswer(artist: ArtistRecord, publicUrl: string): StageArtistAnswer {

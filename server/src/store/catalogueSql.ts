@@ -14,7 +14,7 @@ export class CatalogueSql {
   readonly beatById: Database.Statement<[number], BeatRow>;
   readonly beatByFile: Database.Statement<[string], BeatRow>;
   readonly beatByTitle: Database.Statement<[string], BeatRow>;
-  readonly insertBeat: Database.Statement<[string, string, string, number, string, number, string]>;
+  readonly insertBeat: Database.Statement<[string, string, string, number, string, number, number | null, number | null, string]>;
   readonly setBeatFile: Database.Statement<[string, number | bigint]>;
   readonly deleteBeat: Database.Statement<[number]>;
   readonly artists: Database.Statement<[], ArtistRow>;
@@ -39,7 +39,7 @@ export class CatalogueSql {
     this.beatByFile = db.prepare(`SELECT ${BEAT_COLUMNS} FROM beats WHERE file_name = ?`);
     this.beatByTitle = db.prepare(`SELECT ${BEAT_COLUMNS} FROM beats WHERE lower(title) = lower(?) LIMIT 1`);
     this.insertBeat = db.prepare(
-      'INSERT INTO beats (title, file_name, content_type, size, sha256, duration_ms, uploaded_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO beats (title, file_name, content_type, size, sha256, duration_ms, bpm, first_beat_ms, uploaded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.setBeatFile = db.prepare('UPDATE beats SET file_name = ? WHERE id = ?');
     this.deleteBeat = db.prepare('DELETE FROM beats WHERE id = ?');

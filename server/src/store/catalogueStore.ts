@@ -27,6 +27,25 @@ export interface NewBeat {
   title: string;
   /** Publish even when a beat of the same title exists. */
   allowDuplicate?: boolean;
+  /** The tempo, MIN_BPM to MAX_BPM; absent or null when not known. */
+  bpm?: number | null;
+  /** Where the first downbeat falls, ms from the file's start (rounded to whole ms); null when not known. */
+  firstBeatMs?: number | null;
+}
+
+export const MIN_BPM = 60;
+export const MAX_BPM = 200;
+
+function checkTempo(input: NewBeat): { bpm: number | null; firstBeatMs: number | null } {
+  const bpm = input.bpm ?? null;
+  const firstBeatMs = input.firstBeatMs ?? null;
+  if (bpm !== null && !(Number.isFinite(bpm) && bpm >= MIN_BPM && bpm <= MAX_BPM)) {
+    throw new InputError(`Beat not added: the tempo must be a number from ${MIN_BPM} to ${MAX_BPM} BPM, not ${bpm}.`);
+  }
+  if (firstBeatMs !== null && !(Number.isFinite(firstBeatMs) && firstBeatMs >= 0)) {
+    throw new InputError(`Beat not added: the first downbeat must be 0 ms or later, not ${firstBeatMs}.`);
+  }
+  return { bpm, firstBeatMs: firstBeatMs === null ? null : Math.round(firstBeatMs) };
 }
 
 /** A change refused because the disk is full, said as such. */
@@ -163,12 +182,14 @@ export class CatalogueStore {
   /** Checks an audio file (it must decode) and publishes it as the newest beat. */
   async addBeat(input: NewBeat & { filePath: string }): Promise<BeatRecord> {
     this.checkTitle(input);
+    checkTempo(input);
     return this.publishBeat({ ...input, audio: await checkAudioFile(input.filePath) });
   }
 
   /** Publishes audio already checked by `checkAudioFile`; usable inside `batch`. */
   publishBeat(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
     const title = this.checkTitle(input);
+    const tempo = checkTempo(input);
     const { audio } = input;
     return this.write((changes) => {
       const duplicate = input.allowDuplicate ? undefined : this.sql.beatByTitle.get(title);
@@ -181,7 +202,8 @@ export class CatalogueStore {
       const uploadedAt = this.now().toISOString();
       const pending = `pending-${randomBytes(6).toString('hex')}`;
       const { lastInsertRowid } = this.sql.insertBeat.run(
-        title, pending, audio.kind.contentType, audio.bytes.length, audio.sha256, audio.durationMs, uploadedAt,
+        title, pending, audio.kind.contentType, audio.bytes.length, audio.sha256, audio.durationMs,
+        tempo.bpm, tempo.firstBeatMs, uploadedAt,
       );
       const fileName = `${lastInsertRowid}-${slugify(title, 'beat')}.${audio.kind.extension}`;
       this.sql.setBeatFile.run(fileName, lastInsertRowid);

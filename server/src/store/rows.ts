@@ -15,6 +15,10 @@ export interface BeatRecord {
   sha256: string;
   /** How long the audio plays, as the audio parser found when it was published; null for older beats. */
   durationMs: number | null;
+  /** The tempo, 60 to 200 BPM; null when not known. */
+  bpm: number | null;
+  /** Where the first downbeat falls, whole ms from the file's start; null when not known. */
+  firstBeatMs: number | null;
   uploadedAt: string;
 }
 
@@ -41,6 +45,8 @@ export interface BeatRow {
   size: number;
   sha256: string;
   duration_ms: number | null;
+  bpm: number | null;
+  first_beat_ms: number | null;
   uploaded_at: string;
 }
 
@@ -62,7 +68,7 @@ export interface ArtistRow {
   updated_at: string;
 }
 
-export const BEAT_COLUMNS = 'id, title, file_name, content_type, size, sha256, duration_ms, uploaded_at';
+export const BEAT_COLUMNS = 'id, title, file_name, content_type, size, sha256, duration_ms, bpm, first_beat_ms, uploaded_at';
 export const ARTIST_COLUMNS =
   'id, artist_name, project_name, description, category, image_file, image_type, image_size, image_sha256, ' +
   'spotify_url, youtube_url, plays_label, fire_label, active, updated_at';
@@ -75,6 +81,8 @@ export const toBeat = (row: BeatRow): BeatRecord => ({
   size: row.size,
   sha256: row.sha256,
   durationMs: row.duration_ms,
+  bpm: row.bpm,
+  firstBeatMs: row.first_beat_ms,
   uploadedAt: row.uploaded_at,
 });
 
