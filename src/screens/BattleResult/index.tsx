@@ -17,7 +17,8 @@ export function BattleResult() {
 
   const handleNewBattle = () =>
     navigation.dispatch(StackActions.replace('battleSetup', { format: record.format }));
-  const handleGoHome = () => navigation.navigate('home', { screen: 'homeTab' });
+  // Back to the home already under the stack, not a second one on top of it.
+  const handleGoHome = () => navigation.dispatch(StackActions.popTo('home', { screen: 'homeTab' }));
 
   return (
     <ScrollView
