@@ -35,9 +35,9 @@ test.describe('battles on one phone', () => {
     await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
     const [a, b] = await drawn(page, ['Lince', 'Brisa']);
 
-    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
     // From here on time moves only when the journey moves it.
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
     await expect(banner(page)).toHaveText(`VEZ DE ${upper(a)}`);
     await expect(page.getByTestId('battle-role')).toHaveText('ATACANDO');
     await expect(page.getByTestId('battle-left')).toHaveText('45 s');
@@ -87,8 +87,8 @@ test.describe('battles on one phone', () => {
     await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
     const [first] = await drawn(page, ['Lince', 'Zunvera']);
 
-    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
     const taunt = page.getByTestId('battle-taunt');
     // Whoever opens, the app's entry comes within the round's first two.
     for (const entry of [0, 1]) {
@@ -136,7 +136,7 @@ test.describe('a bate-volta over a beat with a tempo', () => {
     test.setTimeout(120_000);
     const demo = DEMO_BEATS[0];
     const { tracks } = (await (await request.get(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
-    const track = tracks.find((entry) => entry.url.endsWith(`/${demo.file}`));
+    const track = tracks.find((entry) => entry.title === demo.title);
     if (!track) throw new Error(`The demo beat ${demo.file} is not in the catalogue`);
     const bpm = track.bpm ?? demo.bpm;
     const firstBeatMs = track.firstBeatMs ?? demo.firstBeatMs;
