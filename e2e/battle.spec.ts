@@ -138,8 +138,9 @@ test.describe('a bate-volta over a beat with a tempo', () => {
     const { tracks } = (await (await request.get(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
     const track = tracks.find((entry) => entry.title === demo.title);
     if (!track) throw new Error(`The demo beat ${demo.file} is not in the catalogue`);
-    const bpm = track.bpm ?? demo.bpm;
-    const firstBeatMs = track.firstBeatMs ?? demo.firstBeatMs;
+    // The catalogue carries the tempo the demo beat was rendered at.
+    expect({ bpm: track.bpm, firstBeatMs: track.firstBeatMs }).toEqual({ bpm: demo.bpm, firstBeatMs: demo.firstBeatMs });
+    const { bpm, firstBeatMs } = demo;
     const barMs = (4 * 60_000) / bpm;
 
     await page.addInitScript({ content: WATCH_TURNS });
