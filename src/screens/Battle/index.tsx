@@ -106,7 +106,7 @@ export function Battle() {
                 <Text style={styles.Role} testID="battle-role">
                   {ROLE_TEXT[turn.role].toLocaleUpperCase('pt-BR')}
                 </Text>
-                <Text style={styles.Left} testID="battle-left">
+                <Text style={[styles.Left, plan.counting === 'bars' && styles.LeftBars]} testID="battle-left">
                   {leftText(plan, battle.left)}
                 </Text>
                 {battle.theme ? (

@@ -67,6 +67,10 @@ export const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  // "3 compassos" is longer than "45 s": one line still, on a narrow phone.
+  LeftBars: {
+    fontSize: RFValue(40),
+  },
   Prompt: {
     color: COLORS.TEXT,
     fontFamily: FONTS.TEXT,
