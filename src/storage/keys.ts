@@ -9,6 +9,8 @@ export const STAGE_ARTISTS_KEY = '@zunvera:stage-artists';
 export const STAGE_ARTISTS_FETCHED_AT_KEY = '@zunvera:stage-artists-fetched-at';
 export const BATTLES_KEY = '@zunvera:battles';
 export const BEAT_SYNC_KEY = '@zunvera:beat-sync';
+export const TAKES_KEY = '@zunvera:takes';
+export const TAKE_SETTINGS_KEY = '@zunvera:take-settings';
 
 export type StorageKey =
   | typeof PROFILE_KEY
@@ -20,4 +22,6 @@ export type StorageKey =
   | typeof STAGE_ARTISTS_KEY
   | typeof STAGE_ARTISTS_FETCHED_AT_KEY
   | typeof BATTLES_KEY
-  | typeof BEAT_SYNC_KEY;
+  | typeof BEAT_SYNC_KEY
+  | typeof TAKES_KEY
+  | typeof TAKE_SETTINGS_KEY;

@@ -1,0 +1,75 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { TakeAudioFacility } from './takeAudioContract';
+
+const FOLDER = 'takes';
+const EXTENSION = '.m4a';
+
+function folder(): Directory {
+  const directory = new Directory(Paths.document, FOLDER);
+  if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+  return directory;
+}
+
+function fileOf(id: string): File {
+  return new File(folder(), `${id}${EXTENSION}`);
+}
+
+async function keepRecording(id: string, recordingUri: string): Promise<void> {
+  const target = fileOf(id);
+  try {
+    // Called only once the recorder has finished the file, so no half-written take is moved.
+    await new File(recordingUri).move(target, { overwrite: true });
+  } catch (error) {
+    // A move across volumes copies; one cut short leaves a partial copy under the name.
+    if (target.exists) target.delete();
+    throw error;
+  }
+}
+
+async function discardRecording(recordingUri: string): Promise<void> {
+  try {
+    const file = new File(recordingUri);
+    if (file.exists) file.delete();
+  } catch (error) {
+    console.warn('Could not remove an unkept recording:', error);
+  }
+}
+
+async function recordingSize(recordingUri: string): Promise<number> {
+  const file = new File(recordingUri);
+  return file.exists ? file.size : 0;
+}
+
+async function audioUri(id: string): Promise<string | null> {
+  const file = fileOf(id);
+  return file.exists ? file.uri : null;
+}
+
+async function removeAudio(id: string): Promise<void> {
+  const file = fileOf(id);
+  if (file.exists) file.delete();
+}
+
+async function listAudio(): Promise<string[]> {
+  return folder()
+    .list()
+    .filter((entry): entry is File => entry instanceof File && entry.name.endsWith(EXTENSION))
+    .map((file) => file.name.slice(0, -EXTENSION.length));
+}
+
+async function freeBytes(): Promise<number | null> {
+  const free = Paths.availableDiskSpace;
+  return Number.isFinite(free) && free > 0 ? free : null;
+}
+
+/** The phone's take audio: .m4a files named after the take, in the app's documents. */
+export const takeAudio: TakeAudioFacility = {
+  keepRecording,
+  discardRecording,
+  recordingSize,
+  audioUri,
+  removeAudio,
+  listAudio,
+  freeBytes,
+};

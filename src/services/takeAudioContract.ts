@@ -1,0 +1,31 @@
+/** Where the audio of kept takes lives: a documents folder on the phone, IndexedDB on the web. */
+export type TakeAudioFacility = {
+  /**
+   * Moves a finished recording into the store under the take's id. Fails with the platform's
+   * error, a full storage included; nothing is kept under the id then.
+   */
+  keepRecording(id: string, recordingUri: string): Promise<void>;
+  /** Removes a recording that will not be kept. Never fails. */
+  discardRecording(recordingUri: string): Promise<void>;
+  /** The size of a finished recording in bytes; 0 when it is missing or empty. */
+  recordingSize(recordingUri: string): Promise<number>;
+  /** An address the player can open for the take's audio, or null when none is stored. */
+  audioUri(id: string): Promise<string | null>;
+  /** Removes the take's audio; nothing to remove is no failure. */
+  removeAudio(id: string): Promise<void>;
+  /** The ids of every take with audio stored. */
+  listAudio(): Promise<string[]>;
+  /** The bytes still free for new takes, or null when the platform cannot tell. */
+  freeBytes(): Promise<number | null>;
+};
+
+/** A take is not started with less room than this: about twenty minutes of voice. */
+export const MIN_FREE_BYTES_FOR_TAKE = 16 * 1024 * 1024;
+
+/** True when the error says the storage is full. */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return true;
+  return typeof message === 'string' && /no space|quota|ENOSPC|disk full|storage full/i.test(message);
+}
