@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logFailure } from '../services/log';
+import { cleanUpTakeAudio } from '../services/takeLibrary';
 import { Routes } from './Routes';
 import { useAppFonts } from './useAppFonts';
 
@@ -14,6 +15,11 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
 
 export function App() {
   const ready = useAppFonts();
+
+  // Audio left by a take whose save was cut short goes before anything lists the takes.
+  useEffect(() => {
+    void cleanUpTakeAudio();
+  }, []);
 
   useEffect(() => {
     if (!ready) return;

@@ -6,6 +6,8 @@ import { Battle } from '../screens/Battle';
 import { BattleResult } from '../screens/BattleResult';
 import { BattleSetup } from '../screens/BattleSetup';
 import { ListBeats } from '../screens/ListBeats';
+import { TakePlayer } from '../screens/TakePlayer';
+import { Takes } from '../screens/Takes';
 import { Training } from '../screens/Training';
 import { modeScreen } from '../screens/Training/modeScreens';
 import { AppTabsRoutes } from './AppTabsRoutes';
@@ -28,6 +30,8 @@ export function UserStackRoutes() {
         <Stack.Screen name="battleSetup" component={BattleSetup} />
         <Stack.Screen name="battle" component={Battle} options={{ gestureEnabled: false }} />
         <Stack.Screen name="battleResult" component={BattleResult} />
+        <Stack.Screen name="takes" component={Takes} />
+        <Stack.Screen name="takePlayer" component={TakePlayer} />
       </Stack.Group>
     </Stack.Navigator>
   );

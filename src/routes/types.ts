@@ -23,6 +23,8 @@ export type UserStackParamList = {
   battleSetup: { format: BattleFormatId };
   battle: { settings: BattleSettings };
   battleResult: { record: BattleRecord; saved: boolean };
+  takes: undefined;
+  takePlayer: { id: string };
 } & TrainingModeParamList;
 
 declare global {

@@ -17,6 +17,10 @@ export const COLORS = {
   /** Ordinary text and glyphs. */
   TEXT: '#FEFEFE',
   PLACEHOLDER: '#58585E',
+  /** Secondary text under a title: dates, details. */
+  TEXT_SECONDARY: '#B4B4BE',
+  /** The recording indicator's dot. */
+  RECORDING: '#FF1F1F',
 } as const;
 
 /** The battle's colours: each MC's own, and what stands between them. */

@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { takeDisplayName, type Take } from '../../storage/takes';
+import { COLORS, RFValue } from '../../theme';
+import { formatClock, formatPromptCount, formatTakeDate } from './formatTake';
+import { styles } from './styles';
+
+type TakeRowProps = {
+  take: Take;
+  onOpen: (id: string) => void;
+};
+
+/** One take of the list: name, date and time, mode, beat, duration and prompts. */
+export const TakeRow = memo(function TakeRow({ take, onOpen }: TakeRowProps) {
+  const name = takeDisplayName(take);
+  const date = formatTakeDate(take.startedAt);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={`Abrir gravação ${name}, ${date}`}
+      testID={`take-row-${take.id}`}
+      style={styles.Row}
+      onPress={() => onOpen(take.id)}
+    >
+      <MaterialIcons name="graphic-eq" size={RFValue(24)} color={COLORS.YELLOW} />
+      <View style={styles.RowTexts}>
+        <Text style={styles.RowName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.RowDetail} numberOfLines={1}>
+          {`${date} · ${take.mode.title}`}
+        </Text>
+        <Text style={styles.RowDetail} numberOfLines={1}>
+          {`${take.beat ? take.beat.title : 'Sem beat'} · ${formatPromptCount(take.prompts.length)}`}
+        </Text>
+      </View>
+      <Text style={styles.RowDuration} testID={`take-row-${take.id}-duration`}>
+        {formatClock(take.durationMs)}
+      </Text>
+    </TouchableOpacity>
+  );
+});

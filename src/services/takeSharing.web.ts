@@ -1,0 +1,17 @@
+import type { TakeShareOutcome, TakeSharingFacility } from './takeSharingContract';
+
+async function shareTakeAudio(uri: string, fileName: string): Promise<TakeShareOutcome> {
+  if (typeof document === 'undefined') return 'unavailable';
+  // A link with a download name saves the stored blob under the take's name.
+  const link = document.createElement('a');
+  link.href = uri;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return 'shared';
+}
+
+/** The browser's download of a take's audio. */
+export const takeSharing: TakeSharingFacility = { shareTakeAudio };
