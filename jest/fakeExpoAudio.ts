@@ -5,7 +5,10 @@
 import type { AudioMode, AudioSource, AudioStatus } from 'expo-audio';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-export type FakeStatus = Pick<AudioStatus, 'playing' | 'isLoaded' | 'isBuffering' | 'didJustFinish' | 'error' | 'mute'>;
+export type FakeStatus = Pick<
+  AudioStatus,
+  'playing' | 'isLoaded' | 'isBuffering' | 'didJustFinish' | 'error' | 'mute' | 'currentTime' | 'duration'
+>;
 
 const IDLE: FakeStatus = {
   playing: false,
@@ -14,6 +17,8 @@ const IDLE: FakeStatus = {
   didJustFinish: false,
   error: null,
   mute: false,
+  currentTime: 0,
+  duration: 0,
 };
 
 export class FakeAudioPlayer {
@@ -63,6 +68,8 @@ export class FakeAudioPlayer {
   /** Reports a new status to the player's listeners, as the platform does every interval. */
   emit(change: Partial<FakeStatus>) {
     this.status = { ...this.status, ...change };
+    // A reported position is the player's own position too.
+    if (change.currentTime !== undefined) this.currentTime = change.currentTime;
     this.listeners.forEach((listener) => listener());
   }
 
@@ -88,3 +95,25 @@ export function useAudioPlayerStatus(player: FakeAudioPlayer) {
 
 export const setAudioModeAsync = jest.fn((_mode: Partial<AudioMode>) => Promise.resolve());
 export const setIsAudioActiveAsync = jest.fn((_active: boolean) => Promise.resolve());
+
+// Recording is replaced at the app's own recorder wrapper in the tests that record; these keep
+// the shape for the screens that only hold a recorder.
+export const RecordingPresets = {
+  HIGH_QUALITY: { extension: '.m4a', sampleRate: 44100, numberOfChannels: 2, bitRate: 128000, android: {}, ios: {}, web: {} },
+  LOW_QUALITY: { extension: '.m4a', sampleRate: 44100, numberOfChannels: 2, bitRate: 64000, android: {}, ios: {}, web: {} },
+};
+
+export const requestRecordingPermissionsAsync = jest.fn(() =>
+  Promise.resolve({ granted: false, status: 'denied', canAskAgain: true, expires: 'never' }),
+);
+
+export function useAudioRecorder() {
+  const [recorder] = useState(() => ({
+    uri: null as string | null,
+    prepareToRecordAsync: jest.fn(() => Promise.resolve()),
+    record: jest.fn(),
+    stop: jest.fn(() => Promise.resolve()),
+    getStatus: () => ({ canRecord: false, isRecording: false, durationMillis: 0, mediaServicesDidReset: false, url: null }),
+  }));
+  return recorder;
+}

@@ -27,8 +27,15 @@ export const TAKE_MESSAGES = {
 export type BeatPlayback = {
   beat: Omit<TakeBeat, 'startPositionMs'>;
   playing: boolean;
+  /** The beat's position when this was reported, at `reportedAtMs` on the device's clock. */
   positionMs: number;
+  reportedAtMs: number;
 };
+
+/** Where the beat stands now, moved on from its report while it plays. */
+function beatPositionNow(playback: BeatPlayback, now: number): number {
+  return playback.positionMs + (playback.playing ? Math.max(0, now - playback.reportedAtMs) : 0);
+}
 
 type Session = {
   startedAtMs: number;
@@ -222,7 +229,7 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
         draft: {
           startedAt: new Date(startedAtMs).toISOString(),
           mode: modeRef.current,
-          beat: beat?.playing ? { ...beat.beat, startPositionMs: beat.positionMs } : null,
+          beat: beat?.playing ? { ...beat.beat, startPositionMs: Math.round(beatPositionNow(beat, startedAtMs)) } : null,
           prompts: [],
         },
       };
@@ -249,8 +256,9 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
     const current = session.current;
     // The first beat heard on the take is the one it keeps.
     if (current === null || current.draft.beat !== null || !playback?.playing) return;
-    const offset = Date.now() - current.startedAtMs;
-    current.draft.beat = { ...playback.beat, startPositionMs: playback.positionMs - offset };
+    const now = Date.now();
+    const startPositionMs = Math.round(beatPositionNow(playback, now) - (now - current.startedAtMs));
+    current.draft.beat = { ...playback.beat, startPositionMs };
   }, []);
 
   useEffect(() => {

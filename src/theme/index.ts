@@ -4,3 +4,4 @@ export { FONTS } from './fonts';
 export { RFValue } from './rfValue';
 export { SPACING } from './spacing';
 export { COMPACT_UNITS, formatCompactNumber } from './formatCompactNumber';
+export { formatClock } from './formatClock';

@@ -5,17 +5,18 @@ import { ActivityIndicator, TouchableOpacity } from 'react-native';
 import { COLORS, RFValue } from '../../theme';
 import type { PlaybackPosition } from './barClock';
 import { styles } from './styles';
-import { useBeatPlayer } from './useBeatPlayer';
+import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
 
 type BeatProps = {
   audioSource: string;
   /** Hands out the player's position while the control exists, and null when it goes. */
   onPosition?: (position: PlaybackPosition | null) => void;
+  onPlayback?: BeatPlaybackListener;
 };
 
 /** The play/stop control of one beat, with a player of its own; never disabled. */
-export function Beat({ audioSource, onPosition }: BeatProps) {
-  const { isPreparing, isPlaying, handlePlayStop, position } = useBeatPlayer(audioSource);
+export function Beat({ audioSource, onPosition, onPlayback }: BeatProps) {
+  const { isPreparing, isPlaying, handlePlayStop, position } = useBeatPlayer(audioSource, onPlayback);
 
   useEffect(() => {
     if (!onPosition) return undefined;

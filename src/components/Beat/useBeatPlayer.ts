@@ -12,6 +12,9 @@ import { logFailure } from '../../services/log';
 import type { PlaybackPosition } from './barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 
+/** Hears each start and stop of the beat, with the beat's position then. */
+export type BeatPlaybackListener = (playing: boolean, positionMs: number) => void;
+
 const PLAYER_OPTIONS = {
   keepAudioSessionActive: true,
   preferredForwardBufferDuration: 5,
@@ -27,7 +30,7 @@ function unmute(player: AudioPlayer) {
  * One play control's own player and its state: prepares the audio through the file cache on
  * the first tap, plays once the player reports the source loaded, stops with a rewind.
  */
-export function useBeatPlayer(audioSource: string) {
+export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackListener) {
   // The hook form releases the player, and with it its sound, when the control goes away.
   const player = useAudioPlayer(null, PLAYER_OPTIONS);
   const status = useAudioPlayerStatus(player);
@@ -75,6 +78,11 @@ export function useBeatPlayer(audioSource: string) {
     player.play();
     settle();
   }, [playWhenLoaded, preparedUri, status.isLoaded, player, settle]);
+
+  // Starts and stops are told to the listener, a recording that keeps the beat in step included.
+  useEffect(() => {
+    onPlayback?.(status.playing, player.currentTime * 1000);
+  }, [onPlayback, status.playing, player]);
 
   useEffect(() => {
     if (!status.error) return;

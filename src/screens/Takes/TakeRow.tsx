@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { takeDisplayName, type Take } from '../../storage/takes';
-import { COLORS, RFValue } from '../../theme';
-import { formatClock, formatPromptCount, formatTakeDate } from './formatTake';
+import { COLORS, formatClock, RFValue } from '../../theme';
+import { formatPromptCount, formatTakeDate } from './formatTake';
 import { styles } from './styles';
 
 type TakeRowProps = {

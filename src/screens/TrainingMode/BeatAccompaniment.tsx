@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components';
@@ -6,6 +7,7 @@ import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { beatTitle } from '../../components/Beat/rowKeys';
 import { ModalMusic } from '../../components/ModalMusic';
 import type { BeatTrack } from '../../services/beatCatalogue';
+import type { BeatPlayback } from '../../services/useTakeRecording';
 import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
 import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
 import { useBeatAccompaniment } from './useBeatAccompaniment';
@@ -20,11 +22,27 @@ type BeatAccompanimentProps = {
   onBeatChosen?: (track: BeatTrack) => void;
   /** Handed the bar's player position while its control exists. */
   onPosition?: (position: PlaybackPosition | null) => void;
+  /** Told which beat plays, and from where, at each start and stop: a recording keeps it. */
+  onBeatPlayback?: (playback: BeatPlayback | null) => void;
 };
 
-export function BeatAccompaniment({ onBeatChosen, onPosition }: BeatAccompanimentProps) {
+export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: BeatAccompanimentProps) {
   const { pickerVisible, chosenBeat, handleOpenPicker, handleClosePicker, handleItemSelected } =
     useBeatAccompaniment(onBeatChosen);
+
+  // Tells a recording which beat plays, and from where, at each start and stop.
+  const handlePlayback = useCallback(
+    (playing: boolean, positionMs: number) => {
+      if (!chosenBeat || !onBeatPlayback) return;
+      onBeatPlayback({
+        beat: { id: chosenBeat.id, title: beatTitle(chosenBeat), audioUrl: chosenBeat.audioUrl },
+        playing,
+        positionMs,
+        reportedAtMs: Date.now(),
+      });
+    },
+    [chosenBeat, onBeatPlayback],
+  );
 
   // Siblings in the row: the bar must lie inside the row's bounds to take touches on Android.
   return (
@@ -48,6 +66,7 @@ export function BeatAccompaniment({ onBeatChosen, onPosition }: BeatAccompanimen
             key={`${typeof chosenBeat.id}:${String(chosenBeat.id)}`}
             audioSource={chosenBeat.audioUrl}
             onPosition={onPosition}
+            onPlayback={handlePlayback}
           />
         </View>
       ) : null}

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonIcon, Countdown, Header } from '../../components';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
+import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
 import { COLORS, RFValue } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
-import { styles } from './styles';
+import { BOTTOM_ROW_HEIGHT, styles } from './styles';
 import { useBeatSync } from './useBeatSync';
-import { useTrainingRun } from './useTrainingRun';
+import { useRecordedRun } from './useRecordedRun';
 
 // Questions and taunts run to several lines; a smaller size keeps them clear of the buttons.
 const LONG_PROMPT_LENGTH = 60;
@@ -29,6 +31,7 @@ export type TrainingModeProps = {
 /** The timed training screen shared by every mode. */
 export function TrainingMode({ title, total, countdownTitle, items, intervalSeconds, testID }: TrainingModeProps) {
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
   const [chosenBeat, setChosenBeat] = useState<BeatTrack | null>(null);
   const [position, setPosition] = useState<PlaybackPosition | null>(null);
   const sync = useBeatSync();
@@ -38,11 +41,9 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
     () => (grid && position && enabled ? { grid, position, barsPerPrompt } : null),
     [grid, position, enabled, barsPerPrompt],
   );
-  const { running, prompt, countdownText, drawPrompt, handleStartAutomatic, handleStopAutomatic } = useTrainingRun({
-    items,
-    intervalSeconds,
-    barPrompts,
-  });
+  const { run, recording, handleStart, handleStop } = useRecordedRun({ title, items, intervalSeconds, barPrompts });
+  const { running, prompt, countdownText, drawPrompt } = run;
+  const savedTake = recording.savedTake;
 
   return (
     <View style={styles.Container} testID={testID}>
@@ -61,6 +62,7 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
       {grid ? <BeatSyncRow preference={sync.preference} onToggle={sync.handleToggle} onBars={sync.handleBars} /> : null}
 
       <View style={styles.CountdownArea}>
+        {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
         {running ? <Countdown title={countdownTitle} countdown={countdownText} /> : null}
       </View>
 
@@ -70,8 +72,27 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
         </Text>
       </View>
 
+      {!running && (recording.hintVisible || savedTake) ? (
+        <View style={[styles.TakeArea, { bottom: insets.bottom + RFValue(10) + BOTTOM_ROW_HEIGHT }]}>
+          {recording.hintVisible ? <RecordHint onDismiss={recording.dismissHint} /> : null}
+          {savedTake ? (
+            <TouchableOpacity
+              activeOpacity={0.8}
+              accessibilityRole="button"
+              accessibilityLabel="Ouvir gravação"
+              testID="training-open-take"
+              style={styles.OpenTake}
+              onPress={() => navigation.navigate('takePlayer', { id: savedTake.id })}
+            >
+              <MaterialIcons name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
+              <Text style={styles.OpenTakeText}>Ouvir gravação</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      ) : null}
+
       <View style={[styles.BottomRow, { bottom: insets.bottom + RFValue(10) }]}>
-        <BeatAccompaniment onBeatChosen={setChosenBeat} onPosition={setPosition} />
+        <BeatAccompaniment onBeatChosen={setChosenBeat} onPosition={setPosition} onBeatPlayback={recording.noteBeat} />
 
         <View style={styles.Controls}>
           {running ? (
@@ -80,18 +101,21 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
               accessibilityLabel="Parar treino"
               testID="training-stop"
               style={styles.RoundButton}
-              onPress={handleStopAutomatic}
+              onPress={handleStop}
             />
           ) : (
             <>
-              <ButtonIcon
-                icon="play-arrow"
-                accessibilityLabel="Iniciar treino"
-                testID="training-play"
-                style={styles.RoundButton}
-                // The press has no use for the promise; the holder handles its failure.
-                onPress={() => void handleStartAutomatic()}
-              />
+              <View style={styles.PlayRow}>
+                <RecordToggle enabled={recording.enabled} onToggle={recording.toggle} style={styles.RoundButton} />
+                <ButtonIcon
+                  icon="play-arrow"
+                  accessibilityLabel="Iniciar treino"
+                  testID="training-play"
+                  style={styles.RoundButton}
+                  // The press has no use for the promise; the holder handles its failure.
+                  onPress={() => void handleStart()}
+                />
+              </View>
               <ButtonIcon
                 icon="skip-next"
                 accessibilityLabel="Pular"

@@ -7,7 +7,7 @@ export const ROUND_BUTTON_SIZE = RFValue(52);
 /** Distance from each side of the screen to the bottom row's buttons. */
 export const BOTTOM_ROW_INSET = RFValue(16);
 /** Room kept free under the prompt for the two stacked buttons of the bottom row. */
-const BOTTOM_ROW_HEIGHT = ROUND_BUTTON_SIZE * 2 + RFValue(12) + RFValue(10);
+export const BOTTOM_ROW_HEIGHT = ROUND_BUTTON_SIZE * 2 + RFValue(12) + RFValue(10);
 
 export const styles = StyleSheet.create({
   Container: {
@@ -52,6 +52,7 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(3),
   },
   CountdownArea: {
+    gap: RFValue(6),
     minHeight: RFValue(72),
     marginTop: RFValue(18),
     alignItems: 'center',
@@ -87,8 +88,33 @@ export const styles = StyleSheet.create({
     width: ROUND_BUTTON_SIZE,
   },
   Controls: {
-    alignItems: 'center',
+    alignItems: 'flex-end',
     gap: RFValue(SPACING.M),
+  },
+  PlayRow: {
+    flexDirection: 'row',
+    gap: RFValue(12),
+  },
+  TakeArea: {
+    position: 'absolute',
+    left: BOTTOM_ROW_INSET,
+    right: BOTTOM_ROW_INSET,
+    alignItems: 'flex-end',
+    gap: RFValue(8),
+  },
+  OpenTake: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(6),
+    paddingVertical: RFValue(10),
+    paddingHorizontal: RFValue(14),
+    borderRadius: RFValue(20),
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  OpenTakeText: {
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(14),
   },
   RoundButton: {
     width: ROUND_BUTTON_SIZE,

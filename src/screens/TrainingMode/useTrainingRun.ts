@@ -12,6 +12,8 @@ type TrainingRunOptions = {
   intervalSeconds?: number;
   /** Given, prompts change on the beat's bars instead of every interval. */
   barPrompts?: BarPrompts | null;
+  /** Hears every drawn prompt, skip taps included, as it shows. */
+  onPrompt?: (prompt: string) => void;
 };
 
 export type TrainingRun = {
@@ -21,7 +23,8 @@ export type TrainingRun = {
   /** What the countdown shows: its seconds, or the bars left when prompts follow the beat. */
   countdownText: string;
   drawPrompt: () => void;
-  handleStartAutomatic: () => Promise<void>;
+  /** Starts the run; true when it runs, false when it could not start or was already running. */
+  handleStartAutomatic: () => Promise<boolean>;
   handleStopAutomatic: () => void;
 };
 
@@ -39,6 +42,7 @@ export function useTrainingRun({
   items,
   intervalSeconds = DEFAULT_INTERVAL_SECONDS,
   barPrompts = null,
+  onPrompt,
 }: TrainingRunOptions): TrainingRun {
   const [running, setRunning] = useState(false);
   const [prompt, setPrompt] = useState('');
@@ -50,12 +54,14 @@ export function useTrainingRun({
   const timers = useRef<ReturnType<typeof setInterval>[]>([]);
 
   const drawPrompt = useCallback(() => {
-    setPrompt(pickPrompt(items));
+    const drawn = pickPrompt(items);
+    setPrompt(drawn);
+    onPrompt?.(drawn);
     // Not awaited: the prompt shows at once and a failed count only costs that count.
     registerWordTrained().catch((error: unknown) => {
       logFailure('Could not count a drawn prompt:', error);
     });
-  }, [items]);
+  }, [items, onPrompt]);
 
   const clearTimers = useCallback(() => {
     timers.current.forEach(clearInterval);
@@ -101,22 +107,23 @@ export function useTrainingRun({
 
   const handleStartAutomatic = useCallback(async () => {
     // Further taps while the count is being stored would each count another training.
-    if (registering.current || active.current) return;
+    if (registering.current || active.current) return false;
     if (!registered.current) {
       registering.current = true;
       try {
         await registerTrainingSession();
       } catch (error) {
         logFailure('Could not count the training; the run was not started:', error);
-        return;
+        return false;
       } finally {
         registering.current = false;
       }
       // The user may have left while the count was being stored: it stays counted, no run starts.
-      if (!focused.current) return;
+      if (!focused.current) return false;
       registered.current = true;
     }
     startRun();
+    return true;
   }, [startRun]);
 
   // Losing focus, unmounting included, ends the run.

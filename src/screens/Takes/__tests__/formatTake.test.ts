@@ -1,4 +1,5 @@
-import { formatClock, formatPromptCount } from '../formatTake';
+import { formatClock } from '../../../theme';
+import { formatPromptCount } from '../formatTake';
 
 describe('formatClock', () => {
   test.each([

@@ -1,0 +1,65 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+
+import { COLORS, formatClock, RFValue } from '../../theme';
+import { styles } from './styles';
+
+export const RECORD_HINT_TEXT = 'Use fones de ouvido para gravar sem o beat vazar.';
+
+type RecordToggleProps = {
+  enabled: boolean;
+  onToggle: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The record toggle: the microphone on records the next run, off does not. */
+export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="switch"
+      accessibilityLabel={enabled ? 'Não gravar' : 'Gravar treino'}
+      accessibilityState={{ checked: enabled }}
+      testID="record-toggle"
+      style={style}
+      onPress={onToggle}
+    >
+      <MaterialIcons
+        name={enabled ? 'mic' : 'mic-off'}
+        size={RFValue(20)}
+        color={enabled ? COLORS.RECORDING : COLORS.TEXT}
+        testID={enabled ? 'record-glyph-mic' : 'record-glyph-mic-off'}
+      />
+    </TouchableOpacity>
+  );
+}
+
+/** "REC 0:42" beside a red dot, for as long as a take records. */
+export function RecIndicator({ elapsedMs }: { elapsedMs: number }) {
+  const text = `REC ${formatClock(elapsedMs)}`;
+  return (
+    <View style={styles.Rec} accessibilityRole="text" accessibilityLabel={`Gravando, ${formatClock(elapsedMs)}`} testID="rec-indicator">
+      <View style={styles.RecDot} />
+      <Text style={styles.RecText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The headphones hint, shown under the toggle until dismissed. */
+export function RecordHint({ onDismiss }: { onDismiss: () => void }) {
+  return (
+    <View style={styles.Hint} testID="record-hint">
+      <Text style={styles.HintText}>{RECORD_HINT_TEXT}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Fechar dica"
+        hitSlop={10}
+        testID="record-hint-close"
+        onPress={onDismiss}
+      >
+        <MaterialIcons name="close" size={RFValue(16)} color={COLORS.TEXT} />
+      </TouchableOpacity>
+    </View>
+  );
+}
