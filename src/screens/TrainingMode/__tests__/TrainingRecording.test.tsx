@@ -1,0 +1,333 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Directory, File, Paths } from 'expo-file-system';
+import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
+
+import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { showAlert } from '../../../services/dialogs';
+import { takeAudio } from '../../../services/takeAudio';
+import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
+import type { TrainingStats } from '../../../storage/stats';
+import { getTakes } from '../../../storage/takes';
+import { TrainingMode } from '..';
+
+type FakeRecorderControl = {
+  granted: boolean;
+  startError: Error | null;
+  stopError: Error | null;
+  /** The error listener of the mounted recorder. */
+  onError: ((message: string) => void) | null;
+  startedAt: number | null;
+  /** Bytes the next recording file holds; '' leaves an empty file. */
+  bytes: string;
+  files: string[];
+};
+
+// The recorder is replaced at the app's wrapper: a file in the cache stands for the recording.
+jest.mock('../../../services/recorder', () => {
+  const { useMemo } = jest.requireActual<typeof import('react')>('react');
+  const { File: CacheFile, Paths: CachePaths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+  const control: FakeRecorderControl = {
+    granted: true,
+    startError: null,
+    stopError: null,
+    onError: null,
+    startedAt: null,
+    bytes: 'aac',
+    files: [],
+  };
+  return {
+    control,
+    requestMicrophoneAccess: jest.fn(async () => control.granted),
+    setRecordingAudioMode: jest.fn(async () => undefined),
+    useTakeRecorder(onError: (message: string) => void) {
+      control.onError = onError;
+      return useMemo(
+        () => ({
+          async start() {
+            const file = new CacheFile(CachePaths.cache, `rec-${control.files.length}.m4a`);
+            file.create({ overwrite: true });
+            if (control.bytes !== '') file.write(control.bytes);
+            control.files.push(file.uri);
+            if (control.startError) throw control.startError;
+            control.startedAt = Date.now();
+          },
+          async stop() {
+            if (control.stopError) throw control.stopError;
+            const uri = control.files[control.files.length - 1];
+            const startedAt = control.startedAt;
+            control.startedAt = null;
+            // Like the platform's, a recorder prepared but never started still names its file.
+            return uri ? { uri, durationMs: startedAt === null ? 0 : Date.now() - startedAt, mimeType: 'audio/mp4' } : null;
+          },
+          elapsedMs: () => (control.startedAt === null ? 0 : Date.now() - control.startedAt),
+        }),
+        [],
+      );
+    },
+  };
+});
+
+jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+
+jest.mock('../../../storage/stats', () => ({
+  registerTrainingSession: jest.fn(() => Promise.resolve(COUNTED)),
+  registerWordTrained: jest.fn(() => Promise.resolve(COUNTED)),
+}));
+
+const COUNTED: TrainingStats = { trainingsCompleted: 1, wordsTrained: 1, streakDays: 1, totalPoints: 3 };
+const ITEMS = ['Alfa', 'Beta', 'Gama', 'Delta'];
+
+const { control } = jest.requireMock<{ control: FakeRecorderControl }>('../../../services/recorder');
+const alerts = jest.mocked(showAlert);
+
+function Mode() {
+  return <TrainingMode title="Temas" total="4 temas" countdownTitle="próximo tema em" items={ITEMS} />;
+}
+
+function Launcher() {
+  const navigation = useNavigation();
+  return (
+    <Pressable testID="open-mode" onPress={() => navigation.navigate('themes' as never)}>
+      <Text>abrir</Text>
+    </Pressable>
+  );
+}
+
+function PlayerStandIn() {
+  return <Text testID="player-stand-in">player</Text>;
+}
+
+async function openMode() {
+  await renderWithNavigation([
+    { name: 'launcher', component: Launcher },
+    { name: 'themes', component: Mode },
+    { name: 'takePlayer', component: PlayerStandIn },
+  ]);
+  await press('open-mode');
+  // The stored toggle is read after the first draw.
+  await act(async () => undefined);
+}
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const toggle = () => screen.getByTestId('record-toggle');
+const rec = () => screen.queryByTestId('rec-indicator');
+const takesFolder = () => new Directory(Paths.document, 'takes');
+const keptFiles = () => (takesFolder().exists ? takesFolder().list().length : 0);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
+  await AsyncStorage.clear();
+  if (takesFolder().exists) takesFolder().delete();
+  Object.assign(control, { granted: true, startError: null, stopError: null, bytes: 'aac', startedAt: null, files: [] });
+  alerts.mockClear();
+  jest.mocked(jest.requireMock('../../../services/recorder').requestMicrophoneAccess).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(Math, 'random').mockReturnValue(0.3);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the record toggle', () => {
+  test('starts off, turns on with its hint, and is remembered on the next visit', async () => {
+    await openMode();
+    expect(toggle()).toHaveProp('accessibilityLabel', 'Gravar treino');
+    expect(screen.getByTestId('record-glyph-mic-off')).toBeTruthy();
+    expect(screen.queryByTestId('record-hint')).toBeNull();
+
+    await press('record-toggle');
+    expect(toggle()).toHaveProp('accessibilityLabel', 'Não gravar');
+    expect(screen.getByTestId('record-glyph-mic')).toBeTruthy();
+    expect(screen.getByText('Use fones de ouvido para gravar sem o beat vazar.')).toBeTruthy();
+
+    await press('header-back');
+    await press('open-mode');
+    await act(async () => undefined);
+    expect(toggle()).toHaveProp('accessibilityLabel', 'Não gravar');
+  });
+
+  test('the dismissed hint stays away', async () => {
+    await openMode();
+    await press('record-toggle');
+    await press('record-hint-close');
+    expect(screen.queryByTestId('record-hint')).toBeNull();
+
+    await press('header-back');
+    await press('open-mode');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('record-hint')).toBeNull();
+  });
+
+  test('off, a run records nothing and asks for no microphone', async () => {
+    const { requestMicrophoneAccess } = jest.requireMock('../../../services/recorder');
+    await openMode();
+    await press('training-play');
+    await advance(20_000);
+    expect(rec()).toBeNull();
+    expect(requestMicrophoneAccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('a recorded run', () => {
+  test('shows REC from the first second, keeps the take with its prompts, and opens it', async () => {
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+
+    expect(rec()).toHaveTextContent('REC 0:00');
+    await advance(42_000);
+    expect(rec()).toHaveTextContent('REC 0:42');
+
+    await press('training-stop');
+    expect(rec()).toBeNull();
+    const [take] = await getTakes();
+    expect(take).toMatchObject({
+      mode: { route: 'themes', title: 'Temas' },
+      beat: null,
+      durationMs: 42_000,
+      startedAt: '2026-03-01T10:00:00.000Z',
+      prompts: [
+        { text: 'Beta', offsetMs: 0 },
+        { text: 'Beta', offsetMs: 15_000 },
+        { text: 'Beta', offsetMs: 30_000 },
+      ],
+    });
+    expect(keptFiles()).toBe(1);
+    expect(alerts).not.toHaveBeenCalled();
+
+    await press('training-open-take');
+    expect(screen.getByTestId('player-stand-in')).toBeTruthy();
+  });
+
+  test('a skip tap between runs is not part of the take', async () => {
+    await openMode();
+    await press('record-toggle');
+    await press('training-skip');
+    await press('training-play');
+    await advance(5_000);
+    await press('training-stop');
+    expect((await getTakes())[0].prompts).toHaveLength(1);
+  });
+
+  test.each([
+    ['leaving the screen', async () => press('header-back')],
+    [
+      'the app going to the background',
+      async () => {
+        const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
+        await act(async () => listeners.forEach((listener) => (listener as (state: AppStateStatus) => void)('background')));
+      },
+    ],
+  ])('%s ends the recording and keeps the take', async (_case, leave) => {
+    jest.spyOn(AppState, 'addEventListener');
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await advance(10_000);
+
+    await leave();
+    await act(async () => undefined);
+    expect(rec()).toBeNull();
+    expect((await getTakes()).map((take) => take.durationMs)).toEqual([10_000]);
+  });
+
+  test('a take under two seconds is dropped without a word', async () => {
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await advance(1_500);
+    await press('training-stop');
+
+    expect(await getTakes()).toEqual([]);
+    expect(keptFiles()).toBe(0);
+    expect(new File(control.files[0]).exists).toBe(false);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('training-open-take')).toBeNull();
+  });
+});
+
+describe('when recording cannot go on', () => {
+  test('a denied microphone: the message, the run goes on unrecorded, the toggle stays on', async () => {
+    control.granted = false;
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, 'Sem acesso ao microfone. Permita nas configurações para gravar.');
+    expect(screen.getByTestId('training-stop')).toBeTruthy();
+    expect(rec()).toBeNull();
+    await press('training-stop');
+    expect(toggle()).toHaveProp('accessibilityLabel', 'Não gravar');
+    expect(await getTakes()).toEqual([]);
+  });
+
+  test('a recorder that fails to start: the run goes on and its partial file is removed', async () => {
+    control.startError = new Error('busy microphone');
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, TAKE_MESSAGES.startFailed);
+    expect(screen.getByTestId('training-stop')).toBeTruthy();
+    expect(rec()).toBeNull();
+    expect(new File(control.files[0]).exists).toBe(false);
+  });
+
+  test('not enough room before the start: the message and no recording', async () => {
+    jest.spyOn(takeAudio, 'freeBytes').mockResolvedValue(1024 * 1024);
+    const { requestMicrophoneAccess } = jest.requireMock('../../../services/recorder');
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, TAKE_MESSAGES.noSpace);
+    expect(requestMicrophoneAccess).not.toHaveBeenCalled();
+    expect(screen.getByTestId('training-stop')).toBeTruthy();
+    expect(rec()).toBeNull();
+  });
+
+  test.each([
+    ['an error of the recorder drops the take', 'audio device lost', 'aac', TAKE_MESSAGES.stoppedWithError, 0],
+    ['a full storage keeps what was written when it plays', 'No space left on device', 'aac', TAKE_MESSAGES.filledKept, 1],
+    ['a full storage with nothing written drops the take', 'No space left on device', '', TAKE_MESSAGES.filledLost, 0],
+  ])('mid-take, %s', async (_case, error, bytes, message, kept) => {
+    control.bytes = bytes;
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await advance(20_000);
+
+    await act(async () => control.onError?.(error));
+    expect(rec()).toBeNull();
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, message);
+    expect(await getTakes()).toHaveLength(kept);
+    expect(keptFiles()).toBe(kept);
+    // The run itself goes on.
+    expect(screen.getByTestId('training-stop')).toBeTruthy();
+  });
+
+  test('a recorder that cannot finish the file: the message, nothing kept', async () => {
+    control.stopError = new Error('encoder failed');
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await advance(20_000);
+    await press('training-stop');
+
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, TAKE_MESSAGES.stoppedWithError);
+    expect(await getTakes()).toEqual([]);
+  });
+});
