@@ -1,18 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, RFValue, formatCompactNumber } from '../../theme';
+import { COLORS, RFValue, formatClock, formatCompactNumber } from '../../theme';
 import { BattleHistory } from './BattleHistory';
-import { POINT_RULES, STAT_CARDS } from './statCards';
+import { POINT_RULES, STAT_CARDS, TAKE_CARDS } from './statCards';
 import { styles } from './styles';
 import { useBattleHistory } from './useBattleHistory';
 import { useStatistics } from './useStatistics';
 
-/** The four counters, how they are earned, and the reset. */
+/** The four counters, the takes kept, how points are earned, and the reset. */
 export function Statistics() {
   const insets = useSafeAreaInsets();
-  const { stats, handleResetStats } = useStatistics();
+  const navigation = useNavigation();
+  const { stats, takes, handleResetStats } = useStatistics();
+  const takeValues = { takeCount: formatCompactNumber(takes.count), takeTime: formatClock(takes.totalMs) };
   const battles = useBattleHistory();
 
   return (
@@ -36,6 +39,31 @@ export function Statistics() {
           </View>
         ))}
       </View>
+
+      <View style={styles.StatGrid}>
+        {TAKE_CARDS.map((card) => (
+          <View key={card.key} style={styles.StatCard} testID={`stat-card-${card.key}`}>
+            <MaterialIcons name={card.icon} size={RFValue(26)} color={card.color} />
+            <Text style={styles.StatValue} testID={`stat-card-${card.key}-value`}>
+              {takeValues[card.key]}
+            </Text>
+            <Text style={styles.StatLabel}>{card.label.toLocaleUpperCase('pt-BR')}</Text>
+          </View>
+        ))}
+      </View>
+
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir gravações"
+        testID="open-takes"
+        style={styles.TakesButton}
+        onPress={() => navigation.navigate('takes')}
+      >
+        <MaterialIcons name="graphic-eq" size={RFValue(20)} color={COLORS.YELLOW} />
+        <Text style={styles.TakesText}>Gravações</Text>
+        <MaterialIcons name="chevron-right" size={RFValue(20)} color={COLORS.TEXT} />
+      </TouchableOpacity>
 
       <View style={styles.InfoCard}>
         <Text style={styles.InfoTitle}>Como os pontos funcionam</Text>

@@ -23,6 +23,12 @@ export const STAT_CARDS: readonly StatCard[] = [
   { key: 'totalPoints', label: 'pontos totais', icon: 'emoji-events', color: PALETTE.GREEN_BRIGHT },
 ];
 
+/** The two cards of the takes kept on the device, under the counters. */
+export const TAKE_CARDS: readonly { key: 'takeCount' | 'takeTime'; label: string; icon: IconName; color: string }[] = [
+  { key: 'takeCount', label: 'gravações', icon: 'graphic-eq', color: COLORS.YELLOW },
+  { key: 'takeTime', label: 'tempo gravado', icon: 'timer', color: COLORS.RECORDING },
+];
+
 /** How points and the streak are earned, in their order of display. */
 export const POINT_RULES: readonly string[] = [
   'Iniciar um treino automático soma 1 treino concluído e 2 pontos.',

@@ -53,6 +53,22 @@ export const styles = StyleSheet.create({
     letterSpacing: RFValue(1),
     marginTop: RFValue(2),
   },
+  TakesButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(10),
+    marginTop: RFValue(12),
+    paddingVertical: RFValue(14),
+    paddingHorizontal: RFValue(16),
+    borderRadius: RFValue(16),
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
+  TakesText: {
+    flex: 1,
+    color: COLORS.TEXT,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(16),
+  },
   InfoCard: {
     marginTop: RFValue(20),
     padding: RFValue(SPACING.L),

@@ -4,14 +4,21 @@ import { useCallback, useState } from 'react';
 import { confirmDialog } from '../../services/dialogs';
 import { logFailure } from '../../services/log';
 import { DEFAULT_STATS, getStats, resetStats, type TrainingStats } from '../../storage/stats';
+import { getTakes } from '../../storage/takes';
+
+export type TakesSummary = { count: number; totalMs: number };
 
 /** The statistics shown on the screen: read again at every focus, reset after a confirmation. */
 export function useStatistics() {
   const [stats, setStats] = useState<TrainingStats>(DEFAULT_STATS);
+  const [takes, setTakes] = useState<TakesSummary>({ count: 0, totalMs: 0 });
 
   useFocusEffect(
     useCallback(() => {
       getStats().then(setStats);
+      getTakes().then((list) =>
+        setTakes({ count: list.length, totalMs: list.reduce((total, take) => total + take.durationMs, 0) }),
+      );
     }, []),
   );
 
@@ -32,5 +39,5 @@ export function useStatistics() {
     }
   }, []);
 
-  return { stats, handleResetStats };
+  return { stats, takes, handleResetStats };
 }

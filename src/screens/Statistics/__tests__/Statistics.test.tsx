@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { confirmDialog } from '../../../services/dialogs';
 import { addBattle, type BattleRecord } from '../../../storage/battles';
-import { STATS_KEY } from '../../../storage/keys';
+import { STATS_KEY, TAKES_KEY } from '../../../storage/keys';
 import { DEFAULT_STATS, getStats, registerTrainingSession, type TrainingStats } from '../../../storage/stats';
 import { setJson } from '../../../storage/store';
 import { Statistics } from '..';
@@ -174,5 +174,48 @@ describe('the battle history', () => {
     expect(newest.getByText('Sangue · Lince x Brisa')).toBeTruthy();
     expect(newest.getByText('Venceu: Brisa')).toBeTruthy();
     expect(newest.getByText('Round 1: Lince · Round 2: Brisa')).toBeTruthy();
+  });
+});
+
+describe('the takes cards', () => {
+  const takeOf = (id: string, durationMs: number) => ({
+    id,
+    startedAt: '2026-03-01T10:00:00.000Z',
+    mode: { route: 'themes', title: 'Temas' },
+    beat: null,
+    durationMs,
+    prompts: [],
+    mimeType: 'audio/mp4',
+  });
+
+  test.each([
+    ['no takes', undefined, '0', '0:00'],
+    ['two takes', [takeOf('take-a', 95_000), takeOf('take-b', 62_500)], '2', '2:37'],
+    ['a damaged list, as no takes', '{"x":1}', '0', '0:00'],
+    ['takes over an hour', [takeOf('take-a', 3_600_000), takeOf('take-b', 125_000)], '2', '1:02:05'],
+  ])('with %s, show their number and total time under the four counters', async (_case, stored, count, time) => {
+    if (stored !== undefined) await AsyncStorage.setItem(TAKES_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
+    await openStatistics();
+
+    expect(valueOf('takeCount')).toHaveTextContent(count);
+    expect(valueOf('takeTime')).toHaveTextContent(time);
+    expect(screen.getByText('GRAVAÇÕES')).toBeTruthy();
+    expect(screen.getByText('TEMPO GRAVADO')).toBeTruthy();
+    // The counters keep their order, the takes' cards come after them.
+    const ids = screen.getAllByTestId(/^stat-card-[A-Za-z]+$/).map((card) => card.props.testID);
+    expect(ids).toEqual([...STAT_CARDS.map(({ key }) => `stat-card-${key}`), 'stat-card-takeCount', 'stat-card-takeTime']);
+  });
+
+  test('the entry opens the takes screen', async () => {
+    function TakesStandIn() {
+      return <Text testID="takes-stand-in">gravações</Text>;
+    }
+    await renderWithNavigation([
+      { name: 'statistics', component: Statistics },
+      { name: 'takes', component: TakesStandIn },
+    ]);
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir gravações' }));
+    expect(screen.getByTestId('takes-stand-in')).toBeTruthy();
   });
 });
