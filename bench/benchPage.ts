@@ -24,3 +24,14 @@ export function overlappingSyncs(page: Page, count: number): Promise<number[]> {
 export function syncOnce(page: Page, force: boolean): Promise<number> {
   return page.evaluate((f) => (window as unknown as Api).zunveraBench.sync(f), force);
 }
+
+export function saveTakes(page: Page, bytes: number, durationMs: number, rounds: number): Promise<number[]> {
+  return page.evaluate(
+    ([b, d, r]) => (window as unknown as Api).zunveraBench.saveTakes(b, d, r),
+    [bytes, durationMs, rounds] as const,
+  );
+}
+
+export function listTakes(page: Page, count: number, rounds: number): ReturnType<PageApi['listTakes']> {
+  return page.evaluate(([c, r]) => (window as unknown as Api).zunveraBench.listTakes(c, r), [count, rounds] as const);
+}

@@ -18,6 +18,7 @@ import { freePort } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
 import { benchRecords } from './records';
 import { benchSync } from './sync';
+import { benchBeatDrift, benchTakeStore, benchTakesScreen } from './takes';
 import { exportWeb } from './webExport';
 
 const log = (line: string): void => console.log(`[bench] ${line}`);
@@ -43,6 +44,8 @@ async function browserRows(
     await attempt(rows, 'app start', '< 1000 ms', () => benchAppStart(browser, `${pair.ours.url}/`, log));
     const beatUrl = `${pair.ours.url}/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
     await attempt(rows, 'prompt on the bar', '< 40 ms', () => benchBeatSync(browser, `${pair.ours.url}/`, beatUrl, log));
+    await attempt(rows, 'takes screen', '< 300 ms', () => benchTakesScreen(browser, `${pair.ours.url}/`, log));
+    await attempt(rows, 'beat drift', '< 80 ms', () => benchBeatDrift(browser, `${pair.ours.url}/`, log));
   }
   const port = await freePort();
   const tracksBody = await (await fetch(`${pair.ours.url}/api/tracks`)).text();
@@ -50,6 +53,7 @@ async function browserRows(
   try {
     await attempt(rows, 'record updates', '< 1 ms/update', () => benchRecords(browser, counting.url, log));
     await attempt(rows, 'catalogue sync', '1 request', () => benchSync(browser, counting, log));
+    await attempt(rows, 'take store', 'lists 500', () => benchTakeStore(browser, counting.url, log));
   } finally {
     await counting.close();
   }

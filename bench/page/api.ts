@@ -6,4 +6,11 @@ export interface PageApi {
   overlappingSyncs(count: number): Promise<number[]>;
   /** One sync; the length of the list it returned. */
   sync(force: boolean): Promise<number>;
+  /**
+   * Saves a take whose audio (`bytes` of it, as a recorder's blob) is already recorded, `rounds`
+   * times; the time of each save, from the finished recording to its record written.
+   */
+  saveTakes(bytes: number, durationMs: number, rounds: number): Promise<number[]>;
+  /** Stores `count` takes, then reads the list `rounds` times; the time of each read. */
+  listTakes(count: number, rounds: number): Promise<{ times: number[]; listed: number }>;
 }

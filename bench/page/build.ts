@@ -12,6 +12,8 @@ export async function buildPage(apiBaseUrl: string): Promise<string> {
     target: 'es2020',
     minify: true,
     alias: { 'react-native': 'react-native-web' },
+    // The browser's twins of the platform wrappers, as Metro picks them for the web.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
     define: {
       'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
       'process.env.EXPO_PUBLIC_PROMOTE_CONTACT_URL': 'undefined',

@@ -1,8 +1,35 @@
-// The page the browser benchmarks drive: the app's real record and catalogue modules over
-// AsyncStorage's web backend (localStorage), reached through window.zunveraBench.
+// The page the browser benchmarks drive: the app's real record, catalogue and take modules over
+// AsyncStorage's web backend (localStorage) and IndexedDB, reached through window.zunveraBench.
 import { syncTracks } from '../../src/services/beatCatalogue';
+import { takeAudio } from '../../src/services/takeAudio';
+import { saveRecording } from '../../src/services/takeLibrary';
+import { TAKES_KEY } from '../../src/storage/keys';
 import { getStats, registerWordTrained, resetStats } from '../../src/storage/stats';
+import { setJson } from '../../src/storage/store';
+import { getTakes, type Take } from '../../src/storage/takes';
 import type { PageApi } from './api';
+
+const PROMPT_EVERY_MS = 15_000;
+
+function promptsOf(durationMs: number) {
+  return Array.from({ length: Math.floor(durationMs / PROMPT_EVERY_MS) + 1 }, (_, index) => ({
+    text: `estímulo ${index + 1}`,
+    offsetMs: index * PROMPT_EVERY_MS,
+  }));
+}
+
+function storedTake(index: number): Take {
+  const durationMs = 60_000 + (index % 7) * 20_000;
+  return {
+    id: `take-bench-${String(index).padStart(4, '0')}`,
+    startedAt: new Date(Date.UTC(2026, 0, 1) + index * 3_600_000).toISOString(),
+    mode: { route: 'palavrasScreen', title: 'Palavras aleatórias' },
+    beat: index % 2 ? { id: index, title: `Beat ${index}`, audioUrl: `https://beats.example/${index}.mp3`, startPositionMs: 0 } : null,
+    durationMs,
+    prompts: promptsOf(durationMs),
+    mimeType: 'audio/webm',
+  };
+}
 
 const api: PageApi = {
   async recordUpdates(count) {
@@ -19,6 +46,40 @@ const api: PageApi = {
   },
   async sync(force) {
     return (await syncTracks(force)).length;
+  },
+  async saveTakes(bytes, durationMs, rounds) {
+    const times: number[] = [];
+    // Random bytes: a recorder's output does not compress, and neither may the stand-in.
+    const audio = new Uint8Array(bytes);
+    for (let offset = 0; offset < bytes; offset += 65_536) crypto.getRandomValues(audio.subarray(offset, offset + 65_536));
+    for (let round = 0; round < rounds; round += 1) {
+      const uri = URL.createObjectURL(new Blob([audio], { type: 'audio/webm' }));
+      const draft = {
+        startedAt: new Date().toISOString(),
+        mode: { route: 'palavrasScreen', title: 'Palavras aleatórias' },
+        beat: null,
+        prompts: promptsOf(durationMs),
+      };
+      const started = performance.now();
+      const outcome = await saveRecording(draft, { uri, durationMs, mimeType: 'audio/webm' });
+      times.push(performance.now() - started);
+      if (outcome.kind !== 'saved') throw new Error(`The take was not saved: ${outcome.kind}`);
+      await takeAudio.removeAudio(outcome.take.id);
+    }
+    await setJson(TAKES_KEY, []);
+    return times;
+  },
+  async listTakes(count, rounds) {
+    await setJson(TAKES_KEY, Array.from({ length: count }, (_, index) => storedTake(index)));
+    const times: number[] = [];
+    let listed = 0;
+    for (let round = 0; round < rounds; round += 1) {
+      const started = performance.now();
+      listed = (await getTakes()).length;
+      times.push(performance.now() - started);
+    }
+    await setJson(TAKES_KEY, []);
+    return { times, listed };
   },
 };
 

@@ -1,0 +1,227 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { toneWav } from '../tools/audio/toneWav';
+import { listTakes, openBenchPage, saveTakes } from './benchPage';
+import { PHONE_VIEWPORT } from './browser';
+import { type Row, row } from './report';
+
+const TEN_MINUTES_MS = 600_000;
+// A ten-minute take as the web recorder writes it: WebM at 96 kbit/s.
+const TEN_MINUTE_BYTES = Math.round((96_000 / 8) * 600);
+const SAVE_ROUNDS = 5;
+const LISTED_TAKES = 500;
+const LIST_ROUNDS = 10;
+const SCREEN_OPENS = 10;
+const MAX_SCREEN_OPEN_MS = 300;
+const DRIFT_TAKE_SECONDS = 180;
+const DRIFT_BEAT_OFFSET_S = 5;
+const DRIFT_SAMPLE_MS = 250;
+const MAX_DRIFT_MS = 80;
+
+const TAKES_KEY = '@zunvera:takes';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+
+/** Saving a recorded ten-minute take and listing 500, on the app's own take modules in Chromium. */
+export async function benchTakeStore(browser: Browser, pageUrl: string, log: (line: string) => void): Promise<Row[]> {
+  log(`saving a ten-minute take ${SAVE_ROUNDS} times, listing ${LISTED_TAKES} takes ${LIST_ROUNDS} times`);
+  const { context, page } = await openBenchPage(browser, pageUrl);
+  try {
+    const saves = await saveTakes(page, TEN_MINUTE_BYTES, TEN_MINUTES_MS, SAVE_ROUNDS);
+    const { times, listed } = await listTakes(page, LISTED_TAKES, LIST_ROUNDS);
+    return [
+      row({
+        figure: 'save a recorded 10-minute take',
+        value: median(saves),
+        unit: 'ms',
+        note: `median of ${SAVE_ROUNDS}: ${list(saves)} ms; ${(TEN_MINUTE_BYTES / 1e6).toFixed(1)} MB blob into IndexedDB, then the record`,
+      }),
+      row({
+        figure: `list ${LISTED_TAKES} stored takes`,
+        value: median(times),
+        unit: 'ms',
+        goal: `lists ${LISTED_TAKES}`,
+        meets: () => listed === LISTED_TAKES,
+        note: `median of ${LIST_ROUNDS}: ${list(times)} ms`,
+      }),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+function benchTake(index: number, extra: object = {}) {
+  const durationMs = 60_000 + (index % 7) * 20_000;
+  return {
+    id: `take-bench-${String(index).padStart(4, '0')}`,
+    startedAt: new Date(Date.UTC(2026, 0, 1) + index * 3_600_000).toISOString(),
+    mode: { route: 'palavrasScreen', title: 'Palavras aleatórias' },
+    beat: null,
+    durationMs,
+    prompts: Array.from({ length: durationMs / 15_000 }, (_, prompt) => ({ text: `estímulo ${prompt + 1}`, offsetMs: prompt * 15_000 })),
+    mimeType: 'audio/webm',
+    ...extra,
+  };
+}
+
+/** A phone-sized page of the app with the takes stored before its scripts run. */
+async function appWithTakes(browser: Browser, url: string, takes: object[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript({
+    content: `if (!localStorage.getItem(${JSON.stringify(TAKES_KEY)})) localStorage.setItem(${JSON.stringify(TAKES_KEY)}, ${JSON.stringify(JSON.stringify(takes))});`,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('tab-statisticsTab').click();
+  await page.getByTestId('open-takes').waitFor();
+  return { context, page };
+}
+
+// From the tap on the statistics' entry to the first frame that shows a row of the list.
+const TIME_NEXT_OPEN = `new Promise((resolve) => {
+  const button = document.querySelector('[data-testid="open-takes"]');
+  const started = performance.now();
+  const check = () => {
+    const first = document.querySelector('[data-testid^="take-row-"]');
+    if (first && first.getBoundingClientRect().height > 0) resolve(performance.now() - started);
+    else requestAnimationFrame(check);
+  };
+  button.click();
+  requestAnimationFrame(check);
+})`;
+
+/** Opening the takes screen with 500 takes stored, in the exported web app. */
+export async function benchTakesScreen(browser: Browser, appUrl: string, log: (line: string) => void): Promise<Row[]> {
+  log(`opening the takes screen with ${LISTED_TAKES} takes, ${SCREEN_OPENS} times`);
+  const takes = Array.from({ length: LISTED_TAKES }, (_, index) => benchTake(index));
+  const { context, page } = await appWithTakes(browser, appUrl, takes);
+  try {
+    const times: number[] = [];
+    for (let open = 0; open < SCREEN_OPENS; open += 1) {
+      times.push((await page.evaluate(TIME_NEXT_OPEN)) as number);
+      const rendered = await page.locator('[data-testid^="take-row-"]:not([data-testid$="-duration"])').count();
+      if (rendered >= LISTED_TAKES) throw new Error(`The list drew all ${rendered} rows: it is not virtualised.`);
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('open-takes').waitFor();
+    }
+    return [
+      row({
+        figure: `open the takes screen with ${LISTED_TAKES} takes`,
+        value: median(times),
+        unit: 'ms',
+        goal: `< ${MAX_SCREEN_OPEN_MS} ms`,
+        meets: (value) => value < MAX_SCREEN_OPEN_MS,
+        note: `median of ${SCREEN_OPENS}, tap to first row drawn: ${list(times)} ms`,
+      }),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+// Notes every media element that starts playing, so both players' positions can be read.
+const WATCH_MEDIA = `(() => {
+  window.benchMedia = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!window.benchMedia.includes(this)) window.benchMedia.push(this);
+    return play.apply(this, args);
+  };
+})();`;
+
+// The take is the shorter of the two; the beat stands DRIFT_BEAT_OFFSET_S ahead of it.
+const SAMPLE_DRIFT = `(() => {
+  const playing = window.benchMedia.filter((media) => !media.paused && media.currentTime > 0);
+  if (playing.length < 2) return null;
+  const [take, beat] = [...playing].sort((a, b) => a.duration - b.duration);
+  return { take: take.currentTime, drift: (beat.currentTime - ${DRIFT_BEAT_OFFSET_S} - take.currentTime) * 1000 };
+})()`;
+
+/** Puts the audio at the address under the take's id in IndexedDB, as the app's web store keeps it. */
+function storeTakeAudio(url: string, id: string): string {
+  return `fetch(${JSON.stringify(url)})
+    .then((response) => response.blob())
+    .then((blob) => new Promise((resolve, reject) => {
+      const open = indexedDB.open('zunvera-takes');
+      open.onupgradeneeded = () => open.result.createObjectStore('audio');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const transaction = open.result.transaction('audio', 'readwrite');
+        transaction.objectStore('audio').put(blob, ${JSON.stringify(id)});
+        transaction.oncomplete = () => resolve(true);
+        transaction.onerror = () => reject(transaction.error);
+      };
+    }))`;
+}
+
+/**
+ * "Ouvir com o beat" over a three-minute take in the exported web app: both players' positions
+ * sampled every 250 ms while they play, the drift being how far the beat strays from where the
+ * take says it should be.
+ */
+export async function benchBeatDrift(browser: Browser, appUrl: string, log: (line: string) => void): Promise<Row[]> {
+  log(`playing a ${DRIFT_TAKE_SECONDS} s take with its beat, sampling both positions`);
+  const beatUrl = `${appUrl.replace(/\/$/, '')}/bench-drift-beat.wav`;
+  const takeUrl = `${appUrl.replace(/\/$/, '')}/bench-drift-take.wav`;
+  const take = benchTake(0, {
+    id: 'take-bench-drift',
+    durationMs: DRIFT_TAKE_SECONDS * 1000,
+    prompts: [{ text: 'deriva', offsetMs: 0 }],
+    beat: { id: 'drift', title: 'Beat de medida', audioUrl: beatUrl, startPositionMs: DRIFT_BEAT_OFFSET_S * 1000 },
+    mimeType: 'audio/wav',
+  });
+  const beatWav = Buffer.from(toneWav({ seconds: DRIFT_TAKE_SECONDS + 20, frequencyHz: 110, sampleRate: 8_000 }));
+  const takeWav = Buffer.from(toneWav({ seconds: DRIFT_TAKE_SECONDS, frequencyHz: 440, sampleRate: 8_000 }));
+
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await context.route(beatUrl, (route) => route.fulfill({ body: beatWav, contentType: 'audio/wav' }));
+    await context.route(takeUrl, (route) => route.fulfill({ body: takeWav, contentType: 'audio/wav' }));
+    await context.addInitScript({ content: WATCH_MEDIA });
+    await context.addInitScript({
+      content: `localStorage.setItem(${JSON.stringify(TAKES_KEY)}, ${JSON.stringify(JSON.stringify([take]))});`,
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    // The take's audio goes where the app keeps it: idb-keyval's store "audio" of "zunvera-takes".
+    await page.evaluate(storeTakeAudio(takeUrl, take.id));
+    await page.getByTestId('tab-statisticsTab').click();
+    await page.getByTestId('open-takes').click();
+    await page.getByTestId(`take-row-${take.id}`).click();
+    await page.getByRole('switch', { name: 'Ouvir com o beat' }).click();
+    await page.getByRole('button', { name: 'Tocar gravação' }).click();
+    await page.waitForFunction(SAMPLE_DRIFT, undefined, { timeout: 20_000 });
+
+    const drifts: number[] = [];
+    let last = 0;
+    while (last < DRIFT_TAKE_SECONDS - 2) {
+      const sample = (await page.evaluate(SAMPLE_DRIFT)) as { take: number; drift: number } | null;
+      if (sample === null) break;
+      // The first second holds the beat's start, before the first correction.
+      if (sample.take > 1) drifts.push(sample.drift);
+      last = sample.take;
+      await page.waitForTimeout(DRIFT_SAMPLE_MS);
+    }
+    if (drifts.length === 0) throw new Error('The take and the beat never played together.');
+    const absolute = drifts.map(Math.abs);
+    const worst = Math.max(...absolute);
+    return [
+      row({
+        figure: `beat drift over a ${DRIFT_TAKE_SECONDS / 60}-minute take`,
+        value: worst,
+        unit: 'ms',
+        goal: `< ${MAX_DRIFT_MS} ms`,
+        meets: (value) => value < MAX_DRIFT_MS && last >= DRIFT_TAKE_SECONDS - 3,
+        note: `largest of ${drifts.length} samples to ${last.toFixed(0)} s; median ${median(absolute).toFixed(1)} ms`,
+      }),
+    ];
+  } finally {
+    await context.close();
+  }
+}
