@@ -9,3 +9,4 @@ export const CONNECTIONS = 50;
 export const COLD_LOADS = 10;
 export const RECORD_UPDATES = 1000;
 export const OVERLAPPING_SYNCS = 10;
+export const DRIFT_TAKE_SECONDS = seconds(180);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { toneWav } from '../tools/audio/toneWav';
 import { listTakes, openBenchPage, saveTakes } from './benchPage';
 import { PHONE_VIEWPORT } from './browser';
+import { DRIFT_TAKE_SECONDS } from './config';
 import { type Row, row } from './report';
 
 const TEN_MINUTES_MS = 600_000;
@@ -13,7 +14,6 @@ const LISTED_TAKES = 500;
 const LIST_ROUNDS = 10;
 const SCREEN_OPENS = 10;
 const MAX_SCREEN_OPEN_MS = 300;
-const DRIFT_TAKE_SECONDS = 180;
 const DRIFT_BEAT_OFFSET_S = 5;
 const DRIFT_SAMPLE_MS = 250;
 const MAX_DRIFT_MS = 80;
@@ -213,12 +213,12 @@ export async function benchBeatDrift(browser: Browser, appUrl: string, log: (lin
     const worst = Math.max(...absolute);
     return [
       row({
-        figure: `beat drift over a ${DRIFT_TAKE_SECONDS / 60}-minute take`,
+        figure: `beat drift over a ${DRIFT_TAKE_SECONDS} s take`,
         value: worst,
         unit: 'ms',
         goal: `< ${MAX_DRIFT_MS} ms`,
         meets: (value) => value < MAX_DRIFT_MS && last >= DRIFT_TAKE_SECONDS - 3,
-        note: `largest of ${drifts.length} samples to ${last.toFixed(0)} s; median ${median(absolute).toFixed(1)} ms`,
+        note: `largest of ${drifts.length} samples to ${last.toFixed(0)} s; median ${median(absolute).toFixed(1)} ms, mean signed ${(drifts.reduce((a, b) => a + b, 0) / drifts.length).toFixed(1)} ms (beat ahead > 0)`,
       }),
     ];
   } finally {

@@ -32,6 +32,7 @@ export class FakeAudioPlayer {
   muted = true;
   volume = 0;
   loop = false;
+  playbackRate = 1;
   released = false;
   /** The position and length a test reports, in seconds, as the player's own properties. */
   currentTime = 0;
@@ -44,6 +45,9 @@ export class FakeAudioPlayer {
     this.source = source;
   });
   seekTo = jest.fn((_seconds: number) => Promise.resolve());
+  setPlaybackRate = jest.fn((rate: number) => {
+    this.playbackRate = rate;
+  });
   remove = jest.fn(() => {
     this.released = true;
   });

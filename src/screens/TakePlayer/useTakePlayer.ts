@@ -14,8 +14,24 @@ import { promptAt } from './timeline';
 
 const PLAYER_OPTIONS = { updateInterval: 100, keepAudioSessionActive: true } as const;
 
-/** The beat is put back in step once it strays further than this from the take. */
-export const BEAT_DRIFT_TOLERANCE_MS = 40;
+/** Within this of the take the beat plays at its own speed. */
+export const BEAT_DRIFT_TOLERANCE_MS = 10;
+/** Further than this the beat jumps back in step; nearer, it is eased back by its speed. */
+export const BEAT_RESEEK_MS = 250;
+// How fast a drift is eased away: at 2, a 50 ms drift plays the beat 10 % slower or faster.
+const EASE_GAIN = 2;
+const MAX_RATE_CHANGE = 0.15;
+
+/**
+ * The beat's speed that takes a drift (beat ahead when positive) back to none in about half a
+ * second. Seeking an audio element restarts its output, which costs more than it cures at this
+ * size: measured in the bench, seeking alone left the beat 100 ms astray.
+ */
+export function easingRate(driftMs: number): number {
+  if (Math.abs(driftMs) <= BEAT_DRIFT_TOLERANCE_MS) return 1;
+  const change = Math.min(MAX_RATE_CHANGE, Math.max(-MAX_RATE_CHANGE, (-EASE_GAIN * driftMs) / 1000));
+  return 1 + change;
+}
 
 export type TakePlayerState =
   | { kind: 'loading' }
@@ -30,6 +46,10 @@ function playAtFullVolume(player: AudioPlayer) {
   player.muted = false;
   player.volume = 1;
   player.play();
+}
+
+function setRate(player: AudioPlayer, rate: number) {
+  if (player.playbackRate !== rate) player.setPlaybackRate(rate, 'high');
 }
 
 function seekQuietly(player: AudioPlayer, ms: number) {
@@ -127,10 +147,17 @@ export function useTakePlayer(id: string) {
     }
     if (!beatPlayer.playing) {
       seekQuietly(beatPlayer, target);
+      setRate(beatPlayer, 1);
       playAtFullVolume(beatPlayer);
       return;
     }
-    if (Math.abs(beatPlayer.currentTime * 1000 - target) > BEAT_DRIFT_TOLERANCE_MS) seekQuietly(beatPlayer, target);
+    const drift = beatPlayer.currentTime * 1000 - target;
+    if (Math.abs(drift) > BEAT_RESEEK_MS) {
+      seekQuietly(beatPlayer, target);
+      setRate(beatPlayer, 1);
+    } else {
+      setRate(beatPlayer, easingRate(drift));
+    }
   }, [beatActive, take, status.playing, status.currentTime, beatStatus.isLoaded, player, beatPlayer]);
 
   useEffect(() => {
@@ -146,8 +173,15 @@ export function useTakePlayer(id: string) {
       player.pause();
       return;
     }
+    // Started in the same moment as the take, the beat begins in step instead of a report later.
+    const beatTarget = beatActive && take !== null ? beatPositionFor(take, player.currentTime * 1000) : null;
+    if (beatTarget !== null && beatPlayer.isLoaded) {
+      seekQuietly(beatPlayer, beatTarget);
+      setRate(beatPlayer, 1);
+      playAtFullVolume(beatPlayer);
+    }
     playAtFullVolume(player);
-  }, [player]);
+  }, [beatActive, beatPlayer, player, take]);
 
   const seek = useCallback(
     (ms: number) => {

@@ -10,6 +10,7 @@ import { confirmDialog } from '../../../services/dialogs';
 import { TAKES_KEY } from '../../../storage/keys';
 import { getTakes, type Take } from '../../../storage/takes';
 import { TakePlayer } from '..';
+import { easingRate } from '../useTakePlayer';
 
 jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 
@@ -146,10 +147,17 @@ describe('listening with the beat', () => {
     await report(takePlayer, { currentTime: 11 });
     expect(beatPlayer.seekTo).not.toHaveBeenCalled();
 
-    // 300 ms astray: back in step.
+    // 60 ms behind: eased back by playing a little faster, without a jump.
+    await report(beatPlayer, { currentTime: 14.95 });
+    await report(takePlayer, { currentTime: 11.01 });
+    expect(beatPlayer.seekTo).not.toHaveBeenCalled();
+    expect(beatPlayer.setPlaybackRate).toHaveBeenLastCalledWith(expect.closeTo(1.12, 5), 'high');
+
+    // 300 ms astray: a jump back in step, at its own speed again.
     await report(beatPlayer, { currentTime: 15.3 });
-    await report(takePlayer, { currentTime: 11.001 });
-    expect(beatPlayer.seekTo).toHaveBeenLastCalledWith(15.001);
+    await report(takePlayer, { currentTime: 11.02 });
+    expect(beatPlayer.seekTo).toHaveBeenLastCalledWith(15.02);
+    expect(beatPlayer.playbackRate).toBe(1);
   });
 
   test('a seek moves the beat with the take', async () => {
@@ -167,5 +175,18 @@ describe('listening with the beat', () => {
     await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([{ ...TAKE, beat: null }]));
     await openPlayer();
     expect(screen.queryByRole('switch', { name: 'Ouvir com o beat' })).toBeNull();
+  });
+});
+
+describe('easingRate', () => {
+  test.each([
+    ['in step', 0, 1],
+    ['within the tolerance', 10, 1],
+    ['50 ms ahead: slower', 50, 0.9],
+    ['50 ms behind: faster', -50, 1.1],
+    ['far ahead: no slower than 15 %', 400, 0.85],
+    ['far behind: no faster than 15 %', -400, 1.15],
+  ])('%s', (_case, drift, rate) => {
+    expect(easingRate(drift)).toBeCloseTo(rate, 5);
   });
 });
