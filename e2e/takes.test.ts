@@ -11,6 +11,8 @@ import { waitForText } from './support/text';
 type Track = { id: number | string; title: string };
 
 const PROMPT_INTERVAL_MS = 15_000;
+// Page-side code goes as text: the test's own transform would add helpers the page lacks.
+const COUNTDOWN_RESTARTED = `document.querySelector('[data-testid="countdown-value"]')?.textContent.trim() === '15'`;
 
 /** Chromium with a fake microphone: allowed at once, or refused, and fed a known tone. */
 function launchWithMicrophone(toneFile: string, allowed: boolean): Promise<Browser> {
@@ -103,11 +105,8 @@ describe('takes with a fake microphone', () => {
       // Two prompt changes, as the recording runs on the real clock the audio keeps.
       const prompts = [await shownPrompt(page)];
       for (let change = 1; change <= 2; change += 1) {
-        await page.waitForFunction(
-          ([expected]) => document.querySelector('[data-testid="countdown-value"]')?.textContent?.trim() === expected,
-          ['15'],
-          { timeout: PROMPT_INTERVAL_MS + 5_000, polling: 100 },
-        );
+        // The countdown starts over with each new prompt.
+        await page.waitForFunction(COUNTDOWN_RESTARTED, undefined, { timeout: PROMPT_INTERVAL_MS + 5_000, polling: 100 });
         await page.waitForTimeout(300);
         prompts.push(await shownPrompt(page));
         if (change < 2) await page.waitForTimeout(2_000);
@@ -125,9 +124,10 @@ describe('takes with a fake microphone', () => {
       expect(seconds).toBeGreaterThanOrEqual(31);
       expect(seconds).toBeLessThanOrEqual(34);
       // One mark a prompt shown, at 0:00, 0:15 and 0:30.
-      const marks = await page.locator('[data-testid^="take-mark-"]').evaluateAll((elements) =>
-        elements.map((element) => element.getAttribute('aria-label') ?? ''),
-      );
+      const marks: string[] = [];
+      for (const mark of await page.locator('[data-testid^="take-mark-"]').all()) {
+        marks.push((await mark.getAttribute('aria-label')) ?? '');
+      }
       expect(marks.map((label) => label.toLocaleUpperCase('pt-BR'))).toEqual(
         prompts.map((text, index) => `IR PARA 0:${String(index * 15).padStart(2, '0')}: ${text}`),
       );
@@ -149,12 +149,13 @@ describe('takes with a fake microphone', () => {
       await page.getByTestId('tab-statisticsTab').click();
       await waitForText(page.getByTestId('stat-card-takeCount-value'), '1');
       await page.getByRole('button', { name: 'Abrir gravações' }).click();
-      const row = page.getByRole('button', { name: /^Abrir gravação Palavras aleatórias/ });
+      const row = page.getByRole('button', { name: /^Abrir gravação / });
+      await row.waitFor();
+      await saveScreenshot(page, 'takes-list');
       await row.getByText(`${track.title} · 3 estímulos`).waitFor();
       await row.getByText(`0:${seconds}`).waitFor();
       const [id] = await storedAudioKeys(page);
       expect(id).toMatch(/^take-/);
-      await saveScreenshot(page, 'takes-list');
 
       page.once('dialog', (dialog) => dialog.accept());
       await row.click();

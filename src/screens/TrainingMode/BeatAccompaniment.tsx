@@ -35,7 +35,7 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
     (playing: boolean, positionMs: number) => {
       if (!chosenBeat || !onBeatPlayback) return;
       onBeatPlayback({
-        beat: { id: chosenBeat.id, title: beatTitle(chosenBeat), audioUrl: chosenBeat.audioUrl },
+        beat: { id: chosenBeat.id, title: chosenBeat.title, audioUrl: chosenBeat.audioUrl },
         playing,
         positionMs,
         reportedAtMs: Date.now(),

@@ -94,7 +94,8 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
       <View style={[styles.BottomRow, { bottom: insets.bottom + RFValue(10) }]}>
         <BeatAccompaniment onBeatChosen={setChosenBeat} onPosition={setPosition} onBeatPlayback={recording.noteBeat} />
 
-        <View style={styles.Controls}>
+        {/* Wider than its buttons now: touches beside them reach the beat bar underneath. */}
+        <View style={styles.Controls} pointerEvents="box-none">
           {running ? (
             <ButtonIcon
               icon="stop"
@@ -105,7 +106,7 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
             />
           ) : (
             <>
-              <View style={styles.PlayRow}>
+              <View style={styles.PlayRow} pointerEvents="box-none">
                 <RecordToggle enabled={recording.enabled} onToggle={recording.toggle} style={styles.RoundButton} />
                 <ButtonIcon
                   icon="play-arrow"
