@@ -31,7 +31,10 @@ export function TakePlayer() {
   }
 
   const { take } = state;
-  const details = [formatTakeDate(take.startedAt), take.mode.title, take.beat?.title].filter(Boolean).join(' · ');
+  // The mode is the name until the take is renamed; it is not said twice.
+  const details = [formatTakeDate(take.startedAt), take.name ? take.mode.title : null, take.beat?.title]
+    .filter(Boolean)
+    .join(' · ');
 
   return (
     <View style={styles.Container} testID="screen-TakePlayer">
