@@ -23,14 +23,14 @@ const FACILITIES = [
     message: 'Open addresses through openExternalLink in src/services/links.ts.',
   },
   {
-    wrappers: ['src/services/fileStore.ts'],
+    wrappers: ['src/services/fileStore.ts', 'src/services/takeAudio.ts'],
     imports: [{ name: 'expo-file-system' }],
-    message: 'Reach cache files through src/services/fileStore.ts.',
+    message: 'Reach cache files through src/services/fileStore.ts, take audio through src/services/takeAudio.ts.',
   },
   {
-    wrappers: ['src/services/audio.ts'],
+    wrappers: ['src/services/audio.ts', 'src/services/recorder.ts', 'src/services/recorder.web.ts'],
     imports: [{ name: 'expo-audio' }],
-    message: 'Play sound through src/services/audio.ts.',
+    message: 'Play sound through src/services/audio.ts, record it through src/services/recorder.ts.',
   },
   {
     wrappers: ['src/services/haptics.ts'],
@@ -45,12 +45,17 @@ const FACILITIES = [
   {
     wrappers: ['src/services/keepAwake.ts'],
     imports: [{ name: 'expo-keep-awake' }],
-    message: 'Keep the screen on through useKeepScreenAwake in src/services/keepAwake.ts.',
+    message: 'Keep the screen on through useKeepScreenAwake or useKeepAwakeWhile in src/services/keepAwake.ts.',
   },
   {
-    wrappers: ['src/services/shareCard.ts'],
+    wrappers: ['src/services/shareCard.ts', 'src/services/takeSharing.ts'],
     imports: [{ name: 'expo-sharing' }],
-    message: 'Share through shareCardImage in src/services/shareCard.ts.',
+    message: 'Share through shareCardImage in src/services/shareCard.ts, takes through src/services/takeSharing.ts.',
+  },
+  {
+    wrappers: ['src/services/takeAudio.web.ts'],
+    imports: [{ name: 'idb-keyval' }],
+    message: 'Reach take audio through src/services/takeAudio.ts.',
   },
   {
     wrappers: ['src/services/photoPicker.ts'],
@@ -65,8 +70,8 @@ const FACILITIES = [
 ];
 
 // The network's door: the HTTP service, and the web file store that downloads beats into the
-// browser's cache.
-const FETCH_WRAPPERS = ['src/services/http.ts', 'src/services/fileStore.web.ts'];
+// browser's cache. The web take store reads the recorder's blob: address, never the network.
+const FETCH_WRAPPERS = ['src/services/http.ts', 'src/services/fileStore.web.ts', 'src/services/takeAudio.web.ts'];
 const FETCH_MESSAGE = 'Reach the network through fetchJson in src/services/http.ts.';
 
 // The app is its own bundle: nothing of the backend may end up in it.

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { toneWav } from '../tools/audio/toneWav';
 import { listTakes, openBenchPage, saveTakes } from './benchPage';
-import { PHONE_VIEWPORT } from './browser';
+import { PHONE_VIEWPORT } from '../tools/browser';
 import { DRIFT_TAKE_SECONDS } from './config';
 import { type Row, row } from './report';
 

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { TakeAudioFacility } from './takeAudioContract';
+import { logFailure } from './log';
 
 const FOLDER = 'takes';
 const EXTENSION = '.m4a';
@@ -32,7 +33,7 @@ async function discardRecording(recordingUri: string): Promise<void> {
     const file = new File(recordingUri);
     if (file.exists) file.delete();
   } catch (error) {
-    console.warn('Could not remove an unkept recording:', error);
+    logFailure('Could not remove an unkept recording:', error);
   }
 }
 

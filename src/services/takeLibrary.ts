@@ -12,6 +12,7 @@ import {
 import type { RecordedAudio } from './recorderContract';
 import { takeAudio } from './takeAudio';
 import { isStorageFullError } from './takeAudioContract';
+import { logFailure } from './log';
 
 /** Takes shorter than this are dropped without a word: a start tapped by mistake. */
 export const MIN_TAKE_MS = 2_000;
@@ -73,9 +74,9 @@ export function removeTake(id: string): Promise<void> {
 export async function cleanUpTakeAudio(): Promise<void> {
   try {
     const removed = await removeOrphanAudio({ list: takeAudio.listAudio, remove: takeAudio.removeAudio });
-    if (removed.length > 0) console.warn(`Removed the audio of ${removed.length} unsaved take(s).`);
+    if (removed.length > 0) logFailure(`Removed the audio of ${removed.length} unsaved take(s).`);
   } catch (error) {
-    console.warn('Could not look for the audio of unsaved takes:', error);
+    logFailure('Could not look for the audio of unsaved takes:', error);
   }
 }
 

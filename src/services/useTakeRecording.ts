@@ -10,6 +10,7 @@ import type { RecordedAudio } from './recorderContract';
 import { takeAudio } from './takeAudio';
 import { isStorageFullError, MIN_FREE_BYTES_FOR_TAKE } from './takeAudioContract';
 import { MIN_TAKE_MS, saveRecording, type TakeDraft } from './takeLibrary';
+import { logFailure } from './log';
 
 export const TAKE_ALERT_TITLE = 'Gravação';
 
@@ -117,26 +118,26 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
     enabledRef.current = next;
     setEnabled(next);
     updateTakeSettings({ recordRuns: next }).catch((error: unknown) => {
-      console.warn('Could not remember the record toggle:', error);
+      logFailure('Could not remember the record toggle:', error);
     });
   }, []);
 
   const dismissHint = useCallback(() => {
     setHintDismissed(true);
     updateTakeSettings({ hintDismissed: true }).catch((error: unknown) => {
-      console.warn('Could not remember the dismissed hint:', error);
+      logFailure('Could not remember the dismissed hint:', error);
     });
   }, []);
 
   const releaseAudioMode = useCallback(() => {
     setRecordingAudioMode(false).catch((error: unknown) => {
-      console.warn('Could not return the audio session to playback:', error);
+      logFailure('Could not return the audio session to playback:', error);
     });
   }, []);
 
   const keep = useCallback(async (draft: TakeDraft, recorded: RecordedAudio, error: string | null) => {
     if (error !== null && !isStorageFullError({ message: error })) {
-      console.warn('The recorder stopped with an error; the take is dropped:', error);
+      logFailure('The recorder stopped with an error; the take is dropped:', error);
       await takeAudio.discardRecording(recorded.uri);
       alertTake(TAKE_MESSAGES.stoppedWithError);
       return;
@@ -157,7 +158,7 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
     } else if (outcome.kind === 'storage-full') {
       alertTake(TAKE_MESSAGES.filledLost);
     } else if (outcome.kind === 'failed') {
-      console.warn('Could not save the take:', outcome.error);
+      logFailure('Could not save the take:', outcome.error);
       alertTake(TAKE_MESSAGES.saveFailed);
     }
   }, []);
@@ -175,7 +176,7 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
     try {
       recorded = await recorder.stop();
     } catch (stopError) {
-      console.warn('The recorder could not finish the take:', stopError);
+      logFailure('The recorder could not finish the take:', stopError);
       releaseAudioMode();
       alertTake(TAKE_MESSAGES.stoppedWithError);
       return;
@@ -213,7 +214,7 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
         await setRecordingAudioMode(true);
         await recorder.start();
       } catch (error) {
-        console.warn('The recorder could not start:', error);
+        logFailure('The recorder could not start:', error);
         await recorder
           .stop()
           .then((partial) => (partial ? takeAudio.discardRecording(partial.uri) : undefined))

@@ -1,6 +1,7 @@
 import { TAKES_KEY } from './keys';
 import { createSerialQueue } from './serialUpdates';
 import { getJson, setJson } from './store';
+import { logFailure } from '../services/log';
 
 /** A prompt drawn during the take, at its offset from the take's start. */
 export type TakePrompt = { text: string; offsetMs: number };
@@ -132,7 +133,7 @@ export function deleteTake(id: string, audio: Pick<TakeAudioSteps, 'remove'>): P
       stored.filter((take) => take.id !== id),
     );
     await audio.remove().catch((error: unknown) => {
-      console.warn(`Could not remove the audio of take ${id}; it goes at the next start:`, error);
+      logFailure(`Could not remove the audio of take ${id}; it goes at the next start:`, error);
     });
   });
 }
@@ -155,7 +156,7 @@ export function removeOrphanAudio(audio: StoredAudio): Promise<string[]> {
         await audio.remove(id);
         removed.push(id);
       } catch (error) {
-        console.warn(`Could not remove the orphaned audio ${id}:`, error);
+        logFailure(`Could not remove the orphaned audio ${id}:`, error);
       }
     }
     return removed;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { type AudioPlayer, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { type AudioPlayer, useAudioPlayer, useAudioPlayerStatus } from '../../services/audio';
 import { getCachedAudioUri } from '../../services/audioCache';
 import { confirmDialog, showAlert } from '../../services/dialogs';
 import { useKeepAwakeWhile } from '../../services/keepAwake';
@@ -11,6 +11,7 @@ import { takeSharing } from '../../services/takeSharing';
 import { extensionOf, takeFileBaseName } from '../../services/takeSharingContract';
 import { getTake, renameTake, takeDisplayName, type Take } from '../../storage/takes';
 import { promptAt } from './timeline';
+import { logFailure } from '../../services/log';
 
 const PLAYER_OPTIONS = { updateInterval: 100, keepAudioSessionActive: true } as const;
 
@@ -53,7 +54,7 @@ function setRate(player: AudioPlayer, rate: number) {
 }
 
 function seekQuietly(player: AudioPlayer, ms: number) {
-  player.seekTo(Math.max(0, ms) / 1000).catch((error: unknown) => console.warn('Could not seek:', error));
+  player.seekTo(Math.max(0, ms) / 1000).catch((error: unknown) => logFailure('Could not seek:', error));
 }
 
 /**
@@ -95,7 +96,7 @@ export function useTakePlayer(id: string) {
       return { kind: 'ready', take: found, audioUri: uri } as const;
     })()
       .catch((error: unknown) => {
-        console.warn(`Could not open take ${id}:`, error);
+        logFailure(`Could not open take ${id}:`, error);
         return { kind: 'missing', message: MISSING_AUDIO_TEXT } as const;
       })
       .then((next) => {
@@ -211,7 +212,7 @@ export function useTakePlayer(id: string) {
         const renamed = await renameTake(take.id, name);
         if (renamed !== null && state.kind === 'ready') setState({ ...state, take: renamed });
       } catch (error) {
-        console.warn(`Could not rename take ${take.id}:`, error);
+        logFailure(`Could not rename take ${take.id}:`, error);
         showAlert('Renomear', 'Não foi possível renomear a gravação.');
       }
     },
@@ -226,7 +227,7 @@ export function useTakePlayer(id: string) {
       const outcome = await takeSharing.shareTakeAudio(uri, fileName, current.mimeType);
       if (outcome === 'unavailable') showAlert('Compartilhar', 'Este aparelho não consegue compartilhar o áudio.');
     } catch (error) {
-      console.warn(`Could not share take ${current.id}:`, error);
+      logFailure(`Could not share take ${current.id}:`, error);
       showAlert('Compartilhar', 'Não foi possível compartilhar o áudio.');
     }
   }, [state]);
@@ -247,7 +248,7 @@ export function useTakePlayer(id: string) {
       await removeTake(take.id);
       navigation.goBack();
     } catch (error) {
-      console.warn(`Could not delete take ${take.id}:`, error);
+      logFailure(`Could not delete take ${take.id}:`, error);
       showAlert('Apagar gravação', 'Não foi possível apagar a gravação.');
     }
   }, [beatPlayer, navigation, player, take]);

@@ -13,6 +13,7 @@ export function ModeScreen({ mode }: { mode: TrainingModeDefinition }) {
       countdownTitle={mode.countdownTitle}
       items={mode.items}
       intervalSeconds={mode.intervalSeconds}
+      recordAs={{ route: mode.navigation, title: mode.name }}
     />
   );
 }

@@ -11,6 +11,7 @@ import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
 import { COLORS, RFValue } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
+import type { TakeMode } from '../../storage/takes';
 import { BOTTOM_ROW_HEIGHT, styles } from './styles';
 import { useBeatSync } from './useBeatSync';
 import { useRecordedRun } from './useRecordedRun';
@@ -25,11 +26,21 @@ export type TrainingModeProps = {
   items: readonly string[];
   /** Seconds between two prompts while running; 15 when not given. */
   intervalSeconds?: number;
+  /** The mode a recorded take is kept under: the route and title of the mode's table entry. */
+  recordAs?: TakeMode;
   testID?: string;
 };
 
 /** The timed training screen shared by every mode. */
-export function TrainingMode({ title, total, countdownTitle, items, intervalSeconds, testID }: TrainingModeProps) {
+export function TrainingMode({
+  title,
+  total,
+  countdownTitle,
+  items,
+  intervalSeconds,
+  recordAs,
+  testID,
+}: TrainingModeProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const [chosenBeat, setChosenBeat] = useState<BeatTrack | null>(null);
@@ -41,7 +52,13 @@ export function TrainingMode({ title, total, countdownTitle, items, intervalSeco
     () => (grid && position && enabled ? { grid, position, barsPerPrompt } : null),
     [grid, position, enabled, barsPerPrompt],
   );
-  const { run, recording, handleStart, handleStop } = useRecordedRun({ title, items, intervalSeconds, barPrompts });
+  const { run, recording, handleStart, handleStop } = useRecordedRun({
+    title,
+    recordAs,
+    items,
+    intervalSeconds,
+    barPrompts,
+  });
   const { running, prompt, countdownText, drawPrompt } = run;
   const savedTake = recording.savedTake;
 

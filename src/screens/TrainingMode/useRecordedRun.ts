@@ -3,11 +3,14 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import { useKeepAwakeWhile } from '../../services/keepAwake';
 import { useTakeRecording } from '../../services/useTakeRecording';
+import type { TakeMode } from '../../storage/takes';
 import type { BarPrompts } from './useBarPrompts';
 import { useTrainingRun } from './useTrainingRun';
 
 type RecordedRunOptions = {
   title: string;
+  /** The mode a take is kept under; the route's name and the title when not given. */
+  recordAs?: TakeMode;
   items: readonly string[];
   intervalSeconds?: number;
   /** Given, prompts change on the beat's bars instead of every interval. */
@@ -19,9 +22,11 @@ type RecordedRunOptions = {
  * the run, so that the take begins with the first prompt, and ends with it. The screen stays on
  * while the run lasts.
  */
-export function useRecordedRun({ title, items, intervalSeconds, barPrompts }: RecordedRunOptions) {
+export function useRecordedRun({ title, recordAs, items, intervalSeconds, barPrompts }: RecordedRunOptions) {
   const route = useRoute();
-  const mode = useMemo(() => ({ route: route.name, title }), [route.name, title]);
+  const recordRoute = recordAs?.route ?? route.name;
+  const recordTitle = recordAs?.title ?? title;
+  const mode = useMemo(() => ({ route: recordRoute, title: recordTitle }), [recordRoute, recordTitle]);
   const recording = useTakeRecording(mode);
   const run = useTrainingRun({ items, intervalSeconds, barPrompts, onPrompt: recording.notePrompt });
   const starting = useRef(false);

@@ -1,0 +1,198 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserType, Page } from '@playwright/test';
+
+import { toneWav } from '../tools/audio/toneWav';
+import { PHONE_VIEWPORT, QUIET_FLAGS, requireChromium } from '../tools/browser';
+import { expect, saveScreenshot, test } from './support/fixtures';
+
+type Track = { id: number | string; title: string };
+
+const PROMPT_INTERVAL_MS = 15_000;
+
+/**
+ * Chromium with a fake microphone fed the tone file. With `allowed` its own prompt says yes at
+ * once; without it the page's request meets the context's permissions, which grant nothing.
+ */
+function launchWithMicrophone(browserType: BrowserType, toneFile: string, allowed: boolean): Promise<Browser> {
+  return browserType.launch({
+    executablePath: requireChromium(),
+    args: [
+      ...QUIET_FLAGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${toneFile}`,
+      ...(allowed ? ['--use-fake-ui-for-media-stream'] : []),
+    ],
+  });
+}
+
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[browser] page error:', error));
+  return page;
+}
+
+// Page-side code goes as text: the journey's own transform would add helpers the page lacks.
+const STORED_AUDIO_KEYS = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('zunvera-takes');
+  open.onupgradeneeded = () => open.result.createObjectStore('audio');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const request = open.result.transaction('audio', 'readonly').objectStore('audio').getAllKeys();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  };
+})`;
+
+/** The keys of the take audio kept in IndexedDB. */
+function storedAudioKeys(page: Page): Promise<string[]> {
+  return page.evaluate(STORED_AUDIO_KEYS) as Promise<string[]>;
+}
+
+/** "0:31" as seconds. */
+function clockSeconds(text: string): number {
+  const [minutes, seconds] = text.trim().split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+async function shownPrompt(page: Page): Promise<string> {
+  return ((await page.getByTestId('training-prompt').textContent()) ?? '').trim();
+}
+
+test.describe('takes recorded with a fake microphone', () => {
+  let folder = '';
+  let toneFile = '';
+
+  test.beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'zunvera-tone-'));
+    toneFile = join(folder, 'tone.wav');
+    writeFileSync(toneFile, toneWav({ seconds: 60, frequencyHz: 440, sampleRate: 48_000 }));
+  });
+  test.afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  test('a run with a beat records a take whose marks are its prompts; it plays, stays and goes', async ({
+    backend,
+    playwright,
+  }) => {
+    // The recording runs on the real clock, as its audio does: a clock moved by the journey
+    // would give the take a timeline longer than its sound. Two prompt changes take 31 s.
+    test.setTimeout(120_000);
+    const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
+    const track = tracks[0];
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
+    try {
+      const page = await phonePage(browser);
+      await page.goto(backend.url);
+      await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+
+      // The beat plays before and through the run.
+      await page.getByRole('button', { name: 'Escolher beat' }).click();
+      await page.getByTestId(`beat-select-${String(track.id)}`).click();
+      await expect(page.getByTestId('modal-music')).toHaveCount(0);
+      const bar = page.getByTestId('training-beat-bar');
+      await bar.getByRole('button', { name: 'Tocar beat', exact: true }).click();
+      await expect(bar.getByRole('button', { name: 'Parar beat', exact: true })).toBeVisible();
+
+      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await expect(page.getByText('Use fones de ouvido para gravar sem o beat vazar.')).toBeVisible();
+      await page.getByRole('button', { name: 'Iniciar treino' }).click();
+      const rec = page.getByTestId('rec-indicator');
+      await expect(rec).toHaveText(/REC 0:0[01]/);
+      await expect(rec).toHaveText('REC 0:02');
+      await saveScreenshot(page, 'takes-recording');
+
+      const countdown = page.getByTestId('countdown-value');
+      const prompts = [await shownPrompt(page)];
+      for (let change = 1; change <= 2; change += 1) {
+        await expect(countdown).not.toHaveText('15', { timeout: 5_000 });
+        // The countdown starts over with each new prompt.
+        await expect(countdown).toHaveText('15', { timeout: PROMPT_INTERVAL_MS + 5_000 });
+        prompts.push(await shownPrompt(page));
+      }
+      await expect(countdown).toHaveText('14');
+      await page.getByRole('button', { name: 'Parar treino' }).click();
+      await expect(rec).toHaveCount(0);
+      await expect(bar.getByRole('button', { name: 'Parar beat', exact: true })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Ouvir gravação' }).click();
+      await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
+      const time = page.getByTestId('take-player-time');
+      await expect(time).toHaveText(/^0:00 \/ 0:3\d$/);
+      const seconds = clockSeconds(((await time.textContent()) ?? '').split('/')[1]);
+      expect(seconds).toBeGreaterThanOrEqual(31);
+      expect(seconds).toBeLessThanOrEqual(34);
+      // One mark a prompt shown, at 0:00, 0:15 and 0:30, named after its prompt.
+      const marks = page.getByRole('button', { name: /^Ir para / });
+      await expect(marks).toHaveCount(3);
+      const labels = await marks.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      expect(labels.map((label) => (label ?? '').toLocaleUpperCase('pt-BR'))).toEqual(
+        prompts.map((text, index) => `IR PARA 0:${String(index * 15).padStart(2, '0')}: ${text}`),
+      );
+      await expect(page.getByRole('switch', { name: 'Ouvir com o beat' })).toBeVisible();
+
+      // A mark seeks there; played, the prompt follows the position.
+      const shown = page.getByTestId('take-player-prompt');
+      await marks.nth(1).click();
+      await expect(shown).toHaveText(prompts[1]);
+      await page.getByRole('button', { name: 'Tocar gravação' }).click();
+      await expect(page.getByRole('button', { name: 'Pausar gravação' })).toBeVisible();
+      await expect(time).toHaveText(`0:17 / 0:${seconds}`, { timeout: 10_000 });
+      await marks.nth(2).click();
+      await expect(shown).toHaveText(prompts[2]);
+      await marks.nth(0).click();
+      await expect(shown).toHaveText(prompts[0]);
+      await saveScreenshot(page, 'takes-player');
+      await page.getByRole('button', { name: 'Pausar gravação' }).click();
+
+      // Kept across a reload, counted and listed from the statistics.
+      await page.reload();
+      await page.getByTestId('tab-statisticsTab').click();
+      await expect(page.getByTestId('stat-card-takeCount-value')).toHaveText('1');
+      await page.getByRole('button', { name: 'Abrir gravações' }).click();
+      const row = page.getByRole('button', { name: /^Abrir gravação Palavras aleatórias, / });
+      await expect(row).toContainText(`${track.title} · 3 estímulos`);
+      await expect(row).toContainText(`0:${seconds}`);
+      expect(await storedAudioKeys(page)).toEqual([expect.stringMatching(/^take-/)]);
+      await saveScreenshot(page, 'takes-list');
+
+      page.once('dialog', (dialog) => dialog.accept());
+      await row.click();
+      await page.getByRole('button', { name: 'Apagar' }).click();
+      await expect(page.getByText('Nenhuma gravação ainda. Ligue o microfone no treino para gravar.')).toBeVisible();
+      expect(await storedAudioKeys(page)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('with the microphone refused, the run goes on unrecorded and says why', async ({ web, playwright }) => {
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, false);
+    try {
+      const page = await phonePage(browser);
+      await page.goto(web.url);
+      await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+
+      const message = new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          resolve(dialog.message());
+          void dialog.accept();
+        }),
+      );
+      await page.getByRole('button', { name: 'Iniciar treino' }).click();
+      expect(await message).toContain('Sem acesso ao microfone. Permita nas configurações para gravar.');
+      await expect(page.getByRole('button', { name: 'Parar treino' })).toBeVisible();
+      await expect(page.getByTestId('rec-indicator')).toHaveCount(0);
+
+      // The toggle stays on, so that the next run asks again.
+      await page.getByRole('button', { name: 'Parar treino' }).click();
+      await expect(page.getByRole('switch', { name: 'Não gravar' })).toBeVisible();
+      expect(await storedAudioKeys(page)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
