@@ -1,7 +1,7 @@
 // The page the browser benchmarks drive: the app's real record, catalogue and take modules over
 // AsyncStorage's web backend (localStorage) and IndexedDB, reached through window.zunveraBench.
 import { syncTracks } from '../../src/services/beatCatalogue';
-import { takeAudio } from '../../src/services/takeAudio';
+import * as takeAudio from '../../src/services/takeAudio';
 import { saveRecording } from '../../src/services/takeLibrary';
 import { TAKES_KEY } from '../../src/storage/keys';
 import { getStats, registerWordTrained, resetStats } from '../../src/storage/stats';

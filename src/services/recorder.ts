@@ -9,9 +9,10 @@ import {
 } from 'expo-audio';
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { RecorderErrorListener, RecorderFacility, TakeRecorder } from './recorderContract';
+import type { Implements } from './contract';
+import type { Recorder, RecorderErrorListener, TakeRecorder } from './recorder.types';
 
-export type { RecordedAudio, TakeRecorder } from './recorderContract';
+export type { RecordedAudio, TakeRecorder } from './recorder.types';
 
 // AAC in an .m4a, mono: a voice needs no second channel and the file stays half as big.
 const TAKE_RECORDING: RecordingOptions = {
@@ -64,7 +65,6 @@ async function setRecordingAudioMode(recording: boolean): Promise<void> {
   await setAudioModeAsync({ ...PLAYBACK_MODE, allowsRecording: recording });
 }
 
-/** The phone's recorder; its web twin implements the same contract. */
-export const recorderFacility: RecorderFacility = { useTakeRecorder, requestMicrophoneAccess, setRecordingAudioMode };
-
 export { requestMicrophoneAccess, setRecordingAudioMode, useTakeRecorder };
+
+export type RecorderModule = Implements<Recorder, typeof import('./recorder')>;

@@ -7,9 +7,10 @@ import {
 } from 'expo-audio';
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { RecorderErrorListener, RecorderFacility, TakeRecorder } from './recorderContract';
+import type { Implements } from './contract';
+import type { Recorder, RecorderErrorListener, TakeRecorder } from './recorder.types';
 
-export type { RecordedAudio, TakeRecorder } from './recorderContract';
+export type { RecordedAudio, TakeRecorder } from './recorder.types';
 
 // In a browser expo-audio records with MediaRecorder; WebM is what Chromium and Firefox write.
 const MIME_TYPE = 'audio/webm';
@@ -54,7 +55,6 @@ async function requestMicrophoneAccess(): Promise<boolean> {
 // A browser has no audio session to switch.
 async function setRecordingAudioMode(_recording: boolean): Promise<void> {}
 
-/** The browser's recorder, to the phone's contract. */
-export const recorderFacility: RecorderFacility = { useTakeRecorder, requestMicrophoneAccess, setRecordingAudioMode };
-
 export { requestMicrophoneAccess, setRecordingAudioMode, useTakeRecorder };
+
+export type RecorderModule = Implements<Recorder, typeof import('./recorder.web')>;

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { TakeAudioFacility } from './takeAudioContract';
+import type { Implements } from './contract';
+import type { TakeAudio } from './takeAudio.types';
 import { logFailure } from './log';
 
 const FOLDER = 'takes';
@@ -16,7 +17,7 @@ function fileOf(id: string): File {
   return new File(folder(), `${id}${EXTENSION}`);
 }
 
-async function keepRecording(id: string, recordingUri: string): Promise<void> {
+export async function keepRecording(id: string, recordingUri: string): Promise<void> {
   const target = fileOf(id);
   try {
     // Called only once the recorder has finished the file, so no half-written take is moved.
@@ -28,7 +29,7 @@ async function keepRecording(id: string, recordingUri: string): Promise<void> {
   }
 }
 
-async function discardRecording(recordingUri: string): Promise<void> {
+export async function discardRecording(recordingUri: string): Promise<void> {
   try {
     const file = new File(recordingUri);
     if (file.exists) file.delete();
@@ -37,40 +38,31 @@ async function discardRecording(recordingUri: string): Promise<void> {
   }
 }
 
-async function recordingSize(recordingUri: string): Promise<number> {
+export async function recordingSize(recordingUri: string): Promise<number> {
   const file = new File(recordingUri);
   return file.exists ? file.size : 0;
 }
 
-async function audioUri(id: string): Promise<string | null> {
+export async function audioUri(id: string): Promise<string | null> {
   const file = fileOf(id);
   return file.exists ? file.uri : null;
 }
 
-async function removeAudio(id: string): Promise<void> {
+export async function removeAudio(id: string): Promise<void> {
   const file = fileOf(id);
   if (file.exists) file.delete();
 }
 
-async function listAudio(): Promise<string[]> {
+export async function listAudio(): Promise<string[]> {
   return folder()
     .list()
     .filter((entry): entry is File => entry instanceof File && entry.name.endsWith(EXTENSION))
     .map((file) => file.name.slice(0, -EXTENSION.length));
 }
 
-async function freeBytes(): Promise<number | null> {
+export async function freeBytes(): Promise<number | null> {
   const free = Paths.availableDiskSpace;
   return Number.isFinite(free) && free > 0 ? free : null;
 }
 
-/** The phone's take audio: .m4a files named after the take, in the app's documents. */
-export const takeAudio: TakeAudioFacility = {
-  keepRecording,
-  discardRecording,
-  recordingSize,
-  audioUri,
-  removeAudio,
-  listAudio,
-  freeBytes,
-};
+export type TakeAudioModule = Implements<TakeAudio, typeof import('./takeAudio')>;

@@ -1,6 +1,7 @@
 import { createStore, del, get, keys, set } from 'idb-keyval';
 
-import type { TakeAudioFacility } from './takeAudioContract';
+import type { Implements } from './contract';
+import type { TakeAudio } from './takeAudio.types';
 
 // The recorder's blobs, kept in IndexedDB: an object address alone dies with the page.
 const store = createStore('zunvera-takes', 'audio');
@@ -14,17 +15,17 @@ async function blobOf(recordingUri: string): Promise<Blob> {
   return response.blob();
 }
 
-async function keepRecording(id: string, recordingUri: string): Promise<void> {
+export async function keepRecording(id: string, recordingUri: string): Promise<void> {
   const blob = await blobOf(recordingUri);
   await set(id, blob, store);
   URL.revokeObjectURL(recordingUri);
 }
 
-async function discardRecording(recordingUri: string): Promise<void> {
+export async function discardRecording(recordingUri: string): Promise<void> {
   if (recordingUri.startsWith('blob:')) URL.revokeObjectURL(recordingUri);
 }
 
-async function recordingSize(recordingUri: string): Promise<number> {
+export async function recordingSize(recordingUri: string): Promise<number> {
   try {
     return (await blobOf(recordingUri)).size;
   } catch {
@@ -32,7 +33,7 @@ async function recordingSize(recordingUri: string): Promise<number> {
   }
 }
 
-async function audioUri(id: string): Promise<string | null> {
+export async function audioUri(id: string): Promise<string | null> {
   const known = objectUrls.get(id);
   if (known !== undefined) return known;
   const blob = await get<Blob>(id, store);
@@ -42,30 +43,21 @@ async function audioUri(id: string): Promise<string | null> {
   return url;
 }
 
-async function removeAudio(id: string): Promise<void> {
+export async function removeAudio(id: string): Promise<void> {
   await del(id, store);
   const url = objectUrls.get(id);
   if (url !== undefined) URL.revokeObjectURL(url);
   objectUrls.delete(id);
 }
 
-async function listAudio(): Promise<string[]> {
+export async function listAudio(): Promise<string[]> {
   return (await keys<IDBValidKey>(store)).filter((key): key is string => typeof key === 'string');
 }
 
-async function freeBytes(): Promise<number | null> {
+export async function freeBytes(): Promise<number | null> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.estimate !== 'function') return null;
   const { quota, usage } = await navigator.storage.estimate();
   return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
 }
 
-/** The browser's take audio: the recorder's blobs in IndexedDB, keyed by take id. */
-export const takeAudio: TakeAudioFacility = {
-  keepRecording,
-  discardRecording,
-  recordingSize,
-  audioUri,
-  removeAudio,
-  listAudio,
-  freeBytes,
-};
+export type TakeAudioModule = Implements<TakeAudio, typeof import('./takeAudio.web')>;

@@ -9,9 +9,8 @@ import {
   type TakeMode,
   type TakePrompt,
 } from '../storage/takes';
-import type { RecordedAudio } from './recorderContract';
-import { takeAudio } from './takeAudio';
-import { isStorageFullError } from './takeAudioContract';
+import type { RecordedAudio } from './recorder.types';
+import * as takeAudio from './takeAudio';
 import { logFailure } from './log';
 
 /** Takes shorter than this are dropped without a word: a start tapped by mistake. */
@@ -81,3 +80,35 @@ export async function cleanUpTakeAudio(): Promise<void> {
 }
 
 export { getTakes };
+
+/** A take is not started with less room than this: about twenty minutes of voice. */
+export const MIN_FREE_BYTES_FOR_TAKE = 16 * 1024 * 1024;
+
+/** True when the error says the storage is full. */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return true;
+  return typeof message === 'string' && /no space|quota|ENOSPC|disk full|storage full/i.test(message);
+}
+
+/** A file name made from the take's name: letters, digits and dashes, never empty. */
+export function takeFileBaseName(name: string): string {
+  const base = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+  return base === '' ? 'gravacao' : base;
+}
+
+/** The usual extension of the take's media type. */
+export function extensionOf(mimeType: string): string {
+  if (mimeType.startsWith('audio/webm')) return '.webm';
+  if (mimeType.startsWith('audio/ogg')) return '.ogg';
+  if (mimeType.startsWith('audio/wav')) return '.wav';
+  return '.m4a';
+}
+

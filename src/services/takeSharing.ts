@@ -1,8 +1,9 @@
 import * as Sharing from 'expo-sharing';
 
-import type { TakeShareOutcome, TakeSharingFacility } from './takeSharingContract';
+import type { Implements } from './contract';
+import type { TakeShareOutcome, TakeSharing } from './takeSharing.types';
 
-async function shareTakeAudio(uri: string, _fileName: string, mimeType: string): Promise<TakeShareOutcome> {
+export async function shareTakeAudio(uri: string, _fileName: string, mimeType: string): Promise<TakeShareOutcome> {
   // The sheet shares the stored file itself, under the take id's name.
   if (!(await Sharing.isAvailableAsync())) return 'unavailable';
   await Sharing.shareAsync(uri, {
@@ -13,5 +14,4 @@ async function shareTakeAudio(uri: string, _fileName: string, mimeType: string):
   return 'shared';
 }
 
-/** The phone's share sheet for a take's audio file. */
-export const takeSharing: TakeSharingFacility = { shareTakeAudio };
+export type TakeSharingModule = Implements<TakeSharing, typeof import('./takeSharing')>;

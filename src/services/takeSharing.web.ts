@@ -1,6 +1,7 @@
-import type { TakeShareOutcome, TakeSharingFacility } from './takeSharingContract';
+import type { Implements } from './contract';
+import type { TakeShareOutcome, TakeSharing } from './takeSharing.types';
 
-async function shareTakeAudio(uri: string, fileName: string): Promise<TakeShareOutcome> {
+export async function shareTakeAudio(uri: string, fileName: string): Promise<TakeShareOutcome> {
   if (typeof document === 'undefined') return 'unavailable';
   // A link with a download name saves the stored blob under the take's name.
   const link = document.createElement('a');
@@ -13,5 +14,4 @@ async function shareTakeAudio(uri: string, fileName: string): Promise<TakeShareO
   return 'shared';
 }
 
-/** The browser's download of a take's audio. */
-export const takeSharing: TakeSharingFacility = { shareTakeAudio };
+export type TakeSharingModule = Implements<TakeSharing, typeof import('./takeSharing.web')>;

@@ -6,10 +6,9 @@ import { getTakeSettings, updateTakeSettings } from '../storage/takeSettings';
 import type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
 import { showAlert } from './dialogs';
 import { requestMicrophoneAccess, setRecordingAudioMode, useTakeRecorder } from './recorder';
-import type { RecordedAudio } from './recorderContract';
-import { takeAudio } from './takeAudio';
-import { isStorageFullError, MIN_FREE_BYTES_FOR_TAKE } from './takeAudioContract';
-import { MIN_TAKE_MS, saveRecording, type TakeDraft } from './takeLibrary';
+import type { RecordedAudio } from './recorder.types';
+import * as takeAudio from './takeAudio';
+import { isStorageFullError, MIN_FREE_BYTES_FOR_TAKE, MIN_TAKE_MS, saveRecording, type TakeDraft } from './takeLibrary';
 import { logFailure } from './log';
 
 export const TAKE_ALERT_TITLE = 'Gravação';

@@ -5,10 +5,9 @@ import { type AudioPlayer, useAudioPlayer, useAudioPlayerStatus } from '../../se
 import { getCachedAudioUri } from '../../services/audioCache';
 import { confirmDialog, showAlert } from '../../services/dialogs';
 import { useKeepAwakeWhile } from '../../services/keepAwake';
-import { takeAudio } from '../../services/takeAudio';
-import { removeTake } from '../../services/takeLibrary';
-import { takeSharing } from '../../services/takeSharing';
-import { extensionOf, takeFileBaseName } from '../../services/takeSharingContract';
+import * as takeAudio from '../../services/takeAudio';
+import { extensionOf, removeTake, takeFileBaseName } from '../../services/takeLibrary';
+import { shareTakeAudio } from '../../services/takeSharing';
 import { getTake, renameTake, takeDisplayName, type Take } from '../../storage/takes';
 import { promptAt } from './timeline';
 import { logFailure } from '../../services/log';
@@ -224,7 +223,7 @@ export function useTakePlayer(id: string) {
     const { take: current, audioUri: uri } = state;
     try {
       const fileName = `${takeFileBaseName(takeDisplayName(current))}${extensionOf(current.mimeType)}`;
-      const outcome = await takeSharing.shareTakeAudio(uri, fileName, current.mimeType);
+      const outcome = await shareTakeAudio(uri, fileName, current.mimeType);
       if (outcome === 'unavailable') showAlert('Compartilhar', 'Este aparelho não consegue compartilhar o áudio.');
     } catch (error) {
       logFailure(`Could not share take ${current.id}:`, error);

@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { showAlert } from '../../../services/dialogs';
-import { takeAudio } from '../../../services/takeAudio';
+import * as takeAudio from '../../../services/takeAudio';
 import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
 import type { TrainingStats } from '../../../storage/stats';
 import { getTakes } from '../../../storage/takes';

@@ -22,7 +22,7 @@ export type TakeRecorder = {
   elapsedMs(): number;
 };
 
-export type RecorderFacility = {
+export type Recorder = {
   /**
    * A recorder owned by the calling component, released with it. The listener hears of a
    * recording that stopped with an error, in the platform's words.

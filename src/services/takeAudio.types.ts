@@ -1,5 +1,5 @@
 /** Where the audio of kept takes lives: a documents folder on the phone, IndexedDB on the web. */
-export type TakeAudioFacility = {
+export type TakeAudio = {
   /**
    * Moves a finished recording into the store under the take's id. Fails with the platform's
    * error, a full storage included; nothing is kept under the id then.
@@ -18,14 +18,3 @@ export type TakeAudioFacility = {
   /** The bytes still free for new takes, or null when the platform cannot tell. */
   freeBytes(): Promise<number | null>;
 };
-
-/** A take is not started with less room than this: about twenty minutes of voice. */
-export const MIN_FREE_BYTES_FOR_TAKE = 16 * 1024 * 1024;
-
-/** True when the error says the storage is full. */
-export function isStorageFullError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  if (name === 'QuotaExceededError') return true;
-  return typeof message === 'string' && /no space|quota|ENOSPC|disk full|storage full/i.test(message);
-}
