@@ -88,6 +88,7 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
   const recorderError = useRef<string | null>(null);
   const beatPlayback = useRef<BeatPlayback | null>(null);
   const enabledRef = useRef(false);
+  const toggled = useRef(false);
   const modeRef = useRef(mode);
   useEffect(() => {
     modeRef.current = mode;
@@ -102,7 +103,8 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
   useEffect(() => {
     let alive = true;
     getTakeSettings().then((settings) => {
-      if (!alive) return;
+      // A tap on the toggle before the settings arrived is the newer word.
+      if (!alive || toggled.current) return;
       enabledRef.current = settings.recordRuns;
       setEnabled(settings.recordRuns);
       setHintDismissed(settings.hintDismissed);
@@ -113,6 +115,7 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
   }, []);
 
   const toggle = useCallback(() => {
+    toggled.current = true;
     const next = !enabledRef.current;
     enabledRef.current = next;
     setEnabled(next);
@@ -187,7 +190,12 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
     }
     // Some recorders report no duration once stopped; the session's own clock stands in.
     const durationMs = recorded.durationMs > 0 ? recorded.durationMs : wallMs;
-    await keep(current.draft, { ...recorded, durationMs }, error);
+    try {
+      await keep(current.draft, { ...recorded, durationMs }, error);
+    } catch (keepError) {
+      logFailure('Could not keep the take:', keepError);
+      alertTake(TAKE_MESSAGES.saveFailed);
+    }
   }, [keep, recorder, releaseAudioMode]);
   useEffect(() => {
     endRef.current = end;
