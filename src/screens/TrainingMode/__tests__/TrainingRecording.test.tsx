@@ -22,6 +22,8 @@ type FakeRecorderControl = {
   /** Bytes the next recording file holds; '' leaves an empty file. */
   bytes: string;
   files: string[];
+  /** Times the recorder was started. */
+  starts: number;
 };
 
 // The recorder is replaced at the app's wrapper: a file in the cache stands for the recording.
@@ -36,6 +38,7 @@ jest.mock('../../../services/recorder', () => {
     startedAt: null,
     bytes: 'aac',
     files: [],
+    starts: 0,
   };
   return {
     control,
@@ -46,6 +49,7 @@ jest.mock('../../../services/recorder', () => {
       return useMemo(
         () => ({
           async start() {
+            control.starts += 1;
             const file = new CacheFile(CachePaths.cache, `rec-${control.files.length}.m4a`);
             file.create({ overwrite: true });
             if (control.bytes !== '') file.write(control.bytes);
@@ -129,7 +133,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
   await AsyncStorage.clear();
   if (takesFolder().exists) takesFolder().delete();
-  Object.assign(control, { granted: true, startError: null, stopError: null, bytes: 'aac', startedAt: null, files: [] });
+  Object.assign(control, { granted: true, startError: null, stopError: null, bytes: 'aac', startedAt: null, files: [], starts: 0 });
   alerts.mockClear();
   jest.mocked(jest.requireMock('../../../services/recorder').requestMicrophoneAccess).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -242,6 +246,23 @@ describe('a recorded run', () => {
     await act(async () => undefined);
     expect(rec()).toBeNull();
     expect((await getTakes()).map((take) => take.durationMs)).toEqual([10_000]);
+  });
+
+  test('leaving while the microphone is asked for starts no recording', async () => {
+    const recorderMock = jest.requireMock('../../../services/recorder');
+    let answer: (granted: boolean) => void = () => {};
+    jest.mocked(recorderMock.requestMicrophoneAccess).mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await press('header-back');
+
+    await act(async () => answer(true));
+    await advance(10_000);
+    expect(control.starts).toBe(0);
+    expect(await getTakes()).toEqual([]);
   });
 
   test('a take under two seconds is dropped without a word', async () => {
