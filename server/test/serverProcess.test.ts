@@ -79,7 +79,11 @@ describe('the server process', () => {
     await server.outputClosed;
     expect(code).toBe(1);
     expect(requestLines(server.lines())).toHaveLength(3);
-    expect(server.lines().at(-1)).toMatchObject({ level: 60, msg: 'uncaught exception', err: expect.objectContaining({ message: 'a crash made by the test' }) });
+    // A line whose asynchronous write was under way when the crash came may land after the
+    // fatal line, which is written out synchronously: every line is there, in any order.
+    expect(server.lines()).toContainEqual(
+      expect.objectContaining({ level: 60, msg: 'uncaught exception', err: expect.objectContaining({ message: 'a crash made by the test' }) }),
+    );
   });
 
   test('started with npm run server, stops when npm is stopped', async () => {
