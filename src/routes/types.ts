@@ -22,7 +22,8 @@ export type UserStackParamList = {
   listbeats: undefined;
   battleSetup: { format: BattleFormatId };
   battle: { settings: BattleSettings };
-  battleResult: { record: BattleRecord; saved: boolean };
+  /** `takeId`: the take recorded over the battle, when one was kept. */
+  battleResult: { record: BattleRecord; saved: boolean; takeId?: string | null };
   takes: undefined;
   takePlayer: { id: string };
 } & TrainingModeParamList;

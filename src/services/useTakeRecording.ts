@@ -55,8 +55,8 @@ export type TakeRecording = {
   savedTake: Take | null;
   /** Starts recording when the toggle is on; settles once it records or will not. Never fails. */
   begin: () => Promise<void>;
-  /** Ends the recording under way and keeps the take. Never fails. */
-  end: () => Promise<void>;
+  /** Ends the recording under way and keeps the take; settles with the take kept, if any. Never fails. */
+  end: () => Promise<Take | null>;
   /** Marks a prompt drawn now on the take's timeline. */
   notePrompt: (text: string) => void;
   /** Tells the recording what the screen's beat is doing. */
@@ -94,7 +94,7 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
     modeRef.current = mode;
   }, [mode]);
 
-  const endRef = useRef<() => Promise<void>>(async () => undefined);
+  const endRef = useRef<() => Promise<Take | null>>(async () => null);
   const recorder = useTakeRecorder((message) => {
     recorderError.current = message;
     void endRef.current();
@@ -137,12 +137,12 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
     });
   }, []);
 
-  const keep = useCallback(async (draft: TakeDraft, recorded: RecordedAudio, error: string | null) => {
+  const keep = useCallback(async (draft: TakeDraft, recorded: RecordedAudio, error: string | null): Promise<Take | null> => {
     if (error !== null && !isStorageFullError({ message: error })) {
       logFailure('The recorder stopped with an error; the take is dropped:', error);
       await takeAudio.discardRecording(recorded.uri);
       alertTake(TAKE_MESSAGES.stoppedWithError);
-      return;
+      return null;
     }
     if (error !== null) {
       // The storage filled mid-take: what was written is kept only when it plays.
@@ -150,25 +150,28 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
       if (size === 0 || recorded.durationMs < MIN_TAKE_MS) {
         await takeAudio.discardRecording(recorded.uri);
         alertTake(TAKE_MESSAGES.filledLost);
-        return;
+        return null;
       }
     }
     const outcome = await saveRecording(draft, recorded);
     if (outcome.kind === 'saved') {
       setSavedTake(outcome.take);
       if (error !== null) alertTake(TAKE_MESSAGES.filledKept);
-    } else if (outcome.kind === 'storage-full') {
+      return outcome.take;
+    }
+    if (outcome.kind === 'storage-full') {
       alertTake(TAKE_MESSAGES.filledLost);
     } else if (outcome.kind === 'failed') {
       logFailure('Could not save the take:', outcome.error);
       alertTake(TAKE_MESSAGES.saveFailed);
     }
+    return null;
   }, []);
 
-  const end = useCallback(async () => {
+  const end = useCallback(async (): Promise<Take | null> => {
     generation.current += 1;
     const current = session.current;
-    if (current === null) return;
+    if (current === null) return null;
     session.current = null;
     setRecording(false);
     const error = recorderError.current;
@@ -181,20 +184,21 @@ export function useTakeRecording(mode: TakeMode): TakeRecording {
       logFailure('The recorder could not finish the take:', stopError);
       releaseAudioMode();
       alertTake(TAKE_MESSAGES.stoppedWithError);
-      return;
+      return null;
     }
     releaseAudioMode();
     if (recorded === null) {
       if (error !== null) alertTake(TAKE_MESSAGES.stoppedWithError);
-      return;
+      return null;
     }
     // Some recorders report no duration once stopped; the session's own clock stands in.
     const durationMs = recorded.durationMs > 0 ? recorded.durationMs : wallMs;
     try {
-      await keep(current.draft, { ...recorded, durationMs }, error);
+      return await keep(current.draft, { ...recorded, durationMs }, error);
     } catch (keepError) {
       logFailure('Could not keep the take:', keepError);
       alertTake(TAKE_MESSAGES.saveFailed);
+      return null;
     }
   }, [keep, recorder, releaseAudioMode]);
   useEffect(() => {

@@ -2,6 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import type { UserStackParamList } from '../../routes/types';
 import { BATTLE_COLORS, COLORS } from '../../theme';
 import { ROLE_TEXT, leftText, roundTitle, turnBannerText } from './battleTexts';
@@ -40,6 +41,7 @@ export function Battle() {
   const rounds = route.params.settings.rounds;
 
   const prompt = battle.taunt ?? battle.stimulus;
+  const { recording } = battle;
 
   return (
     <View style={[styles.Container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="screen-Battle">
@@ -47,6 +49,7 @@ export function Battle() {
         <Text style={styles.RoundTitle} testID="battle-round">
           {plan ? roundTitle(plan, rounds).toLocaleUpperCase('pt-BR') : ''}
         </Text>
+        {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
         <TouchableOpacity
           activeOpacity={0.8}
           accessibilityRole="button"
@@ -80,12 +83,22 @@ export function Battle() {
             ) : null}
           </View>
           <View style={styles.Actions}>
-            <MainButton
-              label={battle.beatLoading && plan.counting === 'bars' ? 'Carregando beat' : plan.tieBreak ? 'Começar desempate' : `Começar round ${plan.number}`}
-              disabled={plan.counting === 'bars' && (battle.beatLoading || battle.beatFailed)}
-              testID="battle-start-round"
-              onPress={battle.handleStartRound}
-            />
+            {!battle.begun && recording.hintVisible ? <RecordHint onDismiss={recording.dismissHint} /> : null}
+            <View style={styles.StartRow}>
+              {/* The take covers the whole battle: the toggle has its say before the first round only. */}
+              {battle.begun ? null : (
+                <RecordToggle enabled={recording.enabled} onToggle={recording.toggle} style={styles.RecordButton} />
+              )}
+              <View style={styles.StartButton}>
+                <MainButton
+                  label={battle.beatLoading && plan.counting === 'bars' ? 'Carregando beat' : plan.tieBreak ? 'Começar desempate' : `Começar round ${plan.number}`}
+                  disabled={plan.counting === 'bars' && (battle.beatLoading || battle.beatFailed)}
+                  testID="battle-start-round"
+                  // The press has no use for the promise; the holder handles its failure.
+                  onPress={() => void battle.handleStartRound()}
+                />
+              </View>
+            </View>
           </View>
         </>
       ) : null}

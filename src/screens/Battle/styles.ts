@@ -91,6 +91,22 @@ export const styles = StyleSheet.create({
     gap: RFValue(10),
     paddingBottom: RFValue(18),
   },
+  StartRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: RFValue(10),
+  },
+  StartButton: {
+    flex: 1,
+  },
+  RecordButton: {
+    width: RFValue(56),
+    height: RFValue(56),
+    borderRadius: RFValue(28),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.BACKGROUND_HEADER,
+  },
   MainButton: {
     alignItems: 'center',
     justifyContent: 'center',

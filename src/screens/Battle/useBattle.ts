@@ -12,11 +12,14 @@ import {
   stimulusIndexAt,
   turnAt,
 } from '../../data/battleSchedule';
+import { battleFormat } from '../../data/battleFormats';
 import { useKeepScreenAwake } from '../../services/keepAwake';
+import { type TakeRecording, useTakeRecording } from '../../services/useTakeRecording';
 import { logFailure } from '../../services/log';
 import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from './battleSettings';
+import { turnBannerText } from './battleTexts';
 import { drawRoundPrompts, type RoundPrompts } from './roundPrompts';
 import { useRoundClock } from './useRoundClock';
 import { useTurnCues } from './useTurnCues';
@@ -44,12 +47,30 @@ export type BattleView = {
   /** A bar-counted round cannot start before its beat has loaded. */
   beatLoading: boolean;
   beatFailed: boolean;
-  handleStartRound: () => void;
+  handleStartRound: () => Promise<void>;
   handlePause: () => void;
   handleResume: () => void;
   handleVote: (vote: RoundVote) => void;
   handleLeave: () => void;
+  /** The take of the whole battle, while the record toggle is on. */
+  recording: TakeRecording;
+  /** The first round has started: the record toggle has had its say. */
+  begun: boolean;
 };
+
+/** What a take of a battle is listed under: the battle screen and its format. */
+export function battleTakeMode(settings: BattleSettings) {
+  return { route: 'battle', title: `Batalha: ${battleFormat(settings.format).name}` };
+}
+
+/** The line a take's timeline keeps for what the screen shows: whose turn, and its prompt. */
+export function battleMarkText(name: string, theme: string | null, prompt: string | null): string {
+  const lines = [turnBannerText(name), theme ? `Tema: ${theme}` : null, prompt];
+  return lines
+    .filter((line): line is string => line !== null)
+    .join(' · ')
+    .toLocaleUpperCase('pt-BR');
+}
 
 function promptKeys(plan: RoundPlan, turnIndex: number, prompts: RoundPrompts, stimulus: number): string[] {
   const keys: string[] = [];
@@ -61,7 +82,8 @@ function promptKeys(plan: RoundPlan, turnIndex: number, prompts: RoundPrompts, s
 
 /**
  * One battle from the draw to the result: the rounds and their turns, the votes, the beat
- * under them, and the record kept when it ends. Leaving the screen ends the battle unrecorded.
+ * under them, and the record kept when it ends. Leaving the screen ends the battle unrecorded
+ * in the history; a take under way is kept all the same.
  */
 export function useBattle(settings: BattleSettings, random: () => number = Math.random): BattleView {
   const navigation = useNavigation();
@@ -78,6 +100,11 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
   const [votes, setVotes] = useState<RoundVote[]>([]);
   const [storedPhase, setPhase] = useState<BattlePhase>('ready');
   const [paused, setPaused] = useState(false);
+  const [begun, setBegun] = useState(false);
+  const starting = useRef(false);
+  const takeMode = useMemo(() => battleTakeMode(settings), [settings]);
+  const recording = useTakeRecording(takeMode);
+  const { begin: beginTake, end: endTake, notePrompt } = recording;
 
   const step = useMemo(() => nextStep(rules, votes), [rules, votes]);
   const plan = step.kind === 'round' ? step.plan : null;
@@ -123,6 +150,8 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
   const finish = useCallback(
     async (allVotes: RoundVote[], winner: McIndex) => {
       setPhase('saving');
+      // The take runs from the first round to the last vote.
+      const take = await endTake();
       const rounds: BattleRoundResult[] = allVotes.map((vote, index) => {
         const number = index + 1;
         const theme = themes.current[number];
@@ -152,9 +181,9 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
       } catch (error) {
         logFailure('Could not count the battle in the statistics:', error);
       }
-      navigation.dispatch(StackActions.replace('battleResult', { record, saved }));
+      navigation.dispatch(StackActions.replace('battleResult', { record, saved, takeId: take?.id ?? null }));
     },
-    [navigation, names, random, rules.rounds, settings.againstApp, settings.format],
+    [endTake, navigation, names, random, rules.rounds, settings.againstApp, settings.format],
   );
 
   const handleVote = useCallback(
@@ -174,12 +203,23 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
   );
 
   const beatLoading = settings.beat !== null && !beat.ready && !beat.failed;
-  const handleStartRound = useCallback(() => {
-    if (phase !== 'ready') return;
+  const handleStartRound = useCallback(async () => {
+    if (phase !== 'ready' || starting.current) return;
     if (plan?.counting === 'bars' && !ready) return;
+    if (!begun) {
+      // The take starts before the first turn, so that it holds the battle from its first word;
+      // a second tap while the microphone is asked for waits with it.
+      starting.current = true;
+      try {
+        await beginTake();
+      } finally {
+        starting.current = false;
+      }
+      setBegun(true);
+    }
     setPaused(false);
     setPhase('round');
-  }, [phase, plan, ready]);
+  }, [begun, beginTake, phase, plan, ready]);
 
   const handlePause = useCallback(() => setPaused(true), []);
   const handleResume = useCallback(() => setPaused(false), []);
@@ -190,6 +230,18 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
 
   const taunt = turn && prompts ? (prompts.taunts[turnIndex] ?? null) : null;
   const left = turn ? (plan?.counting === 'bars' ? turn.end - position : Math.ceil((turn.end - position) / 1000)) : 0;
+  const theme = prompts?.theme ?? null;
+  const stimulus = turn && prompts && plan?.stimulusEveryMs ? (prompts.stimuli[turnIndex]?.[stimulusIndex] ?? null) : null;
+
+  // Each change of turn or of prompt is a mark on the take's timeline, once.
+  const mark = turn ? battleMarkText(names[turn.mc], theme, taunt ?? stimulus) : null;
+  const markKey = plan && turn ? `${plan.number}:${turnIndex}:${stimulusIndex}` : null;
+  const lastMark = useRef<string | null>(null);
+  useEffect(() => {
+    if (markKey === null || mark === null || lastMark.current === markKey) return;
+    lastMark.current = markKey;
+    notePrompt(mark);
+  }, [mark, markKey, notePrompt]);
 
   return {
     phase,
@@ -201,8 +253,8 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
     turn,
     turnIndex,
     left,
-    theme: prompts?.theme ?? null,
-    stimulus: turn && prompts && plan?.stimulusEveryMs ? (prompts.stimuli[turnIndex]?.[stimulusIndex] ?? null) : null,
+    theme,
+    stimulus,
     taunt,
     beatTitle: settings.beat?.title ?? null,
     beatLoading,
@@ -212,5 +264,7 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
     handleResume,
     handleVote,
     handleLeave,
+    recording,
+    begun,
   };
 }

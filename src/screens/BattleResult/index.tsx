@@ -12,7 +12,7 @@ export function BattleResult() {
   const { params } = useRoute<RouteProp<UserStackParamList, 'battleResult'>>();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { record, saved } = params;
+  const { record, saved, takeId } = params;
   const winner = record.names[record.winner];
 
   const handleNewBattle = () =>
@@ -44,6 +44,19 @@ export function BattleResult() {
           Não foi possível guardar esta batalha no histórico.
         </Text>
       )}
+
+      {takeId ? (
+        <TouchableOpacity
+          activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel="Ouvir gravação"
+          testID="battle-open-take"
+          style={styles.SecondButton}
+          onPress={() => navigation.navigate('takePlayer', { id: takeId })}
+        >
+          <Text style={styles.SecondButtonText}>OUVIR GRAVAÇÃO</Text>
+        </TouchableOpacity>
+      ) : null}
 
       <TouchableOpacity
         activeOpacity={0.8}
