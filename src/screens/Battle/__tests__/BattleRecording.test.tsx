@@ -1,0 +1,287 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
+
+import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { showAlert } from '../../../services/dialogs';
+import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
+import { getBattles } from '../../../storage/battles';
+import { updateTakeSettings } from '../../../storage/takeSettings';
+import { getTakes, type TakePrompt } from '../../../storage/takes';
+import { BattleResult } from '../../BattleResult';
+import { Battle } from '..';
+import { type BattleSettings, defaultSettings } from '../battleSettings';
+
+type FakeRecorderControl = {
+  granted: boolean;
+  startError: Error | null;
+  startedAt: number | null;
+  files: string[];
+  starts: number;
+};
+
+// The recorder is replaced at the app's wrapper: a file in the cache stands for the recording.
+jest.mock('../../../services/recorder', () => {
+  const { useMemo } = jest.requireActual<typeof import('react')>('react');
+  const { File: CacheFile, Paths: CachePaths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+  const control: FakeRecorderControl = { granted: true, startError: null, startedAt: null, files: [], starts: 0 };
+  return {
+    control,
+    requestMicrophoneAccess: jest.fn(async () => control.granted),
+    setRecordingAudioMode: jest.fn(async () => undefined),
+    useTakeRecorder() {
+      return useMemo(
+        () => ({
+          async start() {
+            control.starts += 1;
+            const file = new CacheFile(CachePaths.cache, `battle-rec-${control.files.length}.m4a`);
+            file.create({ overwrite: true });
+            file.write('aac');
+            control.files.push(file.uri);
+            if (control.startError) throw control.startError;
+            control.startedAt = Date.now();
+          },
+          async stop() {
+            const uri = control.files[control.files.length - 1];
+            const startedAt = control.startedAt;
+            control.startedAt = null;
+            return uri ? { uri, durationMs: startedAt === null ? 0 : Date.now() - startedAt, mimeType: 'audio/mp4' } : null;
+          },
+          elapsedMs: () => (control.startedAt === null ? 0 : Date.now() - control.startedAt),
+        }),
+        [],
+      );
+    },
+  };
+});
+jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../../services/haptics', () => ({ tapTurn: jest.fn() }));
+jest.mock('../../../services/speech', () => ({
+  hasPortugueseVoice: jest.fn(() => Promise.resolve(false)),
+  speak: jest.fn(),
+  stopSpeaking: jest.fn(),
+}));
+
+const { control, requestMicrophoneAccess } = jest.requireMock<{
+  control: FakeRecorderControl;
+  requestMicrophoneAccess: jest.Mock;
+}>('../../../services/recorder');
+const alerts = jest.mocked(showAlert);
+
+function settings(overrides: Partial<BattleSettings> = {}): BattleSettings {
+  return { ...defaultSettings('sangue'), names: ['Lince', 'Brisa'], rounds: 1, ...overrides };
+}
+
+function Launcher() {
+  const navigation = useNavigation();
+  return (
+    <Pressable testID="open-battle" onPress={() => navigation.navigate('battle' as never)}>
+      <Text>abrir</Text>
+    </Pressable>
+  );
+}
+
+function PlayerStandIn() {
+  return <Text testID="player-stand-in">player</Text>;
+}
+
+async function open(battle: BattleSettings = settings()) {
+  await renderWithNavigation([
+    { name: 'launcher', component: Launcher },
+    { name: 'battle', component: Battle, params: { settings: battle } },
+    { name: 'battleResult', component: BattleResult },
+    { name: 'takePlayer', component: PlayerStandIn },
+  ]);
+  await press('open-battle');
+  // The stored toggle is read once the screen is up.
+  await act(async () => undefined);
+}
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the take, the stored battle and the statistics be written. */
+async function settle() {
+  jest.useRealTimers();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+const toggle = () => screen.queryByTestId('record-toggle');
+const rec = () => screen.queryByTestId('rec-indicator');
+
+/** What the battle screen shows now, as a mark on the take's timeline would keep it. */
+function shownNow(): string {
+  return ['battle-banner', 'battle-theme', 'battle-taunt', 'battle-stimulus']
+    .filter((testID) => screen.queryByTestId(testID) !== null)
+    .map(text)
+    .join(' · ');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: Date.UTC(2026, 2, 12, 15, 0, 0) });
+  await AsyncStorage.clear();
+  Object.assign(control, { granted: true, startError: null, startedAt: null, files: [], starts: 0 });
+  alerts.mockClear();
+  requestMicrophoneAccess.mockClear();
+  // Always under a half: the first typed MC wins "par ou ímpar"; the content draws vary.
+  let draws = 0;
+  jest.spyOn(Math, 'random').mockImplementation(() => ((draws++ * 0.137) % 0.5));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the record toggle on the battle screen', () => {
+  test.each([
+    ['off by default', null, 'Gravar treino'],
+    ['on when a training left it on', true, 'Não gravar'],
+    ['off when a training left it off', false, 'Gravar treino'],
+  ])('%s', async (_case, stored, label) => {
+    if (stored !== null) await updateTakeSettings({ recordRuns: stored });
+    await open();
+    expect(toggle()).toHaveProp('accessibilityLabel', label);
+  });
+
+  test('off, the battle records nothing, asks for no microphone and offers no take', async () => {
+    await open();
+    await press('battle-start-round');
+    await advance(90_000);
+    await press('battle-vote-0');
+    await settle();
+
+    expect(text('battle-winner')).toBe('LINCE VENCEU');
+    expect(requestMicrophoneAccess).not.toHaveBeenCalled();
+    expect(await getTakes()).toEqual([]);
+    expect(screen.queryByTestId('battle-open-take')).toBeNull();
+  });
+});
+
+describe('a recorded battle', () => {
+  test('records from the first turn to the result, marks each turn, and opens the take', async () => {
+    await open();
+    await press('record-toggle');
+    expect(screen.getByText('Use fones de ouvido para gravar sem o beat vazar.')).toBeTruthy();
+    await press('battle-start-round');
+
+    expect(rec()).toHaveTextContent('REC 0:00');
+    // The take covers the whole battle: the toggle does not come back mid-way.
+    expect(toggle()).toBeNull();
+    await advance(45_000);
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+    await advance(45_000);
+    // The vote is part of the battle, and of its take.
+    expect(screen.getByText('QUEM LEVOU O ROUND 1?')).toBeTruthy();
+    expect(rec()).toHaveTextContent('REC 1:30');
+    await advance(5_000);
+    await press('battle-vote-0');
+    await settle();
+
+    expect(text('battle-winner')).toBe('LINCE VENCEU');
+    expect(await getBattles()).toHaveLength(1);
+    const [take] = await getTakes();
+    expect(take).toMatchObject({
+      mode: { route: 'battle', title: 'Batalha: Sangue' },
+      beat: null,
+      durationMs: 95_000,
+      startedAt: '2026-03-12T15:00:00.000Z',
+      prompts: [
+        { text: 'VEZ DE LINCE', offsetMs: 0 },
+        { text: 'VEZ DE BRISA', offsetMs: 45_000 },
+      ],
+    });
+    expect(alerts).not.toHaveBeenCalled();
+
+    await press('battle-open-take');
+    expect(screen.getByTestId('player-stand-in')).toBeTruthy();
+  });
+
+  test.each<[string, Partial<BattleSettings>, number[]]>([
+    ['a temática marks the round theme with each turn', { format: 'tematica', entrySeconds: 30 }, [0, 30_000]],
+    ['contra o app marks the app taunt on its entries', { againstApp: true, entrySeconds: 30 }, [0, 30_000]],
+    ['estímulos marks each new word', { format: 'estimulos' }, [0, 10_000, 20_000, 30_000]],
+  ])('%s', async (_case, overrides, changes) => {
+    await open(settings(overrides));
+    await press('record-toggle');
+    await press('battle-start-round');
+
+    const expected: TakePrompt[] = [];
+    let now = 0;
+    for (const offsetMs of changes) {
+      await advance(offsetMs - now);
+      now = offsetMs;
+      expected.push({ text: shownNow(), offsetMs });
+    }
+    await advance(2_000);
+    await press('battle-leave');
+    await act(async () => undefined);
+
+    const [take] = await getTakes();
+    expect(take.prompts.slice(0, changes.length)).toEqual(expected);
+    // The marks follow the screen: not one text for the whole take.
+    expect(new Set(expected.map((mark) => mark.text)).size).toBeGreaterThan(1);
+    expect(take.prompts).toHaveLength(changes.length);
+  });
+
+  test.each([
+    ['leaving the battle', async () => press('battle-leave')],
+    [
+      'the app going to the background',
+      async () => {
+        const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
+        await act(async () => listeners.forEach((listener) => (listener as (state: AppStateStatus) => void)('background')));
+      },
+    ],
+  ])('%s ends the recording and keeps the take', async (_case, leave) => {
+    jest.spyOn(AppState, 'addEventListener');
+    await open();
+    await press('record-toggle');
+    await press('battle-start-round');
+    await advance(10_000);
+
+    await leave();
+    await act(async () => undefined);
+    expect(rec()).toBeNull();
+    expect((await getTakes()).map((take) => take.durationMs)).toEqual([10_000]);
+  });
+});
+
+describe('when recording cannot go on', () => {
+  test.each([
+    ['a denied microphone', { granted: false }, TAKE_MESSAGES.denied],
+    ['a recorder that fails to start', { startError: new Error('busy microphone') }, TAKE_MESSAGES.startFailed],
+  ])('%s: the message, and the battle goes on unrecorded', async (_case, fault, message) => {
+    Object.assign(control, fault);
+    await open();
+    await press('record-toggle');
+    await press('battle-start-round');
+
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, message);
+    expect(rec()).toBeNull();
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    await advance(90_000);
+    await press('battle-vote-1');
+    await settle();
+
+    expect(text('battle-winner')).toBe('BRISA VENCEU');
+    expect(await getTakes()).toEqual([]);
+    expect(screen.queryByTestId('battle-open-take')).toBeNull();
+  });
+});
