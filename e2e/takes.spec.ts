@@ -168,6 +168,44 @@ test.describe('takes recorded with a fake microphone', () => {
     }
   });
 
+  test('a recorded sangue keeps one take from the first turn to the result, a mark at each turn', async ({ web, playwright }) => {
+    // On the real clock, as the recording is: two entries of 30 s.
+    test.setTimeout(120_000);
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
+    try {
+      const page = await phonePage(browser);
+      await page.goto(web.url);
+      await page.getByRole('button', { name: 'Batalha Sangue', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Nome do MC 1' }).fill('Lince');
+      await page.getByRole('textbox', { name: 'Nome do MC 2' }).fill('Brisa');
+      await page.getByTestId('battle-entry').getByRole('radio', { name: '30 s', exact: true }).click();
+      await page.getByTestId('battle-rounds').getByRole('radio', { name: '1', exact: true }).click();
+      await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+
+      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
+      const banner = page.getByTestId('battle-banner');
+      const opener = ((await banner.textContent()) ?? '').trim();
+      await expect(page.getByTestId('rec-indicator')).toHaveText(/REC 0:0[0-2]/);
+      await expect(banner).not.toHaveText(opener, { timeout: 35_000 });
+      const replier = ((await banner.textContent()) ?? '').trim();
+      await saveScreenshot(page, 'takes-battle-recording');
+      await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible({ timeout: 35_000 });
+      await page.getByRole('button', { name: 'Round para Lince', exact: true }).click();
+
+      await expect(page.getByTestId('battle-winner')).toHaveText('LINCE VENCEU');
+      await page.getByRole('button', { name: 'Ouvir gravação' }).click();
+      await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
+      await expect(page.getByText('Batalha: Sangue').first()).toBeVisible();
+      const marks = page.getByRole('button', { name: /^Ir para / });
+      await expect(marks).toHaveCount(2);
+      const labels = await marks.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      expect(labels).toEqual([`Ir para 0:00: ${opener}`, expect.stringMatching(new RegExp(`^Ir para 0:3[01]: ${replier}$`))]);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('with the microphone refused, the run goes on unrecorded and says why', async ({ web, playwright }) => {
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, false);
     try {
