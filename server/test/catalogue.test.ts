@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
-import { CatalogueStore } from '../src/store/catalogueStore';
+import { SqliteCatalogueStore } from '../src/store/catalogueStore';
 import {
   OTHER_MP3,
   PUBLIC_URL,
@@ -211,7 +211,7 @@ describe('the public surface', () => {
 describe('a failure inside a request', () => {
   test('answers 500 without its details', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    const store = new CatalogueStore(dataDir);
+    const store = new SqliteCatalogueStore(dataDir);
     store.listBeats = () => {
       throw new Error('SQLITE_IOERR at /secret/path/zunvera.sqlite');
     };

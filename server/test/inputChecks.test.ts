@@ -49,17 +49,17 @@ describe('publishing refuses what would harm a player or a reader, changing noth
     ['an artist id of 64 characters', () => artist('--id', 'a'.repeat(64)), /must be 1 to 63/],
     ['an update of an old artist with an escape', () => ['artist', 'add', '--id', 'velho', '--fire-label', '\x1b]0;x\x07'], /fireLabel must not contain control characters/],
   ])('%s', async (_case, argv, message) => {
-    const before = storeState(dataDir);
+    const before = await storeState(dataDir);
     const run = await admin(dataDir, ...argv());
     expect(run.err).toMatch(message);
     expect(run.code).toBe(1);
-    expect(storeState(dataDir)).toEqual(before);
+    expect(await storeState(dataDir)).toEqual(before);
   });
 
   test('a duplicate title is published with --allow-duplicate, and the duration is kept', async () => {
     const run = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Existente', '--allow-duplicate');
     expect(run.code).toBe(0);
-    const beats = storeState(dataDir).beats as { title: string; durationMs: number }[];
+    const beats = (await storeState(dataDir)).beats as { title: string; durationMs: number }[];
     expect(beats.map((beat) => beat.title)).toEqual(['Existente', 'Existente']);
     // The sample is 33.2 s of 22.05 kHz MPEG-2 audio.
     for (const beat of beats) expect(beat.durationMs).toBeGreaterThan(33_000);

@@ -32,11 +32,14 @@ export function mediaEntryOf(request: FastifyRequest): MediaEntry | undefined {
  * HEAD and GET agree and the length sent is the file's as it is on disk.
  */
 export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<void> {
+  const mediaDir = media.mediaDir;
+  // Media in a bucket are fetched from the CDN; the server has none to serve.
+  if (mediaDir === null) return;
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, {
       serve: false,
       // Every send names its own folder; nothing is served from a root.
-      root: media.mediaDir,
+      root: mediaDir,
       contentType: false,
       maxAge: ONE_YEAR_MS,
       immutable: true,
@@ -50,13 +53,17 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
       helmet: MEDIA_HELMET,
       handler: (request, reply) => {
         const { kind, file } = request.params;
-        const entry = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
-        if (!entry) return reply.callNotFound();
-        answering.set(request.raw, entry);
-        // The type the catalogue recorded from the file's content, not one guessed from its name;
-        // an answer other than the file sets its own.
-        reply.type(entry.contentType);
-        return reply.sendFile(basename(entry.path), dirname(entry.path));
+        const answer = (entry: MediaEntry | undefined) => {
+          if (!entry) return reply.callNotFound();
+          answering.set(request.raw, entry);
+          // The type the catalogue recorded from the file's content, not one guessed from its name;
+          // an answer other than the file sets its own.
+          reply.type(entry.contentType);
+          return reply.sendFile(basename(entry.path), dirname(entry.path));
+        };
+        const found = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
+        // Unchanged catalogue: answered without waiting on anything.
+        return found instanceof Promise ? found.then(answer) : answer(found);
       },
     });
   });

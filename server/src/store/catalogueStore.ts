@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import { type ArtistChanges, resolveArtist } from './artistFields';
+import { checkTempo } from './beatTempo';
+import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from './catalogue';
 import { CatalogueSql } from './catalogueSql';
 import { MEDIA_FOLDER, openDatabase } from './database';
 import { DiskReserve } from './diskReserve';
@@ -15,37 +17,14 @@ import { LIMITS, textProblem } from './textRules';
 
 export { MEDIA_KINDS } from './rows';
 export type { ArtistRecord, BeatRecord, MediaFile, MediaKind } from './rows';
+export type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from './catalogue';
+export { MAX_BPM, MIN_BPM } from './beatTempo';
 
 export interface StoreOptions {
   /** Told about problems that do not undo a change, such as an old file that could not be deleted. */
   onWarning?: (message: string) => void;
   /** Clock for `uploadedAt` and `updatedAt`. */
   now?: () => Date;
-}
-
-export interface NewBeat {
-  title: string;
-  /** Publish even when a beat of the same title exists. */
-  allowDuplicate?: boolean;
-  /** The tempo, MIN_BPM to MAX_BPM; absent or null when not known. */
-  bpm?: number | null;
-  /** Where the first downbeat falls, ms from the file's start (rounded to whole ms); null when not known. */
-  firstBeatMs?: number | null;
-}
-
-export const MIN_BPM = 60;
-export const MAX_BPM = 200;
-
-function checkTempo(input: NewBeat): { bpm: number | null; firstBeatMs: number | null } {
-  const bpm = input.bpm ?? null;
-  const firstBeatMs = input.firstBeatMs ?? null;
-  if (bpm !== null && !(Number.isFinite(bpm) && bpm >= MIN_BPM && bpm <= MAX_BPM)) {
-    throw new InputError(`Beat not added: the tempo must be a number from ${MIN_BPM} to ${MAX_BPM} BPM, not ${bpm}.`);
-  }
-  if (firstBeatMs !== null && !(Number.isFinite(firstBeatMs) && firstBeatMs >= 0)) {
-    throw new InputError(`Beat not added: the first downbeat must be 0 ms or later, not ${firstBeatMs}.`);
-  }
-  return { bpm, firstBeatMs: firstBeatMs === null ? null : Math.round(firstBeatMs) };
 }
 
 /** A change refused because the disk is full, said as such. */
@@ -65,7 +44,9 @@ const FACT_DEMO_SEEDED = 'demo_seeded_at';
  * one transaction; when anything fails, the new files are removed again, so a failed change
  * leaves the store as it was. Opening it sweeps what interrupted changes left behind.
  */
-export class CatalogueStore {
+export class SqliteCatalogueStore implements CatalogueStore {
+  readonly backend = 'sqlite' as const;
+  readonly media: MediaAddressing;
   readonly mediaDir: string;
   private readonly sql: CatalogueSql;
   private readonly files: MediaFiles;
@@ -77,6 +58,7 @@ export class CatalogueStore {
     const db = openDatabase(dataDir);
     this.sql = new CatalogueSql(db);
     this.mediaDir = join(dataDir, MEDIA_FOLDER);
+    this.media = { kind: 'disk', mediaDir: this.mediaDir };
     const onWarning = options.onWarning ?? (() => undefined);
     this.files = new MediaFiles(this.mediaDir, onWarning);
     this.now = options.now ?? (() => new Date());
@@ -91,7 +73,7 @@ export class CatalogueStore {
     }
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.sql.close();
   }
 
@@ -119,21 +101,40 @@ export class CatalogueStore {
 
   // ---- reading -------------------------------------------------------------
 
-  listBeats(): BeatRecord[] {
+  async listBeats(): Promise<BeatRecord[]> {
+    return this.beatsNow();
+  }
+
+  async listArtists(): Promise<ArtistRecord[]> {
+    return this.artistsNow();
+  }
+
+  async getArtist(id: string): Promise<ArtistRecord | undefined> {
+    return this.artistNow(id);
+  }
+
+  async findMedia(kind: MediaKind, fileName: string): Promise<MediaFile | undefined> {
+    return this.mediaNow(kind, fileName);
+  }
+
+  async hasEverHeldContent(): Promise<boolean> {
+    return this.heldContentNow();
+  }
+
+  private beatsNow(): BeatRecord[] {
     return this.sql.beats.all().map(toBeat);
   }
 
-  listArtists(): ArtistRecord[] {
+  private artistsNow(): ArtistRecord[] {
     return this.sql.artists.all().map(toArtist);
   }
 
-  getArtist(id: string): ArtistRecord | undefined {
+  private artistNow(id: string): ArtistRecord | undefined {
     const row = this.sql.artistById.get(id);
     return row && toArtist(row);
   }
 
-  /** The published file of that name, or undefined. Only files the catalogue refers to are ever found. */
-  findMedia(kind: MediaKind, fileName: string): MediaFile | undefined {
+  private mediaNow(kind: MediaKind, fileName: string): MediaFile | undefined {
     if (kind === 'beats') {
       const row = this.sql.beatByFile.get(fileName);
       return row && { path: this.mediaPath(kind, row.file_name), contentType: row.content_type, size: row.size, sha256: row.sha256 };
@@ -144,8 +145,7 @@ export class CatalogueStore {
     );
   }
 
-  /** True once anything was ever published or seeded, even if it has all been removed since. */
-  hasEverHeldContent(): boolean {
+  private heldContentNow(): boolean {
     return (
       this.sql.hasRows.get() === 1 ||
       this.sql.fact.get(FACT_FIRST_CONTENT) !== undefined ||
@@ -160,34 +160,37 @@ export class CatalogueStore {
 
   // ---- changing ------------------------------------------------------------
 
-  /** Runs several changes as one: all of them are kept, or none. */
-  batch<T>(changes: () => T): T {
-    return this.write(() => changes());
+  async publishBatch(content: ContentBatch): Promise<BatchSummary> {
+    return this.write(() => this.publishNow(content));
   }
 
-  /**
-   * Fills a store that has never held content, once: the check and the filling are one
-   * transaction under the write lock, so two first starts at once fill it once. Gives null
-   * when the store has held content.
-   */
-  seedOnce<T>(fill: () => T): T | null {
+  async seedOnce(content: ContentBatch): Promise<BatchSummary | null> {
     return this.write(() => {
-      if (this.hasEverHeldContent()) return null;
-      const result = fill();
+      if (this.heldContentNow()) return null;
+      const result = this.publishNow(content);
       this.sql.setFact.run(FACT_DEMO_SEEDED, this.now().toISOString());
       return result;
     });
   }
 
-  /** Checks an audio file (it must decode) and publishes it as the newest beat. */
+  async sweepMedia(): Promise<string[]> {
+    return this.sql.transaction(() => this.files.sweep((kind, name) => this.isReferenced(kind, name)));
+  }
+
   async addBeat(input: NewBeat & { filePath: string }): Promise<BeatRecord> {
     this.checkTitle(input);
     checkTempo(input);
-    return this.publishBeat({ ...input, audio: await checkAudioFile(input.filePath) });
+    const audio = await checkAudioFile(input.filePath);
+    return this.publishBeatNow({ ...input, audio });
   }
 
-  /** Publishes audio already checked by `checkAudioFile`; usable inside `batch`. */
-  publishBeat(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
+  private publishNow(content: ContentBatch): BatchSummary {
+    for (const beat of content.beats) this.publishBeatNow(beat);
+    for (const artist of content.artists) this.saveArtistNow(artist);
+    return { beats: content.beats.length, artists: content.artists.length };
+  }
+
+  private publishBeatNow(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
     const title = this.checkTitle(input);
     const tempo = checkTempo(input);
     const { audio } = input;
@@ -213,7 +216,7 @@ export class CatalogueStore {
     });
   }
 
-  removeBeat(id: string): BeatRecord {
+  async removeBeat(id: string): Promise<BeatRecord> {
     const row = /^\d{1,15}$/.test(id.trim()) ? this.sql.beatById.get(Number(id.trim())) : undefined;
     if (!row) throw new InputError(`Beat not removed: there is no beat with id "${id}". See "beat list".`);
     return this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
@@ -222,9 +225,12 @@ export class CatalogueStore {
     });
   }
 
-  /** Adds an artist, or updates the one with the same id (keeping its place in the list). */
-  saveArtist(changes: ArtistChanges): { artist: ArtistRecord; created: boolean } {
-    const existing = typeof changes.id === 'string' ? this.getArtist(changes.id.trim()) : undefined;
+  async saveArtist(changes: ArtistChanges): Promise<{ artist: ArtistRecord; created: boolean }> {
+    return this.saveArtistNow(changes);
+  }
+
+  private saveArtistNow(changes: ArtistChanges): { artist: ArtistRecord; created: boolean } {
+    const existing = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
     const fields = resolveArtist(changes, existing);
     const image = changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
     return this.write((context) => {
@@ -246,22 +252,22 @@ export class CatalogueStore {
       }
       this.sql.upsertArtist.run(artistParameters({ ...fields, ...picture, updatedAt }));
       this.noteContent(updatedAt);
-      return { artist: this.getArtist(fields.id)!, created: !existing };
+      return { artist: this.artistNow(fields.id)!, created: !existing };
     });
   }
 
-  setArtistActive(id: string, active: boolean): ArtistRecord {
-    const existing = this.getArtist(id.trim());
+  async setArtistActive(id: string, active: boolean): Promise<ArtistRecord> {
+    const existing = this.artistNow(id.trim());
     if (!existing) throw new InputError(`Artist not changed: there is no artist with id "${id}". See "artist list".`);
     const change = (): ArtistRecord => {
       this.sql.setArtistActive.run(active ? 1 : 0, this.now().toISOString(), existing.id);
-      return this.getArtist(existing.id)!;
+      return this.artistNow(existing.id)!;
     };
     return active ? this.write(change) : this.takeAway(`artist ${existing.id}`, null, change);
   }
 
-  removeArtist(id: string): ArtistRecord {
-    const existing = this.getArtist(id.trim());
+  async removeArtist(id: string): Promise<ArtistRecord> {
+    const existing = this.artistNow(id.trim());
     if (!existing) throw new InputError(`Artist not removed: there is no artist with id "${id}". See "artist list".`);
     return this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
       this.sql.deleteArtist.run(existing.id);
@@ -284,7 +290,7 @@ export class CatalogueStore {
   }
 
   private isReferenced(kind: MediaKind, fileName: string): boolean {
-    return this.findMedia(kind, fileName) !== undefined;
+    return this.mediaNow(kind, fileName) !== undefined;
   }
 
   /**
@@ -311,7 +317,7 @@ export class CatalogueStore {
       } catch (again) {
         const freeOwnFile = (): boolean =>
           file !== null &&
-          !(file.kind === 'artists' && this.listArtists().filter((a) => a.imageFile === file.fileName).length > 1) &&
+          !(file.kind === 'artists' && this.artistsNow().filter((a) => a.imageFile === file.fileName).length > 1) &&
           this.files.remove(file.kind, file.fileName);
         try {
           return retried(again, freeOwnFile);

@@ -83,6 +83,18 @@ export class S3Media {
     return `${this.settings.keyPrefix}${kind}/${sha256}.${extension}`;
   }
 
+  /** The key of a published file, from its name's extension and its content's digest. */
+  keyOfFile(kind: MediaKindName, record: { fileName: string; sha256: string }): string {
+    const dot = record.fileName.lastIndexOf('.');
+    return this.keyOf(kind, record.sha256, dot >= 0 ? record.fileName.slice(dot + 1).toLowerCase() : 'bin');
+  }
+
+  /** The digest a key of ours was made from, or null for a key that is not ours. */
+  digestOf(key: string): { kind: MediaKindName; sha256: string } | null {
+    const match = /^(beats|artists)\/([0-9a-f]{64})\.[a-z0-9]+$/.exec(key.slice(this.settings.keyPrefix.length));
+    return match && key.startsWith(this.settings.keyPrefix) ? { kind: match[1] as MediaKindName, sha256: match[2] } : null;
+  }
+
   /** The address the phones fetch a key from. */
   urlOf(key: string): string {
     return `${this.settings.publicBaseUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;

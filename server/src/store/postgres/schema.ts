@@ -65,6 +65,12 @@ export const PG_MIGRATIONS: readonly string[] = [
   -- published before it was kept.
   ALTER TABLE beats ADD COLUMN duration_ms INTEGER CHECK (duration_ms IS NULL OR duration_ms > 0);
   `,
+  `
+  -- The beat's tempo and where its first downbeat falls, ms from the file's start, so that the
+  -- app can count its bars; NULL where they are not known.
+  ALTER TABLE beats ADD COLUMN bpm DOUBLE PRECISION CHECK (bpm IS NULL OR (bpm >= 60 AND bpm <= 200));
+  ALTER TABLE beats ADD COLUMN first_beat_ms INTEGER CHECK (first_beat_ms IS NULL OR first_beat_ms >= 0);
+  `,
 ];
 
 /** Our tables: a database holding others (and no version row) belongs to something else. */
