@@ -15,6 +15,8 @@ export const MEDIA_BASE_URL = 'https://cdn.beats.test';
 export interface LocalS3 {
   endpoint: string;
   settings: (overrides?: Partial<S3MediaSettings>) => S3MediaSettings;
+  /** The same settings as the tool and the server read them. */
+  env: Record<string, string>;
   stop: () => Promise<void>;
 }
 
@@ -43,6 +45,15 @@ export async function startLocalS3(): Promise<LocalS3> {
       publicBaseUrl: MEDIA_BASE_URL,
       ...overrides,
     }),
+    env: {
+      ZUNVERA_MEDIA_STORE: 's3',
+      ZUNVERA_S3_BUCKET: TEST_BUCKET,
+      ZUNVERA_S3_REGION: 'us-east-1',
+      ZUNVERA_S3_ENDPOINT: endpoint,
+      ZUNVERA_S3_ACCESS_KEY_ID: 'S3RVER',
+      ZUNVERA_S3_SECRET_ACCESS_KEY: 'S3RVER',
+      ZUNVERA_MEDIA_BASE_URL: MEDIA_BASE_URL,
+    },
     stop: async () => {
       await server.close();
       rmSync(directory, { recursive: true, force: true });
