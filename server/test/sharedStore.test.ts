@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEMO_BEATS } from '../demo/content';
+import { seedDemoContent } from '../demo/seed';
 import { runAdmin } from '../src/admin/cli';
 import type { TrackAnswer } from '../src/catalogue/answers';
 import { Secret } from '../src/secret';
@@ -138,6 +140,25 @@ describePostgres('instances sharing a PostgreSQL catalogue and an S3 bucket', ()
     expect(await bucket.head(key)).toBeNull();
     // The audio other entries still name stays.
     expect(await bucket.head(`beats/${sha256(SAMPLE_MP3)}.mp3`)).not.toBeNull();
+  });
+
+  test('two instances starting at once on an empty catalogue seed the demo content once', async () => {
+    // A catalogue of its own, under a prefix of its own in the bucket.
+    const fresh: StoreBackendSettings = {
+      databaseUrl: new Secret(await (await testCluster()).createDatabase()),
+      media: s3.settings({ keyPrefix: 'seeded/' }),
+    };
+    const open = () => openCatalogueStore({ dataDir: join(makeTempDir(), 'data'), store: fresh });
+    const [first, second] = [await open(), await open()];
+    try {
+      const results = await Promise.all([seedDemoContent(first), seedDemoContent(second)]);
+      expect(results.filter((result) => result !== null)).toHaveLength(1);
+      expect(await second.listBeats()).toHaveLength(DEMO_BEATS.length);
+      for (const beat of await second.listBeats()) expect(await bucket.head(`seeded/beats/${beat.sha256}.mp3`)).not.toBeNull();
+    } finally {
+      await first.close();
+      await second.close();
+    }
   });
 
   test('a change whose upload fails leaves no entry', async () => {
