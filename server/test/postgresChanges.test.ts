@@ -1,8 +1,13 @@
-import { Pool } from 'pg';
+import { join } from 'node:path';
+import type { Pool } from 'pg';
+
+import { openDatabase } from '../src/store/database';
+import { MIGRATIONS } from '../src/store/migrations';
 
 import { ChangeListener } from '../src/store/postgres/changeListener';
 import { DatabaseConnectionError, openPool, redactDatabaseUrl } from '../src/store/postgres/connection';
 import { PG_MIGRATIONS, migratePostgres } from '../src/store/postgres/schema';
+import { makeTempDir, removeTempDirs } from './helpers';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
 
 const describePostgres = postgresAvailable() ? describe : describe.skip;
@@ -40,6 +45,7 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
     for (const listener of listeners) await listener.close();
     for (const made of pools) await made.end();
     await cluster?.stop();
+    await removeTempDirs();
   });
 
   describe('migrations', () => {
@@ -49,6 +55,26 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       await migratePostgres(pool(url), url);
       const { rows } = await pool(url).query('SELECT version FROM zunvera_schema');
       expect(rows).toEqual([{ version: PG_MIGRATIONS.length }]);
+    });
+
+    test('give the same tables and columns as the SQLite steps, step for step', async () => {
+      expect(PG_MIGRATIONS).toHaveLength(MIGRATIONS.length);
+      const url = await cluster.createDatabase();
+      await migratePostgres(pool(url), url);
+      const { rows } = await pool(url).query<{ table_name: string; column_name: string }>(
+        "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = 'public' AND table_name <> 'zunvera_schema'",
+      );
+      const inPostgres = rows.map((row) => `${row.table_name}.${row.column_name}`).sort();
+      const sqlite = openDatabase(join(makeTempDir(), 'data'));
+      try {
+        const tables = sqlite.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name <> 'sqlite_sequence'").pluck().all() as string[];
+        const inSqlite = tables
+          .flatMap((table) => (sqlite.pragma(`table_info(${table})`) as { name: string }[]).map((column) => `${table}.${column.name}`))
+          .sort();
+        expect(inPostgres).toEqual(inSqlite);
+      } finally {
+        sqlite.close();
+      }
     });
 
     test('a later step runs on a database made by an earlier version', async () => {

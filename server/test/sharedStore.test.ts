@@ -1,5 +1,7 @@
 import { GetObjectCommand, HeadObjectCommand } from '@aws-sdk/client-s3';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,6 +10,7 @@ import { seedDemoContent } from '../demo/seed';
 import { runAdmin } from '../src/admin/cli';
 import type { TrackAnswer } from '../src/catalogue/answers';
 import { Secret } from '../src/secret';
+import { REPO_ROOT } from '../src/settings';
 import type { CatalogueStore } from '../src/store/catalogueStore';
 import { openCatalogueStore } from '../src/store/openStore';
 import { IMMUTABLE_CACHE_CONTROL, S3Media } from '../src/store/s3Media';
@@ -158,6 +161,42 @@ describePostgres('instances sharing a PostgreSQL catalogue and an S3 bucket', ()
     } finally {
       await first.close();
       await second.close();
+    }
+  });
+
+  test.each([
+    ['starts, naming its catalogue and bucket without their secrets', false],
+    ['stops at start when the database is unreachable, naming it without its password', true],
+  ])('the server process %s', async (_case, unreachable) => {
+    const url = unreachable ? databaseUrl.replace(/:\d+\//, ':1/') : databaseUrl;
+    const secretKey = 'secret-of-the-bucket';
+    const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')], {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env, ...s3.env, ZUNVERA_S3_SECRET_ACCESS_KEY: secretKey, ZUNVERA_PORT: '0', ZUNVERA_SEED_DEMO: 'false',
+        ZUNVERA_DATA_DIR: join(makeTempDir(), 'data'), ZUNVERA_DATABASE_URL: url, ZUNVERA_LOG_LEVEL: 'debug',
+      },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = once(child, 'exit');
+    for (let waited = 0; waited < 30_000 && !output.includes('Zunvera backend ready') && child.exitCode === null; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    if (child.exitCode === null) child.kill('SIGTERM');
+    const [code] = await exited;
+    const password = new URL(url).password;
+    expect(output).not.toContain(password);
+    expect(output).not.toContain(secretKey);
+    const shown = url.replace(`:${password}@`, ':***@');
+    if (unreachable) {
+      expect(code).toBe(1);
+      expect(output).toContain(`Cannot connect to the PostgreSQL database ${shown}`);
+    } else {
+      const ready = JSON.parse(output.split('\n').find((line) => line.includes('Zunvera backend ready'))!) as Record<string, string>;
+      expect(ready.catalogue).toBe(shown);
+      expect(ready.media).toBe(`s3://zunvera-media/ served from ${MEDIA_BASE_URL}`);
     }
   });
 
