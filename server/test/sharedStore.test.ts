@@ -117,6 +117,11 @@ describePostgres('instances sharing a PostgreSQL catalogue and an S3 bucket', ()
     expect({ type: object.ContentType, cache: object.CacheControl }).toEqual({ type: 'audio/mpeg', cache: IMMUTABLE_CACHE_CONTROL });
     expect(Buffer.from(await object.Body!.transformToByteArray()).equals(readFileSync(SAMPLE_MP3))).toBe(true);
 
+    // An address of the server's own, kept from before the media moved, sends the phone to the CDN.
+    const old = await fetch(`${b.server.base}/media/beats/${(await a.store.listBeats())[0].fileName}`, { redirect: 'manual' });
+    expect({ status: old.status, location: old.headers.get('location') }).toEqual({ status: 302, location: first.url });
+    expect((await fetch(`${b.server.base}/media/beats/99-nada.mp3`, { redirect: 'manual' })).status).toBe(404);
+
     // An artist's picture goes the same way.
     expect((await tool('artist', 'add', '--id', 'brisa', '--artist-name', 'Brisa', '--category', 'featured', '--image', SAMPLE_PNG)).code).toBe(0);
     const artists = (await (await fetch(`${b.server.base}/api/artists`)).json()) as { artists: { imageUrl: string }[] };

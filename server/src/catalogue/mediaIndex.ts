@@ -3,16 +3,18 @@ import { join } from 'node:path';
 import { type CatalogueStore, MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
 
 export interface MediaEntry {
-  /** Where the file lies, as the store placed it. */
+  /** Where the file lies, as the store placed it; empty for media in a bucket. */
   path: string;
   contentType: string;
+  /** For media in a bucket: the CDN's address of the file, where an old address of this server sends the client. */
+  movedTo?: string;
 }
 
 /**
  * The published files by address, kept in memory until the store reports a change, so
  * that finding one costs a map lookup. Only files the catalogue names are in it: a request
- * can reach nothing else in the data folder. Media kept in a bucket are not in it: the
- * phones fetch them from the CDN.
+ * can reach nothing else in the data folder. For media kept in a bucket it holds where the
+ * CDN serves each file.
  */
 export class MediaIndex {
   private stamp: string | null = null;
@@ -54,18 +56,18 @@ export class MediaIndex {
   }
 
   private async rebuild(): Promise<void> {
-    const mediaDir = this.mediaDir;
+    const { media } = this.store;
+    const entry = (kind: MediaKind, fileName: string, contentType: string, sha256: string): MediaEntry =>
+      media.kind === 'disk'
+        ? { path: join(media.mediaDir, kind, fileName), contentType }
+        : { path: '', contentType, movedTo: media.urlOf(kind, { fileName, sha256 }) };
     const entries = new Map<MediaKind, Map<string, MediaEntry>>(MEDIA_KINDS.map((kind) => [kind, new Map()]));
-    if (mediaDir !== null) {
-      const [beatList, artistList] = await Promise.all([this.store.listBeats(), this.store.listArtists()]);
-      const beats = entries.get('beats') as Map<string, MediaEntry>;
-      for (const beat of beatList) {
-        beats.set(beat.fileName, { path: join(mediaDir, 'beats', beat.fileName), contentType: beat.contentType });
-      }
-      const pictures = entries.get('artists') as Map<string, MediaEntry>;
-      for (const artist of artistList) {
-        pictures.set(artist.imageFile, { path: join(mediaDir, 'artists', artist.imageFile), contentType: artist.imageType });
-      }
+    const [beatList, artistList] = await Promise.all([this.store.listBeats(), this.store.listArtists()]);
+    const beats = entries.get('beats') as Map<string, MediaEntry>;
+    for (const beat of beatList) beats.set(beat.fileName, entry('beats', beat.fileName, beat.contentType, beat.sha256));
+    const pictures = entries.get('artists') as Map<string, MediaEntry>;
+    for (const artist of artistList) {
+      pictures.set(artist.imageFile, entry('artists', artist.imageFile, artist.imageType, artist.imageSha256));
     }
     for (const [kind, files] of entries) this.byKind.set(kind, files);
   }

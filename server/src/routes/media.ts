@@ -26,6 +26,26 @@ export function mediaEntryOf(request: FastifyRequest): MediaEntry | undefined {
 }
 
 /**
+ * With the media in a bucket, the phones fetch them from the CDN. A phone whose catalogue
+ * still holds this server's address of a file (one kept from before the move to the bucket)
+ * is sent to the CDN's, until its next catalogue refresh gives it the new one.
+ */
+function registerMovedMedia(app: App, media: MediaIndex): void {
+  app.route<{ Params: { kind: string; file: string } }>({
+    method: ['GET', 'HEAD'],
+    url: '/media/:kind/:file',
+    exposeHeadRoute: false,
+    helmet: MEDIA_HELMET,
+    handler: async (request, reply) => {
+      const { kind, file } = request.params;
+      const entry = isMediaKind(kind) && FILE_NAME.test(file) ? await media.find(kind, file) : undefined;
+      if (!entry?.movedTo) return reply.callNotFound();
+      return reply.redirect(entry.movedTo, 302);
+    },
+  });
+}
+
+/**
  * Serves published beats and pictures. A file is found through the catalogue by its exact
  * name, and sent by the name the catalogue holds, never by a requested path, so nothing
  * else in the data folder is reachable. The file is looked at on every answer, so that
@@ -33,8 +53,10 @@ export function mediaEntryOf(request: FastifyRequest): MediaEntry | undefined {
  */
 export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<void> {
   const mediaDir = media.mediaDir;
-  // Media in a bucket are fetched from the CDN; the server has none to serve.
-  if (mediaDir === null) return;
+  if (mediaDir === null) {
+    registerMovedMedia(app, media);
+    return;
+  }
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, {
       serve: false,
