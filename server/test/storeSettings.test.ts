@@ -9,6 +9,7 @@ const read = (env: Env) => {
 };
 
 const S3_ENV: Env = {
+  ZUNVERA_DATABASE_URL: 'postgres://zunvera:pa55word@db.internal:5432/zunvera',
   ZUNVERA_MEDIA_STORE: 's3',
   ZUNVERA_S3_BUCKET: 'zunvera-media',
   ZUNVERA_S3_REGION: 'eu-west-1',
@@ -23,7 +24,7 @@ describe('store backend settings', () => {
   });
 
   test('read a PostgreSQL catalogue and an S3 bucket, never showing the password or the secret key', () => {
-    const { settings, problems } = read({ ...S3_ENV, ZUNVERA_DATABASE_URL: 'postgres://zunvera:pa55word@db.internal:5432/zunvera' });
+    const { settings, problems } = read(S3_ENV);
     expect(problems).toEqual([]);
     expect(settings.databaseUrl?.reveal()).toBe('postgres://zunvera:pa55word@db.internal:5432/zunvera');
     expect(settings.media).toMatchObject({
@@ -49,6 +50,7 @@ describe('store backend settings', () => {
     ['a database URL of another kind', { ZUNVERA_DATABASE_URL: 'mysql://u:topsecret@h/db' }, /ZUNVERA_DATABASE_URL must be a postgres:/],
     ['an unknown media store', { ZUNVERA_MEDIA_STORE: 'ftp' }, /ZUNVERA_MEDIA_STORE must be disk or s3/],
     ['bucket settings without the s3 store', { ZUNVERA_S3_BUCKET: 'b' }, /ZUNVERA_S3_BUCKET is set, but ZUNVERA_MEDIA_STORE is not s3/],
+    ['a bucket for the SQLite catalogue', { ...S3_ENV, ZUNVERA_DATABASE_URL: undefined }, /ZUNVERA_MEDIA_STORE=s3 goes with a PostgreSQL catalogue/],
     ['a bucket name S3 refuses', { ...S3_ENV, ZUNVERA_S3_BUCKET: 'My_Bucket' }, /ZUNVERA_S3_BUCKET must be a bucket name/],
     ['no region', { ...S3_ENV, ZUNVERA_S3_REGION: '' }, /ZUNVERA_S3_REGION must be a region name/],
     ['an endpoint that is no address', { ...S3_ENV, ZUNVERA_S3_ENDPOINT: 'minio:9000' }, /ZUNVERA_S3_ENDPOINT must be an http\(s\) address/],

@@ -6,7 +6,7 @@ import type { ArtistChanges } from '../store/artistFields';
 import { type ArtistRecord, type BeatRecord, type CatalogueStore, DiskFullError, type MediaKind } from '../store/catalogueStore';
 import { openCatalogueStore } from '../store/openStore';
 import { DatabaseConnectionError } from '../store/postgres/connection';
-import { MediaStoreError } from '../store/s3Media';
+import { MediaStoreError } from '../store/mediaStoreError';
 import { runMediaSweep, runMigrateStore } from './storeCommands';
 import { StoreOpenError } from '../store/database';
 import { InputError } from '../store/errors';

@@ -5,7 +5,6 @@ import type { CatalogueStore } from './catalogue';
 import { type StoreOptions, SqliteCatalogueStore } from './catalogueStore';
 import { MEDIA_FOLDER, StoreOpenError, ensureDataDir } from './database';
 import { PostgresCatalogueStore } from './postgres/postgresCatalogueStore';
-import { S3Media } from './s3Media';
 
 export interface OpenStoreSettings {
   dataDir: string;
@@ -20,15 +19,14 @@ export interface OpenStoreSettings {
 export async function openCatalogueStore(settings: OpenStoreSettings, options: StoreOptions = {}): Promise<CatalogueStore> {
   const { databaseUrl, media } = settings.store;
   if (!databaseUrl) {
-    if (media.kind === 's3') {
-      throw new StoreOpenError(
-        'ZUNVERA_MEDIA_STORE=s3 goes with the PostgreSQL catalogue (ZUNVERA_DATABASE_URL): media in a bucket are for ' +
-          'several instances, which the SQLite file of one data folder cannot serve.',
-      );
-    }
+    // The settings refuse a bucket without PostgreSQL; a caller that builds them by hand is told too.
+    if (media.kind === 's3') throw new StoreOpenError('ZUNVERA_MEDIA_STORE=s3 goes with a PostgreSQL catalogue (ZUNVERA_DATABASE_URL).');
     return new SqliteCatalogueStore(settings.dataDir, options);
   }
   if (media.kind === 's3') {
+    // Loaded only for a bucket: the AWS SDK takes a tenth of a second to load, which the tool
+    // would otherwise pay on every command.
+    const { S3Media } = await import('./s3Media');
     return PostgresCatalogueStore.open(databaseUrl.reveal(), { ...options, media: { kind: 's3', s3: new S3Media(media) } });
   }
   ensureDataDir(settings.dataDir);

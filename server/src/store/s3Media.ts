@@ -8,6 +8,9 @@ import {
 import { Upload } from '@aws-sdk/lib-storage';
 
 import type { S3MediaSettings } from '../storeSettings';
+import { MediaStoreError, SWEEP_GRACE_MS } from './mediaStoreError';
+
+export { MediaStoreError, SWEEP_GRACE_MS } from './mediaStoreError';
 
 // The catalogue's media in an S3-compatible bucket, under keys made of the bytes' sha256, so
 // that an address never changes content and a CDN may keep it for ever. The rows say which
@@ -22,12 +25,6 @@ export const IMMUTABLE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 export const MULTIPART_PART_BYTES = 5 * 1024 * 1024;
 const PARALLEL_PARTS = 4;
 
-/**
- * How old an unreferenced object must be before a sweep deletes it. An upload is made before
- * the commit that names it: a younger object may belong to a change still under way on
- * another instance or in the tool.
- */
-export const SWEEP_GRACE_MS = 60 * 60 * 1000;
 
 export interface StoredObject {
   key: string;
@@ -47,14 +44,6 @@ const reason = (error: unknown): string => (error instanceof Error ? error.messa
 
 const statusOf = (error: unknown): number | undefined =>
   typeof error === 'object' && error !== null ? (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode : undefined;
-
-/** An upload or a deletion the bucket refused; the message names the bucket and key, never the credentials. */
-export class MediaStoreError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'MediaStoreError';
-  }
-}
 
 export class S3Media {
   readonly client: S3Client;

@@ -25,7 +25,8 @@ import {
   toArtist,
   toBeat,
 } from '../rows';
-import { SWEEP_GRACE_MS, type S3Media } from '../s3Media';
+import { SWEEP_GRACE_MS } from '../mediaStoreError';
+import type { S3Media } from '../s3Media';
 import { LIMITS, textProblem } from '../textRules';
 import { ChangeListener } from './changeListener';
 import { DatabaseConnectionError, openPool, redactDatabaseUrl, withoutPassword } from './connection';
