@@ -12,11 +12,25 @@ export interface ChangeListenerOptions {
 
 const DEFAULT_RETRY_DELAYS_MS = [100, 250, 500, 1000, 2000, 5000];
 
+/** Commits made by this process, by database: its stores (the server's, the tool run in-process) see each other's at once. */
+const processCommits = new Map<string, number>();
+
+/** The database a URL names, whoever connects: host, port and database name. */
+function databaseOf(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}:${parsed.port}${parsed.pathname}`;
+  } catch {
+    return url;
+  }
+}
+
 /**
  * Notices commits of every instance and of the publishing tool through PostgreSQL's
  * LISTEN/NOTIFY: the catalogue's triggers notify CHANGE_CHANNEL on commit, and one connection
  * of ours listens. Its stamp moves on each notification, so an instance's next answer after a
  * publish anywhere is made from the new catalogue, without asking the database on every request.
+ * Commits of this process (the server's own, or the tool run in-process) show at once.
  * While the connection is down, notifications could be missed: every call then gives a new
  * stamp (each request reads the database) until the connection is back.
  */
@@ -30,6 +44,7 @@ export class ChangeListener {
   private timer: NodeJS.Timeout | null = null;
   private readonly onWarning: (message: string) => void;
   private readonly retryDelaysMs: readonly number[];
+  private readonly database: string;
 
   private constructor(
     private readonly url: string,
@@ -37,6 +52,7 @@ export class ChangeListener {
   ) {
     this.onWarning = options.onWarning ?? (() => undefined);
     this.retryDelaysMs = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+    this.database = databaseOf(url);
   }
 
   /** Connects and listens; fails when the first connection cannot be made. */
@@ -49,12 +65,12 @@ export class ChangeListener {
   /** Equal between two calls only if no change can have been committed in between. */
   stamp(): string {
     if (!this.listening) return `unsure-${++this.unsure}`;
-    return `n${this.notified}`;
+    return `n${this.notified}:${processCommits.get(this.database) ?? 0}`;
   }
 
   /** Counts a commit of this process at once, before its notification comes back. */
   noteOwnCommit(): void {
-    this.notified++;
+    processCommits.set(this.database, (processCommits.get(this.database) ?? 0) + 1);
   }
 
   get isListening(): boolean {
