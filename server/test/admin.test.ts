@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { runAdmin } from '../src/admin/cli';
@@ -243,6 +243,34 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
     test('the server still answers the unchanged catalogue', async () => {
       const { artists } = await getJson<{ artists: StageArtistAnswer[] }>(`${server.base}/api/artists`);
       expect(artists.map((artist) => artist.id)).toEqual(['lince']);
+    });
+  });
+
+  describe('media sweep', () => {
+    test('removes old files no entry names, and keeps the published ones', async () => {
+      const dataDir = await freshDataDir();
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Fica')).code).toBe(0);
+      const beats = join(dataDir, 'media', 'beats');
+      const leftovers = ['9-sobra.mp3', '1-fica.mp3.0123456789ab.tmp'];
+      const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+      for (const name of leftovers) {
+        writeFileSync(join(beats, name), 'left by a change cut short');
+        utimesSync(join(beats, name), twoHoursAgo, twoHoursAgo);
+      }
+      const swept = await admin(dataDir, 'media', 'sweep');
+      expect(swept.code).toBe(0);
+      // Opening the SQLite store already sweeps under its write lock; the sweep then finds nothing left.
+      expect(readdirSync(beats)).toEqual(['1-fica.mp3']);
+      expect((await admin(dataDir, 'media', 'sweep')).out).toBe('No leftover media found.');
+    });
+
+    // The SQLite store sweeps under its write lock, which no change under way can hold at the time.
+    if (kind === 'postgres') test('keeps young unreferenced files, which may be a change under way elsewhere', async () => {
+      const dataDir = await freshDataDir();
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Fica')).code).toBe(0);
+      writeFileSync(join(dataDir, 'media', 'beats', '2-chegando.mp3'), 'being published by another process');
+      expect((await admin(dataDir, 'media', 'sweep')).out).toBe('No leftover media found.');
+      expect(readdirSync(join(dataDir, 'media', 'beats')).sort()).toEqual(['1-fica.mp3', '2-chegando.mp3']);
     });
   });
 
