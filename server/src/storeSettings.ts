@@ -86,12 +86,6 @@ export function readStoreBackendSettings(env: Env, problems: string[]): StoreBac
     return { databaseUrl, media: { kind: 'disk' } };
   }
 
-  if (databaseUrl === null && rawUrl === undefined) {
-    problems.push(
-      'ZUNVERA_MEDIA_STORE=s3 goes with a PostgreSQL catalogue (ZUNVERA_DATABASE_URL): media in a bucket are for ' +
-        'several instances, which one data folder\'s SQLite file cannot serve.',
-    );
-  }
   const bucket = read(env, 'ZUNVERA_S3_BUCKET') ?? '';
   if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
     problems.push(`ZUNVERA_S3_BUCKET must be a bucket name (3 to 63 lower-case letters, digits, dots and dashes), got "${bucket}".`);

@@ -50,7 +50,6 @@ describe('store backend settings', () => {
     ['a database URL of another kind', { ZUNVERA_DATABASE_URL: 'mysql://u:topsecret@h/db' }, /ZUNVERA_DATABASE_URL must be a postgres:/],
     ['an unknown media store', { ZUNVERA_MEDIA_STORE: 'ftp' }, /ZUNVERA_MEDIA_STORE must be disk or s3/],
     ['bucket settings without the s3 store', { ZUNVERA_S3_BUCKET: 'b' }, /ZUNVERA_S3_BUCKET is set, but ZUNVERA_MEDIA_STORE is not s3/],
-    ['a bucket for the SQLite catalogue', { ...S3_ENV, ZUNVERA_DATABASE_URL: undefined }, /ZUNVERA_MEDIA_STORE=s3 goes with a PostgreSQL catalogue/],
     ['a bucket name S3 refuses', { ...S3_ENV, ZUNVERA_S3_BUCKET: 'My_Bucket' }, /ZUNVERA_S3_BUCKET must be a bucket name/],
     ['no region', { ...S3_ENV, ZUNVERA_S3_REGION: '' }, /ZUNVERA_S3_REGION must be a region name/],
     ['an endpoint that is no address', { ...S3_ENV, ZUNVERA_S3_ENDPOINT: 'minio:9000' }, /ZUNVERA_S3_ENDPOINT must be an http\(s\) address/],

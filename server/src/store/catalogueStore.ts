@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import { type ArtistChanges, resolveArtist } from './artistFields';
 import { checkTempo } from './beatTempo';
 import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from './catalogue';
+import type { S3Media } from './s3Media';
 import { CatalogueSql } from './catalogueSql';
 import { MEDIA_FOLDER, openDatabase } from './database';
 import { DiskReserve } from './diskReserve';
 import { InputError } from './errors';
 import { slugify } from './fileKinds';
-import { type CheckedAudio, checkAudioFile, readInputFile } from './inputFiles';
+import { type CheckedAudio, type LoadedFile, checkAudioFile, readInputFile } from './inputFiles';
 import { type FileChanges, MediaFiles } from './mediaFiles';
 import { type ArtistRecord, type BeatRecord, type MediaFile, type MediaKind, artistParameters, toArtist, toBeat } from './rows';
 import { failureCode, storageProblem } from './storageErrors';
@@ -25,6 +26,8 @@ export interface StoreOptions {
   onWarning?: (message: string) => void;
   /** Clock for `uploadedAt` and `updatedAt`. */
   now?: () => Date;
+  /** Keeps the media in this bucket rather than in the data folder. */
+  s3?: S3Media;
 }
 
 /** A change refused because the disk is full, said as such. */
@@ -50,6 +53,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
   readonly mediaDir: string;
   private readonly sql: CatalogueSql;
   private readonly files: MediaFiles;
+  private readonly s3: S3Media | null;
+  private readonly onWarning: (message: string) => void;
   private readonly now: () => Date;
   private readonly reserve: DiskReserve;
   private changes: FileChanges | null = null;
@@ -58,8 +63,13 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const db = openDatabase(dataDir);
     this.sql = new CatalogueSql(db);
     this.mediaDir = join(dataDir, MEDIA_FOLDER);
-    this.media = { kind: 'disk', mediaDir: this.mediaDir };
+    const s3 = options.s3 ?? null;
+    this.s3 = s3;
+    this.media = s3
+      ? { kind: 's3', urlOf: (kind, record) => s3.urlOf(s3.keyOfFile(kind, record)) }
+      : { kind: 'disk', mediaDir: this.mediaDir };
     const onWarning = options.onWarning ?? (() => undefined);
+    this.onWarning = onWarning;
     this.files = new MediaFiles(this.mediaDir, onWarning);
     this.now = options.now ?? (() => new Date());
     this.reserve = new DiskReserve(dataDir);
@@ -75,6 +85,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async close(): Promise<void> {
     this.sql.close();
+    this.s3?.close();
   }
 
   /**
@@ -161,19 +172,30 @@ export class SqliteCatalogueStore implements CatalogueStore {
   // ---- changing ------------------------------------------------------------
 
   async publishBatch(content: ContentBatch): Promise<BatchSummary> {
-    return this.write(() => this.publishNow(content));
+    const images = this.imagesOf(content);
+    return this.withUploads(this.uploadsOf(content, images), () => this.write(() => this.publishNow(content, images)));
   }
 
   async seedOnce(content: ContentBatch): Promise<BatchSummary | null> {
-    return this.write(() => {
-      if (this.heldContentNow()) return null;
-      const result = this.publishNow(content);
-      this.sql.setFact.run(FACT_DEMO_SEEDED, this.now().toISOString());
-      return result;
-    });
+    const images = this.imagesOf(content);
+    return this.withUploads(this.uploadsOf(content, images), () =>
+      this.write(() => {
+        if (this.heldContentNow()) return null;
+        const result = this.publishNow(content, images);
+        this.sql.setFact.run(FACT_DEMO_SEEDED, this.now().toISOString());
+        return result;
+      }),
+    );
   }
 
   async sweepMedia(): Promise<string[]> {
+    const s3 = this.s3;
+    if (s3) {
+      return s3.sweep((key) => {
+        const digest = s3.digestOf(key);
+        return digest !== null && this.digestNamed(digest.kind, digest.sha256);
+      }, this.now());
+    }
     return this.sql.transaction(() => this.files.sweep((kind, name) => this.isReferenced(kind, name)));
   }
 
@@ -181,13 +203,68 @@ export class SqliteCatalogueStore implements CatalogueStore {
     this.checkTitle(input);
     checkTempo(input);
     const audio = await checkAudioFile(input.filePath);
-    return this.publishBeatNow({ ...input, audio });
+    return this.withUploads([{ kind: 'beats', file: audio }], () => this.publishBeatNow({ ...input, audio }));
   }
 
-  private publishNow(content: ContentBatch): BatchSummary {
+  private publishNow(content: ContentBatch, images: (LoadedFile | undefined)[]): BatchSummary {
     for (const beat of content.beats) this.publishBeatNow(beat);
-    for (const artist of content.artists) this.saveArtistNow(artist);
+    for (const [index, artist] of content.artists.entries()) this.saveArtistNow(artist, images[index]);
     return { beats: content.beats.length, artists: content.artists.length };
+  }
+
+  private imagesOf(content: ContentBatch): (LoadedFile | undefined)[] {
+    return content.artists.map((artist) => (artist.imagePath === undefined ? undefined : readInputFile(artist.imagePath, 'image')));
+  }
+
+  private uploadsOf(content: ContentBatch, images: (LoadedFile | undefined)[]): { kind: MediaKind; file: LoadedFile }[] {
+    return [
+      ...content.beats.map((beat) => ({ kind: 'beats' as const, file: beat.audio })),
+      ...images.flatMap((image) => (image ? [{ kind: 'artists' as const, file: image }] : [])),
+    ];
+  }
+
+  /** Whether any entry names content of that digest: the bucket's objects are shared by content. */
+  private digestNamed(kind: MediaKind, sha256: string): boolean {
+    return kind === 'beats'
+      ? this.beatsNow().some((beat) => beat.sha256 === sha256)
+      : this.artistsNow().some((artist) => artist.imageSha256 === sha256);
+  }
+
+  /**
+   * For media in a bucket: uploads first (the SQLite transaction is not held across the
+   * network), then the change; if the change fails, the objects it uploaded are deleted
+   * again unless an entry names the same content.
+   */
+  private async withUploads<T>(uploads: { kind: MediaKind; file: LoadedFile }[], change: () => T): Promise<T> {
+    const s3 = this.s3;
+    if (!s3) return change();
+    const uploaded: { kind: MediaKind; sha256: string; key: string }[] = [];
+    try {
+      for (const { kind, file } of uploads) {
+        const put = await s3.put({
+          kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType,
+        });
+        if (put.uploaded) uploaded.push({ kind, sha256: file.sha256, key: put.key });
+      }
+      return change();
+    } catch (error) {
+      for (const object of uploaded) await this.discardObject(object.kind, object.sha256, object.key);
+      throw error;
+    }
+  }
+
+  /** Deletes an object no entry names any more; a failure only warns, and "media sweep" takes it later. */
+  private async discardObject(kind: MediaKind, sha256: string, key: string): Promise<void> {
+    if (!this.s3 || this.digestNamed(kind, sha256)) return;
+    try {
+      await this.s3.remove(key);
+    } catch (error) {
+      this.onWarning(`Could not delete the object ${key}, which no entry names; "media sweep" will: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private async discardFile(kind: MediaKind, record: { fileName: string; sha256: string }): Promise<void> {
+    if (this.s3) await this.discardObject(kind, record.sha256, this.s3.keyOfFile(kind, record));
   }
 
   private publishBeatNow(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
@@ -210,7 +287,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
       );
       const fileName = `${lastInsertRowid}-${slugify(title, 'beat')}.${audio.kind.extension}`;
       this.sql.setBeatFile.run(fileName, lastInsertRowid);
-      this.files.place(changes, 'beats', fileName, audio.bytes, false);
+      if (!this.s3) this.files.place(changes, 'beats', fileName, audio.bytes, false);
       this.noteContent(uploadedAt);
       return toBeat(this.sql.beatById.get(Number(lastInsertRowid))!);
     });
@@ -219,27 +296,36 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async removeBeat(id: string): Promise<BeatRecord> {
     const row = /^\d{1,15}$/.test(id.trim()) ? this.sql.beatById.get(Number(id.trim())) : undefined;
     if (!row) throw new InputError(`Beat not removed: there is no beat with id "${id}". See "beat list".`);
-    return this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
+    const removed = this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
       this.sql.deleteBeat.run(row.id);
       return toBeat(row);
     });
+    await this.discardFile('beats', removed);
+    return removed;
   }
 
   async saveArtist(changes: ArtistChanges): Promise<{ artist: ArtistRecord; created: boolean }> {
-    return this.saveArtistNow(changes);
+    const before = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
+    // Checked before anything is uploaded; checked again in the change.
+    resolveArtist(changes, before);
+    const image = changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
+    const saved = await this.withUploads(image ? [{ kind: 'artists', file: image }] : [], () => this.saveArtistNow(changes, image));
+    if (before && before.imageSha256 !== saved.artist.imageSha256) {
+      await this.discardFile('artists', { fileName: before.imageFile, sha256: before.imageSha256 });
+    }
+    return saved;
   }
 
-  private saveArtistNow(changes: ArtistChanges): { artist: ArtistRecord; created: boolean } {
+  private saveArtistNow(changes: ArtistChanges, image: LoadedFile | undefined): { artist: ArtistRecord; created: boolean } {
     const existing = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
     const fields = resolveArtist(changes, existing);
-    const image = changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
     return this.write((context) => {
       const updatedAt = this.now().toISOString();
       let picture: Pick<ArtistRecord, 'imageFile' | 'imageType' | 'imageSize' | 'imageSha256'>;
       if (image) {
         // Named after its content: a new picture gets a new address, and an address never changes content.
         const imageFile = `${slugify(fields.id, 'artist')}-${image.sha256.slice(0, 16)}.${image.kind.extension}`;
-        this.files.place(context, 'artists', imageFile, image.bytes, true);
+        if (!this.s3) this.files.place(context, 'artists', imageFile, image.bytes, true);
         picture = { imageFile, imageType: image.kind.contentType, imageSize: image.bytes.length, imageSha256: image.sha256 };
         if (existing && existing.imageFile !== imageFile) {
           context.obsolete.push({ kind: 'artists', fileName: existing.imageFile });
@@ -269,10 +355,12 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async removeArtist(id: string): Promise<ArtistRecord> {
     const existing = this.artistNow(id.trim());
     if (!existing) throw new InputError(`Artist not removed: there is no artist with id "${id}". See "artist list".`);
-    return this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
+    const removed = this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
       this.sql.deleteArtist.run(existing.id);
       return existing;
     });
+    await this.discardFile('artists', { fileName: removed.imageFile, sha256: removed.imageSha256 });
+    return removed;
   }
 
   // ---- internals -----------------------------------------------------------

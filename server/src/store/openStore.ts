@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { StoreBackendSettings } from '../storeSettings';
 import type { CatalogueStore } from './catalogue';
 import { type StoreOptions, SqliteCatalogueStore } from './catalogueStore';
-import { MEDIA_FOLDER, StoreOpenError, ensureDataDir } from './database';
+import { MEDIA_FOLDER, ensureDataDir } from './database';
 import { PostgresCatalogueStore } from './postgres/postgresCatalogueStore';
 
 export interface OpenStoreSettings {
@@ -18,17 +18,11 @@ export interface OpenStoreSettings {
  */
 export async function openCatalogueStore(settings: OpenStoreSettings, options: StoreOptions = {}): Promise<CatalogueStore> {
   const { databaseUrl, media } = settings.store;
-  if (!databaseUrl) {
-    // The settings refuse a bucket without PostgreSQL; a caller that builds them by hand is told too.
-    if (media.kind === 's3') throw new StoreOpenError('ZUNVERA_MEDIA_STORE=s3 goes with a PostgreSQL catalogue (ZUNVERA_DATABASE_URL).');
-    return new SqliteCatalogueStore(settings.dataDir, options);
-  }
-  if (media.kind === 's3') {
-    // Loaded only for a bucket: the AWS SDK takes a tenth of a second to load, which the tool
-    // would otherwise pay on every command.
-    const { S3Media } = await import('./s3Media');
-    return PostgresCatalogueStore.open(databaseUrl.reveal(), { ...options, media: { kind: 's3', s3: new S3Media(media) } });
-  }
+  // Loaded only for a bucket: the AWS SDK takes a tenth of a second to load, which the tool
+  // would otherwise pay on every command.
+  const s3 = media.kind === 's3' ? new (await import('./s3Media')).S3Media(media) : null;
+  if (!databaseUrl) return new SqliteCatalogueStore(settings.dataDir, { ...options, ...(s3 ? { s3 } : {}) });
+  if (s3) return PostgresCatalogueStore.open(databaseUrl.reveal(), { ...options, media: { kind: 's3', s3 } });
   ensureDataDir(settings.dataDir);
   return PostgresCatalogueStore.open(databaseUrl.reveal(), {
     ...options,
