@@ -79,9 +79,10 @@ describePostgres('migrate-store: a SQLite catalogue into PostgreSQL', () => {
 
     const sourceBeats = (await admin(source, 'beat', 'list')).out.split('\n').map((line) => line.split('\t'));
     const targetBeats = (await tool(env, 'beat', 'list')).out.split('\n').map((line) => line.split('\t'));
-    expect(targetBeats.map(([id, title, , size, at]) => [id, title, size, at])).toEqual(
-      sourceBeats.map(([id, title, , size, at]) => [id, title, size, at]),
-    );
+    // Every column but the file's address: id, title, size, duration, tempo, publishing time.
+    const withoutPlace = (line: string[]) => line.filter((_, column) => column !== 2);
+    expect(targetBeats.map(withoutPlace)).toEqual(sourceBeats.map(withoutPlace));
+    expect(targetBeats[0][5]).toMatch(/BPM/);
     expect((await tool(env, 'artist', 'list')).out.split('\n').map((line) => line.split('\t').slice(0, 4))).toEqual([
       ['zeca', 'Zeca', 'recent', 'inactive'],
       ['ana', 'Ana', 'featured', 'active'],

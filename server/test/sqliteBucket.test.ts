@@ -52,7 +52,8 @@ describe('the SQLite catalogue with its media in a bucket', () => {
     const dataDir = join(makeTempDir(), 'data');
     const key = `${PREFIX}beats/${sha256(readFileSync(SAMPLE_MP3))}.mp3`;
     const published = await tool(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje');
-    expect(published).toMatchObject({ code: 0, out: `Added beat 1 "Noite na Laje" at ${MEDIA_BASE_URL}/${key}` });
+    expect(published).toMatchObject({ code: 0 });
+    expect(published.out).toMatch(new RegExp(`^Added beat 1 "Noite na Laje" at ${MEDIA_BASE_URL}/${key} \\(tempo `));
     expect((await tool(dataDir, 'artist', 'add', '--id', 'brisa', '--artist-name', 'Brisa', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
     // Nothing lands in the data folder.
     expect(readdirSync(join(dataDir, 'media', 'beats'))).toEqual([]);

@@ -303,8 +303,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
       }
       for (const row of snapshot.beats) {
         await client.query(
-          `INSERT INTO beats (${BEAT_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-          [row.id, row.title, row.file_name, row.content_type, row.size, row.sha256, row.duration_ms, row.uploaded_at],
+          `INSERT INTO beats (${BEAT_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+          [
+            row.id, row.title, row.file_name, row.content_type, row.size, row.sha256, row.duration_ms,
+            row.bpm, row.first_beat_ms, row.uploaded_at,
+          ],
         );
       }
       for (const row of snapshot.artists) {
