@@ -11,6 +11,14 @@ const nodeWithEsModules = {
   testEnvironmentOptions: { customExportConditions: ['node', 'node-addons', 'module-sync'] },
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${ES_MODULE_PACKAGES})/)`],
+  // These offer a "module-sync" entry as .mjs besides their CommonJS one; the tests' local S3
+  // server reaches them through koa, and takes the CommonJS one.
+  moduleNameMapper: Object.fromEntries(
+    ['async-function', 'async-generator-function', 'generator-function'].map((name) => [
+      `^${name}$`,
+      `<rootDir>/node_modules/${name}/index.js`,
+    ]),
+  ),
 };
 
 module.exports = {

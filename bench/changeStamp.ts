@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 
-import { CatalogueStore } from '../server/src/store/catalogueStore';
+import { SqliteCatalogueStore } from '../server/src/store/catalogueStore';
 import { DATABASE_FILE } from '../server/src/store/database';
 import type { Catalogue } from './fixtures';
 import { type Row, row } from './report';
@@ -27,7 +27,7 @@ export async function benchChangeStamp(catalogue: Catalogue, log: (line: string)
   const rawMicros = microsPerCall(() => dataVersion.get());
   db.close();
 
-  const store = new CatalogueStore(catalogue.dataDir);
+  const store = new SqliteCatalogueStore(catalogue.dataDir);
   try {
     const stampMicros = microsPerCall(() => store.changeStamp());
     const latencies: number[] = [];

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { CatalogueStore } from '../server/src/store/catalogueStore';
+import { SqliteCatalogueStore } from '../server/src/store/catalogueStore';
 import { checkAudioFile } from '../server/src/store/inputFiles';
 
 export const BEAT_COUNT = 300;
@@ -78,30 +78,30 @@ export async function seedCatalogue(): Promise<Catalogue> {
   writeFileSync(picture, tinyPng());
 
   const [bigAudio, smallAudio] = [await checkAudioFile(bigBeat), await checkAudioFile(smallBeat)];
-  const store = new CatalogueStore(dataDir);
+  const store = new SqliteCatalogueStore(dataDir);
   try {
-    const big = store.batch(() => {
-      const first = store.publishBeat({ audio: bigAudio, title: 'Batida de Referência 001' });
-      for (let n = 2; n <= BEAT_COUNT; n += 1) {
-        store.publishBeat({ audio: smallAudio, title: `Batida de Referência ${String(n).padStart(3, '0')}` });
-      }
-      for (let n = 1; n <= ARTIST_COUNT; n += 1) {
-        const id = `artista-${String(n).padStart(3, '0')}`;
-        store.saveArtist({
-          id,
-          artistName: `MC Referência ${n}`,
-          projectName: `Projeto ${n}`,
-          description: `Artista de número ${n}, rimando na roda de sexta desde sempre, com batidas de boom bap e trap.`,
-          category: CATEGORIES[n % CATEGORIES.length],
-          spotifyUrl: `https://open.spotify.com/artist/${id}`,
-          youtubeUrl: `https://www.youtube.com/@${id}`,
-          playsLabel: `${n * 13}K plays`,
-          fireLabel: `${n * 7}`,
-          imagePath: picture,
-        });
-      }
-      return first;
-    });
+    const artists = [];
+    for (let n = 1; n <= ARTIST_COUNT; n += 1) {
+      const id = `artista-${String(n).padStart(3, '0')}`;
+      artists.push({
+        id,
+        artistName: `MC Referência ${n}`,
+        projectName: `Projeto ${n}`,
+        description: `Artista de número ${n}, rimando na roda de sexta desde sempre, com batidas de boom bap e trap.`,
+        category: CATEGORIES[n % CATEGORIES.length],
+        spotifyUrl: `https://open.spotify.com/artist/${id}`,
+        youtubeUrl: `https://www.youtube.com/@${id}`,
+        playsLabel: `${n * 13}K plays`,
+        fireLabel: `${n * 7}`,
+        imagePath: picture,
+      });
+    }
+    const beats = [{ audio: bigAudio, title: 'Batida de Referência 001' }];
+    for (let n = 2; n <= BEAT_COUNT; n += 1) {
+      beats.push({ audio: smallAudio, title: `Batida de Referência ${String(n).padStart(3, '0')}` });
+    }
+    await store.publishBatch({ beats, artists });
+    const big = (await store.listBeats())[0];
     return {
       dataDir,
       bigBeatFile: big.fileName,

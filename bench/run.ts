@@ -10,6 +10,7 @@ import { benchBeatSync } from './beatSync';
 import { type BackendPair, rawGet, startBackendPair } from './backendPair';
 import { type ModuleShare, formatLargest, measureBundle, measureWebWire } from './bundleSize';
 import { benchCatalogue } from './catalogue';
+import { benchBytesPerNewBeat, benchPostgresCatalogue } from './postgresCatalogue';
 import { benchChangeStamp } from './changeStamp';
 import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
@@ -86,6 +87,8 @@ async function main(): Promise<void> {
       if (exported) await attempt(rows, 'web bytes on the wire', 'measured', () => measureWebWire(pair.ours.url, exported, rawGet));
       await attempt(rows, 'catalogue throughput', 'ratio >= 0.8', () => benchCatalogue(pair, log));
       await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
+      await attempt(rows, 'bytes per new beat', 'measured', () => benchBytesPerNewBeat(pair.ours.url, catalogue.bigBeatPath));
+      await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours.url, log));
       const browser = await launchChromium();
       try {
         await browserRows(rows, browser, pair, catalogue, webDir !== null);

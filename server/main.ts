@@ -6,6 +6,7 @@ import { buildApp } from './src/app';
 import type { App } from './src/http/appInstance';
 import { createServerLogger } from './src/logging';
 import { loadSettings } from './src/settings';
+import { describeStoreBackend } from './src/storeSettings';
 
 // How often a server started by npm checks that npm is still there.
 const PARENT_CHECK_MS = 500;
@@ -68,7 +69,12 @@ async function main(): Promise<void> {
     flush();
     throw error;
   }
-  logger.info({ dataDir: settings.dataDir, publicUrl: settings.publicUrl, webDir: settings.webDir }, 'Zunvera backend ready');
+  // The catalogue and the media as they may be shown: no password, no key.
+  const { catalogue, media } = describeStoreBackend(settings.store);
+  logger.info(
+    { dataDir: settings.dataDir, publicUrl: settings.publicUrl, webDir: settings.webDir, catalogue, media },
+    'Zunvera backend ready',
+  );
 }
 
 main().catch((error: unknown) => {

@@ -15,7 +15,7 @@ export interface SeedSummary {
  * is never filled again. Gives null, changing nothing, when the store has held content.
  */
 export async function seedDemoContent(store: CatalogueStore): Promise<SeedSummary | null> {
-  if (store.hasEverHeldContent()) return null;
+  if (await store.hasEverHeldContent()) return null;
   const beats = await Promise.all(
     // The tempo is the one the beats were rendered at, so nothing needs estimating.
     DEMO_BEATS.map(async (beat) => ({
@@ -25,11 +25,6 @@ export async function seedDemoContent(store: CatalogueStore): Promise<SeedSummar
       audio: await checkAudioFile(join(DEMO_BEATS_DIR, beat.file)),
     })),
   );
-  return store.seedOnce(() => {
-    for (const beat of beats) store.publishBeat(beat);
-    for (const { image, ...artist } of DEMO_ARTISTS) {
-      store.saveArtist({ ...artist, imagePath: join(DEMO_ARTISTS_DIR, image) });
-    }
-    return { beats: DEMO_BEATS.length, artists: DEMO_ARTISTS.length };
-  });
+  const artists = DEMO_ARTISTS.map(({ image, ...artist }) => ({ ...artist, imagePath: join(DEMO_ARTISTS_DIR, image) }));
+  return store.seedOnce({ beats, artists });
 }

@@ -13,7 +13,8 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { mediaEntryOf, registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
-import { CatalogueStore } from './store/catalogueStore';
+import type { CatalogueStore } from './store/catalogueStore';
+import { openCatalogueStore } from './store/openStore';
 
 function fileSize(path: string): number | null {
   try {
@@ -85,7 +86,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
   answerOutsideRoutes(app.server, securityHeaders);
 
   const ownsStore = dependencies.store === undefined;
-  const store = dependencies.store ?? new CatalogueStore(settings.dataDir, { onWarning: (message) => app.log.warn(message) });
+  const store = dependencies.store ?? (await openCatalogueStore(settings, { onWarning: (message) => app.log.warn(message) }));
   if (ownsStore) app.addHook('onClose', async () => store.close());
 
   try {

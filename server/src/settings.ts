@@ -1,6 +1,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
+import { type StoreBackendSettings, readStoreBackendSettings } from './storeSettings';
+
 /** The repository root, two folders above this file (server/src). */
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 
@@ -10,6 +12,8 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 /** Where the store lives; all the publishing tool needs. */
 export interface StoreSettings {
   dataDir: string;
+  /** The catalogue's database and the media's place, when not the data folder's (storeSettings.ts). */
+  store: StoreBackendSettings;
 }
 
 export interface Settings extends StoreSettings {
@@ -69,8 +73,9 @@ function readDataDir(env: Env, problems: string[]): string {
 export function loadStoreSettings(env: Env = process.env): StoreSettings {
   const problems: string[] = [];
   const dataDir = readDataDir(env, problems);
+  const store = readStoreBackendSettings(env, problems);
   if (problems.length > 0) throw new SettingsError(problems);
-  return { dataDir };
+  return { dataDir, store };
 }
 
 /** Origin of an http(s) address, or null when the text is not one. */
@@ -105,6 +110,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (/[\s/]/.test(host)) problems.push(`ZUNVERA_HOST must be a host name or address, got "${host}".`);
 
   const dataDir = readDataDir(env, problems);
+  const store = readStoreBackendSettings(env, problems);
 
   let publicUrl = `http://${formatHost(host)}:${port}`;
   const rawPublicUrl = read(env, 'ZUNVERA_PUBLIC_URL');
@@ -173,7 +179,7 @@ export function loadSettings(env: Env = process.env): Settings {
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
-    port, host, dataDir, publicUrl, corsOrigins, webDir, seedDemo, logLevel,
+    port, host, dataDir, store, publicUrl, corsOrigins, webDir, seedDemo, logLevel,
     headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs,
   };
 }

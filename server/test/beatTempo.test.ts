@@ -124,7 +124,7 @@ describe('publishing a beat with its tempo', () => {
     const run = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Recusado', `${flag}=${value}`);
     expect(run.code).toBe(1);
     expect(run.err).toContain(`${flag} takes a number`);
-    expect(storeState(dataDir).beats).toEqual([]);
+    expect((await storeState(dataDir)).beats).toEqual([]);
   });
 });
 

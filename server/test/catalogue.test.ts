@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
-import { CatalogueStore } from '../src/store/catalogueStore';
+import { SqliteCatalogueStore } from '../src/store/catalogueStore';
 import {
   OTHER_MP3,
   PUBLIC_URL,
@@ -13,6 +13,8 @@ import {
   makeTempDir,
   rawRequest,
   removeTempDirs,
+  STORE_KINDS,
+  freshStore,
   startServer,
 } from './helpers';
 
@@ -36,112 +38,114 @@ describe('an empty store', () => {
   });
 });
 
-describe('a store with published content', () => {
-  let server: RunningServer;
-  let dataDir: string;
+describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
+  describe('a store with published content', () => {
+    let server: RunningServer;
+    let dataDir: string;
 
-  beforeAll(async () => {
-    dataDir = join(makeTempDir(), 'data');
-    server = await startServer(dataDir);
-    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje', '--bpm', '90', '--first-beat-ms', '50')).code).toBe(0);
-    expect((await admin(dataDir, 'beat', 'add', '--file', OTHER_MP3, '--title', 'Ação Total')).code).toBe(0);
-    for (const [id, category, active] of [
-      ['lince', 'featured', 'true'],
-      ['brisa', 'recent', 'false'],
-    ]) {
-      const run = (await admin(dataDir, 'artist', 'add', '--id', id, '--artist-name', `Artista ${id}`, '--category', category,
-        '--image', SAMPLE_PNG, '--project-name', 'Projeto', '--description', 'Descrição', '--plays-label', '12,4 mil plays',
-        '--fire-label', '980', '--spotify', `https://open.spotify.com/artist/exemplo-${id}`,
-        '--youtube', `https://www.youtube.com/@exemplo-${id}`, '--active', active));
-      expect(run).toMatchObject({ code: 0 });
-    }
-  });
-  afterAll(() => server.close());
+    beforeAll(async () => {
+      dataDir = await freshStore(kind);
+      server = await startServer(dataDir);
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Noite na Laje', '--bpm', '90', '--first-beat-ms', '50')).code).toBe(0);
+      expect((await admin(dataDir, 'beat', 'add', '--file', OTHER_MP3, '--title', 'Ação Total')).code).toBe(0);
+      for (const [id, category, active] of [
+        ['lince', 'featured', 'true'],
+        ['brisa', 'recent', 'false'],
+      ]) {
+        const run = (await admin(dataDir, 'artist', 'add', '--id', id, '--artist-name', `Artista ${id}`, '--category', category,
+          '--image', SAMPLE_PNG, '--project-name', 'Projeto', '--description', 'Descrição', '--plays-label', '12,4 mil plays',
+          '--fire-label', '980', '--spotify', `https://open.spotify.com/artist/exemplo-${id}`,
+          '--youtube', `https://www.youtube.com/@exemplo-${id}`, '--active', active));
+        expect(run).toMatchObject({ code: 0 });
+      }
+    });
+    afterAll(() => server.close());
 
-  test('GET /api/tracks lists the beats in publishing order with every member the app reads', async () => {
-    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
-    expect(tracks).toEqual([
-      {
-        id: '1',
-        title: 'Noite na Laje',
-        url: `${PUBLIC_URL}/media/beats/1-noite-na-laje.mp3`,
-        pathname: '/media/beats/1-noite-na-laje.mp3',
-        size: expect.any(Number),
-        uploadedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
-        bpm: 90,
-        firstBeatMs: 50,
-      },
-      expect.objectContaining({ id: '2', title: 'Ação Total', pathname: '/media/beats/2-acao-total.mp3' }),
-    ]);
-    expect(Object.keys(tracks[0])).toEqual(['id', 'title', 'url', 'pathname', 'size', 'uploadedAt', 'bpm', 'firstBeatMs']);
-  });
+    test('GET /api/tracks lists the beats in publishing order with every member the app reads', async () => {
+      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+      expect(tracks).toEqual([
+        {
+          id: '1',
+          title: 'Noite na Laje',
+          url: `${PUBLIC_URL}/media/beats/1-noite-na-laje.mp3`,
+          pathname: '/media/beats/1-noite-na-laje.mp3',
+          size: expect.any(Number),
+          uploadedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+          bpm: 90,
+          firstBeatMs: 50,
+        },
+        expect.objectContaining({ id: '2', title: 'Ação Total', pathname: '/media/beats/2-acao-total.mp3' }),
+      ]);
+      expect(Object.keys(tracks[0])).toEqual(['id', 'title', 'url', 'pathname', 'size', 'uploadedAt', 'bpm', 'firstBeatMs']);
+    });
 
-  test('GET /api/artists lists every artist, the inactive one with active false', async () => {
-    const { artists } = await getJson<{ artists: StageArtistAnswer[] }>(`${server.base}/api/artists`);
-    expect(artists.map((artist) => [artist.id, artist.category, artist.active])).toEqual([
-      ['lince', 'featured', true],
-      ['brisa', 'recent', false],
-    ]);
-    expect(artists[0]).toEqual({
-      id: 'lince',
-      category: 'featured',
-      imageUrl: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/artists/lince-[0-9a-f]{16}\\.png$`)),
-      artistName: 'Artista lince',
-      projectName: 'Projeto',
-      description: 'Descrição',
-      playsLabel: '12,4 mil plays',
-      fireLabel: '980',
-      spotifyUrl: 'https://open.spotify.com/artist/exemplo-lince',
-      youtubeUrl: 'https://www.youtube.com/@exemplo-lince',
-      active: true,
+    test('GET /api/artists lists every artist, the inactive one with active false', async () => {
+      const { artists } = await getJson<{ artists: StageArtistAnswer[] }>(`${server.base}/api/artists`);
+      expect(artists.map((artist) => [artist.id, artist.category, artist.active])).toEqual([
+        ['lince', 'featured', true],
+        ['brisa', 'recent', false],
+      ]);
+      expect(artists[0]).toEqual({
+        id: 'lince',
+        category: 'featured',
+        imageUrl: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/artists/lince-[0-9a-f]{16}\\.png$`)),
+        artistName: 'Artista lince',
+        projectName: 'Projeto',
+        description: 'Descrição',
+        playsLabel: '12,4 mil plays',
+        fireLabel: '980',
+        spotifyUrl: 'https://open.spotify.com/artist/exemplo-lince',
+        youtubeUrl: 'https://www.youtube.com/@exemplo-lince',
+        active: true,
+      });
+    });
+
+    test.each(['/api/tracks', '/api/artists'])('%s carries an ETag and revalidates to 304', async (path) => {
+      const first = await rawRequest(server.base, path);
+      const etag = first.headers.etag;
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      expect(first.headers['cache-control']).toBe('no-cache');
+
+      const again = await rawRequest(server.base, path, { headers: { 'if-none-match': etag as string } });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+
+      const stale = await rawRequest(server.base, path, { headers: { 'if-none-match': '"something-older"' } });
+      expect(stale.status).toBe(200);
+    });
+
+    test('HEAD answers the headers of GET without a body', async () => {
+      const get = await rawRequest(server.base, '/api/tracks');
+      const head = await rawRequest(server.base, '/api/tracks', { method: 'HEAD' });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      expect(head.headers['content-length']).toBe(String(get.body.length));
+      expect(head.headers.etag).toBe(get.headers.etag);
     });
   });
 
-  test.each(['/api/tracks', '/api/artists'])('%s carries an ETag and revalidates to 304', async (path) => {
-    const first = await rawRequest(server.base, path);
-    const etag = first.headers.etag;
-    expect(etag).toMatch(/^"[\w-]+"$/);
-    expect(first.headers['cache-control']).toBe('no-cache');
+  describe('changes made while the server runs', () => {
+    test('appear in the next answer with a new ETag, and the old tag no longer revalidates', async () => {
+      const dataDir = await freshStore(kind);
+      const server = await startServer(dataDir);
+      try {
+        const before = await fetch(`${server.base}/api/tracks`);
+        const oldTag = before.headers.get('etag') as string;
+        expect(await before.json()).toEqual({ tracks: [] });
 
-    const again = await rawRequest(server.base, path, { headers: { 'if-none-match': etag as string } });
-    expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
-    expect(again.headers.etag).toBe(etag);
+        expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Nova')).code).toBe(0);
+        const after = await fetch(`${server.base}/api/tracks`, { headers: { 'if-none-match': oldTag } });
+        expect(after.status).toBe(200);
+        expect(after.headers.get('etag')).not.toBe(oldTag);
+        expect(((await after.json()) as { tracks: TrackAnswer[] }).tracks.map((track) => track.title)).toEqual(['Nova']);
 
-    const stale = await rawRequest(server.base, path, { headers: { 'if-none-match': '"something-older"' } });
-    expect(stale.status).toBe(200);
-  });
-
-  test('HEAD answers the headers of GET without a body', async () => {
-    const get = await rawRequest(server.base, '/api/tracks');
-    const head = await rawRequest(server.base, '/api/tracks', { method: 'HEAD' });
-    expect(head.status).toBe(200);
-    expect(head.body.length).toBe(0);
-    expect(head.headers['content-length']).toBe(String(get.body.length));
-    expect(head.headers.etag).toBe(get.headers.etag);
-  });
-});
-
-describe('changes made while the server runs', () => {
-  test('appear in the next answer with a new ETag, and the old tag no longer revalidates', async () => {
-    const dataDir = join(makeTempDir(), 'data');
-    const server = await startServer(dataDir);
-    try {
-      const before = await fetch(`${server.base}/api/tracks`);
-      const oldTag = before.headers.get('etag') as string;
-      expect(await before.json()).toEqual({ tracks: [] });
-
-      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Nova')).code).toBe(0);
-      const after = await fetch(`${server.base}/api/tracks`, { headers: { 'if-none-match': oldTag } });
-      expect(after.status).toBe(200);
-      expect(after.headers.get('etag')).not.toBe(oldTag);
-      expect(((await after.json()) as { tracks: TrackAnswer[] }).tracks.map((track) => track.title)).toEqual(['Nova']);
-
-      expect((await admin(dataDir, 'beat', 'remove', '1')).code).toBe(0);
-      expect(await getJson(`${server.base}/api/tracks`)).toEqual({ tracks: [] });
-    } finally {
-      await server.close();
-    }
+        expect((await admin(dataDir, 'beat', 'remove', '1')).code).toBe(0);
+        expect(await getJson(`${server.base}/api/tracks`)).toEqual({ tracks: [] });
+      } finally {
+        await server.close();
+      }
+    });
   });
 });
 
@@ -211,7 +215,7 @@ describe('the public surface', () => {
 describe('a failure inside a request', () => {
   test('answers 500 without its details', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    const store = new CatalogueStore(dataDir);
+    const store = new SqliteCatalogueStore(dataDir);
     store.listBeats = () => {
       throw new Error('SQLITE_IOERR at /secret/path/zunvera.sqlite');
     };

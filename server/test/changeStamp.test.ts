@@ -4,29 +4,29 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../src/settings';
-import { CatalogueStore } from '../src/store/catalogueStore';
+import { type CatalogueStore, SqliteCatalogueStore } from '../src/store/catalogueStore';
 import { DATABASE_FILE } from '../src/store/database';
 import { type CheckedAudio, checkAudioFile } from '../src/store/inputFiles';
-import { SAMPLE_MP3, SAMPLE_PNG, makeTempDir, removeTempDirs } from './helpers';
+import { SAMPLE_MP3, SAMPLE_PNG, STORE_KINDS, freshStore, makeTempDir, openStore, removeTempDirs } from './helpers';
 
 jest.setTimeout(60_000);
 afterAll(removeTempDirs);
 
-type Change = (store: CatalogueStore) => unknown;
+type Change = (store: CatalogueStore) => Promise<unknown>;
 
 let audio: CheckedAudio;
 beforeAll(async () => {
   audio = await checkAudioFile(SAMPLE_MP3);
 });
 
-const addBeat: Change = (store) => store.publishBeat({ audio, title: 'Noite', allowDuplicate: true });
+const addBeat: Change = (store) => store.publishBatch({ beats: [{ audio, title: 'Noite', allowDuplicate: true }], artists: [] });
 const addArtist: Change = (store) =>
   store.saveArtist({ id: 'brisa', artistName: 'Brisa', category: 'featured', imagePath: SAMPLE_PNG });
 
 describe("the store's change stamp across processes", () => {
   test('moves within 100 ms of the exit of a publishing tool run in another process', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    const server = new CatalogueStore(dataDir);
+    const server = new SqliteCatalogueStore(dataDir);
     try {
       for (const title of ['Um', 'Dois']) {
         const before = server.changeStamp();
@@ -45,29 +45,39 @@ describe("the store's change stamp across processes", () => {
           await new Promise((resolve) => setTimeout(resolve, 1));
         }
         expect(server.changeStamp()).not.toBe(before);
-        expect(server.listBeats().map((beat) => beat.title).at(-1)).toBe(title);
+        expect((await server.listBeats()).map((beat) => beat.title).at(-1)).toBe(title);
       }
     } finally {
-      server.close();
+      await server.close();
     }
   });
 });
 
-describe("the store's change stamp", () => {
+/**
+ * The stamp after a change: at once for SQLite, whose commits show in the same process
+ * straight away; within 1 s for PostgreSQL, whose other connections learn of it by a notice.
+ */
+async function movedStamp(store: CatalogueStore, from: string): Promise<string> {
+  const started = Date.now();
+  while (store.changeStamp() === from && Date.now() - started < 1000) await new Promise((resolve) => setTimeout(resolve, 2));
+  return store.changeStamp();
+}
+
+describe.each(STORE_KINDS)("the %s store's change stamp", (kind) => {
   let dataDir: string;
   let server: CatalogueStore;
   let tool: CatalogueStore;
 
-  beforeEach(() => {
-    dataDir = join(makeTempDir(), 'data');
-    server = new CatalogueStore(dataDir);
-    tool = new CatalogueStore(dataDir);
-    addBeat(tool);
-    addArtist(tool);
+  beforeEach(async () => {
+    dataDir = await freshStore(kind);
+    server = await openStore(dataDir);
+    tool = await openStore(dataDir);
+    await addBeat(tool);
+    await addArtist(tool);
   });
-  afterEach(() => {
-    tool.close();
-    server.close();
+  afterEach(async () => {
+    await tool.close();
+    await server.close();
   });
 
   test.each<[string, 'tool' | 'server', Change]>([
@@ -77,29 +87,53 @@ describe("the store's change stamp", () => {
     ['an artist changed by another connection', 'tool', (store) => store.saveArtist({ id: 'brisa', category: 'recent' })],
     ['a beat added through the same connection', 'server', addBeat],
     ['an artist removed through the same connection', 'server', (store) => store.removeArtist('brisa')],
-  ])('moves on %s, each time', (_change, by, change) => {
+  ])('moves on %s, each time', async (_change, by, change) => {
+    // Notices of the set-up's own changes may still be on their way.
+    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 100 : 0));
     const before = server.changeStamp();
     expect(server.changeStamp()).toBe(before);
-    change(by === 'tool' ? tool : server);
-    const after = server.changeStamp();
+    await change(by === 'tool' ? tool : server);
+    const after = await movedStamp(server, before);
     expect(after).not.toBe(before);
-    expect(server.changeStamp()).toBe(after);
+    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 100 : 0));
+    const settled = server.changeStamp();
+    expect(server.changeStamp()).toBe(settled);
     // A second change of the same kind must show too, not only the first.
-    addBeat(by === 'tool' ? tool : server);
-    expect(server.changeStamp()).not.toBe(after);
+    await addBeat(by === 'tool' ? tool : server);
+    expect(await movedStamp(server, settled)).not.toBe(settled);
   });
 
-  test('stays the same while only reading', () => {
+  test('stays the same while only reading', async () => {
+    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 100 : 0));
     const before = server.changeStamp();
-    tool.listBeats();
-    tool.listArtists();
-    server.listBeats();
+    await tool.listBeats();
+    await tool.listArtists();
+    await server.listBeats();
+    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 50 : 0));
     expect(server.changeStamp()).toBe(before);
+  });
+});
+
+describe("the SQLite store's change stamp under checkpoints", () => {
+  let dataDir: string;
+  let server: CatalogueStore;
+  let tool: CatalogueStore;
+
+  beforeEach(async () => {
+    dataDir = join(makeTempDir(), 'data');
+    server = new SqliteCatalogueStore(dataDir);
+    tool = new SqliteCatalogueStore(dataDir);
+    await addBeat(tool);
+    await addArtist(tool);
+  });
+  afterEach(async () => {
+    await tool.close();
+    await server.close();
   });
 
   test.each(['PASSIVE', 'RESTART', 'TRUNCATE'])(
     'moves on every commit around %s checkpoints, after which the log starts over',
-    (mode) => {
+    async (mode) => {
       const raw = new Database(join(dataDir, DATABASE_FILE));
       try {
         const seen = new Set([server.changeStamp()]);
@@ -109,10 +143,10 @@ describe("the store's change stamp", () => {
           seen.add(stamp);
         };
         for (let round = 0; round < 4; round++) {
-          addBeat(tool);
+          await addBeat(tool);
           expectNewStamp();
           raw.pragma(`wal_checkpoint(${mode})`);
-          addBeat(tool);
+          await addBeat(tool);
           expectNewStamp();
         }
       } finally {

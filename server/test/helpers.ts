@@ -9,7 +9,11 @@ import { seedDemoContent } from '../demo/seed';
 import { type AppDependencies, buildApp } from '../src/app';
 import { runAdmin } from '../src/admin/cli';
 import type { Settings } from '../src/settings';
-import { CatalogueStore } from '../src/store/catalogueStore';
+import { Secret } from '../src/secret';
+import type { CatalogueStore, StoreOptions } from '../src/store/catalogueStore';
+import { openCatalogueStore } from '../src/store/openStore';
+import type { StoreBackendSettings } from '../src/storeSettings';
+import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
 
 /** Real files from the demo content, used as publishing input. */
 export const SAMPLE_MP3 = join(DEMO_BEATS_DIR, 'noite-na-laje.mp3');
@@ -28,8 +32,57 @@ export function makeTempDir(): string {
   return dir;
 }
 
-export function removeTempDirs(): void {
+/** Removes the temporary folders, and stops the PostgreSQL cluster if one was started. */
+export async function removeTempDirs(): Promise<void> {
   for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+  databases.clear();
+  const started = cluster;
+  cluster = null;
+  if (started) await (await started).stop();
+}
+
+// ---- the two catalogue stores ------------------------------------------------
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+/**
+ * The stores a suite runs against: SQLite always, PostgreSQL when it is installed (on CI it
+ * must be: see postgresAvailable). For `describe.each`.
+ */
+export const STORE_KINDS: StoreKind[] = postgresAvailable() ? ['sqlite', 'postgres'] : ['sqlite'];
+
+let cluster: Promise<PostgresCluster> | null = null;
+/** The PostgreSQL database of each data folder made by `freshStore('postgres')`. */
+const databases = new Map<string, string>();
+
+/** The test file's cluster, started on first use and stopped by `removeTempDirs`. */
+export function testCluster(): Promise<PostgresCluster> {
+  cluster ??= startPostgresCluster();
+  return cluster;
+}
+
+/**
+ * A new, empty store of that kind, named by its data folder: the helpers below (admin,
+ * startServer, storeState) find its PostgreSQL database from the folder.
+ */
+export async function freshStore(kind: StoreKind): Promise<string> {
+  const dataDir = join(makeTempDir(), 'data');
+  if (kind === 'postgres') databases.set(dataDir, await (await testCluster()).createDatabase());
+  return dataDir;
+}
+
+/** The PostgreSQL database a data folder's catalogue is in, or undefined for its SQLite file. */
+export const databaseOf = (dataDir: string): string | undefined => databases.get(dataDir);
+
+/** The environment the tool reads for that store. */
+export function storeEnv(dataDir: string): Record<string, string> {
+  const url = databases.get(dataDir);
+  return { ZUNVERA_DATA_DIR: dataDir, ...(url ? { ZUNVERA_DATABASE_URL: url } : {}) };
+}
+
+export function storeBackendOf(dataDir: string): StoreBackendSettings {
+  const url = databases.get(dataDir);
+  return { databaseUrl: url ? new Secret(url) : null, media: { kind: 'disk' } };
 }
 
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
@@ -37,6 +90,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    store: storeBackendOf(dataDir),
     publicUrl: PUBLIC_URL,
     corsOrigins: ['http://localhost:8081'],
     webDir: null,
@@ -109,7 +163,7 @@ export async function admin(dataDir: string, ...argv: string[]): Promise<AdminRu
   const out: string[] = [];
   const err: string[] = [];
   const code = await runAdmin(argv, {
-    env: { ZUNVERA_DATA_DIR: dataDir },
+    env: storeEnv(dataDir),
     io: { out: (line) => out.push(line), err: (line) => err.push(line) },
     cwd: process.cwd(),
   });
@@ -117,13 +171,18 @@ export async function admin(dataDir: string, ...argv: string[]): Promise<AdminRu
 }
 
 /** Everything a change could touch: the rows, and every file of the data folder with its size. */
-export function storeState(dataDir: string): { beats: unknown[]; artists: unknown[]; files: string[] } {
-  const store = new CatalogueStore(dataDir);
+export async function storeState(dataDir: string): Promise<{ beats: unknown[]; artists: unknown[]; files: string[] }> {
+  const store = await openStore(dataDir);
   try {
-    return { beats: store.listBeats(), artists: store.listArtists(), files: listFiles(join(dataDir, 'media')) };
+    return { beats: await store.listBeats(), artists: await store.listArtists(), files: listFiles(join(dataDir, 'media')) };
   } finally {
-    store.close();
+    await store.close();
   }
+}
+
+/** Opens the store of a data folder made by `freshStore` (or any folder, as SQLite). */
+export function openStore(dataDir: string, options: StoreOptions = {}): Promise<CatalogueStore> {
+  return openCatalogueStore({ dataDir, store: storeBackendOf(dataDir) }, options);
 }
 
 function listFiles(dir: string, prefix = ''): string[] {

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SAMPLE_MP3, SAMPLE_PNG, admin, makeTempDir, removeTempDirs, storeState } from './helpers';
+import { SAMPLE_MP3, SAMPLE_PNG, STORE_KINDS, admin, freshStore, makeTempDir, removeTempDirs, storeState } from './helpers';
 
 afterAll(removeTempDirs);
 
@@ -13,59 +13,61 @@ const file = (name: string, bytes: Buffer): string => {
 };
 const noise = Buffer.from(Array.from({ length: 40_000 }, (_, i) => (i * 7919 + 13) % 251));
 
-describe('publishing refuses what would harm a player or a reader, changing nothing', () => {
-  let dataDir: string;
-  beforeAll(async () => {
-    dataDir = join(makeTempDir(), 'data');
-    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Existente')).code).toBe(0);
-    expect((await admin(dataDir, 'artist', 'add', '--id', 'velho', '--artist-name', 'Velho', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
-  });
+describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
+  describe('publishing refuses what would harm a player or a reader, changing nothing', () => {
+    let dataDir: string;
+    beforeAll(async () => {
+      dataDir = await freshStore(kind);
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Existente')).code).toBe(0);
+      expect((await admin(dataDir, 'artist', 'add', '--id', 'velho', '--artist-name', 'Velho', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
+    });
 
-  const artist = (...extra: string[]): string[] => [
-    'artist', 'add', '--id', 'novo', '--artist-name', 'Novo', '--category', 'recent', '--image', SAMPLE_PNG, ...extra,
-  ];
+    const artist = (...extra: string[]): string[] => [
+      'artist', 'add', '--id', 'novo', '--artist-name', 'Novo', '--category', 'recent', '--image', SAMPLE_PNG, ...extra,
+    ];
 
-  test.each<[string, () => string[], RegExp]>([
-    ['an ID3 tag followed by a web page', () => ['beat', 'add', '--title', 'X', '--file',
-      file('page.mp3', Buffer.concat([Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1'), Buffer.from('<html><body>oi</body></html>'.repeat(500))]))],
-    /is not playable audio/],
-    ['one MPEG frame header followed by noise', () => ['beat', 'add', '--title', 'X', '--file',
-      file('noise.mp3', Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), noise]))], /is not playable audio/],
-    ['a real MP3 cut to its first 2 KB', () => ['beat', 'add', '--title', 'X', '--file',
-      file('short.mp3', readFileSync(SAMPLE_MP3).subarray(0, 2048))], /is not playable audio: only \d+ ms/],
-    ['a title with a terminal escape', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima\x1b[2J'], /title must not contain control characters/],
-    ['a title with NUL', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Ri\0ma'], /control characters/],
-    ['a title with a bidi override', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima \u202egnol'], /bidirectional control characters/],
-    ['a title of 121 characters', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'a'.repeat(121)], /121 characters long, over the limit of 120/],
-    ['a duplicate title, in other case', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'EXISTENTE'], /beat 1 is already titled "Existente".*--allow-duplicate/],
-    ['an artist name of 81 characters', () => artist('--artist-name', 'é'.repeat(81)), /artistName is 81 characters long, over the limit of 80/],
-    ['a description of 1001 characters', () => artist('--description', 'd'.repeat(1001)), /description is 1001 characters long, over the limit of 1000/],
-    ['a description with a line break', () => artist('--description', 'um\ndois'), /description must not contain control characters/],
-    ['a project name with a bidi isolate', () => artist('--project-name', 'a\u2067b'), /projectName must not contain bidirectional/],
-    ['a link with a newline', () => artist('--spotify', 'https://open.spotify.com/\nartist'), /spotifyUrl must not contain control characters/],
-    ['a link of 2001 characters', () => artist('--youtube', `https://www.youtube.com/${'a'.repeat(1977)}`), /youtubeUrl is 2001 characters long, over the limit of 2000/],
-    ['an artist id with upper case', () => artist('--id', 'Novo'), /id "Novo" must be 1 to 63 lower-case letters/],
-    ['an artist id with a slash', () => ['artist', 'add', '--id', '../x', '--artist-name', 'N', '--category', 'recent', '--image', SAMPLE_PNG], /id "\.\.\/x" must be/],
-    ['an artist id of 64 characters', () => artist('--id', 'a'.repeat(64)), /must be 1 to 63/],
-    ['an update of an old artist with an escape', () => ['artist', 'add', '--id', 'velho', '--fire-label', '\x1b]0;x\x07'], /fireLabel must not contain control characters/],
-  ])('%s', async (_case, argv, message) => {
-    const before = storeState(dataDir);
-    const run = await admin(dataDir, ...argv());
-    expect(run.err).toMatch(message);
-    expect(run.code).toBe(1);
-    expect(storeState(dataDir)).toEqual(before);
-  });
+    test.each<[string, () => string[], RegExp]>([
+      ['an ID3 tag followed by a web page', () => ['beat', 'add', '--title', 'X', '--file',
+        file('page.mp3', Buffer.concat([Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1'), Buffer.from('<html><body>oi</body></html>'.repeat(500))]))],
+      /is not playable audio/],
+      ['one MPEG frame header followed by noise', () => ['beat', 'add', '--title', 'X', '--file',
+        file('noise.mp3', Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), noise]))], /is not playable audio/],
+      ['a real MP3 cut to its first 2 KB', () => ['beat', 'add', '--title', 'X', '--file',
+        file('short.mp3', readFileSync(SAMPLE_MP3).subarray(0, 2048))], /is not playable audio: only \d+ ms/],
+      ['a title with a terminal escape', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima\x1b[2J'], /title must not contain control characters/],
+      ['a title with NUL', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Ri\0ma'], /control characters/],
+      ['a title with a bidi override', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima \u202egnol'], /bidirectional control characters/],
+      ['a title of 121 characters', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'a'.repeat(121)], /121 characters long, over the limit of 120/],
+      ['a duplicate title, in other case', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'EXISTENTE'], /beat 1 is already titled "Existente".*--allow-duplicate/],
+      ['an artist name of 81 characters', () => artist('--artist-name', 'é'.repeat(81)), /artistName is 81 characters long, over the limit of 80/],
+      ['a description of 1001 characters', () => artist('--description', 'd'.repeat(1001)), /description is 1001 characters long, over the limit of 1000/],
+      ['a description with a line break', () => artist('--description', 'um\ndois'), /description must not contain control characters/],
+      ['a project name with a bidi isolate', () => artist('--project-name', 'a\u2067b'), /projectName must not contain bidirectional/],
+      ['a link with a newline', () => artist('--spotify', 'https://open.spotify.com/\nartist'), /spotifyUrl must not contain control characters/],
+      ['a link of 2001 characters', () => artist('--youtube', `https://www.youtube.com/${'a'.repeat(1977)}`), /youtubeUrl is 2001 characters long, over the limit of 2000/],
+      ['an artist id with upper case', () => artist('--id', 'Novo'), /id "Novo" must be 1 to 63 lower-case letters/],
+      ['an artist id with a slash', () => ['artist', 'add', '--id', '../x', '--artist-name', 'N', '--category', 'recent', '--image', SAMPLE_PNG], /id "\.\.\/x" must be/],
+      ['an artist id of 64 characters', () => artist('--id', 'a'.repeat(64)), /must be 1 to 63/],
+      ['an update of an old artist with an escape', () => ['artist', 'add', '--id', 'velho', '--fire-label', '\x1b]0;x\x07'], /fireLabel must not contain control characters/],
+    ])('%s', async (_case, argv, message) => {
+      const before = await storeState(dataDir);
+      const run = await admin(dataDir, ...argv());
+      expect(run.err).toMatch(message);
+      expect(run.code).toBe(1);
+      expect(await storeState(dataDir)).toEqual(before);
+    });
 
-  test('a duplicate title is published with --allow-duplicate, and the duration is kept', async () => {
-    const run = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Existente', '--allow-duplicate');
-    expect(run.code).toBe(0);
-    const beats = storeState(dataDir).beats as { title: string; durationMs: number }[];
-    expect(beats.map((beat) => beat.title)).toEqual(['Existente', 'Existente']);
-    // The sample is 33.2 s of 22.05 kHz MPEG-2 audio.
-    for (const beat of beats) expect(beat.durationMs).toBeGreaterThan(33_000);
-  });
+    test('a duplicate title is published with --allow-duplicate, and the duration is kept', async () => {
+      const run = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Existente', '--allow-duplicate');
+      expect(run.code).toBe(0);
+      const beats = (await storeState(dataDir)).beats as { title: string; durationMs: number }[];
+      expect(beats.map((beat) => beat.title)).toEqual(['Existente', 'Existente']);
+      // The sample is 33.2 s of 22.05 kHz MPEG-2 audio.
+      for (const beat of beats) expect(beat.durationMs).toBeGreaterThan(33_000);
+    });
 
-  test('limits count characters, not bytes: 120 accented letters pass', async () => {
-    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'ç'.repeat(120))).code).toBe(0);
+    test('limits count characters, not bytes: 120 accented letters pass', async () => {
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'ç'.repeat(120))).code).toBe(0);
+    });
   });
 });

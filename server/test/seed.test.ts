@@ -34,7 +34,7 @@ describe('demo content', () => {
   test('is never seeded again into a store that has held content, even once emptied', async () => {
     const dataDir = join(makeTempDir(), 'data');
     await (await startServer(dataDir, { seedDemo: true })).close();
-    const { beats, artists } = storeState(dataDir);
+    const { beats, artists } = await storeState(dataDir);
     expect([beats.length, artists.length]).toEqual([DEMO_BEATS.length, DEMO_ARTISTS.length]);
     for (const beat of beats as { id: string }[]) expect((await admin(dataDir, 'beat', 'remove', beat.id)).code).toBe(0);
     for (const artist of artists as { id: string }[]) expect((await admin(dataDir, 'artist', 'remove', artist.id)).code).toBe(0);
@@ -89,7 +89,7 @@ describe('demo content', () => {
         await exited;
       }
     }
-    const { beats, artists } = storeState(dataDir);
+    const { beats, artists } = await storeState(dataDir);
     expect([beats.length, artists.length]).toEqual([DEMO_BEATS.length, DEMO_ARTISTS.length]);
     for (const beat of beats as { id: string }[]) expect((await admin(dataDir, 'beat', 'remove', beat.id)).code).toBe(0);
     for (const artist of artists as { id: string }[]) expect((await admin(dataDir, 'artist', 'remove', artist.id)).code).toBe(0);

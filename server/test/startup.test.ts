@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/settings';
-import { CatalogueStore } from '../src/store/catalogueStore';
+import { SqliteCatalogueStore } from '../src/store/catalogueStore';
 import { DATABASE_FILE, StoreOpenError } from '../src/store/database';
 import { MIGRATIONS } from '../src/store/migrations';
 import { SAMPLE_MP3, admin, makeTempDir, removeTempDirs, startServer, testSettings } from './helpers';
@@ -47,33 +47,33 @@ describe('opening the store', () => {
   ])('%s is reported and left untouched', async (_case, make) => {
     const { dataDir, file } = await make();
     const before = readFileSync(file);
-    expect(() => new CatalogueStore(dataDir)).toThrow(StoreOpenError);
-    expect(() => new CatalogueStore(dataDir)).toThrow(/is damaged or is not a Zunvera database[\s\S]*left as it is/);
+    expect(() => new SqliteCatalogueStore(dataDir)).toThrow(StoreOpenError);
+    expect(() => new SqliteCatalogueStore(dataDir)).toThrow(/is damaged or is not a Zunvera database[\s\S]*left as it is/);
     expect(readFileSync(file).equals(before)).toBe(true);
   });
 
   test('a data folder whose parent is missing is reported, not created', async () => {
     const dataDir = join(makeTempDir(), 'no-such-parent', 'data');
-    expect(() => new CatalogueStore(dataDir)).toThrow(/its parent folder .*no-such-parent does not exist/);
+    expect(() => new SqliteCatalogueStore(dataDir)).toThrow(/its parent folder .*no-such-parent does not exist/);
     expect(existsSync(join(dataDir, '..'))).toBe(false);
   });
 
   test('a data folder path that is a file is reported', async () => {
     const dataDir = join(makeTempDir(), 'data');
     writeFileSync(dataDir, 'a file');
-    expect(() => new CatalogueStore(dataDir)).toThrow(/exists but is not a folder/);
+    expect(() => new SqliteCatalogueStore(dataDir)).toThrow(/exists but is not a folder/);
     expect(readFileSync(dataDir, 'utf8')).toBe('a file');
   });
 
   test('a parent that is a file is reported', async () => {
     const parent = join(makeTempDir(), 'plain-file');
     writeFileSync(parent, 'x');
-    expect(() => new CatalogueStore(join(parent, 'data'))).toThrow(StoreOpenError);
+    expect(() => new SqliteCatalogueStore(join(parent, 'data'))).toThrow(StoreOpenError);
   });
 
   test('a missing data folder is created with the database and media folders', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    new CatalogueStore(dataDir).close();
+    new SqliteCatalogueStore(dataDir).close();
     expect(['zunvera.sqlite', 'media/beats', 'media/artists'].map((part) => existsSync(join(dataDir, part)))).toEqual([
       true, true, true,
     ]);
@@ -82,9 +82,9 @@ describe('opening the store', () => {
   test('migrations run once: reopening keeps the content', async () => {
     const dataDir = join(makeTempDir(), 'data');
     (await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Fica'));
-    const store = new CatalogueStore(dataDir);
+    const store = new SqliteCatalogueStore(dataDir);
     try {
-      expect(store.listBeats().map((beat) => beat.title)).toEqual(['Fica']);
+      expect((await store.listBeats()).map((beat) => beat.title)).toEqual(['Fica']);
     } finally {
       store.close();
     }
@@ -95,11 +95,11 @@ describe('opening the store', () => {
 
   test('a database from a newer version is refused', async () => {
     const dataDir = join(makeTempDir(), 'data');
-    new CatalogueStore(dataDir).close();
+    new SqliteCatalogueStore(dataDir).close();
     const db = new Database(join(dataDir, DATABASE_FILE));
     db.pragma(`user_version = ${MIGRATIONS.length + 1}`);
     db.close();
-    expect(() => new CatalogueStore(dataDir)).toThrow(/newer than this server knows/);
+    expect(() => new SqliteCatalogueStore(dataDir)).toThrow(/newer than this server knows/);
   });
 
   test('buildApp passes the failure on', async () => {

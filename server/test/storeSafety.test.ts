@@ -4,7 +4,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSyn
 import { join } from 'node:path';
 
 import { seedDemoContent } from '../demo/seed';
-import { CatalogueStore } from '../src/store/catalogueStore';
+import { SqliteCatalogueStore } from '../src/store/catalogueStore';
 import { APPLICATION_ID, DATABASE_FILE, StoreOpenError } from '../src/store/database';
 import { MIGRATIONS } from '../src/store/migrations';
 import { SAMPLE_MP3, SAMPLE_PNG, admin, makeTempDir, removeTempDirs, storeState } from './helpers';
@@ -28,7 +28,7 @@ describe('a database file that is not ours', () => {
     make(db);
     db.close();
     const before = readFileSync(file);
-    expect(() => new CatalogueStore(dataDir)).toThrow(/is an SQLite database of another program.*It was not changed/);
+    expect(() => new SqliteCatalogueStore(dataDir)).toThrow(/is an SQLite database of another program.*It was not changed/);
     expect(readFileSync(file).equals(before)).toBe(true);
     expect(readdirSync(dataDir).sort()).toEqual([DATABASE_FILE]);
   });
@@ -39,13 +39,13 @@ describe('a database file that is not ours', () => {
     const db = new Database(join(dataDir, DATABASE_FILE));
     db.pragma('application_id = 0');
     db.close();
-    const store = new CatalogueStore(dataDir);
-    store.close();
+    const store = new SqliteCatalogueStore(dataDir);
+    await store.close();
     const reopened = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
     expect(reopened.pragma('application_id', { simple: true })).toBe(APPLICATION_ID);
     expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-    reopened.close();
-    expect((storeState(dataDir).beats as { title: string }[]).map((beat) => beat.title)).toEqual(['Antiga']);
+    await reopened.close();
+    expect(((await storeState(dataDir)).beats as { title: string }[]).map((beat) => beat.title)).toEqual(['Antiga']);
   });
 });
 
@@ -60,7 +60,7 @@ describe('leftovers of an interrupted publish', () => {
     copyFileSync(SAMPLE_MP3, join(beats, '4-sem-entrada.mp3'));
     copyFileSync(SAMPLE_PNG, join(artists, 'orfao-0123456789abcdef.png'));
     const warnings: string[] = [];
-    new CatalogueStore(dataDir, { onWarning: (message) => warnings.push(message) }).close();
+    new SqliteCatalogueStore(dataDir, { onWarning: (message) => warnings.push(message) }).close();
     expect(readdirSync(beats)).toEqual(['1-fica.mp3']);
     expect(readdirSync(artists)).toEqual([]);
     expect(warnings.join('\n')).toMatch(/interrupted change: .*4-sem-entrada\.mp3/);
@@ -74,15 +74,15 @@ describe('leftovers of an interrupted publish', () => {
     const publisher = new Database(join(dataDir, DATABASE_FILE));
     publisher.exec('BEGIN IMMEDIATE');
     try {
-      const store = new CatalogueStore(dataDir);
-      expect(store.listBeats()).toHaveLength(1);
-      store.close();
+      const store = new SqliteCatalogueStore(dataDir);
+      expect(await store.listBeats()).toHaveLength(1);
+      await store.close();
       expect(existsSync(leftover)).toBe(true);
     } finally {
       publisher.exec('ROLLBACK');
       publisher.close();
     }
-    new CatalogueStore(dataDir).close();
+    new SqliteCatalogueStore(dataDir).close();
     expect(existsSync(leftover)).toBe(false);
   }, 30_000);
 });
@@ -90,15 +90,15 @@ describe('leftovers of an interrupted publish', () => {
 describe('two first starts at once', () => {
   test('seed the demo content once', async () => {
     const dataDir = freshDataDir();
-    const [first, second] = [new CatalogueStore(dataDir), new CatalogueStore(dataDir)];
+    const [first, second] = [new SqliteCatalogueStore(dataDir), new SqliteCatalogueStore(dataDir)];
     try {
       const results = await Promise.all([seedDemoContent(first), seedDemoContent(second)]);
       expect(results.filter((result) => result !== null)).toHaveLength(1);
-      expect(first.listBeats()).toHaveLength(5);
+      expect(await first.listBeats()).toHaveLength(5);
       expect(readdirSync(join(dataDir, 'media', 'beats'))).toHaveLength(5);
     } finally {
-      first.close();
-      second.close();
+      await first.close();
+      await second.close();
     }
   });
 });
@@ -131,7 +131,7 @@ withTmpfs('on a file system that refuses writes', () => {
     expect(mount('-o', 'remount,ro', root)).toBe(true);
     let failure: unknown;
     try {
-      new CatalogueStore(dataDir).close();
+      new SqliteCatalogueStore(dataDir).close();
     } catch (error) {
       failure = error;
     }
@@ -150,7 +150,7 @@ withTmpfs('on a file system that refuses writes', () => {
     const dataDir = join(root, 'data');
     expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Um')).code).toBe(0);
     expect((await admin(dataDir, 'artist', 'add', '--id', 'ze', '--artist-name', 'Zé', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
-    const server = serverOpen ? new CatalogueStore(dataDir) : null;
+    const server = serverOpen ? new SqliteCatalogueStore(dataDir) : null;
     try {
       // Fills the disk to its last block.
       writeFileSync(join(root, 'filler'), Buffer.alloc(0));
@@ -171,8 +171,8 @@ withTmpfs('on a file system that refuses writes', () => {
       expect(await admin(dataDir, 'artist', 'remove', 'ze')).toMatchObject({ code: 0, out: 'Removed artist ze "Zé"' });
       expect(existsSync(join(dataDir, 'media', 'beats', '1-um.mp3'))).toBe(false);
     } finally {
-      server?.close();
+      await server?.close();
     }
-    expect(storeState(dataDir)).toMatchObject({ beats: [], artists: [] });
+    expect(await storeState(dataDir)).toMatchObject({ beats: [], artists: [] });
   });
 });

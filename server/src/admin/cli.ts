@@ -1,15 +1,19 @@
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { mediaPathname } from '../catalogue/answers';
 import { type Env, SettingsError, loadStoreSettings } from '../settings';
 import type { ArtistChanges } from '../store/artistFields';
-import { type ArtistRecord, type BeatRecord, CatalogueStore, DiskFullError } from '../store/catalogueStore';
+import { type ArtistRecord, type BeatRecord, type CatalogueStore, DiskFullError, type MediaKind } from '../store/catalogueStore';
+import { openCatalogueStore } from '../store/openStore';
+import { DatabaseConnectionError } from '../store/postgres/connection';
+import { MediaStoreError } from '../store/mediaStoreError';
+import { runMediaSweep, runMigrateStore } from './storeCommands';
 import { StoreOpenError } from '../store/database';
 import { InputError } from '../store/errors';
 import { storageProblem } from '../store/storageErrors';
 import { ARTIST_FLAGS, artistChangesFromFlags, readArtistFile } from './artistInput';
 import { chooseTempo } from './tempoInput';
+import { UsageError, parse } from './usage';
 
 export const USAGE = `Zunvera publishing tool
 
@@ -30,7 +34,13 @@ Usage: npm run admin -- <command>
   artist remove ID
   artist list
 
-The store is the data folder of ZUNVERA_DATA_DIR (default: data/ in the repository).
+  media sweep                             delete media no entry names, left by interrupted changes
+                                          (those younger than an hour may be a change under way: kept)
+  migrate-store --from DATA_DIR           copy the SQLite catalogue of DATA_DIR, with its media, into the
+                                          empty PostgreSQL catalogue of ZUNVERA_DATABASE_URL
+
+The store is the data folder of ZUNVERA_DATA_DIR (default: data/ in the repository), or the
+PostgreSQL database of ZUNVERA_DATABASE_URL with the media of ZUNVERA_MEDIA_STORE (see server/README.md).
 A change shows in the server's next answer; no restart is needed.`;
 
 export interface AdminIo {
@@ -49,17 +59,7 @@ export const EXIT_OK = 0;
 export const EXIT_REFUSED = 1;
 export const EXIT_USAGE = 2;
 
-class UsageError extends Error {}
-
 const consoleIo: AdminIo = { out: (line) => console.log(line), err: (line) => console.error(line) };
-
-function parse(args: string[], options: Record<string, { type: 'string' | 'boolean' }>) {
-  try {
-    return parseArgs({ args, options, allowPositionals: true, strict: true });
-  } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
-  }
-}
 
 function onePositional(positionals: string[], what: string): string {
   if (positionals.length !== 1 || !positionals[0].trim()) throw new UsageError(`Give exactly one ${what}.`);
@@ -73,22 +73,28 @@ const formatDuration = (ms: number | null): string => {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 };
 
-const formatBeat = (beat: BeatRecord): string =>
+const formatTempo = (beat: BeatRecord): string =>
+  beat.bpm === null ? 'no tempo' : `${beat.bpm} BPM from ${beat.firstBeatMs ?? 0} ms`;
+
+/** Where a published file is fetched: its path under the server, or its address behind the CDN. */
+const placeOf = (store: CatalogueStore, kind: MediaKind, record: { fileName: string; sha256: string }): string =>
+  store.media.kind === 's3' ? store.media.urlOf(kind, record) : mediaPathname(kind, record.fileName);
+
+const pictureOf = (artist: ArtistRecord) => ({ fileName: artist.imageFile, sha256: artist.imageSha256 });
+
+const formatBeat = (store: CatalogueStore, beat: BeatRecord): string =>
   [
     beat.id,
     beat.title,
-    mediaPathname('beats', beat.fileName),
+    placeOf(store, 'beats', beat),
     `${beat.size} bytes`,
     formatDuration(beat.durationMs),
     formatTempo(beat),
     beat.uploadedAt,
   ].join('\t');
 
-const formatTempo = (beat: BeatRecord): string =>
-  beat.bpm === null ? 'no tempo' : `${beat.bpm} BPM from ${beat.firstBeatMs ?? 0} ms`;
-
-const formatArtist = (artist: ArtistRecord): string =>
-  [artist.id, artist.artistName, artist.category, artist.active ? 'active' : 'inactive', mediaPathname('artists', artist.imageFile)].join('\t');
+const formatArtist = (store: CatalogueStore, artist: ArtistRecord): string =>
+  [artist.id, artist.artistName, artist.category, artist.active ? 'active' : 'inactive', placeOf(store, 'artists', pictureOf(artist))].join('\t');
 
 async function runBeat(store: CatalogueStore, action: string, args: string[], io: AdminIo, cwd: string): Promise<void> {
   switch (action) {
@@ -114,20 +120,20 @@ async function runBeat(store: CatalogueStore, action: string, args: string[], io
         bpm: tempo.bpm,
         firstBeatMs: tempo.firstBeatMs,
       });
-      io.out(`Added beat ${beat.id} "${beat.title}" at ${mediaPathname('beats', beat.fileName)} (${tempo.note})`);
+      io.out(`Added beat ${beat.id} "${beat.title}" at ${placeOf(store, 'beats', beat)} (${tempo.note})`);
       return;
     }
     case 'remove': {
       const { positionals } = parse(args, {});
-      const beat = store.removeBeat(onePositional(positionals, 'beat id'));
+      const beat = await store.removeBeat(onePositional(positionals, 'beat id'));
       io.out(`Removed beat ${beat.id} "${beat.title}"`);
       return;
     }
     case 'list': {
       parse(args, {});
-      const beats = store.listBeats();
+      const beats = await store.listBeats();
       if (beats.length === 0) io.out('No beats published.');
-      for (const beat of beats) io.out(formatBeat(beat));
+      for (const beat of beats) io.out(formatBeat(store, beat));
       return;
     }
     default:
@@ -135,7 +141,7 @@ async function runBeat(store: CatalogueStore, action: string, args: string[], io
   }
 }
 
-function runArtist(store: CatalogueStore, action: string, args: string[], io: AdminIo, cwd: string): void {
+async function runArtist(store: CatalogueStore, action: string, args: string[], io: AdminIo, cwd: string): Promise<void> {
   switch (action) {
     case 'add': {
       const flagOptions: Record<string, { type: 'string' }> = { file: { type: 'string' } };
@@ -145,28 +151,28 @@ function runArtist(store: CatalogueStore, action: string, args: string[], io: Ad
       const { file, ...flags } = values as Record<string, string | undefined>;
       const fromFile = file === undefined ? {} : readArtistFile(resolve(cwd, file));
       const changes = { ...fromFile, ...artistChangesFromFlags(flags, cwd) } as Partial<ArtistChanges>;
-      const { artist, created } = store.saveArtist({ ...changes, id: changes.id ?? '' });
+      const { artist, created } = await store.saveArtist({ ...changes, id: changes.id ?? '' });
       io.out(`${created ? 'Added' : 'Updated'} artist ${artist.id} "${artist.artistName}" (${artist.category}, ${artist.active ? 'active' : 'inactive'})`);
       return;
     }
     case 'activate':
     case 'deactivate': {
       const { positionals } = parse(args, {});
-      const artist = store.setArtistActive(onePositional(positionals, 'artist id'), action === 'activate');
+      const artist = await store.setArtistActive(onePositional(positionals, 'artist id'), action === 'activate');
       io.out(`Artist ${artist.id} is now ${artist.active ? 'active' : 'inactive'}`);
       return;
     }
     case 'remove': {
       const { positionals } = parse(args, {});
-      const artist = store.removeArtist(onePositional(positionals, 'artist id'));
+      const artist = await store.removeArtist(onePositional(positionals, 'artist id'));
       io.out(`Removed artist ${artist.id} "${artist.artistName}"`);
       return;
     }
     case 'list': {
       parse(args, {});
-      const artists = store.listArtists();
+      const artists = await store.listArtists();
       if (artists.length === 0) io.out('No artists published.');
-      for (const artist of artists) io.out(formatArtist(artist));
+      for (const artist of artists) io.out(formatArtist(store, artist));
       return;
     }
     default:
@@ -189,11 +195,19 @@ export async function runAdmin(argv: string[], context: AdminContext = {}): Prom
 
   let store: CatalogueStore | undefined;
   try {
-    if (subject !== 'beat' && subject !== 'artist') throw new UsageError(`Unknown command "${subject}".`);
+    if (!['beat', 'artist', 'media', 'migrate-store'].includes(subject)) throw new UsageError(`Unknown command "${subject}".`);
+    const settings = loadStoreSettings(env);
+    const onWarning = (message: string): void => io.err(`warning: ${message}`);
+    if (subject === 'migrate-store') {
+      await runMigrateStore(settings, [action, ...rest].filter((arg): arg is string => arg !== undefined), io, cwd, onWarning);
+      return EXIT_OK;
+    }
     if (action === undefined) throw new UsageError(`Say what to do with the ${subject}: see the commands below.`);
-    store = new CatalogueStore(loadStoreSettings(env).dataDir, { onWarning: (message) => io.err(`warning: ${message}`) });
+    if (subject === 'media' && action !== 'sweep') throw new UsageError(`Unknown media command "${action}".`);
+    store = await openCatalogueStore(settings, { onWarning });
     if (subject === 'beat') await runBeat(store, action, rest, io, cwd);
-    else runArtist(store, action, rest, io, cwd);
+    else if (subject === 'artist') await runArtist(store, action, rest, io, cwd);
+    else await runMediaSweep(store, rest, io);
     return EXIT_OK;
   } catch (error) {
     if (error instanceof UsageError) {
@@ -204,7 +218,9 @@ export async function runAdmin(argv: string[], context: AdminContext = {}): Prom
       error instanceof InputError ||
       error instanceof StoreOpenError ||
       error instanceof SettingsError ||
-      error instanceof DiskFullError
+      error instanceof DiskFullError ||
+      error instanceof DatabaseConnectionError ||
+      error instanceof MediaStoreError
     ) {
       io.err(`error: ${error.message}`);
       return EXIT_REFUSED;
@@ -214,6 +230,6 @@ export async function runAdmin(argv: string[], context: AdminContext = {}): Prom
     else io.err(`error: the command failed and nothing was changed: ${detail}`);
     return EXIT_REFUSED;
   } finally {
-    store?.close();
+    await store?.close();
   }
 }

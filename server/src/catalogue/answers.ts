@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import type { ArtistRecord, BeatRecord, MediaKind } from '../store/catalogueStore';
+import type { ArtistRecord, BeatRecord, MediaAddressing, MediaKind } from '../store/catalogueStore';
 
 // The shapes the app reads from the two catalogue endpoints, written once: the route
 // serialiser writes exactly these members, in this order, and the types come from them.
@@ -51,20 +51,38 @@ export function mediaPathname(kind: MediaKind, fileName: string): string {
   return `/media/${kind}/${encodeURIComponent(fileName)}`;
 }
 
-export function toTrackAnswer(beat: BeatRecord, publicUrl: string): TrackAnswer {
-  const pathname = mediaPathname('beats', beat.fileName);
-  const answer: TrackAnswer = { id: beat.id, title: beat.title, url: publicUrl + pathname, pathname, size: beat.size, uploadedAt: beat.uploadedAt };
+/** The address of a published file as the phones fetch it, and its path there. */
+export type MediaAddress = (kind: MediaKind, record: { fileName: string; sha256: string }) => { url: string; pathname: string };
+
+/** Under the server's /media/ routes at its public address, or, for media in a bucket, behind the CDN. */
+export function mediaAddress(media: MediaAddressing, publicUrl: string): MediaAddress {
+  if (media.kind === 's3') {
+    const { urlOf } = media;
+    return (kind, record) => {
+      const url = urlOf(kind, record);
+      return { url, pathname: new URL(url).pathname };
+    };
+  }
+  return (kind, record) => {
+    const pathname = mediaPathname(kind, record.fileName);
+    return { url: publicUrl + pathname, pathname };
+  };
+}
+
+export function toTrackAnswer(beat: BeatRecord, address: MediaAddress): TrackAnswer {
+  const { url, pathname } = address('beats', beat);
+  const answer: TrackAnswer = { id: beat.id, title: beat.title, url, pathname, size: beat.size, uploadedAt: beat.uploadedAt };
   // The tempo's members are left out, not null, where they are not known.
   if (beat.bpm !== null) answer.bpm = beat.bpm;
   if (beat.firstBeatMs !== null) answer.firstBeatMs = beat.firstBeatMs;
   return answer;
 }
 
-export function toStageArtistAnswer(artist: ArtistRecord, publicUrl: string): StageArtistAnswer {
+export function toStageArtistAnswer(artist: ArtistRecord, address: MediaAddress): StageArtistAnswer {
   return {
     id: artist.id,
     category: artist.category,
-    imageUrl: publicUrl + mediaPathname('artists', artist.imageFile),
+    imageUrl: address('artists', { fileName: artist.imageFile, sha256: artist.imageSha256 }).url,
     artistName: artist.artistName,
     projectName: artist.projectName,
     description: artist.description,

@@ -65,7 +65,7 @@ export class CachedView {
  */
 export class CachedViews {
   private stamp: string | null = null;
-  private views = new Map<string, CachedView>();
+  private views = new Map<string, CachedView | Promise<CachedView>>();
   // The views of the stamp before: a stamp may move with nothing shown changed (one commit
   // can be noticed twice, by this process's count and then by SQLite's data version), and an
   // answer that came out the same keeps its compressed forms rather than compressing again.
@@ -73,22 +73,38 @@ export class CachedViews {
 
   constructor(private readonly changeStamp: () => string) {}
 
-  get(name: string, serialise: () => string | Buffer): CachedView {
+  /**
+   * The view: at once when it is made (the common case, so that an answer from memory waits
+   * on nothing), or the promise of it while the store is read; requests meanwhile share one
+   * read. A failed read is not kept, so that the next request tries again.
+   */
+  get(name: string, serialise: () => Promise<string | Buffer>): CachedView | Promise<CachedView> {
     const stamp = this.changeStamp();
     if (stamp !== this.stamp) {
-      this.previous = new Map([...this.previous, ...this.views]);
+      for (const [key, view] of this.views) if (!(view instanceof Promise)) this.previous.set(key, view);
       this.views = new Map();
       this.stamp = stamp;
     }
-    let view = this.views.get(name);
-    if (!view) {
-      const serialised = serialise();
-      const body = typeof serialised === 'string' ? Buffer.from(serialised, 'utf8') : serialised;
-      const before = this.previous.get(name);
-      view = before && before.identity.body.equals(body) ? before : new CachedView(body);
-      this.previous.delete(name);
-      this.views.set(name, view);
-    }
-    return view;
+    const known = this.views.get(name);
+    if (known) return known;
+    const views = this.views;
+    const made: Promise<CachedView> = serialise().then(
+      (serialised) => {
+        const body = typeof serialised === 'string' ? Buffer.from(serialised, 'utf8') : serialised;
+        const before = this.previous.get(name);
+        const view = before && before.identity.body.equals(body) ? before : new CachedView(body);
+        if (views.get(name) === made) {
+          views.set(name, view);
+          this.previous.delete(name);
+        }
+        return view;
+      },
+      (error: unknown) => {
+        if (views.get(name) === made) views.delete(name);
+        throw error;
+      },
+    );
+    views.set(name, made);
+    return made;
   }
 }

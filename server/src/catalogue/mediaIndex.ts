@@ -1,18 +1,24 @@
+import { join } from 'node:path';
+
 import { type CatalogueStore, MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
 
 export interface MediaEntry {
-  /** Where the file lies, as the store placed it. */
+  /** Where the file lies, as the store placed it; empty for media in a bucket. */
   path: string;
   contentType: string;
+  /** For media in a bucket: the CDN's address of the file, where an old address of this server sends the client. */
+  movedTo?: string;
 }
 
 /**
  * The published files by address, kept in memory until the store reports a change, so
  * that finding one costs a map lookup. Only files the catalogue names are in it: a request
- * can reach nothing else in the data folder.
+ * can reach nothing else in the data folder. For media kept in a bucket it holds where the
+ * CDN serves each file.
  */
 export class MediaIndex {
   private stamp: string | null = null;
+  private rebuilding: { stamp: string; done: Promise<void> } | null = null;
   private readonly byKind = new Map<MediaKind, Map<string, MediaEntry>>();
 
   constructor(
@@ -20,30 +26,48 @@ export class MediaIndex {
     private readonly changeStamp: () => string,
   ) {}
 
-  /** The folder the media files lie under. */
-  get mediaDir(): string {
-    return this.store.mediaDir;
+  /** The folder the media files lie under, or null when they are in a bucket. */
+  get mediaDir(): string | null {
+    return this.store.media.kind === 'disk' ? this.store.media.mediaDir : null;
   }
 
-  find(kind: MediaKind, fileName: string): MediaEntry | undefined {
+  /** The entry of a published file; at once while nothing changed, after one read of the store when it did. */
+  find(kind: MediaKind, fileName: string): MediaEntry | undefined | Promise<MediaEntry | undefined> {
     const stamp = this.changeStamp();
-    if (stamp !== this.stamp) {
-      // The stamp is read before the catalogue, so a change made in between is seen next time.
-      this.rebuild();
-      this.stamp = stamp;
+    if (stamp === this.stamp) return this.byKind.get(kind)?.get(fileName);
+    // The stamp is read before the catalogue, so a change made in between is seen next time.
+    // Requests meanwhile share one rebuild.
+    if (this.rebuilding?.stamp !== stamp) {
+      const pending = {
+        stamp,
+        done: this.rebuild().then(
+          () => {
+            if (this.rebuilding === pending) this.stamp = stamp;
+          },
+          (error: unknown) => {
+            if (this.rebuilding === pending) this.rebuilding = null;
+            throw error;
+          },
+        ),
+      };
+      this.rebuilding = pending;
     }
-    return this.byKind.get(kind)?.get(fileName);
+    return this.rebuilding.done.then(() => this.byKind.get(kind)?.get(fileName));
   }
 
-  private rebuild(): void {
+  private async rebuild(): Promise<void> {
+    const { media } = this.store;
+    const entry = (kind: MediaKind, fileName: string, contentType: string, sha256: string): MediaEntry =>
+      media.kind === 'disk'
+        ? { path: join(media.mediaDir, kind, fileName), contentType }
+        : { path: '', contentType, movedTo: media.urlOf(kind, { fileName, sha256 }) };
     const entries = new Map<MediaKind, Map<string, MediaEntry>>(MEDIA_KINDS.map((kind) => [kind, new Map()]));
+    const [beatList, artistList] = await Promise.all([this.store.listBeats(), this.store.listArtists()]);
     const beats = entries.get('beats') as Map<string, MediaEntry>;
-    for (const beat of this.store.listBeats()) {
-      beats.set(beat.fileName, { path: this.store.mediaPath('beats', beat.fileName), contentType: beat.contentType });
-    }
+    for (const beat of beatList) beats.set(beat.fileName, entry('beats', beat.fileName, beat.contentType, beat.sha256));
     const pictures = entries.get('artists') as Map<string, MediaEntry>;
-    for (const artist of this.store.listArtists()) {
-      pictures.set(artist.imageFile, { path: this.store.mediaPath('artists', artist.imageFile), contentType: artist.imageType });
+    for (const artist of artistList) {
+      pictures.set(artist.imageFile, entry('artists', artist.imageFile, artist.imageType, artist.imageSha256));
     }
     for (const [kind, files] of entries) this.byKind.set(kind, files);
   }

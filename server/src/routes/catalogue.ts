@@ -1,7 +1,7 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { ARTISTS_SCHEMA, TRACKS_SCHEMA, toStageArtistAnswer, toTrackAnswer } from '../catalogue/answers';
+import { ARTISTS_SCHEMA, TRACKS_SCHEMA, mediaAddress, toStageArtistAnswer, toTrackAnswer } from '../catalogue/answers';
 import { COMPRESSIONS, type CachedView, type CachedViews, type Encoding } from '../catalogue/cachedViews';
 import type { App } from '../http/appInstance';
 import { ifNoneMatchHits } from '../http/conditional';
@@ -44,17 +44,20 @@ function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedView
 }
 
 export function registerCatalogueRoutes(app: App, { store, views, publicUrl }: CatalogueRouteOptions): void {
-  app.get('/api/tracks', { schema: { response: { 200: TRACKS_SCHEMA } } }, (request, reply) => {
-    const view = views.get('tracks', () =>
-      serialise(reply, { tracks: store.listBeats().map((beat) => toTrackAnswer(beat, publicUrl)) }),
-    );
-    sendView(request, reply, view);
-  });
+  const address = mediaAddress(store.media, publicUrl);
+  /** At once from memory; after one read of the store when the catalogue changed. */
+  const send = (request: FastifyRequest, reply: FastifyReply, view: CachedView | Promise<CachedView>) =>
+    view instanceof Promise ? view.then((made) => sendView(request, reply, made)) : sendView(request, reply, view);
 
-  app.get('/api/artists', { schema: { response: { 200: ARTISTS_SCHEMA } } }, (request, reply) => {
-    const view = views.get('artists', () =>
-      serialise(reply, { artists: store.listArtists().map((artist) => toStageArtistAnswer(artist, publicUrl)) }),
-    );
-    sendView(request, reply, view);
-  });
+  app.get('/api/tracks', { schema: { response: { 200: TRACKS_SCHEMA } } }, (request, reply) =>
+    send(request, reply, views.get('tracks', async () =>
+      serialise(reply, { tracks: (await store.listBeats()).map((beat) => toTrackAnswer(beat, address)) }),
+    )),
+  );
+
+  app.get('/api/artists', { schema: { response: { 200: ARTISTS_SCHEMA } } }, (request, reply) =>
+    send(request, reply, views.get('artists', async () =>
+      serialise(reply, { artists: (await store.listArtists()).map((artist) => toStageArtistAnswer(artist, address)) }),
+    )),
+  );
 }

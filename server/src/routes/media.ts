@@ -26,17 +26,42 @@ export function mediaEntryOf(request: FastifyRequest): MediaEntry | undefined {
 }
 
 /**
+ * With the media in a bucket, the phones fetch them from the CDN. A phone whose catalogue
+ * still holds this server's address of a file (one kept from before the move to the bucket)
+ * is sent to the CDN's, until its next catalogue refresh gives it the new one.
+ */
+function registerMovedMedia(app: App, media: MediaIndex): void {
+  app.route<{ Params: { kind: string; file: string } }>({
+    method: ['GET', 'HEAD'],
+    url: '/media/:kind/:file',
+    exposeHeadRoute: false,
+    helmet: MEDIA_HELMET,
+    handler: async (request, reply) => {
+      const { kind, file } = request.params;
+      const entry = isMediaKind(kind) && FILE_NAME.test(file) ? await media.find(kind, file) : undefined;
+      if (!entry?.movedTo) return reply.callNotFound();
+      return reply.redirect(entry.movedTo, 302);
+    },
+  });
+}
+
+/**
  * Serves published beats and pictures. A file is found through the catalogue by its exact
  * name, and sent by the name the catalogue holds, never by a requested path, so nothing
  * else in the data folder is reachable. The file is looked at on every answer, so that
  * HEAD and GET agree and the length sent is the file's as it is on disk.
  */
 export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<void> {
+  const mediaDir = media.mediaDir;
+  if (mediaDir === null) {
+    registerMovedMedia(app, media);
+    return;
+  }
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, {
       serve: false,
       // Every send names its own folder; nothing is served from a root.
-      root: media.mediaDir,
+      root: mediaDir,
       contentType: false,
       maxAge: ONE_YEAR_MS,
       immutable: true,
@@ -50,13 +75,17 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
       helmet: MEDIA_HELMET,
       handler: (request, reply) => {
         const { kind, file } = request.params;
-        const entry = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
-        if (!entry) return reply.callNotFound();
-        answering.set(request.raw, entry);
-        // The type the catalogue recorded from the file's content, not one guessed from its name;
-        // an answer other than the file sets its own.
-        reply.type(entry.contentType);
-        return reply.sendFile(basename(entry.path), dirname(entry.path));
+        const answer = (entry: MediaEntry | undefined) => {
+          if (!entry) return reply.callNotFound();
+          answering.set(request.raw, entry);
+          // The type the catalogue recorded from the file's content, not one guessed from its name;
+          // an answer other than the file sets its own.
+          reply.type(entry.contentType);
+          return reply.sendFile(basename(entry.path), dirname(entry.path));
+        };
+        const found = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
+        // Unchanged catalogue: answered without waiting on anything.
+        return found instanceof Promise ? found.then(answer) : answer(found);
       },
     });
   });

@@ -2,12 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import { type ArtistChanges, resolveArtist } from './artistFields';
+import { checkTempo } from './beatTempo';
+import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from './catalogue';
+import type { S3Media } from './s3Media';
 import { CatalogueSql } from './catalogueSql';
 import { MEDIA_FOLDER, openDatabase } from './database';
 import { DiskReserve } from './diskReserve';
 import { InputError } from './errors';
 import { slugify } from './fileKinds';
-import { type CheckedAudio, checkAudioFile, readInputFile } from './inputFiles';
+import { type CheckedAudio, type LoadedFile, checkAudioFile, readInputFile } from './inputFiles';
 import { type FileChanges, MediaFiles } from './mediaFiles';
 import { type ArtistRecord, type BeatRecord, type MediaFile, type MediaKind, artistParameters, toArtist, toBeat } from './rows';
 import { failureCode, storageProblem } from './storageErrors';
@@ -15,37 +18,16 @@ import { LIMITS, textProblem } from './textRules';
 
 export { MEDIA_KINDS } from './rows';
 export type { ArtistRecord, BeatRecord, MediaFile, MediaKind } from './rows';
+export type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from './catalogue';
+export { MAX_BPM, MIN_BPM } from './beatTempo';
 
 export interface StoreOptions {
   /** Told about problems that do not undo a change, such as an old file that could not be deleted. */
   onWarning?: (message: string) => void;
   /** Clock for `uploadedAt` and `updatedAt`. */
   now?: () => Date;
-}
-
-export interface NewBeat {
-  title: string;
-  /** Publish even when a beat of the same title exists. */
-  allowDuplicate?: boolean;
-  /** The tempo, MIN_BPM to MAX_BPM; absent or null when not known. */
-  bpm?: number | null;
-  /** Where the first downbeat falls, ms from the file's start (rounded to whole ms); null when not known. */
-  firstBeatMs?: number | null;
-}
-
-export const MIN_BPM = 60;
-export const MAX_BPM = 200;
-
-function checkTempo(input: NewBeat): { bpm: number | null; firstBeatMs: number | null } {
-  const bpm = input.bpm ?? null;
-  const firstBeatMs = input.firstBeatMs ?? null;
-  if (bpm !== null && !(Number.isFinite(bpm) && bpm >= MIN_BPM && bpm <= MAX_BPM)) {
-    throw new InputError(`Beat not added: the tempo must be a number from ${MIN_BPM} to ${MAX_BPM} BPM, not ${bpm}.`);
-  }
-  if (firstBeatMs !== null && !(Number.isFinite(firstBeatMs) && firstBeatMs >= 0)) {
-    throw new InputError(`Beat not added: the first downbeat must be 0 ms or later, not ${firstBeatMs}.`);
-  }
-  return { bpm, firstBeatMs: firstBeatMs === null ? null : Math.round(firstBeatMs) };
+  /** Keeps the media in this bucket rather than in the data folder. */
+  s3?: S3Media;
 }
 
 /** A change refused because the disk is full, said as such. */
@@ -65,10 +47,14 @@ const FACT_DEMO_SEEDED = 'demo_seeded_at';
  * one transaction; when anything fails, the new files are removed again, so a failed change
  * leaves the store as it was. Opening it sweeps what interrupted changes left behind.
  */
-export class CatalogueStore {
+export class SqliteCatalogueStore implements CatalogueStore {
+  readonly backend = 'sqlite' as const;
+  readonly media: MediaAddressing;
   readonly mediaDir: string;
   private readonly sql: CatalogueSql;
   private readonly files: MediaFiles;
+  private readonly s3: S3Media | null;
+  private readonly onWarning: (message: string) => void;
   private readonly now: () => Date;
   private readonly reserve: DiskReserve;
   private changes: FileChanges | null = null;
@@ -77,7 +63,13 @@ export class CatalogueStore {
     const db = openDatabase(dataDir);
     this.sql = new CatalogueSql(db);
     this.mediaDir = join(dataDir, MEDIA_FOLDER);
+    const s3 = options.s3 ?? null;
+    this.s3 = s3;
+    this.media = s3
+      ? { kind: 's3', urlOf: (kind, record) => s3.urlOf(s3.keyOfFile(kind, record)) }
+      : { kind: 'disk', mediaDir: this.mediaDir };
     const onWarning = options.onWarning ?? (() => undefined);
+    this.onWarning = onWarning;
     this.files = new MediaFiles(this.mediaDir, onWarning);
     this.now = options.now ?? (() => new Date());
     this.reserve = new DiskReserve(dataDir);
@@ -91,8 +83,9 @@ export class CatalogueStore {
     }
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.sql.close();
+    this.s3?.close();
   }
 
   /**
@@ -119,21 +112,40 @@ export class CatalogueStore {
 
   // ---- reading -------------------------------------------------------------
 
-  listBeats(): BeatRecord[] {
+  async listBeats(): Promise<BeatRecord[]> {
+    return this.beatsNow();
+  }
+
+  async listArtists(): Promise<ArtistRecord[]> {
+    return this.artistsNow();
+  }
+
+  async getArtist(id: string): Promise<ArtistRecord | undefined> {
+    return this.artistNow(id);
+  }
+
+  async findMedia(kind: MediaKind, fileName: string): Promise<MediaFile | undefined> {
+    return this.mediaNow(kind, fileName);
+  }
+
+  async hasEverHeldContent(): Promise<boolean> {
+    return this.heldContentNow();
+  }
+
+  private beatsNow(): BeatRecord[] {
     return this.sql.beats.all().map(toBeat);
   }
 
-  listArtists(): ArtistRecord[] {
+  private artistsNow(): ArtistRecord[] {
     return this.sql.artists.all().map(toArtist);
   }
 
-  getArtist(id: string): ArtistRecord | undefined {
+  private artistNow(id: string): ArtistRecord | undefined {
     const row = this.sql.artistById.get(id);
     return row && toArtist(row);
   }
 
-  /** The published file of that name, or undefined. Only files the catalogue refers to are ever found. */
-  findMedia(kind: MediaKind, fileName: string): MediaFile | undefined {
+  private mediaNow(kind: MediaKind, fileName: string): MediaFile | undefined {
     if (kind === 'beats') {
       const row = this.sql.beatByFile.get(fileName);
       return row && { path: this.mediaPath(kind, row.file_name), contentType: row.content_type, size: row.size, sha256: row.sha256 };
@@ -144,8 +156,7 @@ export class CatalogueStore {
     );
   }
 
-  /** True once anything was ever published or seeded, even if it has all been removed since. */
-  hasEverHeldContent(): boolean {
+  private heldContentNow(): boolean {
     return (
       this.sql.hasRows.get() === 1 ||
       this.sql.fact.get(FACT_FIRST_CONTENT) !== undefined ||
@@ -160,34 +171,103 @@ export class CatalogueStore {
 
   // ---- changing ------------------------------------------------------------
 
-  /** Runs several changes as one: all of them are kept, or none. */
-  batch<T>(changes: () => T): T {
-    return this.write(() => changes());
+  async publishBatch(content: ContentBatch): Promise<BatchSummary> {
+    const images = this.imagesOf(content);
+    return this.withUploads(this.uploadsOf(content, images), () => this.write(() => this.publishNow(content, images)));
   }
 
-  /**
-   * Fills a store that has never held content, once: the check and the filling are one
-   * transaction under the write lock, so two first starts at once fill it once. Gives null
-   * when the store has held content.
-   */
-  seedOnce<T>(fill: () => T): T | null {
-    return this.write(() => {
-      if (this.hasEverHeldContent()) return null;
-      const result = fill();
-      this.sql.setFact.run(FACT_DEMO_SEEDED, this.now().toISOString());
-      return result;
-    });
+  async seedOnce(content: ContentBatch): Promise<BatchSummary | null> {
+    const images = this.imagesOf(content);
+    return this.withUploads(this.uploadsOf(content, images), () =>
+      this.write(() => {
+        if (this.heldContentNow()) return null;
+        const result = this.publishNow(content, images);
+        this.sql.setFact.run(FACT_DEMO_SEEDED, this.now().toISOString());
+        return result;
+      }),
+    );
   }
 
-  /** Checks an audio file (it must decode) and publishes it as the newest beat. */
+  async sweepMedia(): Promise<string[]> {
+    const s3 = this.s3;
+    if (s3) {
+      return s3.sweep((key) => {
+        const digest = s3.digestOf(key);
+        return digest !== null && this.digestNamed(digest.kind, digest.sha256);
+      }, this.now());
+    }
+    return this.sql.transaction(() => this.files.sweep((kind, name) => this.isReferenced(kind, name)));
+  }
+
   async addBeat(input: NewBeat & { filePath: string }): Promise<BeatRecord> {
     this.checkTitle(input);
     checkTempo(input);
-    return this.publishBeat({ ...input, audio: await checkAudioFile(input.filePath) });
+    const audio = await checkAudioFile(input.filePath);
+    return this.withUploads([{ kind: 'beats', file: audio }], () => this.publishBeatNow({ ...input, audio }));
   }
 
-  /** Publishes audio already checked by `checkAudioFile`; usable inside `batch`. */
-  publishBeat(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
+  private publishNow(content: ContentBatch, images: (LoadedFile | undefined)[]): BatchSummary {
+    for (const beat of content.beats) this.publishBeatNow(beat);
+    for (const [index, artist] of content.artists.entries()) this.saveArtistNow(artist, images[index]);
+    return { beats: content.beats.length, artists: content.artists.length };
+  }
+
+  private imagesOf(content: ContentBatch): (LoadedFile | undefined)[] {
+    return content.artists.map((artist) => (artist.imagePath === undefined ? undefined : readInputFile(artist.imagePath, 'image')));
+  }
+
+  private uploadsOf(content: ContentBatch, images: (LoadedFile | undefined)[]): { kind: MediaKind; file: LoadedFile }[] {
+    return [
+      ...content.beats.map((beat) => ({ kind: 'beats' as const, file: beat.audio })),
+      ...images.flatMap((image) => (image ? [{ kind: 'artists' as const, file: image }] : [])),
+    ];
+  }
+
+  /** Whether any entry names content of that digest: the bucket's objects are shared by content. */
+  private digestNamed(kind: MediaKind, sha256: string): boolean {
+    return kind === 'beats'
+      ? this.beatsNow().some((beat) => beat.sha256 === sha256)
+      : this.artistsNow().some((artist) => artist.imageSha256 === sha256);
+  }
+
+  /**
+   * For media in a bucket: uploads first (the SQLite transaction is not held across the
+   * network), then the change; if the change fails, the objects it uploaded are deleted
+   * again unless an entry names the same content.
+   */
+  private async withUploads<T>(uploads: { kind: MediaKind; file: LoadedFile }[], change: () => T): Promise<T> {
+    const s3 = this.s3;
+    if (!s3) return change();
+    const uploaded: { kind: MediaKind; sha256: string; key: string }[] = [];
+    try {
+      for (const { kind, file } of uploads) {
+        const put = await s3.put({
+          kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType,
+        });
+        if (put.uploaded) uploaded.push({ kind, sha256: file.sha256, key: put.key });
+      }
+      return change();
+    } catch (error) {
+      for (const object of uploaded) await this.discardObject(object.kind, object.sha256, object.key);
+      throw error;
+    }
+  }
+
+  /** Deletes an object no entry names any more; a failure only warns, and "media sweep" takes it later. */
+  private async discardObject(kind: MediaKind, sha256: string, key: string): Promise<void> {
+    if (!this.s3 || this.digestNamed(kind, sha256)) return;
+    try {
+      await this.s3.remove(key);
+    } catch (error) {
+      this.onWarning(`Could not delete the object ${key}, which no entry names; "media sweep" will: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private async discardFile(kind: MediaKind, record: { fileName: string; sha256: string }): Promise<void> {
+    if (this.s3) await this.discardObject(kind, record.sha256, this.s3.keyOfFile(kind, record));
+  }
+
+  private publishBeatNow(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
     const title = this.checkTitle(input);
     const tempo = checkTempo(input);
     const { audio } = input;
@@ -207,33 +287,45 @@ export class CatalogueStore {
       );
       const fileName = `${lastInsertRowid}-${slugify(title, 'beat')}.${audio.kind.extension}`;
       this.sql.setBeatFile.run(fileName, lastInsertRowid);
-      this.files.place(changes, 'beats', fileName, audio.bytes, false);
+      if (!this.s3) this.files.place(changes, 'beats', fileName, audio.bytes, false);
       this.noteContent(uploadedAt);
       return toBeat(this.sql.beatById.get(Number(lastInsertRowid))!);
     });
   }
 
-  removeBeat(id: string): BeatRecord {
+  async removeBeat(id: string): Promise<BeatRecord> {
     const row = /^\d{1,15}$/.test(id.trim()) ? this.sql.beatById.get(Number(id.trim())) : undefined;
     if (!row) throw new InputError(`Beat not removed: there is no beat with id "${id}". See "beat list".`);
-    return this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
+    const removed = this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
       this.sql.deleteBeat.run(row.id);
       return toBeat(row);
     });
+    await this.discardFile('beats', removed);
+    return removed;
   }
 
-  /** Adds an artist, or updates the one with the same id (keeping its place in the list). */
-  saveArtist(changes: ArtistChanges): { artist: ArtistRecord; created: boolean } {
-    const existing = typeof changes.id === 'string' ? this.getArtist(changes.id.trim()) : undefined;
-    const fields = resolveArtist(changes, existing);
+  async saveArtist(changes: ArtistChanges): Promise<{ artist: ArtistRecord; created: boolean }> {
+    const before = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
+    // Checked before anything is uploaded; checked again in the change.
+    resolveArtist(changes, before);
     const image = changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
+    const saved = await this.withUploads(image ? [{ kind: 'artists', file: image }] : [], () => this.saveArtistNow(changes, image));
+    if (before && before.imageSha256 !== saved.artist.imageSha256) {
+      await this.discardFile('artists', { fileName: before.imageFile, sha256: before.imageSha256 });
+    }
+    return saved;
+  }
+
+  private saveArtistNow(changes: ArtistChanges, image: LoadedFile | undefined): { artist: ArtistRecord; created: boolean } {
+    const existing = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
+    const fields = resolveArtist(changes, existing);
     return this.write((context) => {
       const updatedAt = this.now().toISOString();
       let picture: Pick<ArtistRecord, 'imageFile' | 'imageType' | 'imageSize' | 'imageSha256'>;
       if (image) {
         // Named after its content: a new picture gets a new address, and an address never changes content.
         const imageFile = `${slugify(fields.id, 'artist')}-${image.sha256.slice(0, 16)}.${image.kind.extension}`;
-        this.files.place(context, 'artists', imageFile, image.bytes, true);
+        if (!this.s3) this.files.place(context, 'artists', imageFile, image.bytes, true);
         picture = { imageFile, imageType: image.kind.contentType, imageSize: image.bytes.length, imageSha256: image.sha256 };
         if (existing && existing.imageFile !== imageFile) {
           context.obsolete.push({ kind: 'artists', fileName: existing.imageFile });
@@ -246,27 +338,29 @@ export class CatalogueStore {
       }
       this.sql.upsertArtist.run(artistParameters({ ...fields, ...picture, updatedAt }));
       this.noteContent(updatedAt);
-      return { artist: this.getArtist(fields.id)!, created: !existing };
+      return { artist: this.artistNow(fields.id)!, created: !existing };
     });
   }
 
-  setArtistActive(id: string, active: boolean): ArtistRecord {
-    const existing = this.getArtist(id.trim());
+  async setArtistActive(id: string, active: boolean): Promise<ArtistRecord> {
+    const existing = this.artistNow(id.trim());
     if (!existing) throw new InputError(`Artist not changed: there is no artist with id "${id}". See "artist list".`);
     const change = (): ArtistRecord => {
       this.sql.setArtistActive.run(active ? 1 : 0, this.now().toISOString(), existing.id);
-      return this.getArtist(existing.id)!;
+      return this.artistNow(existing.id)!;
     };
     return active ? this.write(change) : this.takeAway(`artist ${existing.id}`, null, change);
   }
 
-  removeArtist(id: string): ArtistRecord {
-    const existing = this.getArtist(id.trim());
+  async removeArtist(id: string): Promise<ArtistRecord> {
+    const existing = this.artistNow(id.trim());
     if (!existing) throw new InputError(`Artist not removed: there is no artist with id "${id}". See "artist list".`);
-    return this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
+    const removed = this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
       this.sql.deleteArtist.run(existing.id);
       return existing;
     });
+    await this.discardFile('artists', { fileName: removed.imageFile, sha256: removed.imageSha256 });
+    return removed;
   }
 
   // ---- internals -----------------------------------------------------------
@@ -284,7 +378,7 @@ export class CatalogueStore {
   }
 
   private isReferenced(kind: MediaKind, fileName: string): boolean {
-    return this.findMedia(kind, fileName) !== undefined;
+    return this.mediaNow(kind, fileName) !== undefined;
   }
 
   /**
@@ -311,7 +405,7 @@ export class CatalogueStore {
       } catch (again) {
         const freeOwnFile = (): boolean =>
           file !== null &&
-          !(file.kind === 'artists' && this.listArtists().filter((a) => a.imageFile === file.fileName).length > 1) &&
+          !(file.kind === 'artists' && this.artistsNow().filter((a) => a.imageFile === file.fileName).length > 1) &&
           this.files.remove(file.kind, file.fileName);
         try {
           return retried(again, freeOwnFile);

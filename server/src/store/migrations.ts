@@ -1,5 +1,6 @@
 // Schema steps, applied in order at start; `PRAGMA user_version` records how
-// many have run. Append new steps; never edit one that has shipped.
+// many have run. Append new steps; never edit one that has shipped. Each step has its twin
+// in PostgreSQL's dialect in postgres/schema.ts: append both.
 
 export const MIGRATIONS: readonly string[] = [
   `

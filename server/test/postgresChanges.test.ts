@@ -1,0 +1,161 @@
+import { join } from 'node:path';
+import type { Pool } from 'pg';
+
+import { openDatabase } from '../src/store/database';
+import { MIGRATIONS } from '../src/store/migrations';
+
+import { ChangeListener } from '../src/store/postgres/changeListener';
+import { DatabaseConnectionError, openPool, redactDatabaseUrl } from '../src/store/postgres/connection';
+import { PG_MIGRATIONS, migratePostgres } from '../src/store/postgres/schema';
+import { makeTempDir, removeTempDirs } from './helpers';
+import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
+
+const describePostgres = postgresAvailable() ? describe : describe.skip;
+
+async function waitFor(check: () => boolean, withinMs: number): Promise<number> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > withinMs) throw new Error(`not within ${withinMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return Date.now() - started;
+}
+
+describePostgres('the PostgreSQL schema and its change notices', () => {
+  let cluster: PostgresCluster;
+  const pools: Pool[] = [];
+  const listeners: ChangeListener[] = [];
+
+  const pool = (url: string): Pool => {
+    const made = openPool(url);
+    pools.push(made);
+    return made;
+  };
+  const listen = async (url: string, onWarning?: (message: string) => void): Promise<ChangeListener> => {
+    const listener = await ChangeListener.start(url, { onWarning, retryDelaysMs: [20] });
+    listeners.push(listener);
+    return listener;
+  };
+
+  beforeAll(async () => {
+    cluster = await startPostgresCluster();
+  });
+
+  afterAll(async () => {
+    for (const listener of listeners) await listener.close();
+    for (const made of pools) await made.end();
+    await cluster?.stop();
+    await removeTempDirs();
+  });
+
+  describe('migrations', () => {
+    test('instances starting at once bring an empty database up to date once', async () => {
+      const url = await cluster.createDatabase();
+      await Promise.all([1, 2, 3].map(() => migratePostgres(pool(url), url)));
+      await migratePostgres(pool(url), url);
+      const { rows } = await pool(url).query('SELECT version FROM zunvera_schema');
+      expect(rows).toEqual([{ version: PG_MIGRATIONS.length }]);
+    });
+
+    test('give the same tables and columns as the SQLite steps, step for step', async () => {
+      expect(PG_MIGRATIONS).toHaveLength(MIGRATIONS.length);
+      const url = await cluster.createDatabase();
+      await migratePostgres(pool(url), url);
+      const { rows } = await pool(url).query<{ table_name: string; column_name: string }>(
+        "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = 'public' AND table_name <> 'zunvera_schema'",
+      );
+      const inPostgres = rows.map((row) => `${row.table_name}.${row.column_name}`).sort();
+      const sqlite = openDatabase(join(makeTempDir(), 'data'));
+      try {
+        const tables = sqlite.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name <> 'sqlite_sequence'").pluck().all() as string[];
+        const inSqlite = tables
+          .flatMap((table) => (sqlite.pragma(`table_info(${table})`) as { name: string }[]).map((column) => `${table}.${column.name}`))
+          .sort();
+        expect(inPostgres).toEqual(inSqlite);
+      } finally {
+        sqlite.close();
+      }
+    });
+
+    test('a later step runs on a database made by an earlier version', async () => {
+      const url = await cluster.createDatabase();
+      await migratePostgres(pool(url), url, PG_MIGRATIONS.slice(0, 1));
+      await migratePostgres(pool(url), url);
+      const { rows } = await pool(url).query("SELECT column_name FROM information_schema.columns WHERE table_name = 'beats'");
+      expect(rows.map((row: { column_name: string }) => row.column_name)).toContain('duration_ms');
+    });
+
+    test.each([
+      ['a database of another program', 'CREATE TABLE invoices (id INTEGER)', /another program \(invoices\)/],
+      [
+        'a catalogue newer than this server',
+        `CREATE TABLE zunvera_schema (version INTEGER NOT NULL); INSERT INTO zunvera_schema VALUES (${PG_MIGRATIONS.length + 1})`,
+        /newer than this server knows/,
+      ],
+    ])('refuses %s and leaves it unchanged', async (_name, setUp, message) => {
+      const url = await cluster.createDatabase();
+      await pool(url).query(setUp);
+      await expect(migratePostgres(pool(url), url)).rejects.toThrow(message);
+      const { rows } = await pool(url).query("SELECT table_name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1");
+      expect(rows.length).toBe(1);
+    });
+
+    test('an unreachable database is named without its password', async () => {
+      const url = cluster.url.replace(/:\d+\/postgres$/, ':1/postgres');
+      const failure = await migratePostgres(pool(url), url).then(() => null, (error: unknown) => error);
+      expect(failure).toBeInstanceOf(DatabaseConnectionError);
+      const password = new URL(url).password;
+      expect((failure as Error).message).toContain(redactDatabaseUrl(url));
+      expect((failure as Error).message).not.toContain(password);
+    });
+  });
+
+  describe('change notices', () => {
+    test('a commit on any connection moves every listener within 1 s; a rolled-back change moves none', async () => {
+      const url = await cluster.createDatabase();
+      const writer = pool(url);
+      await migratePostgres(writer, url);
+      const [first, second] = [await listen(url), await listen(url)];
+      const before = [first.stamp(), second.stamp()];
+
+      const rolledBack = await writer.connect();
+      await rolledBack.query('BEGIN');
+      await rolledBack.query("INSERT INTO store_facts (name, value) VALUES ('x', 'y')");
+      await rolledBack.query(
+        "INSERT INTO beats (title, file_name, content_type, size, sha256, uploaded_at) VALUES ('t', 'f', 'audio/mpeg', 1, 's', 'now')",
+      );
+      await rolledBack.query('ROLLBACK');
+      rolledBack.release();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect([first.stamp(), second.stamp()]).toEqual(before);
+
+      await writer.query(
+        "INSERT INTO beats (title, file_name, content_type, size, sha256, uploaded_at) VALUES ('t', 'f', 'audio/mpeg', 1, 's', 'now')",
+      );
+      await waitFor(() => first.stamp() !== before[0] && second.stamp() !== before[1], 1000);
+      const after = first.stamp();
+      await writer.query('UPDATE artists SET active = 1');
+      await waitFor(() => first.stamp() !== after, 1000);
+    });
+
+    test('while its connection is down every call gives a new stamp, and it listens again once back', async () => {
+      const url = await cluster.createDatabase();
+      const writer = pool(url);
+      await migratePostgres(writer, url);
+      const warnings: string[] = [];
+      const listener = await listen(url, (message) => warnings.push(message));
+
+      await writer.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'zunvera-listener' AND datname = current_database()");
+      await waitFor(() => !listener.isListening, 1000);
+      expect(listener.stamp()).not.toBe(listener.stamp());
+      await waitFor(() => listener.isListening, 5000);
+      expect(listener.stamp()).toBe(listener.stamp());
+      expect(warnings.join('\n')).toMatch(/Lost the connection[\s\S]*Listening for catalogue changes again/);
+      expect(warnings.join('\n')).not.toContain(new URL(url).password);
+
+      const stamp = listener.stamp();
+      await writer.query('DELETE FROM beats');
+      await waitFor(() => listener.stamp() !== stamp, 1000);
+    });
+  });
+});
