@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
+import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { showAlert } from '../../../services/dialogs';
 import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
@@ -13,48 +14,10 @@ import { BattleResult } from '../../BattleResult';
 import { Battle } from '..';
 import { type BattleSettings, defaultSettings } from '../battleSettings';
 
-type FakeRecorderControl = {
-  granted: boolean;
-  startError: Error | null;
-  startedAt: number | null;
-  files: string[];
-  starts: number;
-};
-
-// The recorder is replaced at the app's wrapper: a file in the cache stands for the recording.
-jest.mock('../../../services/recorder', () => {
-  const { useMemo } = jest.requireActual<typeof import('react')>('react');
-  const { File: CacheFile, Paths: CachePaths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-  const control: FakeRecorderControl = { granted: true, startError: null, startedAt: null, files: [], starts: 0 };
-  return {
-    control,
-    requestMicrophoneAccess: jest.fn(async () => control.granted),
-    setRecordingAudioMode: jest.fn(async () => undefined),
-    useTakeRecorder() {
-      return useMemo(
-        () => ({
-          async start() {
-            control.starts += 1;
-            const file = new CacheFile(CachePaths.cache, `battle-rec-${control.files.length}.m4a`);
-            file.create({ overwrite: true });
-            file.write('aac');
-            control.files.push(file.uri);
-            if (control.startError) throw control.startError;
-            control.startedAt = Date.now();
-          },
-          async stop() {
-            const uri = control.files[control.files.length - 1];
-            const startedAt = control.startedAt;
-            control.startedAt = null;
-            return uri ? { uri, durationMs: startedAt === null ? 0 : Date.now() - startedAt, mimeType: 'audio/mp4' } : null;
-          },
-          elapsedMs: () => (control.startedAt === null ? 0 : Date.now() - control.startedAt),
-        }),
-        [],
-      );
-    },
-  };
-});
+// The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
+jest.mock('../../../services/recorder', () =>
+  jest.requireActual<typeof import('../../../../jest/fakeRecorder')>('../../../../jest/fakeRecorder').makeFakeRecorderModule('battle-rec'),
+);
 jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),

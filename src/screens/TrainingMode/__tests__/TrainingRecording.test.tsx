@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
+import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { showAlert } from '../../../services/dialogs';
 import * as takeAudio from '../../../services/takeAudio';
@@ -12,66 +13,10 @@ import type { TrainingStats } from '../../../storage/stats';
 import { getTakes } from '../../../storage/takes';
 import { TrainingMode } from '..';
 
-type FakeRecorderControl = {
-  granted: boolean;
-  startError: Error | null;
-  stopError: Error | null;
-  /** The error listener of the mounted recorder. */
-  onError: ((message: string) => void) | null;
-  startedAt: number | null;
-  /** Bytes the next recording file holds; '' leaves an empty file. */
-  bytes: string;
-  files: string[];
-  /** Times the recorder was started. */
-  starts: number;
-};
-
-// The recorder is replaced at the app's wrapper: a file in the cache stands for the recording.
-jest.mock('../../../services/recorder', () => {
-  const { useMemo } = jest.requireActual<typeof import('react')>('react');
-  const { File: CacheFile, Paths: CachePaths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-  const control: FakeRecorderControl = {
-    granted: true,
-    startError: null,
-    stopError: null,
-    onError: null,
-    startedAt: null,
-    bytes: 'aac',
-    files: [],
-    starts: 0,
-  };
-  return {
-    control,
-    requestMicrophoneAccess: jest.fn(async () => control.granted),
-    setRecordingAudioMode: jest.fn(async () => undefined),
-    useTakeRecorder(onError: (message: string) => void) {
-      control.onError = onError;
-      return useMemo(
-        () => ({
-          async start() {
-            control.starts += 1;
-            const file = new CacheFile(CachePaths.cache, `rec-${control.files.length}.m4a`);
-            file.create({ overwrite: true });
-            if (control.bytes !== '') file.write(control.bytes);
-            control.files.push(file.uri);
-            if (control.startError) throw control.startError;
-            control.startedAt = Date.now();
-          },
-          async stop() {
-            if (control.stopError) throw control.stopError;
-            const uri = control.files[control.files.length - 1];
-            const startedAt = control.startedAt;
-            control.startedAt = null;
-            // Like the platform's, a recorder prepared but never started still names its file.
-            return uri ? { uri, durationMs: startedAt === null ? 0 : Date.now() - startedAt, mimeType: 'audio/mp4' } : null;
-          },
-          elapsedMs: () => (control.startedAt === null ? 0 : Date.now() - control.startedAt),
-        }),
-        [],
-      );
-    },
-  };
-});
+// The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
+jest.mock('../../../services/recorder', () =>
+  jest.requireActual<typeof import('../../../../jest/fakeRecorder')>('../../../../jest/fakeRecorder').makeFakeRecorderModule('rec'),
+);
 
 jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 
