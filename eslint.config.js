@@ -67,6 +67,12 @@ const FACILITIES = [
     imports: [{ name: 'react-native-view-shot' }],
     message: 'Capture views through shareCardImage in src/services/shareCard.ts.',
   },
+  {
+    // A whole icon font imported anywhere would be bundled and downloaded again.
+    wrappers: ['src/components/Icon/index.tsx'],
+    imports: [{ name: '@expo/vector-icons' }],
+    message: 'Draw glyphs through Icon in src/components/Icon (the subset font; `npm run icons` after naming a new glyph).',
+  },
 ];
 
 // The network's door: the HTTP service, and the web file store that downloads beats into the

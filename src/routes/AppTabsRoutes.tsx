@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../components/Icon';
 import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
@@ -12,11 +11,9 @@ import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-function tabGlyph(name: GlyphName) {
+function tabGlyph(name: IconName) {
   return function TabGlyph({ color, size }: { color: string; size: number }) {
-    return <MaterialIcons name={name} color={color} size={size} />;
+    return <Icon name={name} color={color} size={size} />;
   };
 }
 

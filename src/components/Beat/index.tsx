@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
 import { COLORS, RFValue } from '../../theme';
+import { Icon } from '../Icon';
 import type { PlaybackPosition } from './barClock';
 import { styles } from './styles';
 import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
@@ -39,9 +39,9 @@ export function Beat({ audioSource, onPosition, onPlayback }: BeatProps) {
       {isPreparing ? (
         <ActivityIndicator color={COLORS.LIME_DARK} testID="beat-spinner" />
       ) : isPlaying ? (
-        <MaterialIcons name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
+        <Icon name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
       ) : (
-        <MaterialIcons name="play-arrow" size={RFValue(24)} color={COLORS.LIME_DARK} testID="beat-glyph-play" />
+        <Icon name="play-arrow" size={RFValue(24)} color={COLORS.LIME_DARK} testID="beat-glyph-play" />
       )}
     </TouchableOpacity>
   );

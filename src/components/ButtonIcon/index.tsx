@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { type StyleProp, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { COLORS, RFValue } from '../../theme';
+import { Icon, type IconName } from '../Icon';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 type ButtonIconProps = {
   icon: IconName;
@@ -25,7 +24,7 @@ export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel }:
       onPress={onPress}
       style={style}
     >
-      <MaterialIcons name={icon} size={RFValue(20)} color={COLORS.TEXT} />
+      <Icon name={icon} size={RFValue(20)} color={COLORS.TEXT} />
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { COLORS, RFValue } from '../../theme';
 import { Beat } from '../Beat';
 import { EmptyBeats } from '../Beat/EmptyBeats';
 import { beatRowKeys, beatTitle } from '../Beat/rowKeys';
+import { Icon } from '../Icon';
 import { styles } from './styles';
 
 type ModalMusicProps = {
@@ -42,7 +42,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
             onPress={onClose}
             style={styles.CloseButton}
           >
-            <MaterialIcons name="close" size={RFValue(22)} color={COLORS.TEXT} />
+            <Icon name="close" size={RFValue(22)} color={COLORS.TEXT} />
           </TouchableOpacity>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.Body}>

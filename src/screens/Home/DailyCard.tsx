@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
@@ -14,7 +14,7 @@ export function DailyCard({ mode, onStart }: DailyCardProps) {
   return (
     <View style={styles.DailyCard} testID="daily-card">
       <View style={[styles.Badge, { shadowColor: mode.color, borderColor: withAlpha(mode.color, '66') }]}>
-        <MaterialIcons name="local-fire-department" size={RFValue(26)} color={mode.color} />
+        <Icon name="local-fire-department" size={RFValue(26)} color={mode.color} />
       </View>
       <View style={styles.Content}>
         <Text style={styles.Heading}>TREINO DO DIA</Text>
@@ -33,7 +33,7 @@ export function DailyCard({ mode, onStart }: DailyCardProps) {
         testID="daily-start"
       >
         <Text style={styles.StartText}>{'Começar'.toUpperCase()}</Text>
-        <MaterialIcons name="chevron-right" size={RFValue(18)} color={PALETTE.BACKGROUND_DEEP} />
+        <Icon name="chevron-right" size={RFValue(18)} color={PALETTE.BACKGROUND_DEEP} />
       </TouchableOpacity>
     </View>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
@@ -29,7 +29,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
               onPress={onClose}
               testID="notification-close"
             >
-              <MaterialIcons name="close" size={RFValue(20)} color={COLORS.TEXT} />
+              <Icon name="close" size={RFValue(20)} color={COLORS.TEXT} />
             </TouchableOpacity>
           </View>
           {notifications.length === 0 ? (
@@ -41,7 +41,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
                 return (
                   <View key={notice.id} style={styles.NoticeRow} testID="notification-row">
                     <View style={[styles.NoticeIcon, { backgroundColor: added ? withAlpha(PALETTE.GREEN, '1A') : withAlpha(PALETTE.RED_SOFT, '1A') }]}>
-                      <MaterialIcons
+                      <Icon
                         name={added ? 'library-music' : 'delete-outline'}
                         size={RFValue(20)}
                         color={added ? PALETTE.GREEN : PALETTE.RED_SOFT}

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
@@ -21,7 +21,7 @@ export function TrainingCard({ mode, onPress }: TrainingCardProps) {
       testID={`mode-card-${mode.navigation}`}
     >
       <View style={[styles.IconDisk, { backgroundColor: withAlpha(mode.color, '1A') }]}>
-        <MaterialIcons name={mode.icon} size={RFValue(22)} color={mode.color} />
+        <Icon name={mode.icon} size={RFValue(22)} color={mode.color} />
       </View>
       <View style={styles.Content}>
         <Text style={styles.Name} numberOfLines={2}>
@@ -29,7 +29,7 @@ export function TrainingCard({ mode, onPress }: TrainingCardProps) {
         </Text>
         <Text style={styles.Subtitle}>{mode.subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={RFValue(24)} color={mode.color} />
+      <Icon name="chevron-right" size={RFValue(24)} color={mode.color} />
     </TouchableOpacity>
   );
 }

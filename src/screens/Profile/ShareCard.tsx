@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { STAT_CARDS } from '../Statistics/statCards';
+import { Icon } from '../../components/Icon';
 import type { UserProfile } from '../../storage/profile';
 import type { TrainingStats } from '../../storage/stats';
 import { FONTS, PALETTE, formatCompactNumber } from '../../theme';
+import { STAT_CARDS } from '../Statistics/statCards';
 import { avatarUri, cardAlias, cardName } from './profileTexts';
 
 const raio = require('../../assets/raio.png');
@@ -39,7 +39,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           {uri ? (
             <Image source={{ uri }} style={styles.AvatarImage} />
           ) : (
-            <MaterialIcons name="person" size={56} color={PALETTE.WHITE} />
+            <Icon name="person" size={56} color={PALETTE.WHITE} />
           )}
         </View>
         <Text style={styles.Name} numberOfLines={1} testID="share-card-name">
@@ -52,7 +52,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
 
       <View style={styles.HighlightBar}>
         <View style={styles.HighlightHalf}>
-          <MaterialIcons name="local-fire-department" size={26} color={ACCENT} />
+          <Icon name="local-fire-department" size={26} color={ACCENT} />
           <View>
             <Text style={styles.HighlightValue}>{formatCompactNumber(stats.streakDays)}</Text>
             <Text style={styles.HighlightLabel}>DIAS DE SEQUÊNCIA</Text>
@@ -60,7 +60,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
         </View>
         <View style={styles.Divider}>
           <View style={styles.DividerLine} />
-          <MaterialIcons name="bolt" size={18} color={ACCENT} />
+          <Icon name="bolt" size={18} color={ACCENT} />
           <View style={styles.DividerLine} />
         </View>
         <View style={styles.HighlightHalf}>
@@ -83,7 +83,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
       <View style={styles.StatsRow}>
         {STAT_CARDS.map((card) => (
           <View key={card.key} style={styles.StatCard}>
-            <MaterialIcons name={card.icon} size={22} color={card.color} />
+            <Icon name={card.icon} size={22} color={card.color} />
             <Text style={styles.StatValue} numberOfLines={1}>
               {formatCompactNumber(stats[card.key])}
             </Text>

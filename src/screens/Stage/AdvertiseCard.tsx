@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { PROMOTE_CONTACT_URL } from '../../config';
 import { openExternalLink } from '../../services/links';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
@@ -10,7 +10,7 @@ export function AdvertiseCard() {
   return (
     <View style={styles.AdvertiseCard} testID="advertise-card">
       <View style={styles.Badge}>
-        <MaterialIcons name="campaign" size={RFValue(22)} color={COLORS.YELLOW} />
+        <Icon name="campaign" size={RFValue(22)} color={COLORS.YELLOW} />
       </View>
       <View style={styles.Texts}>
         <Text style={styles.Title} numberOfLines={2}>
@@ -30,7 +30,7 @@ export function AdvertiseCard() {
         testID="promote-button"
       >
         <Text style={styles.ButtonText}>{'Divulgar'.toUpperCase()}</Text>
-        <MaterialIcons name="chevron-right" size={RFValue(16)} color={COLORS.TEXT} />
+        <Icon name="chevron-right" size={RFValue(16)} color={COLORS.TEXT} />
       </TouchableOpacity>
     </View>
   );

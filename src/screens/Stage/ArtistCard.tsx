@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../../components';
+import { Icon } from '../../components/Icon';
 import type { StageArtist } from '../../services/artistCatalogue';
 import { isWebAddress, openExternalLink } from '../../services/links';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
@@ -36,7 +36,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         ) : null}
         {featured ? (
           <View style={styles.FeaturedPill} testID="featured-pill">
-            <MaterialIcons name="star" size={RFValue(10)} color={PALETTE.INK} />
+            <Icon name="star" size={RFValue(10)} color={PALETTE.INK} />
             <Text style={styles.FeaturedPillText}>{'Destaque'.toUpperCase()}</Text>
           </View>
         ) : null}
@@ -55,13 +55,13 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         <View style={styles.MetricsRow} testID="metrics-row">
           {playsLabel !== '' ? (
             <View style={styles.Metric}>
-              <MaterialIcons name="play-arrow" size={RFValue(14)} color={PALETTE.PURPLE} />
+              <Icon name="play-arrow" size={RFValue(14)} color={PALETTE.PURPLE} />
               <Text style={styles.MetricText}>{playsLabel}</Text>
             </View>
           ) : null}
           {fireLabel !== '' ? (
             <View style={styles.Metric}>
-              <MaterialIcons name="local-fire-department" size={RFValue(14)} color={COLORS.YELLOW} />
+              <Icon name="local-fire-department" size={RFValue(14)} color={COLORS.YELLOW} />
               <Text style={styles.MetricText}>{fireLabel}</Text>
             </View>
           ) : null}
@@ -105,7 +105,7 @@ function LinkButton({ label, icon, style, url, testID }: LinkButtonProps) {
       onPress={() => openExternalLink(url)}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={RFValue(14)} color={COLORS.TEXT} />
+      <Icon name={icon} size={RFValue(14)} color={COLORS.TEXT} />
       <Text style={styles.LinkText} numberOfLines={1}>
         {label.toUpperCase()}
       </Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { IconName } from '../../components';
+import { Icon } from '../../components/Icon';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 type CategoryButtonProps = {
@@ -22,7 +22,7 @@ export function CategoryButton({ id, label, icon, selected, onPress }: CategoryB
       onPress={onPress}
       testID={`category-${id}`}
     >
-      <MaterialIcons name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : PALETTE.TEXT_INACTIVE} />
+      <Icon name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : PALETTE.TEXT_INACTIVE} />
       <Text style={[styles.Label, selected && styles.SelectedLabel]} numberOfLines={1} adjustsFontSizeToFit>
         {label.toUpperCase()}
       </Text>

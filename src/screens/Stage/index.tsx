@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/Icon';
 import { useStageArtists } from '../../services/useStageArtists';
 import { COLORS, PALETTE, RFValue } from '../../theme';
 import { AdvertiseCard } from './AdvertiseCard';
@@ -23,7 +23,7 @@ export function Stage() {
       <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
         <View style={styles.TitleRow}>
           <View style={styles.MicBadge}>
-            <MaterialIcons name="mic" size={RFValue(20)} color={PALETTE.PURPLE} />
+            <Icon name="mic" size={RFValue(20)} color={PALETTE.PURPLE} />
           </View>
           <Text style={styles.Title}>
             PALCO <Text style={styles.TitleAccent}>ZUNVERA</Text>
@@ -63,7 +63,7 @@ export function Stage() {
                   onPress={() => void refreshArtists(true)}
                   testID="refresh-stage"
                 >
-                  <MaterialIcons name="refresh" size={RFValue(16)} color={COLORS.TEXT} />
+                  <Icon name="refresh" size={RFValue(16)} color={COLORS.TEXT} />
                   <Text style={styles.RefreshText}>{'Atualizar Palco'.toUpperCase()}</Text>
                 </TouchableOpacity>
               </>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonIcon, Countdown, Header } from '../../components';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
+import { Icon } from '../../components/Icon';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
 import { COLORS, RFValue } from '../../theme';
@@ -68,7 +68,7 @@ export function TrainingMode({
 
       <View style={styles.TrainingCard}>
         <View style={styles.Badge}>
-          <MaterialIcons name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
+          <Icon name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
         </View>
         <View style={styles.CardTexts}>
           <Text style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</Text>
@@ -101,7 +101,7 @@ export function TrainingMode({
               style={styles.OpenTake}
               onPress={() => navigation.navigate('takePlayer', { id: savedTake.id })}
             >
-              <MaterialIcons name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
+              <Icon name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
               <Text style={styles.OpenTakeText}>Ouvir gravação</Text>
             </TouchableOpacity>
           ) : null}
