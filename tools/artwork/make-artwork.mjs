@@ -9,6 +9,7 @@ import {
   clamp, circleBox, createCanvas, fillShape, gradientAt, glowShape, hex, lerp, linear, mix,
   pointsBox, radial, random, savePng, sdCircle, sdPolygon, sdRoundRect, sdSegment, shade, smoothstep,
 } from './canvas.mjs';
+import { makeWebPictures } from './web-pictures.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -394,4 +395,8 @@ for (const [file, make, dither] of outputs) {
   mkdirSync(dirname(path), { recursive: true });
   const bytes = savePng(path, canvas, dither);
   console.log(`${file}  ${canvas.width}x${canvas.height}  ${(bytes / 1024).toFixed(1)} KB`);
+}
+
+for (const { file, width, height, bytes } of await makeWebPictures(ROOT)) {
+  console.log(`${file}  ${width}x${height}  ${(bytes / 1024).toFixed(1)} KB`);
 }

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ImageBackground, TouchableOpacity } from 'react-native';
 
+import { headerPicture } from '../../assets/pictures';
 import { COLORS, RFValue } from '../../theme';
+import { Icon } from '../Icon';
 import { styles } from './styles';
-
-const imageHeader = require('../../assets/imageHeader.png');
 
 const BACK_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -18,7 +17,7 @@ export function Header({ buttonGoBack = false }: HeaderProps) {
   const navigation = useNavigation();
 
   return (
-    <ImageBackground source={imageHeader} resizeMode="cover" style={styles.Container}>
+    <ImageBackground source={headerPicture()} resizeMode="cover" style={styles.Container}>
       {buttonGoBack ? (
         <TouchableOpacity
           accessibilityRole="button"
@@ -28,7 +27,7 @@ export function Header({ buttonGoBack = false }: HeaderProps) {
           style={styles.BackButton}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
+          <Icon name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
         </TouchableOpacity>
       ) : null}
     </ImageBackground>

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ImageBackground, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headerPicture } from '../../assets/pictures';
 import { ButtonIcon } from '../../components';
+import { Icon } from '../../components/Icon';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { PALETTE, RFValue } from '../../theme';
 import { BattleCard } from './BattleCard';
@@ -14,8 +15,6 @@ import { StatsPanel } from './StatsPanel';
 import { styles } from './styles';
 import { TrainingCard } from './TrainingCard';
 import { useHome } from './useHome';
-
-const imageHeader = require('../../assets/imageHeader.png');
 
 export function Home() {
   const navigation = useNavigation();
@@ -28,7 +27,7 @@ export function Home() {
   return (
     <View style={[styles.Container, { paddingTop: insets.top }]} testID="screen-Home">
       <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
-        <ImageBackground source={imageHeader} resizeMode="cover" style={styles.Hero} />
+        <ImageBackground source={headerPicture()} resizeMode="cover" style={styles.Hero} testID="home-hero" />
         <View style={styles.TopBar}>
           <ButtonIcon
             icon="music-note"
@@ -82,7 +81,7 @@ export function Home() {
           {home.isLoading ? (
             <ActivityIndicator size="small" color={PALETTE.PURPLE} testID="ready-beats-loading" />
           ) : (
-            <MaterialIcons name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
+            <Icon name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
           )}
           <Text style={styles.BackendStatusText} testID="ready-beats">
             {readyBeatsText(home.tracks.length)}
