@@ -13,6 +13,10 @@ const BUNDLE = 'console.log("zunvera");';
 const APP_BUNDLE = Array.from({ length: 200 }, (_, index) => `export const line${index} = "batida ${index}";`).join('\n');
 const APP_BUNDLE_PATH = '/_expo/static/js/web/app-89abcdef.js';
 
+const HASHED_FONT = 'AppIcons.029e1208a6dab726c98d68b600662e42.ttf';
+const HASHED_SCALED_PICTURE = 'close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+const UNHASHED_ASSET = 'notes.ttf';
+
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -24,6 +28,8 @@ beforeAll(async () => {
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), BUNDLE);
   writeFileSync(join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(join(webDir, APP_BUNDLE_PATH), APP_BUNDLE);
+  mkdirSync(join(webDir, 'assets', 'fonts'));
+  for (const name of [HASHED_FONT, HASHED_SCALED_PICTURE, UNHASHED_ASSET]) writeFileSync(join(webDir, 'assets', 'fonts', name), Buffer.from([1, 2, 3]));
   const precompress = spawnSync(process.execPath, [join(REPO_ROOT, 'tools', 'web', 'precompress.mjs'), webDir], { encoding: 'utf8' });
   expect(precompress.status).toBe(0);
   expect(existsSync(join(webDir, `${APP_BUNDLE_PATH}.br`))).toBe(true);
@@ -62,6 +68,16 @@ describe('the exported web app', () => {
     const again = await rawRequest(server.base, '/', { headers: { 'if-none-match': first.headers.etag as string } });
     expect(again.status).toBe(304);
     expect(again.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  test.each([
+    [`/assets/fonts/${HASHED_FONT}`, 'public, max-age=31536000, immutable'],
+    [`/assets/fonts/${HASHED_SCALED_PICTURE}`, 'public, max-age=31536000, immutable'],
+    [`/assets/fonts/${UNHASHED_ASSET}`, 'no-cache'],
+  ])('asset %s is cached as %s: kept only when its name carries its content hash', async (path, caching) => {
+    const response = await rawRequest(server.base, path);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(caching);
   });
 
   test('other files are served with revalidation', async () => {

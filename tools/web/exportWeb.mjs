@@ -6,7 +6,9 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeIconFont } from '../icons/make-icon-font.mjs';
 import { precompressDir } from './precompress.mjs';
+import { addPreloads } from './preload.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -21,7 +23,9 @@ const BUNDLER_TMP_DIR = join(ROOT, '.tmp', 'bundler-tmp');
  * checkout builds for several addresses (journeys, start, screenshots, bench).
  * EXPO_OFFLINE: the build must not reach for the network (this machine allows loopback only).
  */
-export function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps = false, output = 'quiet', env = {}, signal }) {
+export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps = false, output = 'quiet', env = {}, signal }) {
+  // The icon font holds the glyphs the code names; a glyph named since the last `npm run icons` joins it here.
+  await makeIconFont();
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(dirname(outputDir), { recursive: true });
   mkdirSync(BUNDLER_TMP_DIR, { recursive: true });
@@ -59,11 +63,13 @@ export function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps = fal
 }
 
 /**
- * The web app, built to talk to the backend at `apiBaseUrl`, with its text files precompressed
- * beside them (.br, .gz) as the backend serves them.
+ * The web app, built to talk to the backend at `apiBaseUrl`, its first screen's fonts and picture
+ * preloaded from the page, with its text and font files precompressed beside them (.br, .gz) as
+ * the backend serves them.
  */
 export async function exportWeb(options) {
   const outputDir = await exportBundle('web', options);
+  await addPreloads(outputDir);
   await precompressDir(outputDir);
   return outputDir;
 }

@@ -12,7 +12,9 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** What browsers fetch as text from an exported web app; source maps are left out on purpose. */
-export const PRECOMPRESSED_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+export const PRECOMPRESSED_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.ttf', '.otf']);
+// TrueType and OpenType fonts are not compressed inside (WOFF2 is, and is left out); brotli has a mode for them.
+const FONT_EXTENSIONS = new Set(['.ttf', '.otf']);
 
 // Smaller files gain nothing that outweighs the Content-Encoding header and a second lookup.
 const MIN_BYTES = 512;
@@ -47,7 +49,7 @@ export async function precompressDir(dir) {
           params: {
             [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
             [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_MODE]: FONT_EXTENSIONS.has(extname(path).toLowerCase()) ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_TEXT,
           },
         }),
         gzipAsync(body, { level: constants.Z_BEST_COMPRESSION }),

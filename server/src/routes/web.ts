@@ -6,8 +6,15 @@ import type { App } from '../http/appInstance';
 import { PAGE_HELMET } from '../http/answerHeaders';
 import { IMMUTABLE } from './media';
 
-/** Expo's export puts content-hashed bundles here; nothing else may be cached for long. */
+/** Expo's export puts content-hashed bundles here. */
 const HASHED_PREFIX = '/_expo/static/';
+/**
+ * Its assets (fonts, pictures) carry their content's MD5 in their names: a changed file gets a
+ * new address, so they too may be kept. Without it a browser revalidates a font it has just
+ * preloaded when the page's font rule asks for it: a round trip on the first screen.
+ */
+const HASHED_ASSET = /^\/assets\/.+\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const isHashed = (web: string): boolean => web.startsWith(HASHED_PREFIX) || HASHED_ASSET.test(web);
 const BACKEND_PREFIXES = ['/api/', '/media/'];
 // Compressed copies are sent in place of their file, never under their own address.
 const COMPRESSED_COPY = /\.(br|gz)$/;
@@ -46,7 +53,7 @@ export async function registerWebRoutes(app: App, webDir: string): Promise<void>
       dotfiles: 'deny',
       setHeaders: (response: { setHeader(name: string, value: string): unknown }, path: string) => {
         const web = `/${relative(root, path).split(sep).join('/')}`;
-        response.setHeader('cache-control', web.startsWith(HASHED_PREFIX) ? IMMUTABLE : 'no-cache');
+        response.setHeader('cache-control', isHashed(web) ? IMMUTABLE : 'no-cache');
       },
     });
 
