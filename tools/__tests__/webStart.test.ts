@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { GLYPH_MAP } from '../../src/components/Icon/glyphMap';
+import { usedGlyphs } from '../icons/glyphs.mjs';
+import { addPreloads, preloadTags } from '../web/preload.mjs';
+
+const GLYPHS = { home: 0xe88a, 'play-arrow': 0xe037, mic: 0xe029, close: 0xe5cd };
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zunvera-web-start-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the glyphs the icon font keeps', () => {
+  test.each([
+    ['a glyph prop', `<Icon name="home" />`, ['home']],
+    ['a table of data, single quotes', `const MODES = [{ icon: 'play-arrow' }, { icon: 'mic' }];`, ['mic', 'play-arrow']],
+    ['a template literal', 'const glyph = `close`;', ['close']],
+    ['words that are no glyph', `const text = 'Olá'; const key = "homes";`, []],
+    ['a glyph inside a longer text', `const text = 'home sweet home';`, []],
+  ])('%s', async (_, source, expected) => {
+    writeFileSync(join(dir, 'Screen.tsx'), source);
+    expect(await usedGlyphs(dir, GLYPHS)).toEqual(expected);
+  });
+
+  test('tests are not read: a glyph named only there is not drawn by the app', async () => {
+    mkdirSync(join(dir, '__tests__'));
+    writeFileSync(join(dir, '__tests__', 'Screen.test.tsx'), `expect(name).toBe('close');`);
+    writeFileSync(join(dir, 'Other.test.ts'), `const name = 'mic';`);
+    writeFileSync(join(dir, 'Screen.tsx'), `<Icon name="home" />`);
+    expect(await usedGlyphs(dir, GLYPHS)).toEqual(['home']);
+  });
+
+  test('the committed glyph map holds every glyph the app names (else run `npm run icons`)', async () => {
+    const materialIcons = JSON.parse(
+      readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
+    ) as Record<string, number>;
+    const used = await usedGlyphs(join(__dirname, '..', '..', 'src'), materialIcons);
+    expect(Object.keys(GLYPH_MAP).sort()).toEqual(used);
+  });
+});
+
+describe('the page preloads what the first screen needs', () => {
+  const FONT = '/assets/src/assets/fonts/DMSans_400Regular.74f9bb7405caec741a24db735b2c5733.ttf';
+  const HEADER_1X = '/assets/src/assets/web/imageHeader-1x.d277d7c7a7dfb674864b9728d31c0ce7.webp';
+  const HEADER_2X = '/assets/src/assets/web/imageHeader-2x.760500289060a94a5f51562ceb8c783c.webp';
+
+  test('the app fonts, with crossorigin (fonts are fetched in CORS mode), and the header picture by density', () => {
+    expect(preloadTags([HEADER_2X, '/_expo/static/js/web/index-1.js', FONT, HEADER_1X])).toEqual([
+      `<link rel="preload" href="${FONT}" as="font" type="font/ttf" crossorigin />`,
+      `<link rel="preload" as="image" type="image/webp" imagesrcset="${HEADER_1X} 1x, ${HEADER_2X} 2x" />`,
+    ]);
+  });
+
+  test.each([
+    ['a library font, not loaded at start', '/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'],
+    ['another picture', '/assets/src/assets/raio.119e69c9fb7101593b9a667399f4a68d.png'],
+    ['a compressed copy', `${FONT}.br`],
+  ])('%s is not preloaded', (_, path) => {
+    expect(preloadTags([path])).toEqual([]);
+  });
+
+  test('the tags go into the head once, however often the step runs', async () => {
+    mkdirSync(join(dir, 'assets', 'src', 'assets', 'fonts'), { recursive: true });
+    writeFileSync(join(dir, FONT.slice(1)), 'font');
+    writeFileSync(join(dir, 'index.html'), '<html><head><title>Zunvera</title></head><body></body></html>');
+    await addPreloads(dir);
+    await addPreloads(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html.match(/rel="preload"/g)).toHaveLength(1);
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+});

@@ -1,0 +1,2 @@
+export declare function preloadTags(paths: string[]): string[];
+export declare function addPreloads(dir: string): Promise<string[]>;
