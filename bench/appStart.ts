@@ -1,98 +1,204 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../tools/browser';
 import { COLD_LOADS } from './config';
 import { type Row, row } from './report';
+import { median, spread } from './stats';
 
-const MAX_HOME_VISIBLE_MS = 1000;
-const LOAD_TIMEOUT_MS = 20_000;
-/** The first mode card of the home tab; react-native-web renders testID as data-testid. */
-const HOME_CARD = '[data-testid="mode-card-palavrasScreen"]';
+const LOAD_TIMEOUT_MS = 60_000;
+const KB = 1000;
+
+/** How the page is loaded: as on this machine, or as on a mid-range phone on a weak mobile network. */
+export interface StartProfile {
+  name: string;
+  /** Chromium's CPU slowdown factor; 1 is none. */
+  cpuSlowdown: number;
+  network: { latencyMs: number; downKbit: number; upKbit: number } | null;
+  goals: { cardsMs: number; heroMs: number | null };
+}
+
+export const UNTHROTTLED: StartProfile = { name: 'unthrottled', cpuSlowdown: 1, network: null, goals: { cardsMs: 300, heroMs: null } };
+
+export const SLOW_PHONE: StartProfile = {
+  name: 'slow phone',
+  cpuSlowdown: 4,
+  network: { latencyMs: 150, downKbit: 1600, upKbit: 750 },
+  goals: { cardsMs: 2500, heroMs: 3500 },
+};
+
+/** What the page to load shows first: the element that counts as "shown", and its hero picture if any. */
+export interface StartTarget {
+  label: string;
+  url: string;
+  card: string;
+  hero: string | null;
+}
+
+/** The home tab's first mode card and its hero; react-native-web renders testID as data-testid. */
+export const HOME_TARGET = {
+  card: '[data-testid="mode-card-palavrasScreen"]',
+  hero: '[data-testid="home-hero"]',
+};
 
 interface LoadTimes {
-  document: number;
-  script: number;
+  cards: number;
+  hero: number | null;
+  /** Bytes on the wire (headers and bodies) of what had arrived when the cards showed. */
+  bytesBeforeCards: number;
   fonts: number;
-  tracks: number;
-  homeVisible: number;
+  script: number;
 }
 
 // Page-side code goes as text: functions handed over from here would carry the helpers that
 // the TypeScript loader adds to named functions, which the page does not have.
 
-/** Runs before the page's own scripts: notes the first frame in which the card is shown. */
-const WATCH_FOR_HOME = `(() => {
+/**
+ * Runs before the page's own scripts: notes the first frame in which the card is shown, and the
+ * first in which the hero holds a drawn picture (react-native-web sets the background image
+ * of an Image only once the picture has loaded).
+ */
+function watchScript(card: string, hero: string | null): string {
+  return `(() => {
+  const shown = (element) =>
+    element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && element.getBoundingClientRect().height > 0;
+  const heroDrawn = () => {
+    const holder = document.querySelector(${JSON.stringify(hero)});
+    if (!shown(holder)) return false;
+    return [holder, ...holder.querySelectorAll('*')].some((element) => {
+      const image = getComputedStyle(element).backgroundImage;
+      if (image && image.startsWith('url(')) return true;
+      return element.tagName === 'IMG' && element.complete && element.naturalWidth > 0;
+    });
+  };
   const check = () => {
-    const card = document.querySelector(${JSON.stringify(HOME_CARD)});
-    if (card && card.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && card.getBoundingClientRect().height > 0) {
-      window.homeVisibleAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
+    if (window.cardsAt === undefined && shown(document.querySelector(${JSON.stringify(card)}))) window.cardsAt = performance.now();
+    if (${hero === null ? 'false' : 'true'} && window.heroAt === undefined && heroDrawn()) window.heroAt = performance.now();
+    if (window.cardsAt === undefined || (${hero === null ? 'false' : 'true'} && window.heroAt === undefined)) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
+}
 
-/** When the document, the scripts, the fonts and the beat list had arrived, from navigation start. */
+/** What had arrived by the time the cards showed, from navigation start. */
 const READ_TIMES = `(() => {
   const resources = performance.getEntriesByType('resource');
+  const navigation = performance.getEntriesByType('navigation')[0];
   const lastEnd = (test) =>
     Math.max(0, ...resources.filter((entry) => test(new URL(entry.name).pathname)).map((entry) => entry.responseEnd));
-  const navigation = performance.getEntriesByType('navigation')[0];
+  const before = resources.filter((entry) => entry.responseEnd <= window.cardsAt);
   return {
-    document: navigation ? navigation.responseEnd : 0,
+    cards: window.cardsAt,
+    hero: window.heroAt ?? null,
+    bytesBeforeCards: (navigation ? navigation.transferSize : 0) + before.reduce((sum, entry) => sum + entry.transferSize, 0),
+    fonts: lastEnd((path) => /\\.(ttf|otf|woff2?)$/.test(path)),
     script: lastEnd((path) => path.endsWith('.js')),
-    fonts: lastEnd((path) => path.endsWith('.ttf')),
-    tracks: lastEnd((path) => path === '/api/tracks'),
   };
 })()`;
 
-async function coldLoad(browser: Browser, url: string): Promise<LoadTimes> {
+async function throttle(page: Page, profile: StartProfile): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  if (profile.cpuSlowdown !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.network) {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latencyMs,
+      // CDP wants bytes per second.
+      downloadThroughput: (profile.network.downKbit * 1000) / 8,
+      uploadThroughput: (profile.network.upKbit * 1000) / 8,
+    });
+  }
+}
+
+async function coldLoad(browser: Browser, target: StartTarget, profile: StartProfile): Promise<LoadTimes> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: WATCH_FOR_HOME });
-    await page.goto(url);
-    const homeVisible = await page
-      .waitForFunction('window.homeVisibleAt', undefined, { timeout: LOAD_TIMEOUT_MS })
-      .then((handle) => handle.jsonValue() as Promise<number>);
-    const times = (await page.evaluate(READ_TIMES)) as Omit<LoadTimes, 'homeVisible'>;
-    return { ...times, homeVisible };
+    await throttle(page, profile);
+    await page.addInitScript({ content: watchScript(target.card, target.hero) });
+    await page.goto(target.url);
+    const done = target.hero ? 'window.cardsAt !== undefined && window.heroAt !== undefined' : 'window.cardsAt !== undefined';
+    await page.waitForFunction(done, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
+    return (await page.evaluate(READ_TIMES)) as LoadTimes;
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+export interface StartFigures {
+  target: StartTarget;
+  profile: StartProfile;
+  loads: LoadTimes[];
 }
 
-/** App start: navigation to the home tab's first mode card, cold (new context, empty cache) each time. */
-export async function benchAppStart(browser: Browser, url: string, log: (line: string) => void): Promise<Row[]> {
-  log(`${COLD_LOADS} cold loads of the web export in Chromium`);
-  const loads: LoadTimes[] = [];
-  for (let n = 0; n < COLD_LOADS; n += 1) loads.push(await coldLoad(browser, url));
-  const mid = (pick: (load: LoadTimes) => number) => median(loads.map(pick));
-  const visible = loads.map((load) => load.homeVisible);
-  return [
+/** Cold loads (a new context, so an empty cache, each time) of every target under one profile, alternated. */
+export async function measureStarts(
+  browser: Browser,
+  targets: StartTarget[],
+  profile: StartProfile,
+  log: (line: string) => void,
+): Promise<StartFigures[]> {
+  log(`${COLD_LOADS} cold loads each of ${targets.map((t) => t.label).join(', ')} in Chromium, ${profile.name}`);
+  const figures = targets.map((target) => ({ target, profile, loads: [] as LoadTimes[] }));
+  // One warm-up load each, not counted: the server's first answers and Chromium's first context.
+  for (const target of targets) await coldLoad(browser, target, profile);
+  for (let n = 0; n < COLD_LOADS; n += 1) {
+    for (const figure of figures) figure.loads.push(await coldLoad(browser, figure.target, profile));
+  }
+  return figures;
+}
+
+const range = (values: number[]): string => {
+  const s = spread(values);
+  return `median of ${values.length}, ${s.min.toFixed(0)}–${s.max.toFixed(0)}`;
+};
+
+/** The rows of one profile: ours against the floor app, as ratios. */
+export function startRows(ours: StartFigures, floor: StartFigures | null): Row[] {
+  const { profile } = ours;
+  const pick = (figures: StartFigures, read: (load: LoadTimes) => number) => figures.loads.map(read);
+  const cards = pick(ours, (load) => load.cards);
+  const floorCards = floor ? pick(floor, (load) => load.cards) : null;
+  const bytes = pick(ours, (load) => load.bytesBeforeCards / KB);
+  const floorBytes = floor ? pick(floor, (load) => load.bytesBeforeCards / KB) : null;
+  const rows = [
     row({
-      figure: `home mode cards visible (median of ${COLD_LOADS})`,
-      value: mid((load) => load.homeVisible),
+      figure: `home cards visible, ${profile.name}`,
+      value: median(cards),
+      reference: floorCards ? median(floorCards) : null,
       unit: 'ms',
-      goal: `< ${MAX_HOME_VISIBLE_MS} ms`,
-      meets: (value) => value < MAX_HOME_VISIBLE_MS,
-      note: `from navigation start; min ${Math.min(...visible).toFixed(0)}, max ${Math.max(...visible).toFixed(0)} ms`,
-    }),
-    row({ figure: '  of which: document received', value: mid((load) => load.document), unit: 'ms' }),
-    row({ figure: '  of which: JS bundle received', value: mid((load) => load.script), unit: 'ms' }),
-    row({ figure: '  of which: fonts received', value: mid((load) => load.fonts), unit: 'ms' }),
-    row({
-      figure: '  /api/tracks received',
-      value: mid((load) => load.tracks) || null,
-      unit: 'ms',
-      note: loads.some((load) => load.tracks === 0) ? 'the beat list had not arrived yet when the cards showed in some loads' : undefined,
+      goal: `< ${profile.goals.cardsMs} ms`,
+      meets: (value) => value < profile.goals.cardsMs,
+      note: `from navigation start, ${range(cards)} ms${floorCards ? `; reference: a one-screen Expo app, ${range(floorCards)} ms` : ''}`,
     }),
   ];
+  const heroes = ours.loads.map((load) => load.hero).filter((hero): hero is number => hero !== null);
+  if (heroes.length) {
+    const heroGoal = profile.goals.heroMs;
+    rows.push(
+      row({
+        figure: `home hero picture visible, ${profile.name}`,
+        value: median(heroes),
+        unit: 'ms',
+        ...(heroGoal === null ? {} : { goal: `< ${heroGoal} ms`, meets: (value: number) => value < heroGoal }),
+        note: range(heroes) + ' ms',
+      }),
+    );
+  }
+  rows.push(
+    row({
+      figure: `  bytes on the wire before the cards, ${profile.name}`,
+      value: median(bytes),
+      reference: floorBytes ? median(floorBytes) : null,
+      unit: 'KB',
+      note: `headers and bodies, ${range(bytes)} KB`,
+    }),
+    row({ figure: `  of which: JS received, ${profile.name}`, value: median(pick(ours, (load) => load.script)), unit: 'ms' }),
+    row({
+      figure: `  of which: fonts received, ${profile.name}`,
+      value: median(pick(ours, (load) => load.fonts)) || null,
+      unit: 'ms',
+    }),
+  );
+  return rows;
 }

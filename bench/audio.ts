@@ -1,14 +1,18 @@
 import type { BackendPair } from './backendPair';
-import { loadRows } from './catalogue';
-import { AUDIO_SECONDS, CONNECTIONS } from './config';
-import { load } from './load';
+import { FASTIFY, NODE_HTTP, OURS, contenders, loadRows } from './catalogue';
+import { CONNECTIONS, RUN_SECONDS } from './config';
 import type { Row } from './report';
+import { ratioRow, runRounds } from './rounds';
 
 const FIRST_64_KIB = `bytes=0-${64 * 1024 - 1}`;
-
 const MIB = 1024 * 1024;
+const FROM_MEMORY = 'node:http from memory';
 
-/** Audio serving: the opening range a player asks for, and a whole download, ours against node:http and bare Fastify piping the file. */
+/**
+ * Audio serving: the opening range a player asks for, and a whole download. Ours against
+ * node:http and bare Fastify piping the same file from disk (the same work), and against
+ * node:http answering it from memory (the floor).
+ */
 export async function benchAudio(pair: BackendPair, log: (line: string) => void): Promise<Row[]> {
   const cases = [
     { label: 'beat 3 MB, range first 64 KiB', headers: { range: FIRST_64_KIB } },
@@ -16,15 +20,15 @@ export async function benchAudio(pair: BackendPair, log: (line: string) => void)
   ];
   const rows: Row[] = [];
   for (const { label, headers } of cases) {
-    const options = { durationS: AUDIO_SECONDS, connections: CONNECTIONS, headers, expectClass: 2 as const };
-    log(`${label}: ${options.durationS} s against ours, node:http, then bare Fastify`);
-    const ours = await load(`${pair.ours.url}${pair.bigBeatPath}`, options);
-    const reference = await load(`${pair.reference.url}${pair.bigBeatPath}`, options);
-    const fastify = await load(`${pair.fastify.url}${pair.bigBeatPath}`, options);
-    const results = { ours, reference, fastify };
+    const options = { durationS: RUN_SECONDS, connections: CONNECTIONS, headers, expectClass: 2 as const };
+    log(`${label}: warm-up, then ${options.durationS} s runs alternated between ours, ${NODE_HTTP}, ${FASTIFY} and ${FROM_MEMORY}`);
+    const all = [...contenders(pair, pair.bigBeatPath), { name: FROM_MEMORY, url: `${pair.reference.url}${pair.bigBeatMemoryPath}` }];
+    const results = await runRounds(all, options, log);
+    const throughput = (result: { bytesPerSec: number }) => result.bytesPerSec / MIB;
     rows.push(
-      ...loadRows(`${label} throughput`, results, (result) => result.bytesPerSec / MIB, 'MiB/s'),
-      ...loadRows(`${label}`, results, (result) => result.rps, 'req/s').slice(0, 2),
+      ...loadRows(`${label} throughput`, results, throughput, 'MiB/s'),
+      ratioRow({ figure: `${label} MiB/s vs ${FROM_MEMORY}`, unit: 'MiB/s', ours: OURS, reference: FROM_MEMORY, results, pick: throughput }),
+      ...loadRows(label, results, (result) => result.rps, 'req/s').slice(0, 2),
     );
   }
   return rows;

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Catalogue } from './fixtures';
+import { CORES } from './load';
 import { type ChildServer, freePort, startChild } from './processes';
-import { BROTLI_KEY, type ReferenceSpec } from './servers/referenceSpec';
+import { BROTLI_KEY, MEMORY_PREFIX, type ReferenceSpec } from './servers/referenceSpec';
 
 /** Headers that belong to one connection or moment, not to the answer. */
 const PER_RESPONSE = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
@@ -25,6 +26,8 @@ export interface BackendPair {
   /** Bytes on the wire of each catalogue path's body: as is, and for a client that accepts brotli or gzip. */
   wireBytes: Record<string, { identity: number; br: number; gzip: number }>;
   bigBeatPath: string;
+  /** The same beat, answered by the node:http reference from memory: the floor of file serving. */
+  bigBeatMemoryPath: string;
   stop(): Promise<void>;
 }
 
@@ -60,13 +63,12 @@ export function rawGet(url: string, headers: Record<string, string>, method = 'G
  */
 export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<string, string> = {}): Promise<BackendPair> {
   const port = await freePort();
-  const ours = await startChild(join(__dirname, 'servers', 'backend.ts'), [], {
-    ZUNVERA_PORT: String(port),
-    ZUNVERA_HOST: '127.0.0.1',
-    ZUNVERA_DATA_DIR: catalogue.dataDir,
-    ZUNVERA_SEED_DEMO: 'false',
-    ...extraEnv,
-  });
+  const ours = await startChild(
+    join(__dirname, 'servers', 'backend.ts'),
+    [],
+    { ZUNVERA_PORT: String(port), ZUNVERA_HOST: '127.0.0.1', ZUNVERA_DATA_DIR: catalogue.dataDir, ZUNVERA_SEED_DEMO: 'false', ...extraEnv },
+    CORES.server(0),
+  );
 
   const specDir = mkdtempSync(join(tmpdir(), 'zunvera-reference-'));
   const spec: ReferenceSpec = { memory: {}, files: {} };
@@ -85,7 +87,9 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
         writeFileSync(bodyFile, answer.body);
         const etag = answer.headers.etag ?? '';
         (encoding === 'br' ? brotliEtags : etags)[path] = etag;
-        spec.memory[key] = { headers: answer.headers, bodyFile, etag };
+        const revalidated = await rawGet(`${ours.url}${path}`, { 'accept-encoding': encoding, 'if-none-match': etag });
+        if (revalidated.status !== 304) throw new Error(`GET ${path} (${encoding}) with its ETag answered ${revalidated.status}, not 304`);
+        spec.memory[key] = { headers: answer.headers, bodyFile, etag, notModifiedHeaders: revalidated.headers };
       }
       wireBytes[path] = sizes;
     }
@@ -97,8 +101,8 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
     const specFile = join(specDir, 'spec.json');
     writeFileSync(specFile, JSON.stringify(spec));
     const [reference, fastify] = await Promise.all([
-      startChild(join(__dirname, 'servers', 'reference.ts'), [specFile]),
-      startChild(join(__dirname, 'servers', 'fastifyReference.ts'), [specFile]),
+      startChild(join(__dirname, 'servers', 'reference.ts'), [specFile], {}, CORES.server(1)),
+      startChild(join(__dirname, 'servers', 'fastifyReference.ts'), [specFile], {}, CORES.server(2)),
     ]);
     return {
       ours,
@@ -108,6 +112,7 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
       brotliEtags,
       wireBytes,
       bigBeatPath: beatPath,
+      bigBeatMemoryPath: MEMORY_PREFIX + beatPath,
       stop: async () => {
         await Promise.all([ours.stop(), reference.stop(), fastify.stop()]);
         rmSync(specDir, { recursive: true, force: true });

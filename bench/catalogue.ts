@@ -1,8 +1,10 @@
 import type { BackendPair } from './backendPair';
 import { ARTIST_COUNT, BEAT_COUNT } from './fixtures';
-import { CATALOGUE_SECONDS, CONNECTIONS, REVALIDATION_SECONDS } from './config';
-import { type LoadResult, load } from './load';
+import { CONNECTIONS, RUN_SECONDS } from './config';
+import type { LoadResult } from './load';
 import { type Row, row } from './report';
+import { type Contender, ratioRow, runRounds } from './rounds';
+import { median } from './stats';
 
 const MIN_RATIO = 0.8;
 /** Against a bare Fastify route serving the same bytes: what our own code may cost. */
@@ -25,48 +27,24 @@ const CASES: Case[] = [
   { label: 'GET /api/artists 304', path: '/api/artists', revalidate: true, brotli: false },
 ];
 
-function problemsNote(results: Record<string, LoadResult>): string | undefined {
-  const parts = Object.entries(results)
-    .filter(([, result]) => result.unexpected > 0)
-    .map(([who, result]) => `${result.unexpected} unexpected answers from ${who}`);
-  return parts.length ? parts.join(', ') : undefined;
-}
+export const OURS = 'ours';
+export const NODE_HTTP = 'node:http';
+export const FASTIFY = 'bare Fastify';
 
-/** The rows of one load case: ours against node:http, against bare Fastify, and latencies. */
-export function loadRows(
-  label: string,
-  results: { ours: LoadResult; reference: LoadResult; fastify: LoadResult },
-  figure: (result: LoadResult) => number,
-  unit: string,
-  maxP99Ms?: number,
-): Row[] {
-  const { ours, reference, fastify } = results;
-  const note = problemsNote(results);
-  const clean = note === undefined;
+/** Ours against node:http and against bare Fastify, as ratios, and our latencies. */
+export function loadRows(label: string, results: Map<string, LoadResult[]>, pick: (result: LoadResult) => number, unit: string, maxP99Ms?: number): Row[] {
+  const ours = results.get(OURS) ?? [];
+  const reference = results.get(NODE_HTTP) ?? [];
+  const p99 = median(ours.map((result) => result.p99));
   return [
-    row({
-      figure: `${label} ${unit}`,
-      value: figure(ours),
-      unit,
-      reference: figure(reference),
-      goal: `ratio >= ${MIN_RATIO}`,
-      meets: (_, ratio) => ratio !== null && ratio >= MIN_RATIO && clean,
-      note,
-    }),
-    row({
-      figure: `${label} ${unit} vs bare Fastify`,
-      value: figure(ours),
-      unit,
-      reference: figure(fastify),
-      goal: `ratio >= ${MIN_FASTIFY_RATIO}`,
-      meets: (_, ratio) => ratio !== null && ratio >= MIN_FASTIFY_RATIO && clean,
-    }),
-    row({ figure: `${label} p50`, value: ours.p50, unit: 'ms', reference: reference.p50 }),
+    ratioRow({ figure: `${label} ${unit}`, unit, ours: OURS, reference: NODE_HTTP, results, pick, minRatio: MIN_RATIO }),
+    ratioRow({ figure: `${label} ${unit} vs bare Fastify`, unit, ours: OURS, reference: FASTIFY, results, pick, minRatio: MIN_FASTIFY_RATIO }),
+    row({ figure: `${label} p50`, value: median(ours.map((result) => result.p50)), unit: 'ms', reference: median(reference.map((result) => result.p50)) }),
     row({
       figure: `${label} p99`,
-      value: ours.p99,
+      value: p99,
       unit: 'ms',
-      reference: reference.p99,
+      reference: median(reference.map((result) => result.p99)),
       ...(maxP99Ms === undefined ? {} : { goal: `< ${maxP99Ms} ms`, meets: (value: number) => value < maxP99Ms }),
     }),
   ];
@@ -80,23 +58,24 @@ function wireRows(pair: BackendPair): Row[] {
   ]);
 }
 
+export function contenders(pair: BackendPair, path: string): Contender[] {
+  return [
+    { name: OURS, url: `${pair.ours.url}${path}` },
+    { name: NODE_HTTP, url: `${pair.reference.url}${path}` },
+    { name: FASTIFY, url: `${pair.fastify.url}${path}` },
+  ];
+}
+
 /** Catalogue throughput: fresh answers (plain and brotli) and ETag revalidation, ours against both references. */
 export async function benchCatalogue(pair: BackendPair, log: (line: string) => void): Promise<Row[]> {
   const rows: Row[] = wireRows(pair);
   for (const { label, path, revalidate, brotli } of CASES) {
     const headers: Record<string, string> = { 'accept-encoding': brotli ? 'br, gzip' : 'identity' };
     if (revalidate) headers['if-none-match'] = pair.etags[path];
-    const options = {
-      durationS: revalidate ? REVALIDATION_SECONDS : CATALOGUE_SECONDS,
-      connections: CONNECTIONS,
-      headers,
-      expectClass: revalidate ? (3 as const) : (2 as const),
-    };
-    log(`${label}: ${options.durationS} s against ours, node:http, then bare Fastify`);
-    const ours = await load(`${pair.ours.url}${path}`, options);
-    const reference = await load(`${pair.reference.url}${path}`, options);
-    const fastify = await load(`${pair.fastify.url}${path}`, options);
-    rows.push(...loadRows(label, { ours, reference, fastify }, (result) => result.rps, 'req/s', MAX_P99_MS));
+    const options = { durationS: RUN_SECONDS, connections: CONNECTIONS, headers, expectClass: revalidate ? (3 as const) : (2 as const) };
+    log(`${label}: warm-up, then ${options.durationS} s runs alternated between ours, node:http and bare Fastify`);
+    const results = await runRounds(contenders(pair, path), options, log);
+    rows.push(...loadRows(label, results, (result) => result.rps, 'req/s', MAX_P99_MS));
   }
   return rows;
 }

@@ -2,9 +2,10 @@
 const scale = Number(process.env.BENCH_SCALE ?? '1') || 1;
 const seconds = (full: number): number => Math.max(1, Math.round(full * scale));
 
-export const CATALOGUE_SECONDS = seconds(10);
-export const REVALIDATION_SECONDS = seconds(5);
-export const AUDIO_SECONDS = seconds(5);
+/** Each measured run; every figure is the median of ROUNDS runs, alternated between the servers. */
+export const RUN_SECONDS = seconds(4);
+export const WARMUP_SECONDS = seconds(2);
+export const ROUNDS = 3;
 export const CONNECTIONS = 50;
 export const COLD_LOADS = 10;
 export const RECORD_UPDATES = 1000;

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { pinned } from './load';
+
 export interface ChildServer {
   port: number;
   url: string;
@@ -32,10 +34,16 @@ function waitForExit(child: ChildProcess): Promise<void> {
 
 /**
  * Runs a TypeScript server entry in its own Node process, so that it never shares a
- * thread with the load generator. The entry reports its port with `process.send({ port })`.
+ * thread with the load generator, on `cores` alone when given (`taskset -c`). The entry reports its port with `process.send({ port })`.
  */
-export function startChild(entry: string, args: string[] = [], env: Record<string, string> = {}): Promise<ChildServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
+export function startChild(
+  entry: string,
+  args: string[] = [],
+  env: Record<string, string> = {},
+  cores: string | null = null,
+): Promise<ChildServer> {
+  const [command, commandArgs] = pinned(cores, process.execPath, ['--import', 'tsx', entry, ...args]);
+  const child = spawn(command, commandArgs, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });

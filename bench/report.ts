@@ -19,6 +19,8 @@ interface RowInput {
   value: number | null;
   unit: string;
   reference?: number | null;
+  /** When the ratio is not value / reference: the median of each round's own ratio. */
+  ratio?: number | null;
   goal?: string;
   /** Decides the verdict; without it the row is informative only. */
   meets?: (value: number, ratio: number | null) => boolean;
@@ -27,7 +29,7 @@ interface RowInput {
 
 export function row(input: RowInput): Row {
   const reference = input.reference ?? null;
-  const ratio = input.value !== null && reference ? input.value / reference : null;
+  const ratio = input.ratio !== undefined ? input.ratio : input.value !== null && reference ? input.value / reference : null;
   let verdict: Verdict = 'info';
   if (input.meets) {
     verdict = input.value === null ? 'failed' : input.meets(input.value, ratio) ? 'met' : 'missed';

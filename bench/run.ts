@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tools/browser';
-import { benchAppStart } from './appStart';
+import { HOME_TARGET, SLOW_PHONE, type StartTarget, UNTHROTTLED, measureStarts, startRows } from './appStart';
 import { benchAudio } from './audio';
 import { benchBeatSync } from './beatSync';
 import { type BackendPair, rawGet, startBackendPair } from './backendPair';
@@ -15,7 +15,8 @@ import { benchChangeStamp } from './changeStamp';
 import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { buildPage } from './page/build';
-import { freePort } from './processes';
+import { FLOOR_CARD, exportFloorApp } from './floorApp';
+import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
 import { benchRecords } from './records';
 import { benchSync } from './sync';
@@ -34,20 +35,38 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
   }
 }
 
+/** Which groups run: BENCH_ONLY=web (the browser figures) or BENCH_ONLY=server (the load runs); all by default. */
+const only = process.env.BENCH_ONLY ?? '';
+const runs = (group: 'web' | 'server'): boolean => only === '' || only === group;
+
+/** The web start, ours against the one-screen floor app, on both profiles. */
+async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
+  const ours: StartTarget = { label: 'the app', url: `${pair.ours.url}/`, ...HOME_TARGET };
+  const targets = floor ? [ours, { label: 'the floor app', url: `${floor.url}/`, card: FLOOR_CARD, hero: null }] : [ours];
+  for (const profile of [UNTHROTTLED, SLOW_PHONE]) {
+    await attempt(rows, `app start, ${profile.name}`, `< ${profile.goals.cardsMs} ms`, async () => {
+      const [mine, floorFigures] = await measureStarts(browser, targets, profile, log);
+      return startRows(mine, floorFigures ?? null);
+    });
+  }
+}
+
 async function browserRows(
   rows: Row[],
   browser: Browser,
   pair: BackendPair,
   catalogue: Catalogue,
+  floor: ChildServer | null,
   webExported: boolean,
 ): Promise<void> {
   if (webExported) {
-    await attempt(rows, 'app start', '< 1000 ms', () => benchAppStart(browser, `${pair.ours.url}/`, log));
+    await startFigures(rows, browser, pair, floor);
     const beatUrl = `${pair.ours.url}/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
     await attempt(rows, 'prompt on the bar', '< 40 ms', () => benchBeatSync(browser, `${pair.ours.url}/`, beatUrl, log));
     await attempt(rows, 'takes screen', '< 300 ms', () => benchTakesScreen(browser, `${pair.ours.url}/`, log));
     await attempt(rows, 'beat drift', '< 80 ms', () => benchBeatDrift(browser, `${pair.ours.url}/`, log));
   }
+  if (!runs('server')) return;
   const port = await freePort();
   const tracksBody = await (await fetch(`${pair.ours.url}/api/tracks`)).text();
   const counting = await startCountingServer(port, await buildPage(`http://127.0.0.1:${port}`), tracksBody);
@@ -60,6 +79,26 @@ async function browserRows(
   }
 }
 
+/** Our backend serving the floor app's export, so that both web apps are served alike. */
+async function startFloorServer(catalogue: Catalogue): Promise<ChildServer | null> {
+  let floorDir: string;
+  try {
+    log('exporting the one-screen floor app');
+    floorDir = await exportFloorApp();
+  } catch (error) {
+    log(`floor app: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+  const port = await freePort();
+  return startChild(join(__dirname, 'servers', 'backend.ts'), [], {
+    ZUNVERA_PORT: String(port),
+    ZUNVERA_HOST: '127.0.0.1',
+    ZUNVERA_DATA_DIR: catalogue.dataDir,
+    ZUNVERA_SEED_DEMO: 'false',
+    ZUNVERA_WEB_DIR: floorDir,
+  });
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const rows: Row[] = [];
@@ -68,11 +107,11 @@ async function main(): Promise<void> {
   log('seeding a temporary catalogue');
   const catalogue: Catalogue = await seedCatalogue();
   try {
-    await attempt(rows, 'tool change seen after its exit', '< 100 ms', () => benchChangeStamp(catalogue, log));
+    if (runs('server')) await attempt(rows, 'tool change seen after its exit', '< 100 ms', () => benchChangeStamp(catalogue, log));
     const port = await freePort();
     let webDir: string | null = null;
-    log('exporting the web app (expo export)');
-    await attempt(rows, 'web export', 'exports', async () => {
+    if (runs('web')) log('exporting the web app (expo export)');
+    if (runs('web')) await attempt(rows, 'web export', 'exports', async () => {
       webDir = await exportWeb(`http://127.0.0.1:${port}`);
       const bundle = measureBundle(webDir);
       largest = bundle.largest;
@@ -85,15 +124,19 @@ async function main(): Promise<void> {
     try {
       const exported: string | null = webDir;
       if (exported) await attempt(rows, 'web bytes on the wire', 'measured', () => measureWebWire(pair.ours.url, exported, rawGet));
-      await attempt(rows, 'catalogue throughput', 'ratio >= 0.8', () => benchCatalogue(pair, log));
-      await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
-      await attempt(rows, 'bytes per new beat', 'measured', () => benchBytesPerNewBeat(pair.ours.url, catalogue.bigBeatPath));
-      await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours.url, log));
+      if (runs('server')) {
+        await attempt(rows, 'catalogue throughput', 'ratio >= 0.8', () => benchCatalogue(pair, log));
+        await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
+        await attempt(rows, 'bytes per new beat', 'measured', () => benchBytesPerNewBeat(pair.ours.url, catalogue.bigBeatPath));
+        await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours.url, log));
+      }
+      const floor = webDir && runs('web') ? await startFloorServer(catalogue) : null;
       const browser = await launchChromium();
       try {
-        await browserRows(rows, browser, pair, catalogue, webDir !== null);
+        await browserRows(rows, browser, pair, catalogue, floor, webDir !== null && runs('web'));
       } finally {
         await browser.close();
+        await floor?.stop();
       }
     } finally {
       await pair.stop();

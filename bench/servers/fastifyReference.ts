@@ -18,7 +18,7 @@ for (const path of new Set([...memory.keys()].map((key) => key.replace(BROTLI_KE
     const answer = memory.get(memoryKey(path, request.headers['accept-encoding'])) ?? memory.get(path);
     if (!answer) return reply.code(404).send();
     if (request.headers['if-none-match'] === answer.etag) {
-      return reply.code(304).headers({ etag: answer.etag, 'cache-control': answer.headers['cache-control'] ?? 'no-cache' }).send();
+      return reply.code(304).headers(answer.notModifiedHeaders).send();
     }
     return reply.headers(answer.headers).send(answer.body);
   });

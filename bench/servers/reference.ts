@@ -1,10 +1,11 @@
 // The yardstick: a bare node:http server answering the same bytes as our backend,
-// from memory for the catalogue and piped from disk for media. Spec file in argv[2].
+// from memory for the catalogue, and media both piped from disk (the same work as ours) and
+// from memory (the floor). Spec file in argv[2].
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type ReferenceSpec, memoryKey } from './referenceSpec';
+import { MEMORY_PREFIX, type ReferenceSpec, memoryKey } from './referenceSpec';
 
 const spec = JSON.parse(readFileSync(process.argv[2], 'utf8')) as ReferenceSpec;
 
@@ -14,13 +15,24 @@ const memory = new Map(
 const files = new Map(
   Object.entries(spec.files).map(([path, file]) => [path, { ...file, size: statSync(file.path).size }]),
 );
+const memoryFiles = new Map(
+  Object.entries(spec.files).map(([path, file]) => [MEMORY_PREFIX + path, { ...file, bytes: readFileSync(file.path) }]),
+);
+
+/** The byte range asked for (one range, as players ask), clamped to the file. */
+function rangeOf(header: string | undefined, size: number): { start: number; end: number; partial: boolean } {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(header ?? '');
+  const start = range ? Number(range[1]) : 0;
+  const end = range && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+  return { start, end, partial: range !== null };
+}
 
 const server = createServer((request, response) => {
   const url = request.url ?? '/';
   const answer = memory.get(memoryKey(url, request.headers['accept-encoding'])) ?? memory.get(url);
   if (answer) {
     if (request.headers['if-none-match'] === answer.etag) {
-      response.writeHead(304, { etag: answer.etag, 'cache-control': answer.headers['cache-control'] ?? 'no-cache' });
+      response.writeHead(304, answer.notModifiedHeaders);
       response.end();
       return;
     }
@@ -28,15 +40,15 @@ const server = createServer((request, response) => {
     response.end(answer.body);
     return;
   }
-  const file = files.get(url);
+  const file = files.get(url) ?? memoryFiles.get(url);
   if (file) {
-    const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
-    const start = range ? Number(range[1]) : 0;
-    const end = range && range[2] ? Math.min(Number(range[2]), file.size - 1) : file.size - 1;
+    const size = 'bytes' in file ? file.bytes.length : file.size;
+    const { start, end, partial } = rangeOf(request.headers.range, size);
     const headers: Record<string, string | number> = { ...file.headers, 'content-length': end - start + 1 };
-    if (range) headers['content-range'] = `bytes ${start}-${end}/${file.size}`;
-    response.writeHead(range ? 206 : 200, headers);
-    createReadStream(file.path, { start, end }).pipe(response);
+    if (partial) headers['content-range'] = `bytes ${start}-${end}/${size}`;
+    response.writeHead(partial ? 206 : 200, headers);
+    if ('bytes' in file) response.end(file.bytes.subarray(start, end + 1));
+    else createReadStream(file.path, { start, end }).pipe(response);
     return;
   }
   response.writeHead(404).end();

@@ -1,0 +1,58 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { precompressDir } from '../tools/web/precompress.mjs';
+import { REPO_ROOT } from './webExport';
+
+const FLOOR_DIR = join(REPO_ROOT, '.tmp', 'bench-floor');
+export const FLOOR_WEB_DIR = join(FLOOR_DIR, 'dist');
+const BUILD_TMP_DIR = join(REPO_ROOT, '.tmp', 'bench-floor-tmp');
+
+/** What the one-screen app shows first, for the start figures. */
+export const FLOOR_CARD = '[data-testid="floor-card"]';
+
+const FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'bench-floor', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }),
+  'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text, View } from 'react-native';",
+    'function App() {',
+    "  return <View style={{ flex: 1, padding: 24 }}><Text testID=\"floor-card\">Olá</Text></View>;",
+    '}',
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+};
+
+/**
+ * The floor of the start figures: a one-screen Expo app with nothing of ours, exported for the
+ * web with the same toolchain (this checkout's packages) and precompressed as ours is.
+ */
+export async function exportFloorApp(): Promise<string> {
+  rmSync(FLOOR_DIR, { recursive: true, force: true });
+  mkdirSync(FLOOR_DIR, { recursive: true });
+  mkdirSync(BUILD_TMP_DIR, { recursive: true });
+  for (const [name, text] of Object.entries(FILES)) writeFileSync(join(FLOOR_DIR, name), text);
+  symlinkSync(join(REPO_ROOT, 'node_modules'), join(FLOOR_DIR, 'node_modules'), 'dir');
+  const expo = join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', FLOOR_WEB_DIR, '--clear'], {
+      cwd: FLOOR_DIR,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, TMPDIR: BUILD_TMP_DIR, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`floor app export failed (code ${code}): ${errors.trim().split('\n').slice(-3).join(' | ')}`)),
+    );
+  });
+  await precompressDir(FLOOR_WEB_DIR);
+  return FLOOR_WEB_DIR;
+}

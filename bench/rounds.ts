@@ -1,0 +1,74 @@
+import { ROUNDS, WARMUP_SECONDS } from './config';
+import { type LoadOptions, type LoadResult, load } from './load';
+import { type Row, row } from './report';
+import { median, spread } from './stats';
+
+/** One server under load: a name for the table and the full URL it is driven on. */
+export interface Contender {
+  name: string;
+  url: string;
+}
+
+/**
+ * Drives every contender with the same load: a warm-up run each (not counted: JIT, caches,
+ * connection pools), then ROUNDS rounds, each in a rotated order so that no server always
+ * goes first or last on a machine whose load drifts.
+ */
+export async function runRounds(contenders: Contender[], options: LoadOptions, log: (line: string) => void): Promise<Map<string, LoadResult[]>> {
+  for (const contender of contenders) await load(contender.url, { ...options, durationS: WARMUP_SECONDS }, log);
+  const results = new Map(contenders.map((contender) => [contender.name, [] as LoadResult[]]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = contenders.map((_, i) => contenders[(i + round) % contenders.length]);
+    for (const contender of order) results.get(contender.name)?.push(await load(contender.url, options, log));
+  }
+  return results;
+}
+
+const fixed = (value: number): string => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2));
+
+/** "ours 95–110 %, node:http 90–101 %": the generator's CPU (of one core) in each contender's runs. */
+function cpuNote(names: string[], results: Map<string, LoadResult[]>): string {
+  return names
+    .map((name) => {
+      const cpu = spread((results.get(name) ?? []).map((result) => result.generatorCpu));
+      return `${name} ${cpu.min.toFixed(0)}–${cpu.max.toFixed(0)} %`;
+    })
+    .join(', ');
+}
+
+/**
+ * A row comparing ours with one reference: the value and reference are the medians of the
+ * rounds, the ratio the median of each round's ours / reference, with its spread and the
+ * generator's CPU in the note.
+ */
+export function ratioRow(input: {
+  figure: string;
+  unit: string;
+  ours: string;
+  reference: string;
+  results: Map<string, LoadResult[]>;
+  pick: (result: LoadResult) => number;
+  minRatio?: number;
+}): Row {
+  const ours = input.results.get(input.ours) ?? [];
+  const reference = input.results.get(input.reference) ?? [];
+  const ratios = ours.map((result, i) => input.pick(result) / input.pick(reference[i]));
+  const unexpected = [...ours, ...reference].reduce((sum, result) => sum + result.unexpected, 0);
+  const ratioSpread = spread(ratios);
+  const { minRatio } = input;
+  return row({
+    figure: input.figure,
+    value: median(ours.map(input.pick)),
+    reference: median(reference.map(input.pick)),
+    ratio: median(ratios),
+    unit: input.unit,
+    ...(minRatio === undefined
+      ? {}
+      : { goal: `ratio >= ${minRatio}`, meets: (_: number, ratio: number | null) => ratio !== null && ratio >= minRatio && unexpected === 0 }),
+    note: [
+      `ratio over ${ratios.length} rounds ${fixed(ratioSpread.min)}–${fixed(ratioSpread.max)}`,
+      `generator CPU ${cpuNote([input.ours, input.reference], input.results)}`,
+      ...(unexpected ? [`${unexpected} unexpected answers or errors`] : []),
+    ].join('; '),
+  });
+}
