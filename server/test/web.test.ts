@@ -16,6 +16,8 @@ const APP_BUNDLE_PATH = '/_expo/static/js/web/app-89abcdef.js';
 const HASHED_FONT = 'AppIcons.029e1208a6dab726c98d68b600662e42.ttf';
 const HASHED_SCALED_PICTURE = 'close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
 const UNHASHED_ASSET = 'notes.ttf';
+// Large enough to be precompressed: its .br copy is what a browser gets.
+const HASHED_COMPRESSED_FONT = 'DMSans.74f9bb7405caec741a24db735b2c5733.ttf';
 
 let server: RunningServer;
 
@@ -30,6 +32,7 @@ beforeAll(async () => {
   writeFileSync(join(webDir, APP_BUNDLE_PATH), APP_BUNDLE);
   mkdirSync(join(webDir, 'assets', 'fonts'));
   for (const name of [HASHED_FONT, HASHED_SCALED_PICTURE, UNHASHED_ASSET]) writeFileSync(join(webDir, 'assets', 'fonts', name), Buffer.from([1, 2, 3]));
+  writeFileSync(join(webDir, 'assets', 'fonts', HASHED_COMPRESSED_FONT), APP_BUNDLE);
   const precompress = spawnSync(process.execPath, [join(REPO_ROOT, 'tools', 'web', 'precompress.mjs'), webDir], { encoding: 'utf8' });
   expect(precompress.status).toBe(0);
   expect(existsSync(join(webDir, `${APP_BUNDLE_PATH}.br`))).toBe(true);
@@ -78,6 +81,14 @@ describe('the exported web app', () => {
     const response = await rawRequest(server.base, path);
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe(caching);
+  });
+
+  test('a hashed asset sent as its brotli copy is kept as long', async () => {
+    const response = await rawRequest(server.base, `/assets/fonts/${HASHED_COMPRESSED_FONT}`, { headers: { 'accept-encoding': 'br' } });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(response.body).toString()).toBe(APP_BUNDLE);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   test('other files are served with revalidation', async () => {

@@ -52,7 +52,8 @@ export async function registerWebRoutes(app: App, webDir: string): Promise<void>
       cacheControl: false,
       dotfiles: 'deny',
       setHeaders: (response: { setHeader(name: string, value: string): unknown }, path: string) => {
-        const web = `/${relative(root, path).split(sep).join('/')}`;
+        // The path is the compressed copy's when one is sent: its file's address is without the suffix.
+        const web = `/${relative(root, path).split(sep).join('/')}`.replace(COMPRESSED_COPY, '');
         response.setHeader('cache-control', isHashed(web) ? IMMUTABLE : 'no-cache');
       },
     });
