@@ -1,5 +1,6 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { logFailure } from '../services/log';
@@ -7,15 +8,23 @@ import { logFailure } from '../services/log';
 /** Longest wait for the fonts before the app goes on with the platform's own. */
 export const FONT_LOAD_TIMEOUT_MS = 8000;
 
+// The phone reads the fonts from its bundle in a moment, behind the splash screen. The web
+// downloads them, and on a slow phone and network the page would stay blank for as long
+// (npm run bench, "home cards visible, slow phone"): it draws at once in the browser's fonts
+// and swaps the app's in as they arrive (the page preloads them). Glyphs have no stand-in
+// in other fonts, so their text stays invisible until the icon font is there.
+const DRAW_BEFORE_FONTS = Platform.OS === 'web';
+
 const APP_FONTS = {
-  DMSans_400Regular: require('../assets/fonts/DMSans_400Regular.ttf'),
-  DMSerifDisplay_400Regular: require('../assets/fonts/DMSerifDisplay_400Regular.ttf'),
-  ...Icon.font,
+  DMSans_400Regular: { uri: require('../assets/fonts/DMSans_400Regular.ttf'), display: FontDisplay.SWAP },
+  DMSerifDisplay_400Regular: { uri: require('../assets/fonts/DMSerifDisplay_400Regular.ttf'), display: FontDisplay.SWAP },
+  ...Object.fromEntries(Object.entries(Icon.font).map(([name, uri]) => [name, { uri, display: FontDisplay.BLOCK }])),
 };
 
 /**
- * True once the app may draw: when the fonts have loaded, or when loading failed or hung,
- * in which case the failure is logged and the platform's fonts stand in.
+ * True once the app may draw: on the web at once; on the phone when the fonts have loaded,
+ * or when loading failed or hung, in which case the failure is logged and the platform's
+ * fonts stand in.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(APP_FONTS);
@@ -34,5 +43,5 @@ export function useAppFonts(): boolean {
     return () => clearTimeout(timer);
   }, [loaded, error]);
 
-  return loaded || Boolean(error) || timedOut;
+  return DRAW_BEFORE_FONTS || loaded || Boolean(error) || timedOut;
 }
