@@ -43,29 +43,27 @@ describe('the glyphs the icon font keeps', () => {
   });
 });
 
-describe('the page preloads what the first screen needs', () => {
-  const FONT = '/assets/src/assets/fonts/DMSans_400Regular.74f9bb7405caec741a24db735b2c5733.ttf';
-  const HEADER_1X = '/assets/src/assets/web/imageHeader-1x.d277d7c7a7dfb674864b9728d31c0ce7.webp';
-  const HEADER_2X = '/assets/src/assets/web/imageHeader-2x.760500289060a94a5f51562ceb8c783c.webp';
+describe('the page preloads the icon font', () => {
+  const ICONS = '/assets/src/assets/fonts/AppIcons.029e1208a6dab726c98d68b600662e42.ttf';
 
-  test('the app fonts, with crossorigin (fonts are fetched in CORS mode), and the header picture by density', () => {
-    expect(preloadTags([HEADER_2X, '/_expo/static/js/web/index-1.js', FONT, HEADER_1X])).toEqual([
-      `<link rel="preload" href="${FONT}" as="font" type="font/ttf" crossorigin />`,
-      `<link rel="preload" as="image" type="image/webp" imagesrcset="${HEADER_1X} 1x, ${HEADER_2X} 2x" />`,
+  test('with crossorigin, since fonts are fetched in CORS mode', () => {
+    expect(preloadTags(['/_expo/static/js/web/index-1.js', ICONS])).toEqual([
+      `<link rel="preload" href="${ICONS}" as="font" type="font/ttf" crossorigin />`,
     ]);
   });
 
   test.each([
+    ['a text font, swapped in when it arrives', '/assets/src/assets/fonts/DMSans_400Regular.74f9bb7405caec741a24db735b2c5733.ttf'],
     ['a library font, not loaded at start', '/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'],
-    ['another picture', '/assets/src/assets/raio.119e69c9fb7101593b9a667399f4a68d.png'],
-    ['a compressed copy', `${FONT}.br`],
+    ['the header picture', '/assets/src/assets/web/imageHeader-1x.d277d7c7a7dfb674864b9728d31c0ce7.webp'],
+    ['a compressed copy', `${ICONS}.br`],
   ])('%s is not preloaded', (_, path) => {
     expect(preloadTags([path])).toEqual([]);
   });
 
-  test('the tags go into the head once, however often the step runs', async () => {
+  test('the tag goes into the head once, however often the step runs', async () => {
     mkdirSync(join(dir, 'assets', 'src', 'assets', 'fonts'), { recursive: true });
-    writeFileSync(join(dir, FONT.slice(1)), 'font');
+    writeFileSync(join(dir, ICONS.slice(1)), 'font');
     writeFileSync(join(dir, 'index.html'), '<html><head><title>Zunvera</title></head><body></body></html>');
     await addPreloads(dir);
     await addPreloads(dir);

@@ -63,8 +63,8 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
 }
 
 /**
- * The web app, built to talk to the backend at `apiBaseUrl`, its first screen's fonts and picture
- * preloaded from the page, with its text and font files precompressed beside them (.br, .gz) as
+ * The web app, built to talk to the backend at `apiBaseUrl`, its icon font preloaded from the
+ * page, with its text and font files precompressed beside them (.br, .gz) as
  * the backend serves them.
  */
 export async function exportWeb(options) {

@@ -1,14 +1,15 @@
-// Adds <link rel="preload"> tags for what the first screen needs to an exported web app's
-// index.html, so that the browser fetches the fonts and the header picture while the script
-// downloads, instead of after the script has run and asked for them: on a slow phone and
-// network that script takes seconds.
+// Adds a <link rel="preload"> for the icon font to an exported web app's index.html, so that
+// the glyphs are there with the first paint: the app draws at once in the browser's fonts
+// and swaps its own in, but glyphs have no stand-in and stay invisible until their font has
+// arrived. Only that font, 3.5 KB: on a slow network every byte fetched beside the script
+// delays the script, and the first paint with it. Measured (npm run bench, slow phone, home
+// cards visible, medians of 7): text fonts and header picture preloaded too, 2.9 s; the icon
+// font alone, 2.4–2.7 s, as without any preload.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
-/** Where the export puts the app's own fonts, whose every one the app loads before drawing. */
-const APP_FONTS = /^\/assets\/src\/assets\/fonts\/[^/]+\.(ttf|otf)$/;
-/** The header picture's web copies; the page takes the one for its screen's density. */
-const HEADER_PICTURE = /^\/assets\/src\/assets\/web\/imageHeader-(\d)x\.[0-9a-f]+\.webp$/;
+/** Where the export puts the app's icon font (src/assets/fonts/AppIcons.ttf, with its content hash). */
+const ICON_FONT = /^\/assets\/src\/assets\/fonts\/AppIcons\.[0-9a-f]+\.ttf$/;
 const MARK = '<!-- preload -->';
 
 async function webPaths(root, dir = root) {
@@ -25,20 +26,11 @@ async function webPaths(root, dir = root) {
 
 /** The preload tags for an export's files (web paths), sorted so that a rebuild writes the same page. */
 export function preloadTags(paths) {
-  const tags = [];
-  for (const path of [...paths].sort()) {
-    const type = path.endsWith('.otf') ? 'font/otf' : 'font/ttf';
-    // Fonts are always fetched in CORS mode: without crossorigin the preload would not be used.
-    if (APP_FONTS.test(path)) tags.push(`<link rel="preload" href="${path}" as="font" type="${type}" crossorigin />`);
-  }
-  const pictures = paths
-    .map((path) => [path, HEADER_PICTURE.exec(path)])
-    .filter(([, match]) => match)
-    .sort(([, a], [, b]) => Number(a[1]) - Number(b[1]))
-    .map(([path, match]) => `${path} ${match[1]}x`);
-  // imagesrcset picks by the screen's density, as the app does (src/assets/pictures.web.ts).
-  if (pictures.length) tags.push(`<link rel="preload" as="image" type="image/webp" imagesrcset="${pictures.join(', ')}" />`);
-  return tags;
+  // Fonts are always fetched in CORS mode: without crossorigin the preload would not be used.
+  return [...paths]
+    .sort()
+    .filter((path) => ICON_FONT.test(path))
+    .map((path) => `<link rel="preload" href="${path}" as="font" type="font/ttf" crossorigin />`);
 }
 
 /** Writes the preload tags into `dir`/index.html's head (once: a second run changes nothing). */
