@@ -44,5 +44,6 @@ export const GLYPH_MAP = {
   'stop': 57415,
   'title': 57956,
   'track-changes': 59617,
+  'web': 57425,
   'window': 61576,
 } as const;
