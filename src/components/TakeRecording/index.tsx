@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 
 import { COLORS, formatClock, RFValue } from '../../theme';
+import { Icon } from '../Icon';
 import { styles } from './styles';
 
 export const RECORD_HINT_TEXT = 'Use fones de ouvido para gravar sem o beat vazar.';
@@ -25,7 +25,7 @@ export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
       style={style}
       onPress={onToggle}
     >
-      <MaterialIcons
+      <Icon
         name={enabled ? 'mic' : 'mic-off'}
         size={RFValue(20)}
         color={enabled ? COLORS.RECORDING : COLORS.TEXT}
@@ -58,7 +58,7 @@ export function RecordHint({ onDismiss }: { onDismiss: () => void }) {
         testID="record-hint-close"
         onPress={onDismiss}
       >
-        <MaterialIcons name="close" size={RFValue(16)} color={COLORS.TEXT} />
+        <Icon name="close" size={RFValue(16)} color={COLORS.TEXT} />
       </TouchableOpacity>
     </View>
   );
