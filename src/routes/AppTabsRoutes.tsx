@@ -3,8 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../components/Icon';
 import { Home } from '../screens/Home';
+import { Profile } from '../screens/Profile';
+import { Stage } from '../screens/Stage';
+import { Statistics } from '../screens/Statistics';
 import { PALETTE, RFValue, SPACING } from '../theme';
-import { Profile, Stage, Statistics } from './screens';
 import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();

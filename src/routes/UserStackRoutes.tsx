@@ -1,8 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TRAINING_MODES } from '../data/trainingModes';
+import { About } from '../screens/About';
+import { Battle } from '../screens/Battle';
+import { BattleResult } from '../screens/BattleResult';
+import { BattleSetup } from '../screens/BattleSetup';
+import { ListBeats } from '../screens/ListBeats';
+import { TakePlayer } from '../screens/TakePlayer';
+import { Takes } from '../screens/Takes';
+import { Training } from '../screens/Training';
+import { modeScreen } from '../screens/Training/modeScreens';
 import { AppTabsRoutes } from './AppTabsRoutes';
-import { About, Battle, BattleResult, BattleSetup, ListBeats, TakePlayer, Takes, Training, modeScreen } from './screens';
 import type { UserStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
