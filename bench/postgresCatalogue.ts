@@ -7,7 +7,7 @@ import { Secret } from '../server/src/secret';
 import { migrateSqliteToPostgres } from '../server/src/store/migrateStore';
 import { openCatalogueStore } from '../server/src/store/openStore';
 import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
-import { CATALOGUE_SECONDS, CONNECTIONS, REVALIDATION_SECONDS } from './config';
+import { CONNECTIONS, RUN_SECONDS } from './config';
 import { type Catalogue, silentMp3 } from './fixtures';
 import { load } from './load';
 import { startChild } from './processes';
@@ -82,7 +82,7 @@ export async function benchPostgresCatalogue(catalogue: Catalogue, sqliteUrl: st
         const headers: Record<string, string> = { 'accept-encoding': 'br, gzip' };
         if (revalidate) headers['if-none-match'] = (await answerBytes(`${ours.url}/api/tracks`, headers)).etag;
         const options = {
-          durationS: revalidate ? REVALIDATION_SECONDS : CATALOGUE_SECONDS,
+          durationS: RUN_SECONDS,
           connections: CONNECTIONS,
           headers,
           expectClass: revalidate ? (3 as const) : (2 as const),
