@@ -27,8 +27,8 @@ async function expectStill(locator: Locator): Promise<void> {
 }
 
 const row = (page: Page, track: Track) => page.getByTestId(`beat-row-${String(track.id)}`);
-const control = (scope: Page | Locator, label: 'Tocar beat' | 'Parar beat') =>
-  scope.getByRole('button', { name: label, exact: true });
+const control = (scope: Page | Locator, verb: 'Tocar' | 'Parar', track: Track) =>
+  scope.getByRole('button', { name: `${verb} ${track.title}`, exact: true });
 
 async function openList(page: Page) {
   await page.getByRole('button', { name: 'Lista de beats', exact: true }).click();
@@ -57,27 +57,28 @@ test.describe('beats against the real backend', () => {
     await saveScreenshot(page, 'beats-list');
 
     // The first play downloads the audio once; the glyph follows the player.
-    await control(row(page, first), 'Tocar beat').click();
-    await expect(control(row(page, first), 'Parar beat')).toBeVisible();
+    await control(row(page, first), 'Tocar', first).click();
+    await expect(control(row(page, first), 'Parar', first)).toBeVisible();
     expect(audio.count()).toBe(1);
     await saveScreenshot(page, 'beats-list-playing');
-    await control(row(page, first), 'Parar beat').click();
-    await expect(control(row(page, first), 'Tocar beat')).toBeVisible();
+    await control(row(page, first), 'Parar', first).click();
+    await expect(control(row(page, first), 'Tocar', first)).toBeVisible();
 
     // Playing it again, in the same row and after the list screen was left, asks for nothing.
-    await control(row(page, first), 'Tocar beat').click();
-    await expect(control(row(page, first), 'Parar beat')).toBeVisible();
-    await control(row(page, first), 'Parar beat').click();
+    await control(row(page, first), 'Tocar', first).click();
+    await expect(control(row(page, first), 'Parar', first)).toBeVisible();
+    await control(row(page, first), 'Parar', first).click();
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(page.getByTestId('screen-ListBeats')).not.toBeAttached();
     await openList(page);
-    await control(row(page, first), 'Tocar beat').click();
-    await expect(control(row(page, first), 'Parar beat')).toBeVisible();
+    await control(row(page, first), 'Tocar', first).click();
+    await expect(control(row(page, first), 'Parar', first)).toBeVisible();
     expect(audio.count()).toBe(1);
 
-    // Another beat is its own download.
-    await control(row(page, second), 'Tocar beat').click();
-    await expect(control(row(page, second), 'Parar beat')).toBeVisible();
+    // Another beat is its own download, and starting it stops the first: one beat at a time.
+    await control(row(page, second), 'Tocar', second).click();
+    await expect(control(row(page, second), 'Parar', second)).toBeVisible();
+    await expect(control(row(page, first), 'Tocar', first)).toBeVisible();
     expect(audio.count()).toBe(2);
   });
 
@@ -96,8 +97,8 @@ test.describe('beats against the real backend', () => {
 
     await page.getByRole('button', { name: 'Iniciar treino', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Parar treino', exact: true })).toBeVisible();
-    await control(bar, 'Tocar beat').click();
-    await expect(control(bar, 'Parar beat')).toBeVisible();
+    await control(bar, 'Tocar', track).click();
+    await expect(control(bar, 'Parar', track)).toBeVisible();
     await expect(page.getByTestId('countdown-value')).toBeVisible();
     await saveScreenshot(page, 'training-beat-running');
 
@@ -105,10 +106,10 @@ test.describe('beats against the real backend', () => {
     await page.getByRole('button', { name: 'Parar treino', exact: true }).click();
     await page.getByRole('button', { name: 'Pular', exact: true }).click();
     await expect(page.getByTestId('training-prompt')).not.toHaveText('');
-    await expect(control(bar, 'Parar beat')).toBeVisible();
+    await expect(control(bar, 'Parar', track)).toBeVisible();
     await saveScreenshot(page, 'training-beat-bar');
 
-    await control(bar, 'Parar beat').click();
-    await expect(control(bar, 'Tocar beat')).toBeVisible();
+    await control(bar, 'Parar', track).click();
+    await expect(control(bar, 'Tocar', track)).toBeVisible();
   });
 });

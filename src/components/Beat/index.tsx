@@ -9,13 +9,24 @@ import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
 
 type BeatProps = {
   audioSource: string;
+  /** The beat's title, as its catalogue gives it, which names the control for screen readers. */
+  title: string;
   /** Hands out the player's position while the control exists, and null when it goes. */
   onPosition?: (position: PlaybackPosition | null) => void;
   onPlayback?: BeatPlaybackListener;
 };
 
-/** The play/stop control of one beat, with a player of its own; never disabled. */
-export function Beat({ audioSource, onPosition, onPlayback }: BeatProps) {
+/** What a screen reader calls the control in each of its states. */
+export function beatControlLabel(title: string, state: 'preparing' | 'playing' | 'stopped'): string {
+  const verb = state === 'preparing' ? 'Carregando' : state === 'playing' ? 'Parar' : 'Tocar';
+  return `${verb} ${title}`;
+}
+
+/**
+ * The play/stop control of one beat, with a player of its own; never disabled. Starting it stops
+ * any other beat that plays in the app.
+ */
+export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) {
   const { isPreparing, isPlaying, handlePlayStop, position } = useBeatPlayer(audioSource, onPlayback);
 
   useEffect(() => {
@@ -24,7 +35,7 @@ export function Beat({ audioSource, onPosition, onPlayback }: BeatProps) {
     return () => onPosition(null);
   }, [onPosition, position]);
 
-  const label = isPreparing ? 'Preparando beat' : isPlaying ? 'Parar beat' : 'Tocar beat';
+  const label = beatControlLabel(title, isPreparing ? 'preparing' : isPlaying ? 'playing' : 'stopped');
 
   return (
     <TouchableOpacity

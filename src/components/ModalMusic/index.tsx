@@ -66,7 +66,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
                     {beatTitle(item)}
                   </Text>
                 </TouchableOpacity>
-                <Beat audioSource={item.audioUrl} />
+                <Beat audioSource={item.audioUrl} title={item.title} />
               </View>
             )}
           />
