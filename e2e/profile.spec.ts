@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, savePicture, saveScreenshot, test } from './support/fixtures';
@@ -78,22 +80,31 @@ test.describe('the profile in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.sharedFiles?.length ?? 0), { timeout: 30_000 }).toBeGreaterThan(0);
     const [file] = (await page.evaluate(() => window.sharedFiles)) ?? [];
     expect(file.type).toBe('image/png');
+    expect(file.name).toBe('zunvera-vulgo-novo.png');
     const bytes = Buffer.from(file.base64, 'base64');
     const ratio = await page.evaluate(() => window.devicePixelRatio);
     expect(pngSize(bytes)).toEqual({ width: 360 * ratio, height: 640 * ratio });
     savePicture('profile-share-card', bytes);
   });
 
-  test('where the browser cannot share files, the share button says so', async ({ page, backend }) => {
+  test('where the browser cannot share files, the card is downloaded as a PNG named after the alias', async ({ page, backend }) => {
     await page.addInitScript("Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });");
     await openProfile(page, backend.url);
-    const message = new Promise<string>((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.dismiss();
-      }),
-    );
-    await page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click();
-    expect(await message).toBe('Compartilhar\n\nCompartilhamento não disponível neste dispositivo.');
+    await page.getByTestId('profile-field-alias').fill('MC Zé da Laje');
+    await expect(page.getByTestId('share-card-alias')).toHaveText('MC Zé da Laje');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('zunvera-mc-ze-da-laje.png');
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    expect(pngSize(readFileSync(await download.path()))).toEqual({ width: 360 * ratio, height: 640 * ratio });
+    expect(dialogs).toEqual([]);
   });
 });

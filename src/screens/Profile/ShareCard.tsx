@@ -6,12 +6,17 @@ import { STAT_CARDS } from '../Statistics/statCards';
 import type { UserProfile } from '../../storage/profile';
 import type { TrainingStats } from '../../storage/stats';
 import { FONTS, PALETTE, formatCompactNumber } from '../../theme';
+import { fitCardText } from './cardTextFit';
 import { avatarUri, cardAlias, cardName } from './profileTexts';
 
 const raio = require('../../assets/raio.png');
 const imageHeader = require('../../assets/imageHeader.png');
 
 const ACCENT = PALETTE.PURPLE;
+// The name and the alias span the card less its side margins of 24.
+const TEXT_WIDTH = 360 - 2 * 24;
+const NAME_BOX = { width: TEXT_WIDTH, maxSize: 26, minSize: 18 };
+const ALIAS_BOX = { width: TEXT_WIDTH, maxSize: 15, minSize: 12 };
 
 type ShareCardProps = {
   ref: Ref<View>;
@@ -25,6 +30,10 @@ type ShareCardProps = {
  */
 export function ShareCard({ ref, profile, stats }: ShareCardProps) {
   const uri = avatarUri(profile);
+  const name = cardName(profile);
+  const alias = cardAlias(profile);
+  const nameFit = fitCardText(name, NAME_BOX);
+  const aliasFit = fitCardText(alias, ALIAS_BOX);
 
   return (
     <View ref={ref} collapsable={false} style={styles.ShareCard} testID="share-card">
@@ -42,11 +51,21 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
             <MaterialIcons name="person" size={56} color={PALETTE.WHITE} />
           )}
         </View>
-        <Text style={styles.Name} numberOfLines={1} testID="share-card-name">
-          {cardName(profile)}
+        <Text
+          style={[styles.Name, { fontSize: nameFit.fontSize }]}
+          numberOfLines={nameFit.numberOfLines}
+          ellipsizeMode="tail"
+          testID="share-card-name"
+        >
+          {name}
         </Text>
-        <Text style={styles.Alias} numberOfLines={1} testID="share-card-alias">
-          {cardAlias(profile)}
+        <Text
+          style={[styles.Alias, { fontSize: aliasFit.fontSize }]}
+          numberOfLines={aliasFit.numberOfLines}
+          ellipsizeMode="tail"
+          testID="share-card-alias"
+        >
+          {alias}
         </Text>
       </View>
 
@@ -123,8 +142,9 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   AvatarImage: { width: 98, height: 98, borderRadius: 49 },
-  Name: { ...text, color: PALETTE.WHITE, fontSize: 26, marginTop: 12, paddingHorizontal: 24 },
-  Alias: { ...text, color: ACCENT, fontSize: 15, marginTop: 2, paddingHorizontal: 24 },
+  // Stretched to the card's width, so that even one long word breaks instead of running off.
+  Name: { ...text, color: PALETTE.WHITE, marginTop: 12, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
+  Alias: { ...text, color: ACCENT, marginTop: 2, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
   HighlightBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -95,6 +95,19 @@ describe('Profile display', () => {
     expect(await storedProfile()).toMatchObject({ name: typed });
   });
 
+  test.each([
+    ['a short name keeps its size on one line', 'Lia Verso', 26, 1],
+    ['a long name shrinks to stay on one line', 'Maria Concreto da Silva', 22, 1],
+    ['a name too long even when small breaks onto a second line', 'Maria Aparecida Concreto dos Santos Silva', 18, 2],
+  ])('on the card, %s', async (_case, name, fontSize, lines) => {
+    await renderProfile();
+    await fireEvent.changeText(input('name'), name);
+    const shown = onCard('share-card-name');
+    expect(shown.props.numberOfLines).toBe(lines);
+    expect(shown.props.ellipsizeMode).toBe('tail');
+    expect(shown.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize })]));
+  });
+
   test('a stored record with fields of other types still shows, and statistics show compact', async () => {
     await AsyncStorage.setItem(PROFILE_KEY, JSON.stringify({ name: 42, city: 'Recife' }));
     await AsyncStorage.setItem(
