@@ -8,6 +8,7 @@ import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
 import { Statistics } from '../screens/Statistics';
 import { PALETTE, RFValue, SPACING } from '../theme';
+import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
@@ -20,6 +21,11 @@ function tabGlyph(name: GlyphName) {
   };
 }
 
+// The title is not drawn, but it names the tab for screen readers and titles the page.
+function tabOptions(title: string, glyph: GlyphName, testID: string) {
+  return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabGlyph(glyph), tabBarButtonTestID: testID };
+}
+
 export const TAB_ACTIVE_TINT = PALETTE.PURPLE;
 export const TAB_INACTIVE_TINT = PALETTE.TAB_INACTIVE;
 
@@ -30,6 +36,7 @@ export function AppTabsRoutes() {
   return (
     <Tab.Navigator
       initialRouteName="homeTab"
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -47,26 +54,22 @@ export function AppTabsRoutes() {
       <Tab.Screen
         name="homeTab"
         component={Home}
-        options={{ title: 'Home', tabBarIcon: tabGlyph('home'), tabBarButtonTestID: 'tab-homeTab' }}
+        options={tabOptions('Início', 'home', 'tab-homeTab')}
       />
       <Tab.Screen
         name="statisticsTab"
         component={Statistics}
-        options={{
-          title: 'Estatísticas',
-          tabBarIcon: tabGlyph('bar-chart'),
-          tabBarButtonTestID: 'tab-statisticsTab',
-        }}
+        options={tabOptions('Estatísticas', 'bar-chart', 'tab-statisticsTab')}
       />
       <Tab.Screen
         name="stage"
         component={Stage}
-        options={{ title: 'Palco', tabBarIcon: tabGlyph('mic'), tabBarButtonTestID: 'tab-stage' }}
+        options={tabOptions('Palco', 'mic', 'tab-stage')}
       />
       <Tab.Screen
         name="profileTab"
         component={Profile}
-        options={{ title: 'Perfil', tabBarIcon: tabGlyph('person'), tabBarButtonTestID: 'tab-profileTab' }}
+        options={tabOptions('Perfil', 'person', 'tab-profileTab')}
       />
     </Tab.Navigator>
   );

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { plainName } from '../data/plainName';
 import type { Implements } from './contract';
 import type { ShareCard, ShareCardOptions, ShareOutcome } from './shareCard.types';
 
@@ -11,14 +12,7 @@ export type { ShareCardOptions, ShareOutcome };
  * digits and hyphens, so that every file system and mail client takes it; "perfil" without one.
  */
 export function cardFileName(alias: string): string {
-  const plain = alias
-    .normalize('NFD')
-    .replace(/\p{Diacritic}/gu, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 40)
-    .replace(/-+$/, '');
+  const plain = plainName(alias).slice(0, 40).replace(/-+$/, '');
   return `zunvera-${plain || 'perfil'}.png`;
 }
 
