@@ -63,6 +63,11 @@ const FACILITIES = [
     message: 'Pick pictures through pickSquarePhoto in src/services/photoPicker.ts.',
   },
   {
+    wrappers: ['src/services/announcer.ts'],
+    imports: [{ name: 'react-native', importNames: ['AccessibilityInfo'] }],
+    message: 'Speak to screen readers through announcePolitely in src/services/announcer.ts.',
+  },
+  {
     wrappers: ['src/services/shareCard.ts', 'src/services/shareCard.web.ts'],
     imports: [{ name: 'react-native-view-shot' }],
     message: 'Capture views through shareCardImage in src/services/shareCard.ts.',
