@@ -63,6 +63,11 @@ const FACILITIES = [
     message: 'Pick pictures through pickSquarePhoto in src/services/photoPicker.ts.',
   },
   {
+    wrappers: ['src/components/Glyph/index.tsx'],
+    imports: [{ name: '@expo/vector-icons' }],
+    message: 'Draw glyphs through Glyph in src/components/Glyph, which keeps them out of accessible names.',
+  },
+  {
     wrappers: ['src/services/announcer.ts'],
     imports: [{ name: 'react-native', importNames: ['AccessibilityInfo'] }],
     message: 'Speak to screen readers through announcePolitely in src/services/announcer.ts.',

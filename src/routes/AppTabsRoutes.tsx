@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph, type IconName } from '../components/Glyph';
 import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
@@ -13,16 +12,14 @@ import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-function tabGlyph(name: GlyphName) {
+function tabGlyph(name: IconName) {
   return function TabGlyph({ color, size }: { color: string; size: number }) {
-    return <MaterialIcons name={name} color={color} size={size} />;
+    return <Glyph name={name} color={color} size={size} />;
   };
 }
 
 // The title is not drawn, but it names the tab for screen readers and titles the page.
-function tabOptions(title: string, glyph: GlyphName, testID: string) {
+function tabOptions(title: string, glyph: IconName, testID: string) {
   return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabGlyph(glyph), tabBarButtonTestID: testID };
 }
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { GLYPH_FONT } from '../components/Glyph';
 import { logFailure } from '../services/log';
 
 /** Longest wait for the fonts before the app goes on with the platform's own. */
@@ -10,7 +10,7 @@ export const FONT_LOAD_TIMEOUT_MS = 8000;
 const APP_FONTS = {
   DMSans_400Regular: require('../assets/fonts/DMSans_400Regular.ttf'),
   DMSerifDisplay_400Regular: require('../assets/fonts/DMSerifDisplay_400Regular.ttf'),
-  ...MaterialIcons.font,
+  ...GLYPH_FONT,
 };
 
 /**

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
+import { Glyph } from '../Glyph';
 import { COLORS, RFValue } from '../../theme';
 import type { PlaybackPosition } from './barClock';
 import { styles } from './styles';
@@ -50,9 +50,9 @@ export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) 
       {isPreparing ? (
         <ActivityIndicator color={COLORS.LIME_DARK} testID="beat-spinner" />
       ) : isPlaying ? (
-        <MaterialIcons name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
+        <Glyph name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
       ) : (
-        <MaterialIcons name="play-arrow" size={RFValue(24)} color={COLORS.LIME_DARK} testID="beat-glyph-play" />
+        <Glyph name="play-arrow" size={RFValue(24)} color={COLORS.LIME_DARK} testID="beat-glyph-play" />
       )}
     </TouchableOpacity>
   );

@@ -1,17 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { type StyleProp, TouchableOpacity, type ViewStyle } from 'react-native';
 
+import { Glyph, type IconName } from '../Glyph';
 import { COLORS, RFValue } from '../../theme';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 type ButtonIconProps = {
   icon: IconName;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityLabel?: string;
+  /** What the button does, in Portuguese: the glyph alone says nothing to a screen reader. */
+  accessibilityLabel: string;
 };
 
 /** A touchable glyph; its shape and background come from the caller's style. */
@@ -20,12 +20,12 @@ export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel }:
     <TouchableOpacity
       activeOpacity={0.8}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? icon}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
       style={style}
     >
-      <MaterialIcons name={icon} size={RFValue(20)} color={COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(20)} color={COLORS.TEXT} />
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ImageBackground, TouchableOpacity } from 'react-native';
 
+import { Glyph } from '../Glyph';
 import { COLORS, RFValue } from '../../theme';
 import { styles } from './styles';
 
@@ -28,7 +28,7 @@ export function Header({ buttonGoBack = false }: HeaderProps) {
           style={styles.BackButton}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
+          <Glyph name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
         </TouchableOpacity>
       ) : null}
     </ImageBackground>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Glyph } from '../Glyph';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import { useBeatTracks } from '../../services/useBeatTracks';
 import { COLORS, RFValue } from '../../theme';
@@ -42,7 +42,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
             onPress={onClose}
             style={styles.CloseButton}
           >
-            <MaterialIcons name="close" size={RFValue(22)} color={COLORS.TEXT} />
+            <Glyph name="close" size={RFValue(22)} color={COLORS.TEXT} />
           </TouchableOpacity>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.Body}>
@@ -58,6 +58,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
                 <TouchableOpacity
                   activeOpacity={0.7}
                   accessibilityRole="button"
+                  accessibilityLabel={`Escolher ${item.title}`}
                   testID={`beat-select-${String(item.id)}`}
                   onPress={() => onItemSelected(item)}
                   style={styles.SelectBeatButton}

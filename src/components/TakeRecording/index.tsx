@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 
+import { Glyph } from '../Glyph';
 import { COLORS, formatClock, RFValue } from '../../theme';
 import { styles } from './styles';
 
@@ -25,7 +25,7 @@ export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
       style={style}
       onPress={onToggle}
     >
-      <MaterialIcons
+      <Glyph
         name={enabled ? 'mic' : 'mic-off'}
         size={RFValue(20)}
         color={enabled ? COLORS.RECORDING : COLORS.TEXT}
@@ -58,7 +58,7 @@ export function RecordHint({ onDismiss }: { onDismiss: () => void }) {
         testID="record-hint-close"
         onPress={onDismiss}
       >
-        <MaterialIcons name="close" size={RFValue(16)} color={COLORS.TEXT} />
+        <Glyph name="close" size={RFValue(16)} color={COLORS.TEXT} />
       </TouchableOpacity>
     </View>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
@@ -42,7 +42,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
               onPress={onClose}
               testID="notification-close"
             >
-              <MaterialIcons name="close" size={RFValue(20)} color={COLORS.TEXT} />
+              <Glyph name="close" size={RFValue(20)} color={COLORS.TEXT} />
             </TouchableOpacity>
           </View>
           {notifications.length === 0 ? (
@@ -54,7 +54,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
                 return (
                   <View key={notice.id} style={styles.NoticeRow} testID="notification-row">
                     <View style={[styles.NoticeIcon, { backgroundColor: added ? withAlpha(PALETTE.GREEN, '1A') : withAlpha(PALETTE.RED_SOFT, '1A') }]}>
-                      <MaterialIcons
+                      <Glyph
                         name={added ? 'library-music' : 'delete-outline'}
                         size={RFValue(20)}
                         color={added ? PALETTE.GREEN : PALETTE.RED_SOFT}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ImageBackground, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from '../../components/Glyph';
 import { ButtonIcon } from '../../components';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { PALETTE, RFValue } from '../../theme';
@@ -82,7 +82,7 @@ export function Home() {
           {home.isLoading ? (
             <ActivityIndicator size="small" color={PALETTE.PURPLE} testID="ready-beats-loading" />
           ) : (
-            <MaterialIcons name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
+            <Glyph name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
           )}
           <Text style={styles.BackendStatusText} testID="ready-beats">
             {readyBeatsText(home.tracks.length)}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { STAT_CARDS } from '../Statistics/statCards';
 import type { UserProfile } from '../../storage/profile';
 import type { TrainingStats } from '../../storage/stats';
@@ -48,7 +48,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           {uri ? (
             <Image source={{ uri }} style={styles.AvatarImage} />
           ) : (
-            <MaterialIcons name="person" size={56} color={PALETTE.WHITE} />
+            <Glyph name="person" size={56} color={PALETTE.WHITE} />
           )}
         </View>
         <Text
@@ -71,7 +71,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
 
       <View style={styles.HighlightBar}>
         <View style={styles.HighlightHalf}>
-          <MaterialIcons name="local-fire-department" size={26} color={ACCENT} />
+          <Glyph name="local-fire-department" size={26} color={ACCENT} />
           <View>
             <Text style={styles.HighlightValue}>{formatCompactNumber(stats.streakDays)}</Text>
             <Text style={styles.HighlightLabel}>DIAS DE SEQUÊNCIA</Text>
@@ -79,7 +79,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
         </View>
         <View style={styles.Divider}>
           <View style={styles.DividerLine} />
-          <MaterialIcons name="bolt" size={18} color={ACCENT} />
+          <Glyph name="bolt" size={18} color={ACCENT} />
           <View style={styles.DividerLine} />
         </View>
         <View style={styles.HighlightHalf}>
@@ -102,7 +102,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
       <View style={styles.StatsRow}>
         {STAT_CARDS.map((card) => (
           <View key={card.key} style={styles.StatCard}>
-            <MaterialIcons name={card.icon} size={22} color={card.color} />
+            <Glyph name={card.icon} size={22} color={card.color} />
             <Text style={styles.StatValue} numberOfLines={1}>
               {formatCompactNumber(stats[card.key])}
             </Text>

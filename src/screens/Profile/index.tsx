@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from '../../components/Glyph';
 import { COLORS, PALETTE, RFValue, formatCompactNumber } from '../../theme';
 import { STAT_CARDS } from '../Statistics/statCards';
 import { avatarUri, fieldText, PROFILE_FIELDS, screenAlias, screenName } from './profileTexts';
@@ -48,7 +48,7 @@ export function Profile() {
               onPress={() => void handleShareCard()}
               testID="profile-share"
             >
-              <MaterialIcons name="ios-share" size={RFValue(20)} color={COLORS.TEXT} />
+              <Glyph name="ios-share" size={RFValue(20)} color={COLORS.TEXT} />
             </TouchableOpacity>
           </View>
 
@@ -64,11 +64,11 @@ export function Profile() {
               {uri ? (
                 <Image source={{ uri }} style={styles.AvatarImage} testID="profile-avatar-image" />
               ) : (
-                <MaterialIcons name="person" size={RFValue(58)} color={COLORS.TEXT} testID="profile-avatar-placeholder" />
+                <Glyph name="person" size={RFValue(58)} color={COLORS.TEXT} testID="profile-avatar-placeholder" />
               )}
             </View>
             <View style={styles.EditBadge}>
-              <MaterialIcons name="edit" size={RFValue(14)} color={COLORS.TEXT} />
+              <Glyph name="edit" size={RFValue(14)} color={COLORS.TEXT} />
             </View>
           </TouchableOpacity>
 
@@ -82,7 +82,7 @@ export function Profile() {
 
         <View style={styles.HighlightBar}>
           <View style={styles.HighlightHalf}>
-            <MaterialIcons name="local-fire-department" size={RFValue(24)} color={ACCENT} />
+            <Glyph name="local-fire-department" size={RFValue(24)} color={ACCENT} />
             <View>
               <Text style={styles.HighlightValue} testID="profile-streak">
                 {formatCompactNumber(stats.streakDays)}
@@ -92,7 +92,7 @@ export function Profile() {
           </View>
           <View style={styles.HighlightSplit} />
           <View style={styles.HighlightHalf}>
-            <MaterialIcons name="hexagon" size={RFValue(24)} color={ACCENT} />
+            <Glyph name="hexagon" size={RFValue(24)} color={ACCENT} />
             <View>
               <Text style={styles.HighlightValue} testID="profile-xp">
                 {formatCompactNumber(stats.totalPoints)}
@@ -103,13 +103,13 @@ export function Profile() {
         </View>
 
         <View style={styles.SectionHeading}>
-          <MaterialIcons name="badge" size={RFValue(18)} color={ACCENT} />
+          <Glyph name="badge" size={RFValue(18)} color={ACCENT} />
           <Text style={styles.SectionText}>SOBRE VOCÊ</Text>
         </View>
         <View style={styles.AboutCard}>
           {PROFILE_FIELDS.map((entry, index) => (
             <View key={entry.field} style={[styles.FieldRow, index > 0 && styles.FieldRowDivider]}>
-              <MaterialIcons name={entry.icon} size={RFValue(20)} color={COLORS.YELLOW} />
+              <Glyph name={entry.icon} size={RFValue(20)} color={COLORS.YELLOW} />
               <View style={styles.FieldBody}>
                 <Text style={styles.FieldLabel}>{entry.label.toUpperCase()}</Text>
                 <TextInput
@@ -123,19 +123,19 @@ export function Profile() {
                   testID={`profile-field-${entry.field}`}
                 />
               </View>
-              <MaterialIcons name="edit" size={RFValue(16)} color={PALETTE.GLYPH_DIM} />
+              <Glyph name="edit" size={RFValue(16)} color={PALETTE.GLYPH_DIM} />
             </View>
           ))}
         </View>
 
         <View style={styles.SectionHeading}>
-          <MaterialIcons name="show-chart" size={RFValue(18)} color={ACCENT} />
+          <Glyph name="show-chart" size={RFValue(18)} color={ACCENT} />
           <Text style={styles.SectionText}>SUA EVOLUÇÃO</Text>
         </View>
         <View style={styles.Grid}>
           {STAT_CARDS.map((card) => (
             <View key={card.key} style={styles.StatCard}>
-              <MaterialIcons name={card.icon} size={RFValue(22)} color={card.color} />
+              <Glyph name={card.icon} size={RFValue(22)} color={card.color} />
               <Text style={styles.StatValue} testID={`profile-stat-${card.key}`}>
                 {formatCompactNumber(stats[card.key])}
               </Text>
@@ -152,6 +152,7 @@ export function Profile() {
         <TouchableOpacity
           activeOpacity={0.85}
           accessibilityRole="button"
+          accessibilityLabel="Salvar perfil"
           accessibilityState={{ disabled: isSaving, busy: isSaving }}
           disabled={isSaving}
           style={styles.SaveButton}

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, TouchableOpacity } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
 import { COLORS, RFValue } from '../../theme';
 import { styles } from './styles';
@@ -26,7 +26,7 @@ export function ActionButton({ icon, label, onPress, testID, selected }: ActionB
       style={[styles.Action, selected && styles.ActionActive]}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={RFValue(18)} color={selected ? COLORS.LIME : COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(18)} color={selected ? COLORS.LIME : COLORS.TEXT} />
       <Text style={styles.ActionText}>{label}</Text>
     </TouchableOpacity>
   );

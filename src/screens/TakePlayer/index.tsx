@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
 import { takeDisplayName } from '../../storage/takes';
@@ -81,7 +81,7 @@ export function TakePlayer() {
             style={styles.RoundButton}
             onPress={player.handlePlayPause}
           >
-            <MaterialIcons name={player.playing ? 'pause' : 'play-arrow'} size={RFValue(28)} color={COLORS.TEXT} />
+            <Glyph name={player.playing ? 'pause' : 'play-arrow'} size={RFValue(28)} color={COLORS.TEXT} />
           </TouchableOpacity>
         </View>
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
@@ -68,7 +68,7 @@ export function TrainingMode({
 
       <View style={styles.TrainingCard}>
         <View style={styles.Badge}>
-          <MaterialIcons name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
+          <Glyph name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
         </View>
         <View style={styles.CardTexts}>
           <Text style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</Text>
@@ -101,7 +101,7 @@ export function TrainingMode({
               style={styles.OpenTake}
               onPress={() => navigation.navigate('takePlayer', { id: savedTake.id })}
             >
-              <MaterialIcons name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
+              <Glyph name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
               <Text style={styles.OpenTakeText}>Ouvir gravação</Text>
             </TouchableOpacity>
           ) : null}

@@ -24,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const player = () => FakeAudioPlayer.created[FakeAudioPlayer.created.length - 1];
 const glyph = () =>
-  screen.queryByTestId('beat-spinner') ? 'spinner' : screen.queryByTestId('beat-glyph-stop') ? 'stop' : 'play';
+  screen.queryByTestId('beat-spinner') ? 'spinner' : screen.queryByTestId('beat-glyph-stop', { includeHiddenElements: true }) ? 'stop' : 'play';
 const tap = () => fireEvent.press(screen.getByTestId('beat-control'));
 // A tap settles only when its handler does; this one is left waiting for the cache, once the
 // act around its dispatch has closed.
@@ -78,7 +78,7 @@ describe('Beat', () => {
 
     await report({ playing: true });
     expect(glyph()).toBe('stop');
-    expect(screen.getByTestId('beat-glyph-stop').props.style).toEqual(
+    expect(screen.getByTestId('beat-glyph-stop', { includeHiddenElements: true }).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: '#FF0056' })]),
     );
   });

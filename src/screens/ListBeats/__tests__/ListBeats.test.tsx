@@ -98,7 +98,7 @@ describe('ListBeats', () => {
     const [first, second] = FakeAudioPlayer.created;
     await fireEvent.press(within(rowA).getByTestId('beat-control'));
     await act(() => first.emit({ isLoaded: true, playing: true }));
-    expect(within(rowA).getByTestId('beat-glyph-stop')).toBeOnTheScreen();
+    expect(within(rowA).getByTestId('beat-glyph-stop', { includeHiddenElements: true })).toBeOnTheScreen();
 
     await fireEvent.press(within(screen.getByTestId('beat-row-b')).getByTestId('beat-control'));
     expect(first.pause).toHaveBeenCalledTimes(2); // its reset at creation, then the stop
@@ -106,7 +106,7 @@ describe('ListBeats', () => {
     await act(() => first.emit({ playing: false }));
     await act(() => second.emit({ isLoaded: true, playing: true }));
     expect(second.play).toHaveBeenCalled();
-    expect(within(rowA).getByTestId('beat-glyph-play')).toBeOnTheScreen();
+    expect(within(rowA).getByTestId('beat-glyph-play', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(rowA).getByLabelText('Tocar Um')).toBeOnTheScreen();
   });
 });

@@ -70,7 +70,7 @@ describe('Profile display', () => {
     await renderProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Seu nome');
     expect(screen.getByTestId('profile-alias')).toHaveTextContent('Seu vulgo');
-    expect(screen.getByTestId('profile-avatar-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('profile-avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(input('name').props.value).toBe('');
     expect(input('bio').props.placeholder).toBe('Conte um pouco da sua caminhada');
     expect(input('city').props.placeholder).toBe('Não informado');
@@ -198,7 +198,7 @@ describe('the avatar picker', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null } as never);
     await renderProfile();
     await fireEvent.press(screen.getByTestId('profile-avatar'));
-    expect(screen.getByTestId('profile-avatar-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('profile-avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a refused permission shows its status until the next save', async () => {
