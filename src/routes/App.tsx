@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { installKeyboardAccess } from '../services/keyboardAccess';
 import { logFailure } from '../services/log';
 import { cleanUpTakeAudio } from '../services/takeLibrary';
 import { Routes } from './Routes';
@@ -12,6 +13,7 @@ import { useAppFonts } from './useAppFonts';
 // The phone has this by default; in the browser it takes screens that are not shown (other
 // tabs, the routes beneath the top one) out of the page, so that Tab and screen readers skip them.
 enableScreens(true);
+installKeyboardAccess();
 
 // Held from program start: the root draws nothing until the fonts are ready.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {

@@ -42,7 +42,7 @@ export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) 
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isPreparing }}
+      aria-busy={isPreparing}
       testID="beat-control"
       onPress={handlePlayStop}
       style={styles.PreviewMusic}

@@ -153,7 +153,8 @@ export function Profile() {
           activeOpacity={0.85}
           accessibilityRole="button"
           accessibilityLabel="Salvar perfil"
-          accessibilityState={{ disabled: isSaving, busy: isSaving }}
+          aria-disabled={isSaving}
+          aria-busy={isSaving}
           disabled={isSaving}
           style={styles.SaveButton}
           onPress={() => void handleSave()}

@@ -19,7 +19,7 @@ export function CategoryButton({ id, label, icon, selected, onPress }: CategoryB
       // One of three tabs over the list: screen readers say which one is selected.
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.CategoryButton, selected && styles.Selected]}
       onPress={onPress}
       testID={`category-${id}`}
