@@ -34,6 +34,7 @@ export function Profile() {
           resizeMode="cover"
           imageStyle={styles.HeroImage}
           style={[styles.Hero, { paddingTop: insets.top }]}
+          testID="profile-hero"
         >
           <View style={styles.TopRow}>
             <View>
