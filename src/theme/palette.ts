@@ -39,7 +39,8 @@ export const PALETTE = {
   SURFACE_NOTICE: '#0A0B11',
   /** The badge of the daily card. */
   SURFACE_BADGE: '#1A1B26',
-  SURFACE_ARTIST: '#1A1B24',
+  /** Dark enough for the purple category label on it to read at 4.5:1. */
+  SURFACE_ARTIST: '#101118',
   SURFACE_ADVERTISE: '#14101F',
   SURFACE_CHIP: '#1D1E27',
   TAB_BAR: 'rgba(15, 15, 22, 0.98)',
@@ -54,7 +55,8 @@ export const PALETTE = {
   TEXT_SUBTITLE: 'rgba(255, 255, 255, 0.58)',
   TEXT_LABEL: 'rgba(255, 255, 255, 0.55)',
   TEXT_INACTIVE: 'rgba(255, 255, 255, 0.48)',
-  TEXT_PLACEHOLDER: 'rgba(255, 255, 255, 0.35)',
+  /** The hint of an empty field: dimmer than what the user types, still 4.5:1 on the cards. */
+  TEXT_PLACEHOLDER: 'rgba(255, 255, 255, 0.55)',
   GLYPH_DIM: 'rgba(255, 255, 255, 0.3)',
 
   /** White hairlines and borders, strongest first. */

@@ -30,14 +30,14 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
   const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Escolher beat">
       <View style={styles.Container} testID="modal-music">
         <View style={styles.TopBand} />
         <View style={styles.HeaderList}>
           <TouchableOpacity
             activeOpacity={0.8}
             accessibilityRole="button"
-            accessibilityLabel="Fechar"
+            accessibilityLabel="Fechar lista de beats"
             testID="modal-music-close"
             onPress={onClose}
             style={styles.CloseButton}
