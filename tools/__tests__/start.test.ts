@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../src/settings';
+const REPO_ROOT = join(__dirname, '..', '..');
 
 // `npm start`'s own script: a port that something else holds is said, before any build starts.
 test('with its port held by another program, npm start says so, names ZUNVERA_PORT and stops without building', async () => {
@@ -12,7 +12,7 @@ test('with its port held by another program, npm start says so, names ZUNVERA_PO
   await once(holder, 'listening');
   const { port } = holder.address() as AddressInfo;
   try {
-    const run = spawnSync(process.execPath, [join(REPO_ROOT, 'scripts', 'start.mjs')], {
+    const run = spawnSync(process.execPath, [join(REPO_ROOT, 'tools', 'start.mjs')], {
       cwd: REPO_ROOT,
       env: { ...process.env, ZUNVERA_HOST: '127.0.0.1', ZUNVERA_PORT: String(port) },
       encoding: 'utf8',
