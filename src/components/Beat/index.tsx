@@ -48,7 +48,7 @@ export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) 
       style={styles.PreviewMusic}
     >
       {isPreparing ? (
-        <ActivityIndicator color={COLORS.LIME_DARK} testID="beat-spinner" />
+        <ActivityIndicator color={COLORS.LIME_DARK} accessibilityLabel="Carregando" testID="beat-spinner" />
       ) : isPlaying ? (
         <Glyph name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
       ) : (

@@ -80,7 +80,7 @@ export function Home() {
 
         <View style={styles.BackendStatus}>
           {home.isLoading ? (
-            <ActivityIndicator size="small" color={PALETTE.PURPLE} testID="ready-beats-loading" />
+            <ActivityIndicator size="small" color={PALETTE.PURPLE} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
           ) : (
             <Glyph name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
           )}

@@ -162,7 +162,7 @@ export function Profile() {
           testID="profile-save"
         >
           {isSaving ? (
-            <ActivityIndicator color={COLORS.TEXT} testID="profile-saving" />
+            <ActivityIndicator color={COLORS.TEXT} accessibilityLabel="Salvando perfil" testID="profile-saving" />
           ) : (
             <Text style={styles.SaveText}>{'Salvar perfil'.toUpperCase()}</Text>
           )}

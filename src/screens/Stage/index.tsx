@@ -50,7 +50,7 @@ export function Stage() {
           <View style={styles.EmptyState} testID="stage-empty">
             {isLoading ? (
               <>
-                <ActivityIndicator color={PALETTE.PURPLE} testID="stage-loading" />
+                <ActivityIndicator color={PALETTE.PURPLE} accessibilityLabel="Carregando artistas" testID="stage-loading" />
                 <Text style={styles.EmptyText}>Carregando artistas...</Text>
               </>
             ) : (
