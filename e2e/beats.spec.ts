@@ -42,11 +42,13 @@ test.describe('beats against the real backend', () => {
     ({ tracks } = (await (await request.get(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] });
   });
 
-  test('the list loads from the backend; a beat plays and stops, and plays again without an audio request', async ({ page, backend }) => {
+  test('the list loads from the backend; a beat plays and stops, and plays again without an audio request', async ({ page, backend, screens }) => {
     expect(tracks.length).toBeGreaterThan(1);
     const [first, second] = tracks;
     const audio = countAudioRequests(page);
     await page.goto(backend.url);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
     await openList(page);
 
     for (const track of tracks) {
@@ -55,12 +57,14 @@ test.describe('beats against the real backend', () => {
     await expect(page.getByText(`${tracks.length} beats para seu treino`)).toBeVisible();
     expect(audio.count()).toBe(0);
     await saveScreenshot(page, 'beats-list');
+    await screens.check('Beats');
 
     // The first play downloads the audio once; the glyph follows the player.
     await control(row(page, first), 'Tocar', first).click();
     await expect(control(row(page, first), 'Parar', first)).toBeVisible();
     expect(audio.count()).toBe(1);
     await saveScreenshot(page, 'beats-list-playing');
+    await screens.check('Beats, one playing');
     await control(row(page, first), 'Parar', first).click();
     await expect(control(row(page, first), 'Tocar', first)).toBeVisible();
 
@@ -82,14 +86,17 @@ test.describe('beats against the real backend', () => {
     expect(audio.count()).toBe(2);
   });
 
-  test('a beat picked in a training shows in the bar and plays under the prompts', async ({ page, backend }) => {
+  test('a beat picked in a training shows in the bar and plays under the prompts', async ({ page, backend, screens }) => {
     const track = tracks[tracks.length - 1];
     await page.goto(backend.url);
-    await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
     await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
     await expectStill(page.getByTestId('modal-music-close'));
     await saveScreenshot(page, 'beat-picker');
-    await page.getByTestId('modal-music').getByRole('button', { name: track.title.toLocaleLowerCase('pt-BR'), exact: true }).click();
+    await screens.check('Palavras aleatórias: beat picker');
+    await page.getByTestId('modal-music').getByRole('button', { name: `Escolher ${track.title}`, exact: true }).click();
 
     const bar = page.getByTestId('training-beat-bar');
     await expect(bar.getByTestId('training-beat-title')).toHaveText(track.title.toLocaleLowerCase('pt-BR'));
@@ -101,6 +108,7 @@ test.describe('beats against the real backend', () => {
     await expect(control(bar, 'Parar', track)).toBeVisible();
     await expect(page.getByTestId('countdown-value')).toBeVisible();
     await saveScreenshot(page, 'training-beat-running');
+    await screens.check('Palavras aleatórias, running with a beat');
 
     // The training goes on with the beat: a skip after a stop draws a new prompt, the beat plays on.
     await page.getByRole('button', { name: 'Parar treino', exact: true }).click();
