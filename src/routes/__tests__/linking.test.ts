@@ -32,6 +32,12 @@ describe('the app addresses', () => {
     ['/treino/palavras-combinadas', ['training'], { name: 'challenges' }],
     // A mode that does not exist still opens the training route, which shows its fallback page.
     ['/treino/freestyle', ['training'], { name: 'freestyle' }],
+    ['/batalha/sangue', ['battleSetup'], { format: 'sangue' }],
+    ['/batalha/bate-volta', ['battleSetup'], { format: 'bate-volta' }],
+    // A battle and its result live in memory only, and a format that is none has no set-up.
+    ['/batalha/em-curso', ['home', 'homeTab'], undefined],
+    ['/batalha/resultado', ['home', 'homeTab'], undefined],
+    ['/batalha/freestyle', ['home', 'homeTab'], undefined],
     // Unknown addresses land on the home screen.
     ['/nada-aqui', ['home', 'homeTab'], undefined],
     ['/perfil/extra/coisa', ['home', 'homeTab'], undefined],
@@ -41,12 +47,20 @@ describe('the app addresses', () => {
     expect(opened.params).toEqual(params);
   });
 
-  test.each(['/', '/estatisticas', '/palco', '/perfil', '/beats', '/sobre', '/treino/ataques', '/treino/temas'])(
+  test.each(['/', '/estatisticas', '/palco', '/perfil', '/beats', '/sobre', '/treino/ataques', '/treino/temas', '/batalha/sangue'])(
     'the screen opened by %s gives the same address back, so a reload keeps it',
     (path) => {
       expect(getPathFromState(open(path).state, linking.config)).toBe(path);
     },
   );
+
+  test.each([
+    ['battle', { settings: { format: 'sangue', rounds: 2 } }, '/batalha/em-curso'],
+    ['battleResult', { record: { id: 'r1' }, saved: true }, '/batalha/resultado'],
+  ])('a %s holds its parameters in memory, out of its address', (name, params, path) => {
+    const state = { routes: [{ name: 'home' }, { name, params }], index: 1 };
+    expect(getPathFromState(state as never, linking.config)).toBe(path);
+  });
 
   test('a screen opened on top of home keeps home beneath it, so going back stays in the app', () => {
     const { state } = open('/treino/temas');
