@@ -82,6 +82,10 @@ export const PALETTE = {
   /** `COLORS.RED1` as the border and fill of a destructive button. */
   RED_BORDER: 'rgba(255, 0, 86, 0.45)',
   RED_WASH: 'rgba(255, 0, 86, 0.1)',
+  /** A lighter `COLORS.RED1` for small text on raised surfaces, at AA contrast. */
+  RED_TEXT: '#FF5C8A',
+  /** A deeper `COLORS.RED1` under white text, at AA contrast. */
+  RED_FILL: '#D6004A',
 
   /** Overlays that dim what lies beneath them, strongest first. */
   OVERLAY_MODAL: 'rgba(0, 0, 0, 0.72)',
