@@ -32,6 +32,8 @@ const config: NonNullable<LinkingOptions<UserStackParamList>['config']> = {
       parse: { name: trainingName },
       stringify: { name: trainingPath },
     },
+    takes: 'gravacoes',
+    takePlayer: 'gravacoes/:id',
     battleSetup: 'batalha/:format',
     // A battle under way and its result live in memory only: the address says where the user
     // is, and holds none of it.

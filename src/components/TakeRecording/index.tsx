@@ -20,7 +20,7 @@ export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
       activeOpacity={0.8}
       accessibilityRole="switch"
       accessibilityLabel={enabled ? 'Não gravar' : 'Gravar treino'}
-      accessibilityState={{ checked: enabled }}
+      aria-checked={enabled}
       testID="record-toggle"
       style={style}
       onPress={onToggle}

@@ -32,6 +32,8 @@ describe('the app addresses', () => {
     ['/treino/palavras-combinadas', ['training'], { name: 'challenges' }],
     // A mode that does not exist still opens the training route, which shows its fallback page.
     ['/treino/freestyle', ['training'], { name: 'freestyle' }],
+    ['/gravacoes', ['takes'], undefined],
+    ['/gravacoes/t-123', ['takePlayer'], { id: 't-123' }],
     ['/batalha/sangue', ['battleSetup'], { format: 'sangue' }],
     ['/batalha/bate-volta', ['battleSetup'], { format: 'bate-volta' }],
     // A battle and its result live in memory only, and a format that is none has no set-up.

@@ -21,7 +21,7 @@ export function ActionButton({ icon, label, onPress, testID, selected }: ActionB
       activeOpacity={0.8}
       accessibilityRole={selected === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { checked: selected }}
+      aria-checked={selected}
       testID={testID}
       style={[styles.Action, selected && styles.ActionActive]}
       onPress={onPress}
