@@ -6,6 +6,7 @@ import type { Browser, BrowserType, Page } from '@playwright/test';
 
 import { toneWav } from '../tools/audio/toneWav';
 import { PHONE_VIEWPORT, QUIET_FLAGS, requireChromium } from '../tools/browser';
+import { expectAccessible } from './support/accessibility';
 import { expect, saveScreenshot, test } from './support/fixtures';
 
 type Track = { id: number | string; title: string };
@@ -86,15 +87,15 @@ test.describe('takes recorded with a fake microphone', () => {
     try {
       const page = await phonePage(browser);
       await page.goto(backend.url);
-      await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
 
       // The beat plays before and through the run.
       await page.getByRole('button', { name: 'Escolher beat' }).click();
       await page.getByTestId(`beat-select-${String(track.id)}`).click();
       await expect(page.getByTestId('modal-music')).toHaveCount(0);
       const bar = page.getByTestId('training-beat-bar');
-      await bar.getByRole('button', { name: 'Tocar beat', exact: true }).click();
-      await expect(bar.getByRole('button', { name: 'Parar beat', exact: true })).toBeVisible();
+      await bar.getByRole('button', { name: `Tocar ${track.title}`, exact: true }).click();
+      await expect(bar.getByRole('button', { name: `Parar ${track.title}`, exact: true })).toBeVisible();
 
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
       await expect(page.getByText('Use fones de ouvido para gravar sem o beat vazar.')).toBeVisible();
@@ -103,6 +104,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(rec).toHaveText(/REC 0:0[01]/);
       await expect(rec).toHaveText('REC 0:02');
       await saveScreenshot(page, 'takes-recording');
+      await expectAccessible(page, 'Palavras aleatórias, recording');
 
       const countdown = page.getByTestId('countdown-value');
       const prompts = [await shownPrompt(page)];
@@ -115,7 +117,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(countdown).toHaveText('14');
       await page.getByRole('button', { name: 'Parar treino' }).click();
       await expect(rec).toHaveCount(0);
-      await expect(bar.getByRole('button', { name: 'Parar beat', exact: true })).toBeVisible();
+      await expect(bar.getByRole('button', { name: `Parar ${track.title}`, exact: true })).toBeVisible();
 
       await page.getByRole('button', { name: 'Ouvir gravação' }).click();
       await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
@@ -145,6 +147,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await marks.nth(0).click();
       await expect(shown).toHaveText(prompts[0]);
       await saveScreenshot(page, 'takes-player');
+      await expectAccessible(page, 'Gravação');
       await page.getByRole('button', { name: 'Pausar gravação' }).click();
 
       // Kept across a reload, counted and listed from the statistics.
@@ -157,6 +160,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(row).toContainText(`0:${seconds}`);
       expect(await storedAudioKeys(page)).toEqual([expect.stringMatching(/^take-/)]);
       await saveScreenshot(page, 'takes-list');
+      await expectAccessible(page, 'Gravações');
 
       page.once('dialog', (dialog) => dialog.accept());
       await row.click();
@@ -211,7 +215,7 @@ test.describe('takes recorded with a fake microphone', () => {
     try {
       const page = await phonePage(browser);
       await page.goto(web.url);
-      await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
 
       const message = new Promise<string>((resolve) =>
@@ -228,6 +232,7 @@ test.describe('takes recorded with a fake microphone', () => {
       // The toggle stays on, so that the next run asks again.
       await page.getByRole('button', { name: 'Parar treino' }).click();
       await expect(page.getByRole('switch', { name: 'Não gravar' })).toBeVisible();
+      await expectAccessible(page, 'Palavras aleatórias, microphone refused');
       expect(await storedAudioKeys(page)).toEqual([]);
     } finally {
       await browser.close();
