@@ -80,7 +80,8 @@ test.describe('takes recorded with a fake microphone', () => {
   }) => {
     // The recording runs on the real clock, as its audio does: a clock moved by the journey
     // would give the take a timeline longer than its sound. Two prompt changes take 31 s.
-    test.setTimeout(120_000);
+    // With room for the accessibility checks of its three screens.
+    test.setTimeout(180_000);
     const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
     const track = tracks[0];
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
@@ -147,8 +148,10 @@ test.describe('takes recorded with a fake microphone', () => {
       await marks.nth(0).click();
       await expect(shown).toHaveText(prompts[0]);
       await saveScreenshot(page, 'takes-player');
-      await expectAccessible(page, 'Gravação');
       await page.getByRole('button', { name: 'Pausar gravação' }).click();
+      // Checked once it stands still: while playing, its position changes four times a second.
+      await expect(page.getByRole('button', { name: 'Tocar gravação' })).toBeVisible();
+      await expectAccessible(page, 'Gravação');
 
       // Kept across a reload, counted and listed from the statistics.
       await page.reload();
