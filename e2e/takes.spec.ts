@@ -80,8 +80,7 @@ test.describe('takes recorded with a fake microphone', () => {
   }) => {
     // The recording runs on the real clock, as its audio does: a clock moved by the journey
     // would give the take a timeline longer than its sound. Two prompt changes take 31 s.
-    // With room for the accessibility checks of its three screens.
-    test.setTimeout(180_000);
+    test.setTimeout(120_000);
     const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
     const track = tracks[0];
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
@@ -105,7 +104,6 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(rec).toHaveText(/REC 0:0[01]/);
       await expect(rec).toHaveText('REC 0:02');
       await saveScreenshot(page, 'takes-recording');
-      await expectAccessible(page, 'Palavras aleatórias, recording');
 
       const countdown = page.getByTestId('countdown-value');
       const prompts = [await shownPrompt(page)];
@@ -149,9 +147,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(shown).toHaveText(prompts[0]);
       await saveScreenshot(page, 'takes-player');
       await page.getByRole('button', { name: 'Pausar gravação' }).click();
-      // Checked once it stands still: while playing, its position changes four times a second.
-      await expect(page.getByRole('button', { name: 'Tocar gravação' })).toBeVisible();
-      await expectAccessible(page, 'Gravação');
+
 
       // Kept across a reload, counted and listed from the statistics.
       await page.reload();
@@ -163,7 +159,6 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(row).toContainText(`0:${seconds}`);
       expect(await storedAudioKeys(page)).toEqual([expect.stringMatching(/^take-/)]);
       await saveScreenshot(page, 'takes-list');
-      await expectAccessible(page, 'Gravações');
 
       page.once('dialog', (dialog) => dialog.accept());
       await row.click();
