@@ -24,6 +24,8 @@ module.exports = () => {
   return {
     name: 'Zunvera',
     slug: 'zunvera',
+    // Opens the same paths as the web addresses (zunvera://palco).
+    scheme: 'zunvera',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
@@ -34,7 +36,8 @@ module.exports = () => {
       package: 'app.zunvera',
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#05060A' },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    // The page speaks the app's language; each screen then sets its own title.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'pt-BR' },
     plugins: [
       'expo-status-bar',
       [

@@ -63,6 +63,11 @@ const FACILITIES = [
     message: 'Pick pictures through pickSquarePhoto in src/services/photoPicker.ts.',
   },
   {
+    wrappers: ['src/services/announcer.ts'],
+    imports: [{ name: 'react-native', importNames: ['AccessibilityInfo'] }],
+    message: 'Speak to screen readers through announcePolitely in src/services/announcer.ts.',
+  },
+  {
     wrappers: ['src/services/shareCard.ts', 'src/services/shareCard.web.ts'],
     imports: [{ name: 'react-native-view-shot' }],
     message: 'Capture views through shareCardImage in src/services/shareCard.ts.',
@@ -71,7 +76,7 @@ const FACILITIES = [
     // A whole icon font imported anywhere would be bundled and downloaded again.
     wrappers: ['src/components/Icon/index.tsx'],
     imports: [{ name: '@expo/vector-icons' }],
-    message: 'Draw glyphs through Icon in src/components/Icon (the subset font; `npm run icons` after naming a new glyph).',
+    message: 'Draw glyphs through Glyph in src/components/Glyph, over the subset font of src/components/Icon (`npm run icons` after naming a new glyph).',
   },
 ];
 

@@ -10,9 +10,12 @@ type Track = { id: number | string; title: string; url: string; bpm?: number; fi
 const banner = (page: Page) => page.getByTestId('battle-banner');
 
 /** Opens a format's set-up from home and types the two names. */
-async function setUp(page: Page, format: string, names: [string, string] | [string]) {
+async function setUp(page: Page, screens: Screens, format: string, names: [string, string] | [string]) {
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await screens.check('Início');
   await page.getByRole('button', { name: `Batalha ${format}`, exact: true }).click();
   await expect(page.getByTestId('screen-BattleSetup')).toBeVisible();
+  await screens.check(`Batalha ${format}: set-up`);
   await page.getByRole('textbox', { name: 'Nome do MC 1' }).fill(names[0]);
   if (names[1]) await page.getByRole('textbox', { name: 'Nome do MC 2' }).fill(names[1]);
 }
@@ -27,13 +30,17 @@ async function drawn(page: Page, names: [string, string]): Promise<[string, stri
 
 const upper = (text: string) => text.toLocaleUpperCase('pt-BR');
 
+type Screens = { check: (screen: string) => Promise<void> };
+
 test.describe('battles on one phone', () => {
-  test('a sangue of two rounds: the turn changes at 45 s, the votes give the result, the history and the statistics keep it', async ({ page, web }) => {
+  test('a sangue of two rounds: the turn changes at 45 s, the votes give the result, the history and the statistics keep it', async ({ page, web, screens }) => {
     await page.clock.install({ time: START });
     await page.goto(web.url);
-    await setUp(page, 'Sangue', ['Lince', 'Brisa']);
+    await setUp(page, screens, 'Sangue', ['Lince', 'Brisa']);
     await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
     const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+    // Checked while the clock still runs: the check waits on timers of its own.
+    await screens.check('Batalha Sangue: before round 1');
 
     // From here on time moves only when the journey moves it.
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
@@ -66,10 +73,12 @@ test.describe('battles on one phone', () => {
     await saveScreenshot(page, 'battle-result');
 
     await page.clock.resume();
+    await screens.check('Batalha Sangue: result');
     await page.getByRole('button', { name: 'Voltar ao início', exact: true }).click();
     await expect(page.getByTestId('home-stat-trainingsCompleted')).toHaveText('1');
     await page.getByTestId('tab-statisticsTab').click();
     await expect(page.getByTestId('stat-card-trainingsCompleted-value')).toHaveText('1');
+    await screens.check('Estatísticas, after a battle');
     await expect(page.getByTestId('stat-card-streakDays-value')).toHaveText('1');
     const history = page.getByTestId('battle-history');
     await expect(history.getByText(`Sangue · ${a} x ${b}`, { exact: true })).toBeVisible();
@@ -78,14 +87,15 @@ test.describe('battles on one phone', () => {
     await saveScreenshot(page, 'battle-history');
   });
 
-  test("contra o app: the app's entries show a taunt to answer, the user's show none", async ({ page, web }) => {
+  test("contra o app: the app's entries show a taunt to answer, the user's show none", async ({ page, web, screens }) => {
     await page.clock.install({ time: START });
     await page.goto(web.url);
-    await setUp(page, 'Sangue', ['Lince']);
+    await setUp(page, screens, 'Sangue', ['Lince']);
     await page.getByRole('switch', { name: 'Contra o app' }).click();
     await expect(page.getByRole('textbox', { name: 'Nome do MC 2' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
     const [first] = await drawn(page, ['Lince', 'Zunvera']);
+    await screens.check('Batalha Sangue against the app: before round 1');
 
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
     await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
@@ -132,7 +142,7 @@ const WATCH_TURNS = `(() => {
 })();`;
 
 test.describe('a bate-volta over a beat with a tempo', () => {
-  test('4x4: each turn changes on a computed downbeat, four bars after the last', async ({ page, backend, request }) => {
+  test('4x4: each turn changes on a computed downbeat, four bars after the last', async ({ page, backend, request, screens }) => {
     test.setTimeout(120_000);
     const demo = DEMO_BEATS[0];
     const { tracks } = (await (await request.get(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
@@ -145,7 +155,7 @@ test.describe('a bate-volta over a beat with a tempo', () => {
 
     await page.addInitScript({ content: WATCH_TURNS });
     await page.goto(backend.url);
-    await setUp(page, 'Bate-volta', ['Lince', 'Brisa']);
+    await setUp(page, screens, 'Bate-volta', ['Lince', 'Brisa']);
     await expect(page.getByTestId('battle-setup-problem')).toBeVisible();
     await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
     await page.getByTestId(`beat-select-${String(track.id)}`).click();
@@ -153,6 +163,7 @@ test.describe('a bate-volta over a beat with a tempo', () => {
     await expect(page.getByTestId('battle-setup-problem')).toHaveCount(0);
     await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
     const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+    await screens.check('Batalha Bate-volta: before round 1');
 
     await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
     await expect(banner(page)).toHaveText(`VEZ DE ${upper(a)}`, { timeout: 30_000 });

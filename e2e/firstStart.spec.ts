@@ -4,7 +4,7 @@ const MODES = ['palavrasScreen', 'questionRes', 'themes', 'answerAttacks', 'chal
 const STAT_FIELDS = ['trainingsCompleted', 'wordsTrained', 'streakDays', 'totalPoints'];
 
 test.describe('first start on a fresh device', () => {
-  test('the home tab shows the mode of the day, the five modes, zeroed statistics and the demo beats', async ({ page, backend, request }) => {
+  test('the home tab shows the mode of the day, the five modes, zeroed statistics and the demo beats', async ({ page, backend, request, screens }) => {
     const { tracks } = (await (await request.get(`${backend.url}/api/tracks`)).json()) as { tracks: unknown[] };
     expect(tracks.length).toBeGreaterThan(1);
     await page.goto(backend.url);
@@ -15,5 +15,6 @@ test.describe('first start on a fresh device', () => {
     await expect(page.getByTestId('ready-beats')).toHaveText(`${tracks.length} músicas prontas para treino`);
 
     await saveScreenshot(page, 'first-start-home');
+    await screens.check('Início, first start');
   });
 });

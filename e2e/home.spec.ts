@@ -15,7 +15,7 @@ async function publishedTracks(request: APIRequestContext, backend: JourneyBacke
 }
 
 test.describe('the home screen against the real backend', () => {
-  test('shows the stored counters and the number of beats the backend offers', async ({ page, backend, request }) => {
+  test('shows the stored counters and the number of beats the backend offers', async ({ page, backend, request, screens }) => {
     const count = (await publishedTracks(request, backend)).length;
     await page.addInitScript(() => {
       window.localStorage.setItem(
@@ -31,6 +31,7 @@ test.describe('the home screen against the real backend', () => {
     await expect(page.getByTestId('home-stat-totalPoints')).toHaveText('1.6K');
     await expect(page.getByTestId('ready-beats')).toHaveText(`${count} músicas prontas para treino`);
     await saveScreenshot(page, 'home');
+    await screens.check('Início, with counters');
     await page.getByTestId('ready-beats').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'home-stats');
   });
@@ -39,6 +40,7 @@ test.describe('the home screen against the real backend', () => {
     page,
     backend,
     request,
+    screens,
   }) => {
     const tracks = await publishedTracks(request, backend);
     const [removed] = tracks;
@@ -60,6 +62,7 @@ test.describe('the home screen against the real backend', () => {
     await expect(panel.getByText(removed.title).first()).toBeVisible();
     await expect(page.getByTestId('notification-dot')).toBeAttached();
     await saveScreenshot(page, 'home-notices');
+    await screens.check('Início: notices panel with notices');
 
     await page.getByRole('button', { name: 'Fechar avisos', exact: true }).click();
     await expect(panel).not.toBeAttached();

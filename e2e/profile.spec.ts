@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, savePicture, saveScreenshot, test } from './support/fixtures';
@@ -37,13 +39,12 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 async function openProfile(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('tab-profileTab').click();
+  await page.goto(`${url}/perfil`);
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
 }
 
 test.describe('the profile in the browser', () => {
-  test('saves, shows the saved status for a moment, and survives a new visit', async ({ page, backend }) => {
+  test('saves, shows the saved status for a moment, and survives a new visit', async ({ page, backend, screens }) => {
     await openProfile(page, backend.url);
     await expect(page.getByTestId('profile-name')).toHaveText('Seu nome');
 
@@ -55,45 +56,69 @@ test.describe('the profile in the browser', () => {
 
     await page.getByRole('button', { name: 'Salvar perfil' }).click();
     await expect(page.getByTestId('profile-status')).toHaveText('Perfil salvo neste dispositivo.');
+    await screens.check('Perfil, saved');
     await expect(page.getByTestId('profile-status')).not.toBeAttached();
 
+    // The address keeps the screen across a reload.
     await page.reload();
-    await page.getByTestId('tab-profileTab').click();
     await expect(page.getByTestId('screen-Profile')).toBeVisible();
     await expect(page.getByTestId('profile-name')).toHaveText('Lia Verso');
     await saveScreenshot(page, 'profile');
+    // The background picture covers the hero and stops at its edges.
+    const hero = page.getByTestId('profile-hero');
+    const heroBox = await hero.boundingBox();
+    const pictures = await hero.evaluate((element) =>
+      Array.from(element.querySelectorAll<HTMLElement>('*'))
+        .filter((child) => getComputedStyle(child).backgroundImage.startsWith('url('))
+        .map((child) => child.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number }),
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) {
+      expect(picture).toEqual({ ...picture, x: heroBox?.x, y: heroBox?.y, width: heroBox?.width, height: heroBox?.height });
+    }
     await expect(page.getByTestId('profile-field-name')).toHaveValue('  Lia Verso ');
     await expect(page.getByTestId('profile-field-city')).toHaveValue('Recife');
     await expect(page.getByTestId('profile-field-bio')).toHaveValue('Rimo desde 2019.\nBatalha toda sexta.');
   });
 
-  test('shares the card, unsaved name included, as a 360 × 640 PNG at the device pixel ratio', async ({ page, backend }) => {
+  test('shares the card, unsaved name included, as a 360 × 640 PNG at the device pixel ratio', async ({ page, backend, screens }) => {
     await page.addInitScript(RECORDING_SHARE);
     await openProfile(page, backend.url);
     await page.getByTestId('profile-field-name').fill('Nome Não Salvo');
     await page.getByTestId('profile-field-alias').fill('Vulgo Novo');
     await expect(page.getByTestId('share-card-name')).toHaveText('Nome Não Salvo');
+    await screens.check('Perfil, edited');
 
     await page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click();
     await expect.poll(() => page.evaluate(() => window.sharedFiles?.length ?? 0), { timeout: 30_000 }).toBeGreaterThan(0);
     const [file] = (await page.evaluate(() => window.sharedFiles)) ?? [];
     expect(file.type).toBe('image/png');
+    expect(file.name).toBe('zunvera-vulgo-novo.png');
     const bytes = Buffer.from(file.base64, 'base64');
     const ratio = await page.evaluate(() => window.devicePixelRatio);
     expect(pngSize(bytes)).toEqual({ width: 360 * ratio, height: 640 * ratio });
     savePicture('profile-share-card', bytes);
   });
 
-  test('where the browser cannot share files, the share button says so', async ({ page, backend }) => {
+  test('where the browser cannot share files, the card is downloaded as a PNG named after the alias', async ({ page, backend, screens }) => {
     await page.addInitScript("Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });");
     await openProfile(page, backend.url);
-    const message = new Promise<string>((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.dismiss();
-      }),
-    );
-    await page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click();
-    expect(await message).toBe('Compartilhar\n\nCompartilhamento não disponível neste dispositivo.');
+    await page.getByTestId('profile-field-alias').fill('MC Zé da Laje');
+    await expect(page.getByTestId('share-card-alias')).toHaveText('MC Zé da Laje');
+    await screens.check('Perfil');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('zunvera-mc-ze-da-laje.png');
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    expect(pngSize(readFileSync(await download.path()))).toEqual({ width: 360 * ratio, height: 640 * ratio });
+    expect(dialogs).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { Browser, BrowserType, Page } from '@playwright/test';
 
 import { toneWav } from '../tools/audio/toneWav';
 import { PHONE_VIEWPORT, QUIET_FLAGS, requireChromium } from '../tools/browser';
+import { expectAccessible } from './support/accessibility';
 import { expect, saveScreenshot, test } from './support/fixtures';
 
 type Track = { id: number | string; title: string };
@@ -86,15 +87,15 @@ test.describe('takes recorded with a fake microphone', () => {
     try {
       const page = await phonePage(browser);
       await page.goto(backend.url);
-      await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
 
       // The beat plays before and through the run.
       await page.getByRole('button', { name: 'Escolher beat' }).click();
       await page.getByTestId(`beat-select-${String(track.id)}`).click();
       await expect(page.getByTestId('modal-music')).toHaveCount(0);
       const bar = page.getByTestId('training-beat-bar');
-      await bar.getByRole('button', { name: 'Tocar beat', exact: true }).click();
-      await expect(bar.getByRole('button', { name: 'Parar beat', exact: true })).toBeVisible();
+      await bar.getByRole('button', { name: `Tocar ${track.title}`, exact: true }).click();
+      await expect(bar.getByRole('button', { name: `Parar ${track.title}`, exact: true })).toBeVisible();
 
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
       await expect(page.getByText('Use fones de ouvido para gravar sem o beat vazar.')).toBeVisible();
@@ -115,7 +116,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(countdown).toHaveText('14');
       await page.getByRole('button', { name: 'Parar treino' }).click();
       await expect(rec).toHaveCount(0);
-      await expect(bar.getByRole('button', { name: 'Parar beat', exact: true })).toBeVisible();
+      await expect(bar.getByRole('button', { name: `Parar ${track.title}`, exact: true })).toBeVisible();
 
       await page.getByRole('button', { name: 'Ouvir gravação' }).click();
       await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
@@ -146,6 +147,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(shown).toHaveText(prompts[0]);
       await saveScreenshot(page, 'takes-player');
       await page.getByRole('button', { name: 'Pausar gravação' }).click();
+
 
       // Kept across a reload, counted and listed from the statistics.
       await page.reload();
@@ -211,7 +213,7 @@ test.describe('takes recorded with a fake microphone', () => {
     try {
       const page = await phonePage(browser);
       await page.goto(web.url);
-      await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
 
       const message = new Promise<string>((resolve) =>
@@ -228,6 +230,7 @@ test.describe('takes recorded with a fake microphone', () => {
       // The toggle stays on, so that the next run asks again.
       await page.getByRole('button', { name: 'Parar treino' }).click();
       await expect(page.getByRole('switch', { name: 'Não gravar' })).toBeVisible();
+      await expectAccessible(page, 'Palavras aleatórias, microphone refused');
       expect(await storedAudioKeys(page)).toEqual([]);
     } finally {
       await browser.close();

@@ -4,15 +4,19 @@ const START = new Date('2026-03-02T12:00:00Z');
 
 test.describe('a training from the home screen to the statistics', () => {
   // The web app alone: the backend address baked into it answers nothing.
-  test('play shows a prompt and a countdown that steps down; the statistics count it and reset it', async ({ page, web }) => {
+  test('play shows a prompt and a countdown that steps down; the statistics count it and reset it', async ({ page, web, screens }) => {
     const play = page.getByRole('button', { name: 'Iniciar treino', exact: true });
     const stop = page.getByRole('button', { name: 'Parar treino', exact: true });
     const countdown = page.getByTestId('countdown-value');
     await page.clock.install({ time: START });
     await page.goto(web.url);
+    await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
+    await screens.check('Início, without a backend');
 
-    await page.getByRole('button', { name: 'Palavras aleatórias', exact: true }).click();
+    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
     await expect(play).toBeVisible();
+    // Checked while the clock still runs: the check waits on timers of its own.
+    await screens.check('Palavras aleatórias, stopped');
     // From here on time moves only when the journey moves it.
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
 
@@ -53,6 +57,7 @@ test.describe('a training from the home screen to the statistics', () => {
       await expect(page.getByTestId(`stat-card-${key}-value`)).toHaveText(value);
     }
     await saveScreenshot(page, 'training-statistics');
+    await screens.check('Estatísticas, after a training');
 
     page.once('dialog', (dialog) => dialog.accept());
     await page.getByRole('button', { name: 'Resetar estatísticas' }).click();

@@ -1,19 +1,30 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { JourneyBackend } from './backend';
 import { exportedWebDir, serveStaticWeb } from './staticWeb';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 type JourneyFixtures = {
   /** The real backend serving the web bundle, on its own temporary data folder. */
   backend: JourneyBackend;
   /** The web bundle alone, with nothing answering at the backend address baked into it. */
   web: { url: string };
+  /**
+   * The outside accessibility check: `screens.check(name)` runs axe on what the page shows.
+   * Every address a journey visits must be checked at least once, or the journey fails.
+   */
+  screens: { check: (screen: string) => Promise<void> };
 };
+
+/** The app's address of a page URL: its path, "/palco"; nothing for the browser's blank page. */
+function appPath(url: string): string | null {
+  return url.startsWith('http') ? new URL(url).pathname : null;
+}
 
 /**
  * Each journey gets a fresh browser profile (Playwright's own page) and, as it asks, either a
@@ -39,6 +50,38 @@ export const test = base.extend<JourneyFixtures>({
     await run({ url: web.url });
     await web.close();
   },
+  screens: [
+    async ({ page }, run) => {
+      const visited = new Set<string>();
+      const checked = new Set<string>();
+      // An address the app itself replaces at once (an unknown one, sent home) shows no screen.
+      const replaced = new Set<string>();
+      await page.exposeBinding('zunveraReplacedAddress', (_source, path: string) => replaced.add(path));
+      await page.addInitScript(() => {
+        const replaceState = history.replaceState.bind(history);
+        history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+          const next = url == null ? location.pathname : new URL(String(url), location.href).pathname;
+          const report = (window as unknown as { zunveraReplacedAddress: (path: string) => void }).zunveraReplacedAddress;
+          if (next !== location.pathname) void report(location.pathname);
+          replaceState(state, unused, url);
+        };
+      });
+      page.on('framenavigated', (frame) => {
+        const path = frame === page.mainFrame() ? appPath(frame.url()) : null;
+        if (path) visited.add(path);
+      });
+      await run({
+        check: async (screen) => {
+          await expectAccessible(page, screen);
+          const path = appPath(page.url());
+          if (path) checked.add(path);
+        },
+      });
+      const unchecked = [...visited].filter((path) => !checked.has(path) && !replaced.has(path));
+      expect(unchecked, 'addresses visited without an accessibility check').toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page }, run) => {
     // A page error is the app failing: shown beside the journey's own report.
     page.on('pageerror', (error) => console.error('[browser] page error:', error));

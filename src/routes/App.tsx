@@ -2,11 +2,18 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
+import { installKeyboardAccess } from '../services/keyboardAccess';
 import { logFailure } from '../services/log';
 import { cleanUpTakeAudio } from '../services/takeLibrary';
 import { Routes } from './Routes';
 import { useAppFonts } from './useAppFonts';
+
+// The phone has this by default; in the browser it takes screens that are not shown (other
+// tabs, the routes beneath the top one) out of the page, so that Tab and screen readers skip them.
+enableScreens(true);
+installKeyboardAccess();
 
 // Held from program start: the root draws nothing until the fonts are ready.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {

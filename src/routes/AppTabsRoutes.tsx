@@ -1,20 +1,26 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from '../components/Icon';
+import { Glyph, type IconName } from '../components/Glyph';
 import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
 import { Statistics } from '../screens/Statistics';
 import { PALETTE, RFValue, SPACING } from '../theme';
+import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
 
 function tabGlyph(name: IconName) {
   return function TabGlyph({ color, size }: { color: string; size: number }) {
-    return <Icon name={name} color={color} size={size} />;
+    return <Glyph name={name} color={color} size={size} />;
   };
+}
+
+// The title is not drawn, but it names the tab for screen readers and titles the page.
+function tabOptions(title: string, glyph: IconName, testID: string) {
+  return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabGlyph(glyph), tabBarButtonTestID: testID };
 }
 
 export const TAB_ACTIVE_TINT = PALETTE.PURPLE;
@@ -27,6 +33,7 @@ export function AppTabsRoutes() {
   return (
     <Tab.Navigator
       initialRouteName="homeTab"
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -44,26 +51,22 @@ export function AppTabsRoutes() {
       <Tab.Screen
         name="homeTab"
         component={Home}
-        options={{ title: 'Home', tabBarIcon: tabGlyph('home'), tabBarButtonTestID: 'tab-homeTab' }}
+        options={tabOptions('Início', 'home', 'tab-homeTab')}
       />
       <Tab.Screen
         name="statisticsTab"
         component={Statistics}
-        options={{
-          title: 'Estatísticas',
-          tabBarIcon: tabGlyph('bar-chart'),
-          tabBarButtonTestID: 'tab-statisticsTab',
-        }}
+        options={tabOptions('Estatísticas', 'bar-chart', 'tab-statisticsTab')}
       />
       <Tab.Screen
         name="stage"
         component={Stage}
-        options={{ title: 'Palco', tabBarIcon: tabGlyph('mic'), tabBarButtonTestID: 'tab-stage' }}
+        options={tabOptions('Palco', 'mic', 'tab-stage')}
       />
       <Tab.Screen
         name="profileTab"
         component={Profile}
-        options={{ title: 'Perfil', tabBarIcon: tabGlyph('person'), tabBarButtonTestID: 'tab-profileTab' }}
+        options={tabOptions('Perfil', 'person', 'tab-profileTab')}
       />
     </Tab.Navigator>
   );

@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
 import { COLORS } from '../theme';
+import { documentTitle, linking } from './linking';
 import { UserStackRoutes } from './UserStackRoutes';
 
 // Screens draw their own backgrounds; the container's theme only fills the gaps between them.
@@ -11,7 +12,11 @@ const theme: Theme = {
 
 export function Routes() {
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: (options) => documentTitle(typeof options?.title === 'string' ? options.title : undefined) }}
+    >
       <UserStackRoutes />
     </NavigationContainer>
   );

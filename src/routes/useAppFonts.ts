@@ -2,7 +2,7 @@ import { FontDisplay, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { Icon } from '../components/Icon';
+import { GLYPH_FONT } from '../components/Glyph';
 import { logFailure } from '../services/log';
 
 /** Longest wait for the fonts before the app goes on with the platform's own. */
@@ -18,7 +18,7 @@ const DRAW_BEFORE_FONTS = Platform.OS === 'web';
 const APP_FONTS = {
   DMSans_400Regular: { uri: require('../assets/fonts/DMSans_400Regular.ttf'), display: FontDisplay.SWAP },
   DMSerifDisplay_400Regular: { uri: require('../assets/fonts/DMSerifDisplay_400Regular.ttf'), display: FontDisplay.SWAP },
-  ...Object.fromEntries(Object.entries(Icon.font).map(([name, uri]) => [name, { uri, display: FontDisplay.BLOCK }])),
+  ...Object.fromEntries(Object.entries(GLYPH_FONT).map(([name, uri]) => [name, { uri, display: FontDisplay.BLOCK }])),
 };
 
 /**

@@ -39,7 +39,8 @@ export const PALETTE = {
   SURFACE_NOTICE: '#0A0B11',
   /** The badge of the daily card. */
   SURFACE_BADGE: '#1A1B26',
-  SURFACE_ARTIST: '#1A1B24',
+  /** Dark enough for the purple category label on it to read at 4.5:1. */
+  SURFACE_ARTIST: '#101118',
   SURFACE_ADVERTISE: '#14101F',
   SURFACE_CHIP: '#1D1E27',
   TAB_BAR: 'rgba(15, 15, 22, 0.98)',
@@ -54,7 +55,8 @@ export const PALETTE = {
   TEXT_SUBTITLE: 'rgba(255, 255, 255, 0.58)',
   TEXT_LABEL: 'rgba(255, 255, 255, 0.55)',
   TEXT_INACTIVE: 'rgba(255, 255, 255, 0.48)',
-  TEXT_PLACEHOLDER: 'rgba(255, 255, 255, 0.35)',
+  /** The hint of an empty field: dimmer than what the user types, still 4.5:1 on the cards. */
+  TEXT_PLACEHOLDER: 'rgba(255, 255, 255, 0.55)',
   GLYPH_DIM: 'rgba(255, 255, 255, 0.3)',
 
   /** White hairlines and borders, strongest first. */
@@ -80,6 +82,10 @@ export const PALETTE = {
   /** `COLORS.RED1` as the border and fill of a destructive button. */
   RED_BORDER: 'rgba(255, 0, 86, 0.45)',
   RED_WASH: 'rgba(255, 0, 86, 0.1)',
+  /** A lighter `COLORS.RED1` for small text on raised surfaces, at AA contrast. */
+  RED_TEXT: '#FF5C8A',
+  /** A deeper `COLORS.RED1` under white text, at AA contrast. */
+  RED_FILL: '#D6004A',
 
   /** Overlays that dim what lies beneath them, strongest first. */
   OVERLAY_MODAL: 'rgba(0, 0, 0, 0.72)',

@@ -12,7 +12,7 @@ export function EmptyBeats({ isLoading, error }: EmptyBeatsProps) {
   if (isLoading) {
     return (
       <View style={styles.EmptyState}>
-        <ActivityIndicator color={COLORS.LIME_DARK} />
+        <ActivityIndicator color={COLORS.LIME_DARK} accessibilityLabel="Carregando beats" />
         <Text style={styles.EmptyText}>Carregando beats...</Text>
       </View>
     );

@@ -1,21 +1,32 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
+import { Glyph } from '../Glyph';
 import { COLORS, RFValue } from '../../theme';
-import { Icon } from '../Icon';
 import type { PlaybackPosition } from './barClock';
 import { styles } from './styles';
 import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
 
 type BeatProps = {
   audioSource: string;
+  /** The beat's title, as its catalogue gives it, which names the control for screen readers. */
+  title: string;
   /** Hands out the player's position while the control exists, and null when it goes. */
   onPosition?: (position: PlaybackPosition | null) => void;
   onPlayback?: BeatPlaybackListener;
 };
 
-/** The play/stop control of one beat, with a player of its own; never disabled. */
-export function Beat({ audioSource, onPosition, onPlayback }: BeatProps) {
+/** What a screen reader calls the control in each of its states. */
+export function beatControlLabel(title: string, state: 'preparing' | 'playing' | 'stopped'): string {
+  const verb = state === 'preparing' ? 'Carregando' : state === 'playing' ? 'Parar' : 'Tocar';
+  return `${verb} ${title}`;
+}
+
+/**
+ * The play/stop control of one beat, with a player of its own; never disabled. Starting it stops
+ * any other beat that plays in the app.
+ */
+export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) {
   const { isPreparing, isPlaying, handlePlayStop, position } = useBeatPlayer(audioSource, onPlayback);
 
   useEffect(() => {
@@ -24,24 +35,24 @@ export function Beat({ audioSource, onPosition, onPlayback }: BeatProps) {
     return () => onPosition(null);
   }, [onPosition, position]);
 
-  const label = isPreparing ? 'Preparando beat' : isPlaying ? 'Parar beat' : 'Tocar beat';
+  const label = beatControlLabel(title, isPreparing ? 'preparing' : isPlaying ? 'playing' : 'stopped');
 
   return (
     <TouchableOpacity
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isPreparing }}
+      aria-busy={isPreparing}
       testID="beat-control"
       onPress={handlePlayStop}
       style={styles.PreviewMusic}
     >
       {isPreparing ? (
-        <ActivityIndicator color={COLORS.LIME_DARK} testID="beat-spinner" />
+        <ActivityIndicator color={COLORS.LIME_DARK} accessibilityLabel="Carregando" testID="beat-spinner" />
       ) : isPlaying ? (
-        <Icon name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
+        <Glyph name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
       ) : (
-        <Icon name="play-arrow" size={RFValue(24)} color={COLORS.LIME_DARK} testID="beat-glyph-play" />
+        <Glyph name="play-arrow" size={RFValue(24)} color={COLORS.LIME_DARK} testID="beat-glyph-play" />
       )}
     </TouchableOpacity>
   );

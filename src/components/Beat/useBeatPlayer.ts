@@ -8,6 +8,7 @@ import {
   useAudioPlayerStatus,
 } from '../../services/audio';
 import { getCachedAudioUri } from '../../services/audioCache';
+import { type BeatTurn, registerBeatPlayer } from '../../services/beatPlayback';
 import { logFailure } from '../../services/log';
 import type { PlaybackPosition } from './barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
@@ -55,6 +56,24 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
     };
   }, []);
 
+  // Another beat starting stops this one, or abandons its preparation, and shows play again.
+  const turnRef = useRef<BeatTurn | null>(null);
+  useEffect(() => {
+    const turn = registerBeatPlayer(() => {
+      // Also abandons a play that is waiting for the audio session.
+      generationRef.current += 1;
+      if (!preparingRef.current && !player.playing) return;
+      player.pause();
+      player.seekTo(0).catch((error: unknown) => logFailure('Error resetting audio:', error));
+      settle();
+    });
+    turnRef.current = turn;
+    return () => {
+      turn.release();
+      turnRef.current = null;
+    };
+  }, [player, settle]);
+
   // Reset, at creation and whenever the address changes.
   useEffect(() => {
     generationRef.current += 1;
@@ -99,8 +118,11 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
       }
       // A tap while preparing joins the preparation under way.
       if (preparingRef.current) return;
+      turnRef.current?.claim();
       if (preparedUri !== '' && status.isLoaded) {
+        const generation = generationRef.current;
         await activateAudio();
+        if (generation !== generationRef.current) return;
         unmute(player);
         player.play();
         return;

@@ -1,7 +1,7 @@
-import { type StyleProp, TouchableOpacity, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { Glyph, type IconName } from '../Glyph';
 import { COLORS, RFValue } from '../../theme';
-import { Icon, type IconName } from '../Icon';
 
 export type { IconName };
 
@@ -10,21 +10,28 @@ type ButtonIconProps = {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityLabel?: string;
+  /** What the button does, in Portuguese: the glyph alone says nothing to a screen reader. */
+  accessibilityLabel: string;
 };
 
-/** A touchable glyph; its shape and background come from the caller's style. */
+/** A touchable glyph that dims while pressed; its shape and background come from the caller's style. */
 export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel }: ButtonIconProps) {
   return (
-    <TouchableOpacity
-      activeOpacity={0.8}
+    <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? icon}
+      accessibilityLabel={accessibilityLabel}
+      // Stated, so that the browser keeps the button in the tab order after a dialog it opened
+      // hands the focus back to it (the dialog would otherwise leave it focusable by code only).
+      tabIndex={0}
       testID={testID}
       onPress={onPress}
-      style={style}
+      style={({ pressed }) => [style, pressed && styles.Pressed]}
     >
-      <Icon name={icon} size={RFValue(20)} color={COLORS.TEXT} />
-    </TouchableOpacity>
+      <Glyph name={icon} size={RFValue(20)} color={COLORS.TEXT} />
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  Pressed: { opacity: 0.8 },
+});

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { ImageBackground, TouchableOpacity } from 'react-native';
 
 import { headerPicture } from '../../assets/pictures';
+import { Glyph } from '../Glyph';
 import { COLORS, RFValue } from '../../theme';
-import { Icon } from '../Icon';
 import { styles } from './styles';
 
 const BACK_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
@@ -27,7 +27,8 @@ export function Header({ buttonGoBack = false }: HeaderProps) {
           style={styles.BackButton}
           onPress={() => navigation.goBack()}
         >
-          <Icon name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
+          <Glyph name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
+          <Glyph name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
         </TouchableOpacity>
       ) : null}
     </ImageBackground>

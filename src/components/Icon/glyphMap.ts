@@ -1,6 +1,7 @@
 // Made by tools/icons/make-icon-font.mjs from the glyph names the code uses; do not edit by hand.
 // Material Icons code points, for the subset font AppIcons.ttf.
 export const GLYPH_MAP = {
+  'accessible': 59668,
   'alternate-email': 57574,
   'arrow-back': 58820,
   'article': 61250,
@@ -22,6 +23,7 @@ export const GLYPH_MAP = {
   'graphic-eq': 57784,
   'headphones': 61471,
   'hexagon': 60217,
+  'history': 59529,
   'home': 59530,
   'http': 59650,
   'ios-share': 59064,
@@ -53,8 +55,10 @@ export const GLYPH_MAP = {
   'star-border': 59450,
   'start': 57481,
   'stop': 57415,
+  'style': 58397,
   'swap-horiz': 59604,
   'sync': 58919,
+  'tab': 59608,
   'timer': 58405,
   'title': 57956,
   'track-changes': 59617,

@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Glyph } from '../Glyph';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import { useBeatTracks } from '../../services/useBeatTracks';
 import { COLORS, RFValue } from '../../theme';
 import { Beat } from '../Beat';
 import { EmptyBeats } from '../Beat/EmptyBeats';
 import { beatRowKeys, beatTitle } from '../Beat/rowKeys';
-import { Icon } from '../Icon';
 import { styles } from './styles';
 
 type ModalMusicProps = {
@@ -30,19 +30,19 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
   const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Escolher beat">
       <View style={styles.Container} testID="modal-music">
         <View style={styles.TopBand} />
         <View style={styles.HeaderList}>
           <TouchableOpacity
             activeOpacity={0.8}
             accessibilityRole="button"
-            accessibilityLabel="Fechar"
+            accessibilityLabel="Fechar lista de beats"
             testID="modal-music-close"
             onPress={onClose}
             style={styles.CloseButton}
           >
-            <Icon name="close" size={RFValue(22)} color={COLORS.TEXT} />
+            <Glyph name="close" size={RFValue(22)} color={COLORS.TEXT} />
           </TouchableOpacity>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.Body}>
@@ -58,6 +58,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
                 <TouchableOpacity
                   activeOpacity={0.7}
                   accessibilityRole="button"
+                  accessibilityLabel={`Escolher ${item.title}`}
                   testID={`beat-select-${String(item.id)}`}
                   onPress={() => onItemSelected(item)}
                   style={styles.SelectBeatButton}
@@ -66,7 +67,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
                     {beatTitle(item)}
                   </Text>
                 </TouchableOpacity>
-                <Beat audioSource={item.audioUrl} />
+                <Beat audioSource={item.audioUrl} title={item.title} />
               </View>
             )}
           />

@@ -1,8 +1,8 @@
 import { type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 
+import { Glyph } from '../Glyph';
 import { COLORS, formatClock, RFValue } from '../../theme';
-import { Icon } from '../Icon';
 import { styles } from './styles';
 
 export const RECORD_HINT_TEXT = 'Use fones de ouvido para gravar sem o beat vazar.';
@@ -20,12 +20,12 @@ export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
       activeOpacity={0.8}
       accessibilityRole="switch"
       accessibilityLabel={enabled ? 'Não gravar' : 'Gravar treino'}
-      accessibilityState={{ checked: enabled }}
+      aria-checked={enabled}
       testID="record-toggle"
       style={style}
       onPress={onToggle}
     >
-      <Icon
+      <Glyph
         name={enabled ? 'mic' : 'mic-off'}
         size={RFValue(20)}
         color={enabled ? COLORS.RECORDING : COLORS.TEXT}
@@ -58,7 +58,7 @@ export function RecordHint({ onDismiss }: { onDismiss: () => void }) {
         testID="record-hint-close"
         onPress={onDismiss}
       >
-        <Icon name="close" size={RFValue(16)} color={COLORS.TEXT} />
+        <Glyph name="close" size={RFValue(16)} color={COLORS.TEXT} />
       </TouchableOpacity>
     </View>
   );

@@ -33,6 +33,6 @@ describe('tab bar', () => {
     await renderTabBar(0);
     const buttons = ['tab-homeTab', 'tab-statisticsTab', 'tab-stage', 'tab-profileTab'].map((id) => screen.getByTestId(id));
     expect(buttons.map((button) => button.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
-    for (const title of ['Home', 'Estatísticas', 'Palco', 'Perfil']) expect(screen.queryByText(title)).toBeNull();
+    for (const title of ['Início', 'Estatísticas', 'Palco', 'Perfil']) expect(screen.queryByText(title)).toBeNull();
   });
 });

@@ -8,8 +8,15 @@ export function About() {
   return (
     <View style={styles.Container} testID="screen-About">
       <Header buttonGoBack />
-      <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
-        <Text style={styles.TitlePage}>{' sobre nós '.toUpperCase()}</Text>
+      {/* Only text inside: focusable itself, so that the keyboard can scroll it. */}
+      <ScrollView
+        contentContainerStyle={styles.Content}
+        showsVerticalScrollIndicator={false}
+        focusable
+        role="region"
+        aria-label="Sobre nós"
+      >
+        <Text style={styles.TitlePage} role="heading">{' sobre nós '.toUpperCase()}</Text>
         <Text style={styles.Info}>{ABOUT_DESCRIPTION}</Text>
       </ScrollView>
     </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { BATTLE_COLORS, COLORS, FONTS, PALETTE, RFValue } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
@@ -28,7 +28,7 @@ export const styles = StyleSheet.create({
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
   LeaveText: {
-    color: COLORS.RED1,
+    color: PALETTE.RED_TEXT,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     fontWeight: '700',
@@ -112,7 +112,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: RFValue(56),
     borderRadius: RFValue(16),
-    backgroundColor: COLORS.RED1,
+    backgroundColor: PALETTE.RED_FILL,
   },
   MainButtonDisabled: {
     opacity: 0.45,

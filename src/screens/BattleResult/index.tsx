@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserStackParamList } from '../../routes/types';
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { BATTLE_COLORS, COLORS, FONTS, PALETTE, RFValue } from '../../theme';
 import { MC_COLORS } from '../Battle/mcColors';
 import { battleSummary, roundResultText } from './resultTexts';
 
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: RFValue(54),
     borderRadius: RFValue(16),
-    backgroundColor: COLORS.RED1,
+    backgroundColor: PALETTE.RED_FILL,
   },
   MainButtonText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
   SecondButton: {

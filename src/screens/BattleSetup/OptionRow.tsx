@@ -26,7 +26,7 @@ export function OptionRow<T extends string | number>({ title, options, selected,
               activeOpacity={0.8}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={[styles.Option, chosen && styles.OptionChosen]}
               onPress={() => onSelect(option.value)}
             >

@@ -160,7 +160,7 @@ export function BattleSetup() {
           activeOpacity={0.8}
           accessibilityRole="button"
           accessibilityLabel="Começar batalha"
-          accessibilityState={{ disabled: setup.problem !== null }}
+          aria-disabled={setup.problem !== null}
           disabled={setup.problem !== null}
           testID="battle-start"
           style={[styles.StartButton, setup.problem !== null && styles.StartDisabled]}

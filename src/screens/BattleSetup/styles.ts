@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { BATTLE_COLORS, COLORS, FONTS, PALETTE, RFValue } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
@@ -47,7 +47,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: RFValue(56),
     borderRadius: RFValue(16),
-    backgroundColor: COLORS.RED1,
+    backgroundColor: PALETTE.RED_FILL,
   },
   StartDisabled: { opacity: 0.45 },
   StartText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(16), fontWeight: '800', letterSpacing: 1 },

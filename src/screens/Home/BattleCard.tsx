@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { Icon } from '../../components/Icon';
 import type { BattleFormat, BattleFormatId } from '../../data/battleFormats';
 import { BATTLE_COLORS, COLORS, FONTS, RFValue, withAlpha } from '../../theme';
 
@@ -28,13 +28,13 @@ export function BattleCard({ format, onPress }: BattleCardProps) {
       testID={`battle-card-${format.id}`}
     >
       <View style={[styles.IconDisk, { backgroundColor: withAlpha(color, '1A') }]}>
-        <Icon name={icon} size={RFValue(22)} color={color} />
+        <Glyph name={icon} size={RFValue(22)} color={color} />
       </View>
       <View style={styles.Content}>
         <Text style={styles.Name}>{format.name.toLocaleUpperCase('pt-BR')}</Text>
         <Text style={styles.Description}>{format.description}</Text>
       </View>
-      <Icon name="chevron-right" size={RFValue(24)} color={color} />
+      <Glyph name="chevron-right" size={RFValue(24)} color={color} />
     </TouchableOpacity>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
@@ -14,7 +14,7 @@ export function DailyCard({ mode, onStart }: DailyCardProps) {
   return (
     <View style={styles.DailyCard} testID="daily-card">
       <View style={[styles.Badge, { shadowColor: mode.color, borderColor: withAlpha(mode.color, '66') }]}>
-        <Icon name="local-fire-department" size={RFValue(26)} color={mode.color} />
+        <Glyph name="local-fire-department" size={RFValue(26)} color={mode.color} />
       </View>
       <View style={styles.Content}>
         <Text style={styles.Heading}>TREINO DO DIA</Text>
@@ -28,12 +28,13 @@ export function DailyCard({ mode, onStart }: DailyCardProps) {
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
+        accessibilityLabel={`Começar o treino do dia: ${mode.name}`}
         style={styles.StartButton}
         onPress={onStart}
         testID="daily-start"
       >
         <Text style={styles.StartText}>{'Começar'.toUpperCase()}</Text>
-        <Icon name="chevron-right" size={RFValue(18)} color={PALETTE.BACKGROUND_DEEP} />
+        <Glyph name="chevron-right" size={RFValue(18)} color={PALETTE.BACKGROUND_DEEP} />
       </TouchableOpacity>
     </View>
   );

@@ -1,6 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
@@ -11,17 +11,30 @@ type NotificationPanelProps = {
   onClose: () => void;
 };
 
-/** The notices sheet over a dimmed backdrop; the backdrop and the close button close it. */
+/** The notices sheet over a dimmed backdrop, a dialog named "Avisos"; the backdrop and the close button close it. */
 export function NotificationPanel({ visible, notifications, onClose }: NotificationPanelProps) {
   const { height } = useWindowDimensions();
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.ModalOverlay} onPress={onClose} testID="notification-backdrop">
-        {/* A press inside the sheet is taken here so that it does not reach the backdrop. */}
-        <Pressable style={[styles.Sheet, { maxHeight: height * 0.8 }]} onPress={() => {}} testID="notification-panel">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Avisos"
+    >
+      <View style={styles.ModalOverlay}>
+        {/* First in the dialog, so that opening it brings the focus to the sheet and not the backdrop. */}
+        <View
+          style={[styles.Sheet, { maxHeight: height * 0.8 }]}
+          accessibilityViewIsModal
+          testID="notification-panel"
+        >
           <View style={styles.SheetHeader}>
-            <Text style={styles.SheetTitle}>Avisos</Text>
+            <Text style={styles.SheetTitle} accessibilityRole="header">
+              Avisos
+            </Text>
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Fechar avisos"
@@ -29,7 +42,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
               onPress={onClose}
               testID="notification-close"
             >
-              <Icon name="close" size={RFValue(20)} color={COLORS.TEXT} />
+              <Glyph name="close" size={RFValue(20)} color={COLORS.TEXT} />
             </TouchableOpacity>
           </View>
           {notifications.length === 0 ? (
@@ -41,7 +54,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
                 return (
                   <View key={notice.id} style={styles.NoticeRow} testID="notification-row">
                     <View style={[styles.NoticeIcon, { backgroundColor: added ? withAlpha(PALETTE.GREEN, '1A') : withAlpha(PALETTE.RED_SOFT, '1A') }]}>
-                      <Icon
+                      <Glyph
                         name={added ? 'library-music' : 'delete-outline'}
                         size={RFValue(20)}
                         color={added ? PALETTE.GREEN : PALETTE.RED_SOFT}
@@ -56,8 +69,19 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
               })}
             </ScrollView>
           )}
-        </Pressable>
-      </Pressable>
+        </View>
+        {/* Behind the sheet. A touch area and no control, so that Tab never stops on it: the close
+            button is the keyboard's and the screen reader's way out. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="notification-backdrop"
+        />
+      </View>
     </Modal>
   );
 }
@@ -68,7 +92,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: PALETTE.OVERLAY_MODAL,
   },
+  // Drawn over the backdrop that follows it.
   Sheet: {
+    zIndex: 1,
     backgroundColor: PALETTE.SURFACE_SHEET,
     borderTopLeftRadius: RFValue(24),
     borderTopRightRadius: RFValue(24),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { Icon } from '../../components/Icon';
 import type { TrainingStats } from '../../storage/stats';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, formatCompactNumber } from '../../theme';
 
@@ -27,7 +27,7 @@ export function StatsPanel({ stats }: { stats: TrainingStats }) {
       <View style={styles.Row}>
         {STAT_ITEMS.map((item) => (
           <View key={item.field} style={styles.Item}>
-            <Icon name={item.icon} size={RFValue(22)} color={item.color} />
+            <Glyph name={item.icon} size={RFValue(22)} color={item.color} />
             <Text style={styles.Value} testID={`home-stat-${item.field}`}>
               {formatCompactNumber(stats[item.field])}
             </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
@@ -15,13 +15,13 @@ export function TrainingCard({ mode, onPress }: TrainingCardProps) {
     <TouchableOpacity
       activeOpacity={0.8}
       accessibilityRole="button"
-      accessibilityLabel={mode.name}
+      accessibilityLabel={`${mode.name}: ${mode.subtitle}`}
       style={[styles.TrainingCard, { borderColor: withAlpha(mode.color, '55') }]}
       onPress={onPress}
       testID={`mode-card-${mode.navigation}`}
     >
       <View style={[styles.IconDisk, { backgroundColor: withAlpha(mode.color, '1A') }]}>
-        <Icon name={mode.icon} size={RFValue(22)} color={mode.color} />
+        <Glyph name={mode.icon} size={RFValue(22)} color={mode.color} />
       </View>
       <View style={styles.Content}>
         <Text style={styles.Name} numberOfLines={2}>
@@ -29,7 +29,7 @@ export function TrainingCard({ mode, onPress }: TrainingCardProps) {
         </Text>
         <Text style={styles.Subtitle}>{mode.subtitle}</Text>
       </View>
-      <Icon name="chevron-right" size={RFValue(24)} color={mode.color} />
+      <Glyph name="chevron-right" size={RFValue(24)} color={mode.color} />
     </TouchableOpacity>
   );
 }

@@ -3,8 +3,8 @@ import { ActivityIndicator, ImageBackground, ScrollView, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerPicture } from '../../assets/pictures';
+import { Glyph } from '../../components/Glyph';
 import { ButtonIcon } from '../../components';
-import { Icon } from '../../components/Icon';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { PALETTE, RFValue } from '../../theme';
 import { BattleCard } from './BattleCard';
@@ -79,9 +79,9 @@ export function Home() {
 
         <View style={styles.BackendStatus}>
           {home.isLoading ? (
-            <ActivityIndicator size="small" color={PALETTE.PURPLE} testID="ready-beats-loading" />
+            <ActivityIndicator size="small" color={PALETTE.PURPLE} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
           ) : (
-            <Icon name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
+            <Glyph name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
           )}
           <Text style={styles.BackendStatusText} testID="ready-beats">
             {readyBeatsText(home.tracks.length)}

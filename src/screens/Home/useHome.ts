@@ -53,9 +53,9 @@ export function useHome() {
     try {
       await markAllAsRead();
     } catch (error) {
-      // The notices stay unread, so the panel stays open for another try.
+      // The panel closes all the same, so that a failing store never traps the user in it; the
+      // notices stay unread, the dot stays, and the next close tries again.
       logFailure('Marking the notices read failed:', error);
-      return;
     }
     setPanelVisible(false);
   }, [markAllAsRead]);

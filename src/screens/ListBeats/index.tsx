@@ -33,7 +33,7 @@ export function ListBeats() {
               <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
                 {beatTitle(item)}
               </Text>
-              <Beat audioSource={item.audioUrl} />
+              <Beat audioSource={item.audioUrl} title={item.title} />
             </View>
           )}
         />

@@ -1,17 +1,22 @@
 import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
+import { STAT_CARDS } from '../Statistics/statCards';
 import type { UserProfile } from '../../storage/profile';
 import type { TrainingStats } from '../../storage/stats';
 import { FONTS, PALETTE, formatCompactNumber } from '../../theme';
-import { STAT_CARDS } from '../Statistics/statCards';
+import { fitCardText } from './cardTextFit';
 import { avatarUri, cardAlias, cardName } from './profileTexts';
 
 const raio = require('../../assets/raio.png');
 const imageHeader = require('../../assets/imageHeader.png');
 
 const ACCENT = PALETTE.PURPLE;
+// The name and the alias span the card less its side margins of 24.
+const TEXT_WIDTH = 360 - 2 * 24;
+const NAME_BOX = { width: TEXT_WIDTH, maxSize: 26, minSize: 18 };
+const ALIAS_BOX = { width: TEXT_WIDTH, maxSize: 15, minSize: 12 };
 
 type ShareCardProps = {
   ref: Ref<View>;
@@ -25,6 +30,10 @@ type ShareCardProps = {
  */
 export function ShareCard({ ref, profile, stats }: ShareCardProps) {
   const uri = avatarUri(profile);
+  const name = cardName(profile);
+  const alias = cardAlias(profile);
+  const nameFit = fitCardText(name, NAME_BOX);
+  const aliasFit = fitCardText(alias, ALIAS_BOX);
 
   return (
     <View ref={ref} collapsable={false} style={styles.ShareCard} testID="share-card">
@@ -39,20 +48,30 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           {uri ? (
             <Image source={{ uri }} style={styles.AvatarImage} />
           ) : (
-            <Icon name="person" size={56} color={PALETTE.WHITE} />
+            <Glyph name="person" size={56} color={PALETTE.WHITE} />
           )}
         </View>
-        <Text style={styles.Name} numberOfLines={1} testID="share-card-name">
-          {cardName(profile)}
+        <Text
+          style={[styles.Name, { fontSize: nameFit.fontSize }]}
+          numberOfLines={nameFit.numberOfLines}
+          ellipsizeMode="tail"
+          testID="share-card-name"
+        >
+          {name}
         </Text>
-        <Text style={styles.Alias} numberOfLines={1} testID="share-card-alias">
-          {cardAlias(profile)}
+        <Text
+          style={[styles.Alias, { fontSize: aliasFit.fontSize }]}
+          numberOfLines={aliasFit.numberOfLines}
+          ellipsizeMode="tail"
+          testID="share-card-alias"
+        >
+          {alias}
         </Text>
       </View>
 
       <View style={styles.HighlightBar}>
         <View style={styles.HighlightHalf}>
-          <Icon name="local-fire-department" size={26} color={ACCENT} />
+          <Glyph name="local-fire-department" size={26} color={ACCENT} />
           <View>
             <Text style={styles.HighlightValue}>{formatCompactNumber(stats.streakDays)}</Text>
             <Text style={styles.HighlightLabel}>DIAS DE SEQUÊNCIA</Text>
@@ -60,7 +79,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
         </View>
         <View style={styles.Divider}>
           <View style={styles.DividerLine} />
-          <Icon name="bolt" size={18} color={ACCENT} />
+          <Glyph name="bolt" size={18} color={ACCENT} />
           <View style={styles.DividerLine} />
         </View>
         <View style={styles.HighlightHalf}>
@@ -83,7 +102,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
       <View style={styles.StatsRow}>
         {STAT_CARDS.map((card) => (
           <View key={card.key} style={styles.StatCard}>
-            <Icon name={card.icon} size={22} color={card.color} />
+            <Glyph name={card.icon} size={22} color={card.color} />
             <Text style={styles.StatValue} numberOfLines={1}>
               {formatCompactNumber(stats[card.key])}
             </Text>
@@ -123,8 +142,9 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   AvatarImage: { width: 98, height: 98, borderRadius: 49 },
-  Name: { ...text, color: PALETTE.WHITE, fontSize: 26, marginTop: 12, paddingHorizontal: 24 },
-  Alias: { ...text, color: ACCENT, fontSize: 15, marginTop: 2, paddingHorizontal: 24 },
+  // Stretched to the card's width, so that even one long word breaks instead of running off.
+  Name: { ...text, color: PALETTE.WHITE, marginTop: 12, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
+  Alias: { ...text, color: ACCENT, marginTop: 2, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
   HighlightBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, ImageBackground, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { COLORS, PALETTE, RFValue, formatCompactNumber } from '../../theme';
 import { STAT_CARDS } from '../Statistics/statCards';
 import { avatarUri, fieldText, PROFILE_FIELDS, screenAlias, screenName } from './profileTexts';
@@ -34,6 +34,7 @@ export function Profile() {
           resizeMode="cover"
           imageStyle={styles.HeroImage}
           style={[styles.Hero, { paddingTop: insets.top }]}
+          testID="profile-hero"
         >
           <View style={styles.TopRow}>
             <View>
@@ -48,7 +49,7 @@ export function Profile() {
               onPress={() => void handleShareCard()}
               testID="profile-share"
             >
-              <Icon name="ios-share" size={RFValue(20)} color={COLORS.TEXT} />
+              <Glyph name="ios-share" size={RFValue(20)} color={COLORS.TEXT} />
             </TouchableOpacity>
           </View>
 
@@ -64,11 +65,11 @@ export function Profile() {
               {uri ? (
                 <Image source={{ uri }} style={styles.AvatarImage} testID="profile-avatar-image" />
               ) : (
-                <Icon name="person" size={RFValue(58)} color={COLORS.TEXT} testID="profile-avatar-placeholder" />
+                <Glyph name="person" size={RFValue(58)} color={COLORS.TEXT} testID="profile-avatar-placeholder" />
               )}
             </View>
             <View style={styles.EditBadge}>
-              <Icon name="edit" size={RFValue(14)} color={COLORS.TEXT} />
+              <Glyph name="edit" size={RFValue(14)} color={COLORS.TEXT} />
             </View>
           </TouchableOpacity>
 
@@ -82,7 +83,7 @@ export function Profile() {
 
         <View style={styles.HighlightBar}>
           <View style={styles.HighlightHalf}>
-            <Icon name="local-fire-department" size={RFValue(24)} color={ACCENT} />
+            <Glyph name="local-fire-department" size={RFValue(24)} color={ACCENT} />
             <View>
               <Text style={styles.HighlightValue} testID="profile-streak">
                 {formatCompactNumber(stats.streakDays)}
@@ -92,7 +93,7 @@ export function Profile() {
           </View>
           <View style={styles.HighlightSplit} />
           <View style={styles.HighlightHalf}>
-            <Icon name="hexagon" size={RFValue(24)} color={ACCENT} />
+            <Glyph name="hexagon" size={RFValue(24)} color={ACCENT} />
             <View>
               <Text style={styles.HighlightValue} testID="profile-xp">
                 {formatCompactNumber(stats.totalPoints)}
@@ -103,13 +104,13 @@ export function Profile() {
         </View>
 
         <View style={styles.SectionHeading}>
-          <Icon name="badge" size={RFValue(18)} color={ACCENT} />
+          <Glyph name="badge" size={RFValue(18)} color={ACCENT} />
           <Text style={styles.SectionText}>SOBRE VOCÊ</Text>
         </View>
         <View style={styles.AboutCard}>
           {PROFILE_FIELDS.map((entry, index) => (
             <View key={entry.field} style={[styles.FieldRow, index > 0 && styles.FieldRowDivider]}>
-              <Icon name={entry.icon} size={RFValue(20)} color={COLORS.YELLOW} />
+              <Glyph name={entry.icon} size={RFValue(20)} color={COLORS.YELLOW} />
               <View style={styles.FieldBody}>
                 <Text style={styles.FieldLabel}>{entry.label.toUpperCase()}</Text>
                 <TextInput
@@ -123,19 +124,19 @@ export function Profile() {
                   testID={`profile-field-${entry.field}`}
                 />
               </View>
-              <Icon name="edit" size={RFValue(16)} color={PALETTE.GLYPH_DIM} />
+              <Glyph name="edit" size={RFValue(16)} color={PALETTE.GLYPH_DIM} />
             </View>
           ))}
         </View>
 
         <View style={styles.SectionHeading}>
-          <Icon name="show-chart" size={RFValue(18)} color={ACCENT} />
+          <Glyph name="show-chart" size={RFValue(18)} color={ACCENT} />
           <Text style={styles.SectionText}>SUA EVOLUÇÃO</Text>
         </View>
         <View style={styles.Grid}>
           {STAT_CARDS.map((card) => (
             <View key={card.key} style={styles.StatCard}>
-              <Icon name={card.icon} size={RFValue(22)} color={card.color} />
+              <Glyph name={card.icon} size={RFValue(22)} color={card.color} />
               <Text style={styles.StatValue} testID={`profile-stat-${card.key}`}>
                 {formatCompactNumber(stats[card.key])}
               </Text>
@@ -152,14 +153,16 @@ export function Profile() {
         <TouchableOpacity
           activeOpacity={0.85}
           accessibilityRole="button"
-          accessibilityState={{ disabled: isSaving, busy: isSaving }}
+          accessibilityLabel="Salvar perfil"
+          aria-disabled={isSaving}
+          aria-busy={isSaving}
           disabled={isSaving}
           style={styles.SaveButton}
           onPress={() => void handleSave()}
           testID="profile-save"
         >
           {isSaving ? (
-            <ActivityIndicator color={COLORS.TEXT} testID="profile-saving" />
+            <ActivityIndicator color={COLORS.TEXT} accessibilityLabel="Salvando perfil" testID="profile-saving" />
           ) : (
             <Text style={styles.SaveText}>{'Salvar perfil'.toUpperCase()}</Text>
           )}

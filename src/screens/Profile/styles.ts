@@ -17,8 +17,10 @@ export const styles = StyleSheet.create({
   CardHolder: { position: 'absolute', top: 0, left: 0, zIndex: -1 },
   Scroll: { flex: 1, backgroundColor: PROFILE_BACKGROUND },
   Content: { paddingBottom: RFValue(40) },
-  Hero: { paddingHorizontal: RFValue(18), paddingBottom: RFValue(22), alignItems: 'center' },
-  HeroImage: { opacity: 0.68 },
+  // The picture covers the hero and no more: in the browser it would otherwise keep its own size
+  // and spread behind the rest of the screen.
+  Hero: { paddingHorizontal: RFValue(18), paddingBottom: RFValue(22), alignItems: 'center', overflow: 'hidden' },
+  HeroImage: { opacity: 0.68, width: '100%', height: '100%' },
   TopRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { pickSquarePhoto } from '../../services/photoPicker';
 import { shareCardImage } from '../../services/shareCard';
 import { DEFAULT_PROFILE, getProfile, saveProfile, type UserProfile } from '../../storage/profile';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
+import { fieldText } from './profileTexts';
 
 export const SAVED_STATUS_MS = 1800;
 export const SAVED_STATUS = 'Perfil salvo neste dispositivo.';
@@ -64,7 +65,7 @@ export function useProfile() {
 
   const handleShareCard = useCallback(async () => {
     try {
-      const outcome = await shareCardImage(cardRef);
+      const outcome = await shareCardImage(cardRef, { alias: fieldText(profile, 'alias').trim() });
       if (outcome === 'unavailable') {
         showAlert('Compartilhar', 'Compartilhamento não disponível neste dispositivo.');
       }
@@ -72,7 +73,7 @@ export function useProfile() {
       logFailure('Sharing the profile card failed:', error);
       showAlert('Compartilhar', 'Não foi possível gerar o card agora.');
     }
-  }, []);
+  }, [profile]);
 
   return {
     profile,

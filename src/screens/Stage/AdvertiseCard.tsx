@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { PROMOTE_CONTACT_URL } from '../../config';
 import { openExternalLink } from '../../services/links';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
@@ -10,7 +10,7 @@ export function AdvertiseCard() {
   return (
     <View style={styles.AdvertiseCard} testID="advertise-card">
       <View style={styles.Badge}>
-        <Icon name="campaign" size={RFValue(22)} color={COLORS.YELLOW} />
+        <Glyph name="campaign" size={RFValue(22)} color={COLORS.YELLOW} />
       </View>
       <View style={styles.Texts}>
         <Text style={styles.Title} numberOfLines={2}>
@@ -24,13 +24,14 @@ export function AdvertiseCard() {
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
+        accessibilityLabel="Divulgar seu trabalho no Palco Zunvera"
         style={styles.Button}
         // An empty setting is no web address, so the button then does nothing.
         onPress={() => openExternalLink(PROMOTE_CONTACT_URL)}
         testID="promote-button"
       >
         <Text style={styles.ButtonText}>{'Divulgar'.toUpperCase()}</Text>
-        <Icon name="chevron-right" size={RFValue(16)} color={COLORS.TEXT} />
+        <Glyph name="chevron-right" size={RFValue(16)} color={COLORS.TEXT} />
       </TouchableOpacity>
     </View>
   );

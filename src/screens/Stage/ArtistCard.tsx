@@ -1,7 +1,7 @@
 import { Image, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { Icon } from '../../components/Icon';
 import type { StageArtist } from '../../services/artistCatalogue';
 import { isWebAddress, openExternalLink } from '../../services/links';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
@@ -36,7 +36,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         ) : null}
         {featured ? (
           <View style={styles.FeaturedPill} testID="featured-pill">
-            <Icon name="star" size={RFValue(10)} color={PALETTE.INK} />
+            <Glyph name="star" size={RFValue(10)} color={PALETTE.INK} />
             <Text style={styles.FeaturedPillText}>{'Destaque'.toUpperCase()}</Text>
           </View>
         ) : null}
@@ -55,13 +55,13 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         <View style={styles.MetricsRow} testID="metrics-row">
           {playsLabel !== '' ? (
             <View style={styles.Metric}>
-              <Icon name="play-arrow" size={RFValue(14)} color={PALETTE.PURPLE} />
+              <Glyph name="play-arrow" size={RFValue(14)} color={PALETTE.PURPLE} />
               <Text style={styles.MetricText}>{playsLabel}</Text>
             </View>
           ) : null}
           {fireLabel !== '' ? (
             <View style={styles.Metric}>
-              <Icon name="local-fire-department" size={RFValue(14)} color={COLORS.YELLOW} />
+              <Glyph name="local-fire-department" size={RFValue(14)} color={COLORS.YELLOW} />
               <Text style={styles.MetricText}>{fireLabel}</Text>
             </View>
           ) : null}
@@ -72,6 +72,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
             icon="library-music"
             style={styles.SpotifyButton}
             url={artist.spotifyUrl}
+            name={linkName('Spotify', artist)}
             testID={`spotify-${id}`}
           />
           <LinkButton
@@ -79,6 +80,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
             icon="smart-display"
             style={styles.YoutubeButton}
             url={artist.youtubeUrl}
+            name={linkName('YouTube', artist)}
             testID={`youtube-${id}`}
           />
         </View>
@@ -92,20 +94,28 @@ type LinkButtonProps = {
   icon: IconName;
   style: StyleProp<ViewStyle>;
   url: unknown;
+  /** Says whose page it opens, since every card has the same two buttons. */
+  name: string;
   testID: string;
 };
 
+function linkName(service: string, artist: StageArtist): string {
+  const artistName = textOf(artist.artistName).trim();
+  return artistName ? `${service} de ${artistName}` : service;
+}
+
 // Always shown and enabled; an artist without the link simply gets no action.
-function LinkButton({ label, icon, style, url, testID }: LinkButtonProps) {
+function LinkButton({ label, icon, style, url, testID, name }: LinkButtonProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.8}
       accessibilityRole="button"
+      accessibilityLabel={name}
       style={[styles.LinkButton, style]}
       onPress={() => openExternalLink(url)}
       testID={testID}
     >
-      <Icon name={icon} size={RFValue(14)} color={COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(14)} color={COLORS.TEXT} />
       <Text style={styles.LinkText} numberOfLines={1}>
         {label.toUpperCase()}
       </Text>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { Icon } from '../../components/Icon';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 
 type CategoryButtonProps = {
@@ -16,13 +16,15 @@ export function CategoryButton({ id, label, icon, selected, onPress }: CategoryB
   return (
     <TouchableOpacity
       activeOpacity={0.8}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One of three tabs over the list: screen readers say which one is selected.
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
       style={[styles.CategoryButton, selected && styles.Selected]}
       onPress={onPress}
       testID={`category-${id}`}
     >
-      <Icon name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : PALETTE.TEXT_INACTIVE} />
+      <Glyph name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : PALETTE.TEXT_INACTIVE} />
       <Text style={[styles.Label, selected && styles.SelectedLabel]} numberOfLines={1} adjustsFontSizeToFit>
         {label.toUpperCase()}
       </Text>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { useStageArtists } from '../../services/useStageArtists';
 import { COLORS, PALETTE, RFValue } from '../../theme';
 import { AdvertiseCard } from './AdvertiseCard';
@@ -23,7 +23,7 @@ export function Stage() {
       <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
         <View style={styles.TitleRow}>
           <View style={styles.MicBadge}>
-            <Icon name="mic" size={RFValue(20)} color={PALETTE.PURPLE} />
+            <Glyph name="mic" size={RFValue(20)} color={PALETTE.PURPLE} />
           </View>
           <Text style={styles.Title}>
             PALCO <Text style={styles.TitleAccent}>ZUNVERA</Text>
@@ -33,7 +33,7 @@ export function Stage() {
           A vitrine da cena. Conheça talentos, ouça, assista e fortaleça a cultura.
         </Text>
 
-        <View style={styles.Categories}>
+        <View style={styles.Categories} accessibilityRole="tablist">
           {STAGE_CATEGORIES.map((category) => (
             <CategoryButton
               key={category.id}
@@ -50,7 +50,7 @@ export function Stage() {
           <View style={styles.EmptyState} testID="stage-empty">
             {isLoading ? (
               <>
-                <ActivityIndicator color={PALETTE.PURPLE} testID="stage-loading" />
+                <ActivityIndicator color={PALETTE.PURPLE} accessibilityLabel="Carregando artistas" testID="stage-loading" />
                 <Text style={styles.EmptyText}>Carregando artistas...</Text>
               </>
             ) : (
@@ -59,11 +59,12 @@ export function Stage() {
                 <TouchableOpacity
                   activeOpacity={0.8}
                   accessibilityRole="button"
+                  accessibilityLabel="Atualizar Palco"
                   style={styles.RefreshButton}
                   onPress={() => void refreshArtists(true)}
                   testID="refresh-stage"
                 >
-                  <Icon name="refresh" size={RFValue(16)} color={COLORS.TEXT} />
+                  <Glyph name="refresh" size={RFValue(16)} color={COLORS.TEXT} />
                   <Text style={styles.RefreshText}>{'Atualizar Palco'.toUpperCase()}</Text>
                 </TouchableOpacity>
               </>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { COLORS, RFValue, formatClock, formatCompactNumber } from '../../theme';
 import { BattleHistory } from './BattleHistory';
 import { POINT_RULES, STAT_CARDS, TAKE_CARDS } from './statCards';
@@ -31,7 +31,7 @@ export function Statistics() {
       <View style={styles.StatGrid}>
         {STAT_CARDS.map((card) => (
           <View key={card.key} style={styles.StatCard} testID={`stat-card-${card.key}`}>
-            <Icon name={card.icon} size={RFValue(26)} color={card.color} />
+            <Glyph name={card.icon} size={RFValue(26)} color={card.color} />
             <Text style={styles.StatValue} testID={`stat-card-${card.key}-value`}>
               {formatCompactNumber(stats[card.key])}
             </Text>
@@ -43,7 +43,7 @@ export function Statistics() {
       <View style={styles.StatGrid}>
         {TAKE_CARDS.map((card) => (
           <View key={card.key} style={styles.StatCard} testID={`stat-card-${card.key}`}>
-            <Icon name={card.icon} size={RFValue(26)} color={card.color} />
+            <Glyph name={card.icon} size={RFValue(26)} color={card.color} />
             <Text style={styles.StatValue} testID={`stat-card-${card.key}-value`}>
               {takeValues[card.key]}
             </Text>
@@ -60,9 +60,9 @@ export function Statistics() {
         style={styles.TakesButton}
         onPress={() => navigation.navigate('takes')}
       >
-        <Icon name="graphic-eq" size={RFValue(20)} color={COLORS.YELLOW} />
+        <Glyph name="graphic-eq" size={RFValue(20)} color={COLORS.YELLOW} />
         <Text style={styles.TakesText}>Gravações</Text>
-        <Icon name="chevron-right" size={RFValue(20)} color={COLORS.TEXT} />
+        <Glyph name="chevron-right" size={RFValue(20)} color={COLORS.TEXT} />
       </TouchableOpacity>
 
       <View style={styles.InfoCard}>
@@ -80,11 +80,12 @@ export function Statistics() {
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
+        accessibilityLabel="Resetar estatísticas"
         testID="reset-stats"
         style={styles.ResetButton}
         onPress={handleResetStats}
       >
-        <Icon name="restart-alt" size={RFValue(20)} color={COLORS.RED1} />
+        <Glyph name="restart-alt" size={RFValue(20)} color={COLORS.RED1} />
         <Text style={styles.ResetText}>{'Resetar estatísticas'.toLocaleUpperCase('pt-BR')}</Text>
       </TouchableOpacity>
     </ScrollView>

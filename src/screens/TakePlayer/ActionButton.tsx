@@ -1,7 +1,7 @@
 import { Text, TouchableOpacity } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { Icon } from '../../components/Icon';
 import { COLORS, RFValue } from '../../theme';
 import { styles } from './styles';
 
@@ -21,12 +21,12 @@ export function ActionButton({ icon, label, onPress, testID, selected }: ActionB
       activeOpacity={0.8}
       accessibilityRole={selected === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { checked: selected }}
+      aria-checked={selected}
       testID={testID}
       style={[styles.Action, selected && styles.ActionActive]}
       onPress={onPress}
     >
-      <Icon name={icon} size={RFValue(18)} color={selected ? COLORS.LIME : COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(18)} color={selected ? COLORS.LIME : COLORS.TEXT} />
       <Text style={styles.ActionText}>{label}</Text>
     </TouchableOpacity>
   );

@@ -30,7 +30,11 @@ export function SeekBar({ positionMs, durationMs, prompts, onSeek }: SeekBarProp
       <Pressable
         accessibilityRole="adjustable"
         accessibilityLabel="Posição da gravação"
-        accessibilityValue={{ min: 0, max: Math.round(durationMs / 1000), now: Math.round(positionMs / 1000), text: `${formatClock(positionMs)} de ${formatClock(durationMs)}` }}
+        // The aria form, which the browser reads too.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(durationMs / 1000)}
+        aria-valuenow={Math.round(positionMs / 1000)}
+        aria-valuetext={`${formatClock(positionMs)} de ${formatClock(durationMs)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           onSeek(positionMs + (event.nativeEvent.actionName === 'increment' ? STEP_MS : -STEP_MS))

@@ -2,8 +2,8 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components';
-import { Icon } from '../../components/Icon';
 import type { UserStackParamList } from '../../routes/types';
 import { takeDisplayName } from '../../storage/takes';
 import { COLORS, formatClock, RFValue } from '../../theme';
@@ -81,7 +81,7 @@ export function TakePlayer() {
             style={styles.RoundButton}
             onPress={player.handlePlayPause}
           >
-            <Icon name={player.playing ? 'pause' : 'play-arrow'} size={RFValue(28)} color={COLORS.TEXT} />
+            <Glyph name={player.playing ? 'pause' : 'play-arrow'} size={RFValue(28)} color={COLORS.TEXT} />
           </TouchableOpacity>
         </View>
 

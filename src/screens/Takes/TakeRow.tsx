@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Glyph } from '../../components/Glyph';
 import { takeDisplayName, type Take } from '../../storage/takes';
 import { COLORS, formatClock, RFValue } from '../../theme';
 import { formatPromptCount, formatTakeDate } from './formatTake';
@@ -25,7 +25,7 @@ export const TakeRow = memo(function TakeRow({ take, onOpen }: TakeRowProps) {
       style={styles.Row}
       onPress={() => onOpen(take.id)}
     >
-      <Icon name="graphic-eq" size={RFValue(24)} color={COLORS.YELLOW} />
+      <Glyph name="graphic-eq" size={RFValue(24)} color={COLORS.YELLOW} />
       <View style={styles.RowTexts}>
         <Text style={styles.RowName} numberOfLines={1}>
           {name}

@@ -65,6 +65,7 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
           <Beat
             key={`${typeof chosenBeat.id}:${String(chosenBeat.id)}`}
             audioSource={chosenBeat.audioUrl}
+            title={chosenBeat.title}
             onPosition={onPosition}
             onPlayback={handlePlayback}
           />

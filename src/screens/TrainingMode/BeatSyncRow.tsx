@@ -32,7 +32,7 @@ export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) 
                 key={bars}
                 accessibilityRole="radio"
                 accessibilityLabel={`A cada ${bars} compassos`}
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[styles.Option, chosen && styles.OptionChosen]}
                 onPress={() => onBars(bars)}
               >

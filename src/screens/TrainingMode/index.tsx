@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
-import { Icon } from '../../components/Icon';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
 import { COLORS, RFValue } from '../../theme';
@@ -68,7 +68,7 @@ export function TrainingMode({
 
       <View style={styles.TrainingCard}>
         <View style={styles.Badge}>
-          <Icon name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
+          <Glyph name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
         </View>
         <View style={styles.CardTexts}>
           <Text style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</Text>
@@ -101,7 +101,7 @@ export function TrainingMode({
               style={styles.OpenTake}
               onPress={() => navigation.navigate('takePlayer', { id: savedTake.id })}
             >
-              <Icon name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
+              <Glyph name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
               <Text style={styles.OpenTakeText}>Ouvir gravação</Text>
             </TouchableOpacity>
           ) : null}

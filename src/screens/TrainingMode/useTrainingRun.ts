@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { announcePolitely } from '../../services/announcer';
 import { logFailure } from '../../services/log';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { type BarPrompts, barsLeftText, useBarPrompts } from './useBarPrompts';
@@ -57,6 +58,8 @@ export function useTrainingRun({
     const drawn = pickPrompt(items);
     setPrompt(drawn);
     onPrompt?.(drawn);
+    // Once per prompt, politely: the countdown beside it is never announced.
+    if (drawn !== '') announcePolitely(drawn);
     // Not awaited: the prompt shows at once and a failed count only costs that count.
     registerWordTrained().catch((error: unknown) => {
       logFailure('Could not count a drawn prompt:', error);

@@ -9,6 +9,7 @@ jest.mock('../../../services/audioCache', () => ({ getCachedAudioUri: jest.fn() 
 
 const SOURCE = 'https://beats.example/media/noite.mp3';
 const LOCAL = 'file:///cache/beats/beat-1.mp3';
+const TITLE = 'Noite na Laje';
 const cache = jest.mocked(getCachedAudioUri);
 
 let log: jest.SpyInstance;
@@ -23,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const player = () => FakeAudioPlayer.created[FakeAudioPlayer.created.length - 1];
 const glyph = () =>
-  screen.queryByTestId('beat-spinner') ? 'spinner' : screen.queryByTestId('beat-glyph-stop') ? 'stop' : 'play';
+  screen.queryByTestId('beat-spinner') ? 'spinner' : screen.queryByTestId('beat-glyph-stop', { includeHiddenElements: true }) ? 'stop' : 'play';
 const tap = () => fireEvent.press(screen.getByTestId('beat-control'));
 // A tap settles only when its handler does; this one is left waiting for the cache, once the
 // act around its dispatch has closed.
@@ -44,7 +45,7 @@ function deferred<T>() {
 
 /** Renders a control and plays it up to the player reporting it playing. */
 async function renderPlaying() {
-  await render(<Beat audioSource={SOURCE} />);
+  await render(<Beat audioSource={SOURCE} title={TITLE} />);
   await tap();
   await report({ isLoaded: true });
   await report({ playing: true });
@@ -52,7 +53,7 @@ async function renderPlaying() {
 
 describe('Beat', () => {
   test('creates its player with the session kept, 5 s of buffer and reports every 250 ms', async () => {
-    await render(<Beat audioSource={SOURCE} />);
+    await render(<Beat audioSource={SOURCE} title={TITLE} />);
     expect(player().options).toEqual({ keepAudioSessionActive: true, preferredForwardBufferDuration: 5, updateInterval: 250 });
     expect(setAudioModeAsync).toHaveBeenCalledWith({
       interruptionMode: 'doNotMix',
@@ -63,7 +64,7 @@ describe('Beat', () => {
   });
 
   test('the first tap prepares through the cache, spins until loaded, then plays with the stop glyph', async () => {
-    await render(<Beat audioSource={SOURCE} />);
+    await render(<Beat audioSource={SOURCE} title={TITLE} />);
     await tap();
     expect(cache).toHaveBeenCalledWith(SOURCE);
     expect(player().replace).toHaveBeenCalledWith(LOCAL);
@@ -77,7 +78,7 @@ describe('Beat', () => {
 
     await report({ playing: true });
     expect(glyph()).toBe('stop');
-    expect(screen.getByTestId('beat-glyph-stop').props.style).toEqual(
+    expect(screen.getByTestId('beat-glyph-stop', { includeHiddenElements: true }).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: '#FF0056' })]),
     );
   });
@@ -112,7 +113,7 @@ describe('Beat', () => {
   test('a tap while preparing joins the preparation under way', async () => {
     const address = deferred<string>();
     cache.mockReturnValueOnce(address.promise);
-    await render(<Beat audioSource={SOURCE} />);
+    await render(<Beat audioSource={SOURCE} title={TITLE} />);
     const first = await tapWhileCacheWaits();
     await tap();
     expect(glyph()).toBe('spinner');
@@ -123,7 +124,7 @@ describe('Beat', () => {
   });
 
   test('after the address changes, a pending play waits for the source that replaces the old one', async () => {
-    const { rerender } = await render(<Beat audioSource={SOURCE} />);
+    const { rerender } = await render(<Beat audioSource={SOURCE} title={TITLE} />);
     await tap();
     await report({ isLoaded: true });
     await report({ playing: false });
@@ -131,7 +132,7 @@ describe('Beat', () => {
     player().play.mockClear();
 
     const next = 'https://beats.example/media/novo.mp3';
-    await rerender(<Beat audioSource={next} />);
+    await rerender(<Beat audioSource={next} title={TITLE} />);
     expect(player().pause).toHaveBeenCalled();
 
     const address = deferred<string>();
@@ -186,10 +187,79 @@ describe('Beat', () => {
       },
     ],
   ])('logs "%s" with the failure and ends the spinner', async (prefix, steps) => {
-    await render(<Beat audioSource={SOURCE} />);
+    await render(<Beat audioSource={SOURCE} title={TITLE} />);
     await steps();
     await act(async () => undefined);
     expect(log).toHaveBeenCalledWith(prefix, expect.anything());
     expect(glyph()).toBe('play');
+  });
+
+  test('names the beat in each state for screen readers: play, loading, stop', async () => {
+    await render(<Beat audioSource={SOURCE} title={TITLE} />);
+    const label = () => screen.getByTestId('beat-control').props.accessibilityLabel;
+    expect(label()).toBe('Tocar Noite na Laje');
+    await tap();
+    expect(label()).toBe('Carregando Noite na Laje');
+    await report({ isLoaded: true });
+    await report({ playing: true });
+    expect(label()).toBe('Parar Noite na Laje');
+  });
+});
+
+describe('two beat controls', () => {
+  const OTHER = 'https://beats.example/media/laje.mp3';
+
+  async function renderTwo() {
+    await render(
+      <>
+        <Beat audioSource={SOURCE} title="Primeiro" />
+        <Beat audioSource={OTHER} title="Segundo" />
+      </>,
+    );
+    const [first, second] = FakeAudioPlayer.created.slice(-2);
+    const tapOn = (title: string) => fireEvent.press(screen.getByLabelText(new RegExp(`^\\S+ ${title}$`)));
+    return { first, second, tapOn };
+  }
+
+  test('starting one while the other plays stops and rewinds the other, which shows play again', async () => {
+    const { first, second, tapOn } = await renderTwo();
+    await tapOn('Primeiro');
+    await act(() => first.emit({ isLoaded: true, playing: true }));
+    first.pause.mockClear();
+    first.seekTo.mockClear();
+
+    await tapOn('Segundo');
+    expect(first.pause).toHaveBeenCalled();
+    expect(first.seekTo).toHaveBeenCalledWith(0);
+    await act(() => first.emit({ playing: false }));
+    expect(screen.getByLabelText('Tocar Primeiro')).toBeTruthy();
+    await act(() => second.emit({ isLoaded: true }));
+    expect(second.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('starting one while the other still loads abandons the other: it never starts', async () => {
+    const { first, second, tapOn } = await renderTwo();
+    await tapOn('Primeiro');
+    expect(screen.getByLabelText('Carregando Primeiro')).toBeTruthy();
+    await tapOn('Segundo');
+    expect(screen.getByLabelText('Tocar Primeiro')).toBeTruthy();
+    await act(() => first.emit({ isLoaded: true }));
+    await act(() => second.emit({ isLoaded: true }));
+    expect(first.play).not.toHaveBeenCalled();
+    expect(second.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('a control that goes away no longer takes part', async () => {
+    const { rerender } = await render(
+      <>
+        <Beat audioSource={SOURCE} title="Primeiro" />
+        <Beat audioSource={OTHER} title="Segundo" />
+      </>,
+    );
+    const [first] = FakeAudioPlayer.created.slice(-2);
+    await rerender(<Beat audioSource={OTHER} title="Segundo" />);
+    first.pause.mockClear();
+    await fireEvent.press(screen.getByLabelText('Tocar Segundo'));
+    expect(first.pause).not.toHaveBeenCalled();
   });
 });

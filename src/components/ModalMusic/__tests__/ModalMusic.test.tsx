@@ -90,7 +90,7 @@ describe('ModalMusic', () => {
     await fireEvent.press(await screen.findByTestId('beat-control'));
     const [player] = FakeAudioPlayer.created;
     await act(() => player.emit({ isLoaded: true, playing: true }));
-    expect(screen.getByTestId('beat-glyph-stop')).toBeOnTheScreen();
+    expect(screen.getByTestId('beat-glyph-stop', { includeHiddenElements: true })).toBeOnTheScreen();
 
     await rerender(picker(false));
     expect(player.remove).toHaveBeenCalled();

@@ -105,6 +105,14 @@ describe('mode of the day', () => {
     expect(screen.getByTestId('daily-mode-name')).toHaveTextContent('PALAVRAS ALEATÓRIAS');
   });
 
+  test('the mode cards and the start button name their mode, the cards with its description', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(2 * DAY_MS);
+    await renderHome();
+    expect(screen.getByRole('button', { name: 'Começar o treino do dia: Temas' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Palavras aleatórias: Treine improviso com palavras sorteadas' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ataques: Crie ataques, desafios e respostas' })).toBeTruthy();
+  });
+
   test('each mode card opens its own mode', async () => {
     await renderHome();
     await fireEvent.press(screen.getByTestId('mode-card-questionRes'));
@@ -185,21 +193,29 @@ describe('notices panel', () => {
     expect(screen.getByText('Quando uma música for adicionada ou deletada, o aviso aparece aqui.')).toBeTruthy();
     expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
 
-    await fireEvent.press(screen.getByTestId('notification-backdrop'));
+    await fireEvent(screen.getByTestId('notification-backdrop', { includeHiddenElements: true }), 'responderRelease');
     await waitFor(() => expect(screen.queryByTestId('notification-panel')).toBeNull());
   });
 
-  test('a failed mark-as-read keeps the panel open and the dot on', async () => {
+  test('a failed mark-as-read still closes the panel, keeps the dot, and the next close marks them', async () => {
     await AsyncStorage.setItem(NOTIFICATIONS_KEY, JSON.stringify([notice(0)]));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderHome();
     await fireEvent.press(screen.getByTestId('notifications-bell'));
     await screen.findByTestId('notification-panel');
 
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disco cheio'));
     await fireEvent.press(screen.getByTestId('notification-close'));
-    expect(screen.getByTestId('notification-panel')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('notification-panel')).toBeNull());
     expect(screen.getByTestId('notification-dot')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Marking the notices read failed:', expect.any(Error));
+    expect((await storedNotices()).map((item) => item.read)).toEqual([false]);
+
+    await fireEvent.press(screen.getByTestId('notifications-bell'));
+    await screen.findByTestId('notification-panel');
+    await fireEvent(screen.getByTestId('notification-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    await waitFor(() => expect(screen.queryByTestId('notification-dot')).toBeNull());
+    expect((await storedNotices()).map((item) => item.read)).toEqual([true]);
   });
 });
 

@@ -91,19 +91,22 @@ describe('ListBeats', () => {
     expect(screen.getAllByTestId('beat-control')).toHaveLength(4);
   });
 
-  test('starting a second beat does nothing to the first control', async () => {
+  test('starting a second beat stops the first, whose control shows play again', async () => {
     await storeTracks([beat('a', 'Um'), beat('b', 'Dois')]);
     await openList();
     const rowA = await screen.findByTestId('beat-row-a');
     const [first, second] = FakeAudioPlayer.created;
     await fireEvent.press(within(rowA).getByTestId('beat-control'));
     await act(() => first.emit({ isLoaded: true, playing: true }));
+    expect(within(rowA).getByTestId('beat-glyph-stop', { includeHiddenElements: true })).toBeOnTheScreen();
 
     await fireEvent.press(within(screen.getByTestId('beat-row-b')).getByTestId('beat-control'));
+    expect(first.pause).toHaveBeenCalledTimes(2); // its reset at creation, then the stop
+    expect(first.remove).not.toHaveBeenCalled();
+    await act(() => first.emit({ playing: false }));
     await act(() => second.emit({ isLoaded: true, playing: true }));
     expect(second.play).toHaveBeenCalled();
-    expect(first.pause).toHaveBeenCalledTimes(1); // its own reset at creation only
-    expect(first.remove).not.toHaveBeenCalled();
-    expect(within(rowA).getByTestId('beat-glyph-stop')).toBeOnTheScreen();
+    expect(within(rowA).getByTestId('beat-glyph-play', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(rowA).getByLabelText('Tocar Um')).toBeOnTheScreen();
   });
 });

@@ -70,7 +70,7 @@ describe('Profile display', () => {
     await renderProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Seu nome');
     expect(screen.getByTestId('profile-alias')).toHaveTextContent('Seu vulgo');
-    expect(screen.getByTestId('profile-avatar-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('profile-avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(input('name').props.value).toBe('');
     expect(input('bio').props.placeholder).toBe('Conte um pouco da sua caminhada');
     expect(input('city').props.placeholder).toBe('Não informado');
@@ -93,6 +93,19 @@ describe('Profile display', () => {
     await fireEvent.press(screen.getByTestId('profile-save'));
     await screen.findByText('Perfil salvo neste dispositivo.');
     expect(await storedProfile()).toMatchObject({ name: typed });
+  });
+
+  test.each([
+    ['a short name keeps its size on one line', 'Lia Verso', 26, 1],
+    ['a long name shrinks to stay on one line', 'Maria Concreto da Silva', 22, 1],
+    ['a name too long even when small breaks onto a second line', 'Maria Aparecida Concreto dos Santos Silva', 18, 2],
+  ])('on the card, %s', async (_case, name, fontSize, lines) => {
+    await renderProfile();
+    await fireEvent.changeText(input('name'), name);
+    const shown = onCard('share-card-name');
+    expect(shown.props.numberOfLines).toBe(lines);
+    expect(shown.props.ellipsizeMode).toBe('tail');
+    expect(shown.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize })]));
   });
 
   test('a stored record with fields of other types still shows, and statistics show compact', async () => {
@@ -185,7 +198,7 @@ describe('the avatar picker', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null } as never);
     await renderProfile();
     await fireEvent.press(screen.getByTestId('profile-avatar'));
-    expect(screen.getByTestId('profile-avatar-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('profile-avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a refused permission shows its status until the next save', async () => {

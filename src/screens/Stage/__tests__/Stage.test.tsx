@@ -108,6 +108,24 @@ describe('Stage', () => {
     expect(screen.getByText('RECENTE')).toBeTruthy();
   });
 
+  test('the categories are tabs that say which one is selected, and the link buttons say whose page they open', async () => {
+    await storeFresh([artist('f1', 'featured')]);
+    await renderStage({ fetches: false });
+    const selected = () =>
+      screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(selected()).toEqual([
+      ['Destaques', true],
+      ['Lançamentos', false],
+      ['Recentes', false],
+    ]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Recentes' }));
+    expect(selected().map(([, isSelected]) => isSelected)).toEqual([false, false, true]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Destaques' }));
+    const card = within(screen.getByTestId('artist-card-f1'));
+    expect(card.getByRole('button', { name: 'Spotify de Artista f1' })).toBeTruthy();
+    expect(card.getByRole('button', { name: 'YouTube de Artista f1' })).toBeTruthy();
+  });
+
   test('with an empty store: the spinner in any category while loading, then the failure text and the button in every one', async () => {
     await renderWithNavigation([{ name: 'stage', component: Stage }]);
     expect(screen.getByText('Carregando artistas...')).toBeTruthy();

@@ -76,7 +76,7 @@ describe('the beat accompaniment of a training', () => {
     await pick('a');
     expect(screen.queryByTestId('modal-music')).toBeNull();
     expect(within(bar()!).getByText('noite fria')).toBeOnTheScreen();
-    expect(within(bar()!).getByTestId('beat-glyph-play')).toBeOnTheScreen();
+    expect(within(bar()!).getByTestId('beat-glyph-play', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(barPlayer().play).not.toHaveBeenCalled();
   });
 
@@ -107,7 +107,7 @@ describe('the beat accompaniment of a training', () => {
     await pick('b');
     expect(first.remove).toHaveBeenCalled();
     expect(barPlayer()).not.toBe(first);
-    expect(within(bar()!).getByTestId('beat-glyph-play')).toBeOnTheScreen();
+    expect(within(bar()!).getByTestId('beat-glyph-play', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('picking the beat that plays keeps it playing', async () => {
@@ -121,7 +121,7 @@ describe('the beat accompaniment of a training', () => {
     await pick('a');
     expect(player.remove).not.toHaveBeenCalled();
     expect(player.pause).not.toHaveBeenCalled();
-    expect(within(bar()!).getByTestId('beat-glyph-stop')).toBeOnTheScreen();
+    expect(within(bar()!).getByTestId('beat-glyph-stop', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('starting and stopping the training leave the beat playing', async () => {
@@ -136,6 +136,6 @@ describe('the beat accompaniment of a training', () => {
     await press('training-stop');
     await press('training-skip');
     expect(player.pause).not.toHaveBeenCalled();
-    expect(within(bar()!).getByTestId('beat-glyph-stop')).toBeOnTheScreen();
+    expect(within(bar()!).getByTestId('beat-glyph-stop', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { registerTrainingSession, registerWordTrained, type TrainingStats } from '../../../storage/stats';
@@ -186,6 +186,33 @@ describe('a timed run', () => {
 
     expect(screen.getByTestId('open-mode')).toBeTruthy();
     expect(wordCount).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('for screen readers', () => {
+  // React Native's own test set-up makes this a mock already, which keeps its calls across tests.
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+  beforeEach(() => announce.mockClear());
+
+  test('each new prompt is announced politely once; the countdown ticks are not announced', async () => {
+    await renderWithNavigation([{ name: 'mode', component: Mode }]);
+    drawInTurn('Alfa', 'Alfa', 'Gama');
+
+    await press('training-play');
+    expect(announce.mock.calls).toEqual([['Alfa', { queue: true, priority: 'low' }]]);
+    await advance(14_000);
+    expect(announce).toHaveBeenCalledTimes(1);
+    // The same prompt drawn again is a new prompt, and is announced again.
+    await advance(1000);
+    await advance(15_000);
+    expect(announce.mock.calls.map(([message]) => message)).toEqual(['Alfa', 'Alfa', 'Gama']);
+  });
+
+  test('an empty content set announces nothing', async () => {
+    items = [];
+    await renderWithNavigation([{ name: 'mode', component: Mode }]);
+    await press('training-skip');
+    expect(announce).not.toHaveBeenCalled();
   });
 });
 

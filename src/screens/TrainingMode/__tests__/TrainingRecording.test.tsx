@@ -94,12 +94,12 @@ describe('the record toggle', () => {
   test('starts off, turns on with its hint, and is remembered on the next visit', async () => {
     await openMode();
     expect(toggle()).toHaveProp('accessibilityLabel', 'Gravar treino');
-    expect(screen.getByTestId('record-glyph-mic-off')).toBeTruthy();
+    expect(screen.getByTestId('record-glyph-mic-off', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('record-hint')).toBeNull();
 
     await press('record-toggle');
     expect(toggle()).toHaveProp('accessibilityLabel', 'Não gravar');
-    expect(screen.getByTestId('record-glyph-mic')).toBeTruthy();
+    expect(screen.getByTestId('record-glyph-mic', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Use fones de ouvido para gravar sem o beat vazar.')).toBeTruthy();
 
     await press('header-back');

@@ -1,0 +1,74 @@
+import { expect, test } from './support/fixtures';
+
+// Each screen's address, its root's test id and its page title.
+const SCREENS = [
+  ['/', 'screen-Home', 'Zunvera · Início'],
+  ['/estatisticas', 'screen-Statistics', 'Zunvera · Estatísticas'],
+  ['/palco', 'screen-Stage', 'Zunvera · Palco'],
+  ['/perfil', 'screen-Profile', 'Zunvera · Perfil'],
+  ['/beats', 'screen-ListBeats', 'Zunvera · Beats'],
+  ['/sobre', 'screen-About', 'Zunvera · Sobre'],
+  ['/treino/ataques', 'screen-AnswerAttacks', 'Zunvera · Ataques'],
+] as const;
+
+test.describe('addresses in the browser', () => {
+  test('a shared address opens its screen in Portuguese, with its own title, and a reload keeps it', async ({
+    page,
+    backend,
+    screens,
+  }) => {
+    for (const [path, screen, title] of SCREENS) {
+      await page.goto(`${backend.url}${path}`);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page).toHaveTitle(title);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+      await screens.check(title);
+      await page.reload();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page).toHaveURL(`${backend.url}${path}`);
+    }
+  });
+
+  test("the browser's back and forward move between the screens the user opened", async ({ page, backend, screens }) => {
+    await page.goto(backend.url);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+    await page.getByRole('tab', { name: 'Palco' }).click();
+    await expect(page).toHaveURL(`${backend.url}/palco`);
+    await screens.check('Palco');
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page).toHaveURL(`${backend.url}/perfil`);
+    await screens.check('Perfil');
+    await page.getByRole('tab', { name: 'Início' }).click();
+    await page.getByRole('button', { name: /^Temas:/ }).click();
+    await expect(page).toHaveURL(`${backend.url}/treino/temas`);
+    await expect(page).toHaveTitle('Zunvera · Temas');
+    await screens.check('Temas');
+
+    const steps = [
+      ['back', '/', 'screen-Home'],
+      ['back', '/perfil', 'screen-Profile'],
+      ['back', '/palco', 'screen-Stage'],
+      ['forward', '/perfil', 'screen-Profile'],
+      ['forward', '/', 'screen-Home'],
+      ['forward', '/treino/temas', 'screen-Themes'],
+    ] as const;
+    for (const [move, path, screen] of steps) {
+      await (move === 'back' ? page.goBack() : page.goForward());
+      await expect(page).toHaveURL(`${backend.url}${path}`);
+      await expect(page.getByTestId(screen)).toBeVisible();
+    }
+  });
+
+  for (const [name, path, landing, screen] of [
+    ['an unknown address lands on the home screen', '/nada-por-aqui', '/', 'screen-Home'],
+    ['a training mode that does not exist shows the fallback page', '/treino/freestyle', '/treino/freestyle', 'screen-Training'],
+  ] as const) {
+    test(name, async ({ page, backend, screens }) => {
+      await page.goto(`${backend.url}${path}`);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page).toHaveURL(`${backend.url}${landing}`);
+      await screens.check(landing);
+    });
+  }
+});

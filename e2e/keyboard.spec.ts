@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+/** What has the keyboard focus now: its test id, or its role and name. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    return element.getAttribute('data-testid') ?? `${element.getAttribute('role')}:${element.getAttribute('aria-label')}`;
+  });
+}
+
+/** Presses Tab until the focus is on `target`, failing after `limit` presses. */
+async function tabTo(page: Page, target: string, limit = 40): Promise<string[]> {
+  const passed: string[] = [];
+  for (let press = 0; press < limit; press += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    passed.push(now);
+    if (now === target) return passed;
+  }
+  throw new Error(`Tab never reached ${target}; it passed ${passed.join(', ')}`);
+}
+
+test.describe('the keyboard in the browser', () => {
+  test('the notices panel takes the focus when it opens and gives it back to the bell when it closes', async ({
+    page,
+    backend,
+    screens,
+  }) => {
+    await page.goto(backend.url);
+    await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
+    await screens.check('Início');
+    const toBell = await tabTo(page, 'notifications-bell');
+    expect(toBell).toEqual(['open-listbeats', 'notifications-bell']);
+    await page.keyboard.press('Enter');
+
+    const panel = page.getByRole('dialog', { name: 'Avisos' });
+    await expect(panel).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('notification-close');
+    await screens.check('Início: notices panel');
+    // The focus stays inside the dialog.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('notification-close');
+
+    await page.keyboard.press('Enter');
+    await expect(panel).not.toBeAttached();
+    await expect.poll(() => focused(page)).toBe('notifications-bell');
+
+    // Opened and closed again, by Escape this time; the bell is still reachable by Tab after it.
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).not.toBeAttached();
+    await expect.poll(() => focused(page)).toBe('notifications-bell');
+    await tabTo(page, 'tab-homeTab');
+    await tabTo(page, 'notifications-bell');
+  });
+
+  test('the screens of the other tabs are out of the tab order, and focus shows as a bright ring', async ({
+    page,
+    backend,
+    screens,
+  }) => {
+    await page.goto(`${backend.url}/perfil`);
+    await expect(page.getByTestId('screen-Profile')).toBeVisible();
+    await screens.check('Perfil');
+    await page.getByRole('tab', { name: 'Início' }).click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+
+    // A full round of Tab, from the tab just pressed back to it, never lands on the profile left behind.
+    const round = await tabTo(page, 'tab-homeTab');
+    expect(round.filter((stop) => stop.startsWith('profile-'))).toEqual([]);
+    expect(round).toContain('mode-card-themes');
+
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as HTMLElement);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).toBe('solid');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+  });
+
+  test('Enter and Space work the controls: tabs, mode cards, stage categories and the training', async ({
+    page,
+    backend,
+    screens,
+  }) => {
+    await page.goto(backend.url);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+
+    await page.getByRole('tab', { name: 'Palco' }).focus();
+    await page.keyboard.press(' ');
+    await expect(page).toHaveURL(`${backend.url}/palco`);
+    await expect(page.getByTestId('screen-Stage')).toBeVisible();
+    await screens.check('Palco');
+    for (const [key, category] of [
+      [' ', 'Lançamentos'],
+      ['Enter', 'Recentes'],
+    ] as const) {
+      const tab = page.getByRole('tab', { name: category, exact: true });
+      await tab.focus();
+      await page.keyboard.press(key);
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+    }
+
+    await page.getByRole('tab', { name: 'Início' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.getByRole('button', { name: /^Temas:/ }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('screen-Themes')).toBeVisible();
+    await screens.check('Temas');
+
+    await page.getByRole('button', { name: 'Iniciar treino', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Parar treino', exact: true })).toBeVisible();
+    // The new prompt is said politely to screen readers; the countdown is not.
+    const prompt = ((await page.getByTestId('training-prompt').textContent()) ?? '').trim();
+    await expect(page.getByTestId('announcer')).toHaveAttribute('aria-live', 'polite');
+    await expect
+      .poll(async () => ((await page.getByTestId('announcer').textContent()) ?? '').toLocaleUpperCase('pt-BR'))
+      .toBe(prompt);
+    await expect(page.getByTestId('countdown-value').locator('xpath=ancestor-or-self::*[@aria-live]')).toHaveCount(0);
+    await screens.check('Temas, running');
+  });
+});

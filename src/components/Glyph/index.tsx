@@ -1,0 +1,20 @@
+import type { ComponentProps } from 'react';
+
+import { Icon, type IconName } from '../Icon';
+
+export type { IconName };
+
+type GlyphProps = Omit<ComponentProps<typeof Icon>, 'accessible' | 'accessibilityLabel' | 'aria-label'>;
+
+/** The icon font's files, loaded with the app's fonts at start-up. */
+export const GLYPH_FONT = Icon.font;
+
+/**
+ * A glyph of the app's icon font (the subset of Material Icons in src/components/Icon). Its
+ * text is a private character of the font that a screen reader cannot say, so it is hidden
+ * from assistive technology and never ends up in a control's name: a control that shows a
+ * glyph names itself.
+ */
+export function Glyph(props: GlyphProps) {
+  return <Icon {...props} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
+}
