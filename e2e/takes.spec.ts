@@ -148,10 +148,11 @@ test.describe('takes recorded with a fake microphone', () => {
       await saveScreenshot(page, 'takes-player');
       await page.getByRole('button', { name: 'Pausar gravação' }).click();
 
-
-      // Kept across a reload, counted and listed from the statistics.
+      // Kept across a reload, which stays on the take's own address; then counted and listed
+      // from the statistics.
       await page.reload();
-      await page.getByTestId('tab-statisticsTab').click();
+      await expect(page.getByTestId('take-player-prompt')).toHaveText(prompts[0]);
+      await page.goto(new URL('/estatisticas', page.url()).href);
       await expect(page.getByTestId('stat-card-takeCount-value')).toHaveText('1');
       await page.getByRole('button', { name: 'Abrir gravações' }).click();
       const row = page.getByRole('button', { name: /^Abrir gravação Palavras aleatórias, / });
