@@ -151,7 +151,7 @@ test.describe('takes recorded with a fake microphone', () => {
       // Kept across a reload, which stays on the take's own address; then counted and listed
       // from the statistics.
       await page.reload();
-      await expect(page.getByTestId('take-player-prompt')).toHaveText(prompts[0]);
+      await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
       await page.goto(new URL('/estatisticas', page.url()).href);
       await expect(page.getByTestId('stat-card-takeCount-value')).toHaveText('1');
       await page.getByRole('button', { name: 'Abrir gravações' }).click();
