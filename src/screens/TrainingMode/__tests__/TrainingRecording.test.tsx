@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
-import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
+import { sendAppToBackground } from '../../../../jest/appState';
 import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { showAlert } from '../../../services/dialogs';
@@ -173,13 +174,7 @@ describe('a recorded run', () => {
 
   test.each([
     ['leaving the screen', async () => press('header-back')],
-    [
-      'the app going to the background',
-      async () => {
-        const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
-        await act(async () => listeners.forEach((listener) => (listener as (state: AppStateStatus) => void)('background')));
-      },
-    ],
+    ['the app going to the background', sendAppToBackground],
   ])('%s ends the recording and keeps the take', async (_case, leave) => {
     jest.spyOn(AppState, 'addEventListener');
     await openMode();
