@@ -26,22 +26,39 @@ export const SLOW_PHONE: StartProfile = {
   goals: { cardsMs: 2500, heroMs: 3500 },
 };
 
-/** What the page to load shows first: the element that counts as "shown", and its hero picture if any. */
+/**
+ * What the page to load shows first: the element that counts as "shown" as the app draws it,
+ * the same as the page draws it ahead of the app's script (if it does), and its hero picture
+ * if any.
+ */
 export interface StartTarget {
   label: string;
   url: string;
   card: string;
+  drawnAhead: { card: string; hero: string } | null;
   hero: string | null;
 }
 
-/** The home tab's first mode card and its hero; react-native-web renders testID as data-testid. */
+/**
+ * The home tab's first mode card and its hero; react-native-web renders testID as data-testid,
+ * and the page's first paint (tools/web/firstPaint.mjs) carries them as data-first-paint-id.
+ */
 export const HOME_TARGET = {
   card: '[data-testid="mode-card-palavrasScreen"]',
   hero: '[data-testid="home-hero"]',
+  drawnAhead: {
+    card: '[data-first-paint-id="mode-card-palavrasScreen"]',
+    hero: '[data-first-paint-id="home-hero"]',
+  },
 };
 
 interface LoadTimes {
+  /** The first frame that shows the card, drawn ahead or by the app. */
   cards: number;
+  /** The first frame that shows the app's own card, which answers a tap. */
+  appCards: number;
+  /** Frames, after the card first showed, in which it did not. */
+  framesWithoutCards: number;
   hero: number | null;
   /** Bytes on the wire (headers and bodies) of what had arrived when the cards showed. */
   bytesBeforeCards: number;
@@ -53,27 +70,44 @@ interface LoadTimes {
 // the TypeScript loader adds to named functions, which the page does not have.
 
 /**
- * Runs before the page's own scripts: notes the first frame in which the card is shown, and the
- * first in which the hero holds a drawn picture (react-native-web sets the background image
- * of an Image only once the picture has loaded).
+ * Runs before the page's own scripts: notes the first frame in which the card is shown (drawn
+ * ahead or by the app), the first in which the app's own is, the frames between in which
+ * none was, and the first in which the hero holds a drawn picture (react-native-web sets the
+ * background image of an Image only once the picture has loaded).
  */
-function watchScript(card: string, hero: string | null): string {
+function watchScript(target: StartTarget): string {
+  const cards = [target.card, ...(target.drawnAhead ? [target.drawnAhead.card] : [])].join(', ');
+  const hasHero = target.hero !== null;
   return `(() => {
   const shown = (element) =>
     element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && element.getBoundingClientRect().height > 0;
-  const heroDrawn = () => {
-    const holder = document.querySelector(${JSON.stringify(hero)});
+  // The app's Image sets its background once the picture has loaded.
+  const appHeroDrawn = () => {
+    const holder = document.querySelector(${JSON.stringify(target.hero)});
     if (!shown(holder)) return false;
     return [holder, ...holder.querySelectorAll('*')].some((element) => {
       const image = getComputedStyle(element).backgroundImage;
       if (image && image.startsWith('url(')) return true;
-      return element.tagName === 'IMG' && element.complete && element.naturalWidth > 0;
+      return element.tagName === 'IMG' && element.complete && element.naturalWidth > 0 && shown(element);
     });
   };
+  // The page drawn ahead names its picture from the start: drawn once its (hidden) img, of the same address, has loaded.
+  const aheadHeroDrawn = () => {
+    const selector = ${JSON.stringify(target.drawnAhead?.hero ?? null)};
+    const holder = selector && document.querySelector(selector);
+    if (!shown(holder)) return false;
+    const image = holder.querySelector('img');
+    return Boolean(image && image.complete && image.naturalWidth > 0);
+  };
+  window.framesWithoutCards = 0;
   const check = () => {
-    if (window.cardsAt === undefined && shown(document.querySelector(${JSON.stringify(card)}))) window.cardsAt = performance.now();
-    if (${hero === null ? 'false' : 'true'} && window.heroAt === undefined && heroDrawn()) window.heroAt = performance.now();
-    if (window.cardsAt === undefined || (${hero === null ? 'false' : 'true'} && window.heroAt === undefined)) requestAnimationFrame(check);
+    const now = performance.now();
+    const card = shown(document.querySelector(${JSON.stringify(cards)}));
+    if (window.cardsAt === undefined && card) window.cardsAt = now;
+    if (window.cardsAt !== undefined && window.appCardsAt === undefined && !card) window.framesWithoutCards += 1;
+    if (window.appCardsAt === undefined && shown(document.querySelector(${JSON.stringify(target.card)}))) window.appCardsAt = now;
+    if (${hasHero} && window.heroAt === undefined && (appHeroDrawn() || aheadHeroDrawn())) window.heroAt = now;
+    if (window.appCardsAt === undefined || (${hasHero} && window.heroAt === undefined)) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
@@ -88,6 +122,8 @@ const READ_TIMES = `(() => {
   const before = resources.filter((entry) => entry.responseEnd <= window.cardsAt);
   return {
     cards: window.cardsAt,
+    appCards: window.appCardsAt,
+    framesWithoutCards: window.framesWithoutCards,
     hero: window.heroAt ?? null,
     bytesBeforeCards: (navigation ? navigation.transferSize : 0) + before.reduce((sum, entry) => sum + entry.transferSize, 0),
     fonts: lastEnd((path) => /\\.(ttf|otf|woff2?)$/.test(path)),
@@ -115,9 +151,9 @@ async function coldLoad(browser: Browser, target: StartTarget, profile: StartPro
   try {
     const page = await context.newPage();
     await throttle(page, profile);
-    await page.addInitScript({ content: watchScript(target.card, target.hero) });
+    await page.addInitScript({ content: watchScript(target) });
     await page.goto(target.url);
-    const done = target.hero ? 'window.cardsAt !== undefined && window.heroAt !== undefined' : 'window.cardsAt !== undefined';
+    const done = target.hero ? 'window.appCardsAt !== undefined && window.heroAt !== undefined' : 'window.appCardsAt !== undefined';
     await page.waitForFunction(done, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
     return (await page.evaluate(READ_TIMES)) as LoadTimes;
   } finally {
@@ -172,6 +208,27 @@ export function startRows(ours: StartFigures, floor: StartFigures | null): Row[]
       note: `from navigation start, ${range(cards)} ms${floorCards ? `; reference: a one-screen Expo app, ${range(floorCards)} ms` : ''}`,
     }),
   ];
+  if (ours.target.drawnAhead) {
+    const appCards = pick(ours, (load) => load.appCards);
+    const gaps = pick(ours, (load) => load.framesWithoutCards);
+    rows.push(
+      row({
+        figure: `  the app's own cards (they answer taps), ${profile.name}`,
+        value: median(appCards),
+        reference: floorCards ? median(floorCards) : null,
+        unit: 'ms',
+        note: `the cards above are the page's, drawn ahead of the script; ${range(appCards)} ms`,
+      }),
+      row({
+        figure: `  frames without the cards once shown, ${profile.name}`,
+        value: Math.max(...gaps),
+        unit: 'frames',
+        goal: '0',
+        meets: (value) => value === 0,
+        note: 'the worst load: between the page drawn ahead and the app, the home never blinks',
+      }),
+    );
+  }
   const heroes = ours.loads.map((load) => load.hero).filter((hero): hero is number => hero !== null);
   if (heroes.length) {
     const heroGoal = profile.goals.heroMs;

@@ -76,8 +76,8 @@ export async function benchBeatSync(browser: Browser, appUrl: string, beatUrl: s
     await page.getByTestId('beat-select-compasso').click();
     await page.getByRole('switch', { name: 'No tempo do beat' }).click();
     await page.getByRole('radio', { name: `A cada ${BARS_PER_PROMPT} compassos` }).click();
-    await page.getByTestId('training-beat-bar').getByRole('button', { name: 'Tocar beat' }).click();
-    await page.getByTestId('training-beat-bar').getByRole('button', { name: 'Parar beat' }).waitFor();
+    await page.getByTestId('training-beat-bar').getByRole('button', { name: /^Tocar / }).click();
+    await page.getByTestId('training-beat-bar').getByRole('button', { name: /^Parar / }).waitFor();
     await page.getByTestId('training-play').click();
     log(`prompts on the bar for ${SAMPLED_MS / 1000} s at ${BPM} BPM, every ${BARS_PER_PROMPT} bars`);
     await page.waitForTimeout(SAMPLED_MS);

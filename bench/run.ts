@@ -42,7 +42,7 @@ const runs = (group: 'web' | 'server'): boolean => only === '' || only === group
 /** The web start, ours against the one-screen floor app, on both profiles. */
 async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
   const ours: StartTarget = { label: 'the app', url: `${pair.ours.url}/`, ...HOME_TARGET };
-  const targets = floor ? [ours, { label: 'the floor app', url: `${floor.url}/`, card: FLOOR_CARD, hero: null }] : [ours];
+  const targets = floor ? [ours, { label: 'the floor app', url: `${floor.url}/`, card: FLOOR_CARD, drawnAhead: null, hero: null }] : [ours];
   for (const profile of [UNTHROTTLED, SLOW_PHONE]) {
     await attempt(rows, `app start, ${profile.name}`, `< ${profile.goals.cardsMs} ms`, async () => {
       const [mine, floorFigures] = await measureStarts(browser, targets, profile, log);

@@ -2,20 +2,12 @@
 // Debian's own browser (never a downloaded one), kept off the network, on a phone-sized window.
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from './find-chromium.mjs';
+import { QUIET_FLAGS, findChromium } from './find-chromium.mjs';
+
+export { QUIET_FLAGS };
 
 /** A phone-sized window, as the app is meant to be seen. */
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
-
-// Keeps Chromium from reaching for the network on its own; this machine allows loopback only.
-export const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const NO_CHROMIUM = "No Chromium found: install Debian's chromium or set CHROMIUM_PATH.";
 

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './find-chromium.mjs';
-import { exportBundle } from './web/exportWeb.mjs';
+import { exportBundle, exportWeb } from './web/exportWeb.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The backend address baked into the web bundle that the browser journeys drive.
@@ -46,7 +46,9 @@ function step(title, command, args, env = {}) {
 async function exportPlatform(platform, apiBaseUrl) {
   console.log(`\n[test] Bundle for ${platform} (offline expo export)`);
   try {
-    return await exportBundle(platform, { outputDir: join(exportsDir, platform), apiBaseUrl, output: 'show' });
+    const options = { outputDir: join(exportsDir, platform), apiBaseUrl, output: 'show' };
+    // The journeys drive the web page as it ships: preloads, first paint and compressed copies.
+    return await (platform === 'web' ? exportWeb(options) : exportBundle(platform, options));
   } catch (error) {
     console.error(`[test] FAILED: Bundle for ${platform}: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

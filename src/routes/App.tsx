@@ -8,6 +8,7 @@ import { installKeyboardAccess } from '../services/keyboardAccess';
 import { logFailure } from '../services/log';
 import { cleanUpTakeAudio } from '../services/takeLibrary';
 import { Routes } from './Routes';
+import { initialSafeArea } from './initialSafeArea';
 import { useAppFonts } from './useAppFonts';
 
 // The phone has this by default; in the browser it takes screens that are not shown (other
@@ -39,7 +40,7 @@ export function App() {
   if (!ready) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <StatusBar style="light" />
       <Routes />
     </SafeAreaProvider>

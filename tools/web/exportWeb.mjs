@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeIconFont } from '../icons/make-icon-font.mjs';
+import { addFirstPaint } from './firstPaint.mjs';
 import { precompressDir } from './precompress.mjs';
 import { addPreloads } from './preload.mjs';
 
@@ -64,12 +65,15 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
 
 /**
  * The web app, built to talk to the backend at `apiBaseUrl`, its icon font preloaded from the
- * page, with its text and font files precompressed beside them (.br, .gz) as
- * the backend serves them.
+ * page, its home drawn into the page ahead of time (without a Chromium to draw it, the page
+ * goes without and the reason is said), with its text and font files precompressed beside
+ * them (.br, .gz) as the backend serves them.
  */
 export async function exportWeb(options) {
   const outputDir = await exportBundle('web', options);
   await addPreloads(outputDir);
+  const firstPaint = await addFirstPaint(outputDir);
+  if (!firstPaint.added) console.warn(`[web] The page goes without the home drawn ahead: ${firstPaint.reason}.`);
   await precompressDir(outputDir);
   return outputDir;
 }

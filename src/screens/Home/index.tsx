@@ -77,7 +77,7 @@ export function Home() {
 
         <StatsPanel stats={home.stats} />
 
-        <View style={styles.BackendStatus}>
+        <View style={styles.BackendStatus} testID="home-backend-status">
           {home.isLoading ? (
             <ActivityIndicator size="small" color={PALETTE.PURPLE} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
           ) : (

@@ -1,0 +1,124 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// The home as the page draws it ahead of the app's script, and as the app draws it.
+const AHEAD = '#first-paint';
+const cardsIn = (scope: string) => `${scope} [data-first-paint-id^="mode-card-"], ${scope} [data-first-paint-id="home-hero"], ${scope} [data-first-paint-id^="tab-"]`;
+const APP_PARTS = '[data-testid^="mode-card-"], [data-testid="home-hero"], [data-testid^="tab-"]';
+
+// Page-side code goes as text: the journey's own transform would add helpers the page lacks.
+const boxesOf = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].map((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  })`;
+
+/** Counts the frames in which no mode card shows, from the first that shows one until the app's own does. */
+const WATCH_CARDS = `(() => {
+  window.framesWithoutCards = 0;
+  const shown = (element) => element && element.checkVisibility({ visibilityProperty: true }) && element.getBoundingClientRect().height > 0;
+  const check = () => {
+    const any = shown(document.querySelector('[data-testid^="mode-card-"], [data-first-paint-id^="mode-card-"]'));
+    if (window.firstCardsAt === undefined && any) window.firstCardsAt = performance.now();
+    if (window.firstCardsAt !== undefined && !any) window.framesWithoutCards += 1;
+    if (shown(document.querySelector('[data-testid^="mode-card-"]'))) {
+      window.appCardsAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+async function openPage(browser: Browser, viewport: { width: number; height: number }, withScript: boolean): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  // Without its script the page shows only what it carries.
+  if (!withScript) await page.route('**/*.js', (route) => route.abort());
+  return page;
+}
+
+test.describe('the home drawn into the page ahead of the app', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('shows the home before the script has run, without what belongs to the user, out of reach until the app runs', async ({
+    browser,
+    backend,
+  }) => {
+    const page = await openPage(browser, { width: 360, height: 740 }, false);
+    await page.goto(backend.url);
+
+    await expect(page.getByText('MODOS DE TREINO')).toBeVisible();
+    await expect(page.locator(`${AHEAD} [data-first-paint-id="mode-card-palavrasScreen"]`)).toContainText('PALAVRAS ALEATÓRIAS');
+    await expect(page.getByText('BATALHA', { exact: true })).toBeVisible();
+    // The mode of the day, the counters and the beats' state are the app's to say.
+    await expect(page.getByText('TREINO DO DIA')).toBeHidden();
+    await expect(page.getByText(/músicas? prontas? para treino/)).toBeHidden();
+    await expect(page.locator(`${AHEAD} [data-first-paint-id="home-stat-streakDays"]`)).toBeHidden();
+    // A picture of the home: nothing in it is offered to assistive technology or to Tab.
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+    await page.context().close();
+  });
+
+  test('opened at another screen, the page does not show the home', async ({ browser, backend }) => {
+    const page = await openPage(browser, { width: 360, height: 740 }, false);
+    await page.goto(`${backend.url}/palco`);
+    await expect(page.locator(AHEAD)).toBeAttached();
+    await expect(page.getByText('MODOS DE TREINO')).toBeHidden();
+    await page.context().close();
+  });
+
+  const WINDOWS = [
+    { name: 'a 360 × 740 phone', width: 360, height: 740 },
+    { name: 'a 412 × 915 phone', width: 412, height: 915 },
+    { name: 'a phone on its side', width: 740, height: 360 },
+    { name: 'a desktop window', width: 1280, height: 800 },
+  ];
+
+  for (const window of WINDOWS) {
+    test(`on ${window.name}, the home drawn ahead lies exactly where the app then draws it`, async ({ browser, backend }) => {
+      const ahead = await openPage(browser, window, false);
+      await ahead.goto(backend.url);
+      await expect(ahead.getByText('MODOS DE TREINO')).toBeVisible();
+      await ahead.evaluate(() => document.fonts.ready);
+      const aheadBoxes = (await ahead.evaluate(boxesOf(cardsIn(AHEAD)))) as Box[];
+      await ahead.context().close();
+
+      const app = await openPage(browser, window, true);
+      await app.goto(backend.url);
+      await expect(app.getByTestId('mode-card-palavrasScreen')).toBeVisible();
+      await app.evaluate(() => document.fonts.ready);
+      const appBoxes = (await app.evaluate(boxesOf(APP_PARTS))) as Box[];
+      await app.context().close();
+
+      expect(aheadBoxes.length).toBeGreaterThan(5);
+      expect(aheadBoxes).toHaveLength(appBoxes.length);
+      aheadBoxes.forEach((box, index) => {
+        for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[side] - appBoxes[index][side])).toBeLessThanOrEqual(1);
+      });
+    });
+  }
+
+  test('the app takes the home over without a frame in which it is gone, and the drawing ahead leaves the page', async ({
+    browser,
+    backend,
+  }) => {
+    const page = await openPage(browser, { width: 360, height: 740 }, true);
+    await page.addInitScript({ content: WATCH_CARDS });
+    await page.goto(backend.url);
+    await expect(page.getByTestId('mode-card-palavrasScreen')).toBeVisible();
+    await page.waitForFunction('window.appCardsAt !== undefined');
+
+    expect(await page.evaluate('window.framesWithoutCards')).toBe(0);
+    await expect(page.locator(AHEAD)).toHaveCount(0);
+    // The app's own home answers: a card opens its training.
+    await page.getByTestId('mode-card-palavrasScreen').click();
+    await expect(page).toHaveURL(/\/treino\/palavras-aleatorias$/);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,10 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/**
+ * The window and its insets before the first frame, so that the safe-area provider draws the
+ * app in its first render instead of an empty frame while it measures. The phone knows them
+ * from its start-up constants.
+ */
+export function initialSafeArea(): Metrics | null {
+  return initialWindowMetrics;
+}

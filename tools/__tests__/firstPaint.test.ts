@@ -1,0 +1,114 @@
+import { runInNewContext } from 'node:vm';
+
+import {
+  FIRST_PAINT_MARK,
+  densityPairs,
+  firstPaintStyles,
+  pathGuard,
+  scalingValue,
+  scopeSelector,
+  withDensities,
+  withFirstPaint,
+} from '../web/firstPaintMarkup.mjs';
+
+const EXPORTED_PAGE = '<html><head><title>Zunvera</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
+
+describe('which drawn sizes scale with the window', () => {
+  test.each([
+    ['a size the app scales', '44px', '440px', 'round(calc(var(--first-paint-unit) * 44), 1px)'],
+    ['a half size, rounded at the design length', '11px', '105px', 'round(calc(var(--first-paint-unit) * 10.5), 1px)'],
+    ['a negative offset', '-12px', '-120px', 'round(calc(var(--first-paint-unit) * -12), 1px)'],
+    ['a hairline the app does not scale', '1px', '1px', null],
+    ['a letter spacing the app does not scale', '0.4px', '0.4px', null],
+    ['no length at all', 'rgb(1, 2, 3)', 'rgb(1, 2, 3)', null],
+    [
+      'a shadow: only its scaled parts',
+      '0px 0px 12px rgba(0, 0, 0, 0.8)',
+      '0px 0px 120px rgba(0, 0, 0, 0.8)',
+      '0px 0px round(calc(var(--first-paint-unit) * 12), 1px) rgba(0, 0, 0, 0.8)',
+    ],
+    ['two drawings that do not pair up', '12px solid red', '120px dashed red', null],
+    ['a different count of lengths', '12px', '120px 120px', null],
+  ])('%s', (_, atDesign, atProbe, expected) => {
+    expect(scalingValue(atDesign, atProbe)).toBe(expected);
+  });
+});
+
+describe('the first paint style sheet', () => {
+  const html = '<div class="css-view r-flex"><span class="css-text"></span></div>';
+
+  test('keeps only the class rules its markup uses, scoped to it, and the rest as it was', () => {
+    const styles = firstPaintStyles(
+      [
+        { selector: '.css-view', body: 'display: flex;' },
+        { selector: '.r-flex', body: 'flex: 1 1 0%;' },
+        { selector: '.r-unused', body: 'color: red;' },
+        { selector: '.css-view.r-missing', body: 'color: blue;' },
+        { selector: 'body', body: 'margin: 0px;' },
+        { text: '@font-face { font-family: DMSans; src: url("/assets/dm.ttf"); font-display: swap; }' },
+      ],
+      html,
+      [{ className: 'first-paint-0', body: 'height: round(calc(var(--first-paint-unit) * 44), 1px)' }],
+    );
+    const lines = styles.split('\n');
+    expect(lines).toContain('#first-paint .css-view { display: flex; }');
+    expect(lines).toContain('#first-paint .r-flex { flex: 1 1 0%; }');
+    expect(styles).not.toContain('r-unused');
+    expect(styles).not.toContain('r-missing');
+    expect(lines).toContain('body { margin: 0px; }');
+    expect(styles).toContain('@font-face { font-family: DMSans;');
+    // The scaling classes come last, so that they win over the app's rules they stand in for.
+    expect(lines[lines.length - 1]).toBe('#first-paint .first-paint-0 { height: round(calc(var(--first-paint-unit) * 44), 1px); }');
+  });
+
+  test('scopes every selector of a list', () => {
+    expect(scopeSelector('.a:hover, .b')).toBe('#first-paint .a:hover, #first-paint .b');
+  });
+});
+
+describe('the page with its first paint', () => {
+  test('carries the home inert and hidden from assistive technology inside the root, once', () => {
+    const page = withFirstPaint(EXPORTED_PAGE, { styles: '.x { color: red; }', html: '<div class="x">Início</div>' });
+    expect(page).toContain('<div id="root"><div id="first-paint" inert aria-hidden="true" style="display: contents"><div class="x">Início</div></div></div>');
+    expect(page.indexOf(FIRST_PAINT_MARK)).toBeLessThan(page.indexOf('</head>'));
+    expect(withFirstPaint(page, { styles: '', html: 'other' })).toBe(page);
+  });
+
+  test('refuses a page without an empty root to draw in', () => {
+    expect(() => withFirstPaint('<html><head></head><body><main></main></body></html>', { styles: '', html: '' })).toThrow(
+      'no empty <div id="root"></div>',
+    );
+  });
+
+  test.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/palco', false],
+    ['/treino/palavras-aleatorias', false],
+    ['/gravacoes/abc', false],
+  ])('opened at %s, the home drawn ahead shows: %s', (pathname, shows) => {
+    const attributes: Record<string, string> = {};
+    const document = { documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) } };
+    const script = pathGuard().replace(/^<script>/, '').replace(/<\/script>$/, '');
+    runInNewContext(script, { location: { pathname }, document });
+    expect(attributes['data-first-paint'] === 'off').toBe(!shows);
+  });
+});
+
+describe('pictures drawn ahead at the screen density', () => {
+  const ONE_X = '/assets/src/assets/web/imageHeader-1x.d277d7c7.webp';
+  const TWO_X = '/assets/src/assets/web/imageHeader-2x.76050028.webp';
+  const pairs = densityPairs([ONE_X, TWO_X, '/assets/src/assets/web/raio-1x.aa11.webp', '/assets/other.png']);
+
+  test('pairs each 1× copy with its 2× one, and a lone copy with none', () => {
+    expect([...pairs]).toEqual([[ONE_X, TWO_X]]);
+  });
+
+  test('offers both to the background and to the img of a picture', () => {
+    const drawn = `<div style="background-image: url(&quot;${ONE_X}&quot;);"></div><img alt="" src="${ONE_X}">`;
+    expect(withDensities(drawn, pairs)).toBe(
+      `<div style="background-image: url(&quot;${ONE_X}&quot;); background-image: image-set(url(&quot;${ONE_X}&quot;) 1x, url(&quot;${TWO_X}&quot;) 2x);"></div>` +
+        `<img alt="" src="${ONE_X}" srcset="${ONE_X} 1x, ${TWO_X} 2x">`,
+    );
+  });
+});

@@ -1,0 +1,160 @@
+// The text work of the home's first paint (see firstPaint.mjs): what the browser captured of
+// the home, made into markup that the page can carry before its script has run.
+
+/** What marks a page that already carries its first paint. */
+export const FIRST_PAINT_MARK = '<!-- first paint -->';
+/** The element that holds the first paint, inside the app's root, until the app draws. */
+export const FIRST_PAINT_ID = 'first-paint';
+/**
+ * The app scales its sizes to the window's longer side over this length (RFValue in
+ * src/theme/rfValue.ts): a size drawn as `n` px in a window of this height is drawn as
+ * round(n × side ÷ DESIGN_LENGTH) in another. The first paint says the same in CSS, through one
+ * unit and CSS's round().
+ */
+export const DESIGN_LENGTH = 680;
+/**
+ * The home is drawn twice: at the design length, and at this many times it, so that a size
+ * that scales shows itself by changing (sizes the app does not scale, a hairline, stay put),
+ * and its design size is read to a tenth of a pixel.
+ */
+export const PROBE_FACTOR = 10;
+/** The paths at which the app opens on its home, the only screen drawn ahead. */
+export const HOME_PATHS = ['/', '/index.html'];
+
+const UNIT = '--first-paint-unit';
+const PX = /(-?\d*\.?\d+)px\b/g;
+
+/** One declared value as the first paint writes it, given its two drawings (see PROBE_FACTOR). */
+function scaled(number) {
+  return `round(calc(var(${UNIT}) * ${number}), 1px)`;
+}
+
+/**
+ * The value that scales like the app's for a declaration drawn as `atDesign` at the design
+ * length and as `atProbe` at PROBE_FACTOR times it; null when nothing in it scales (or the
+ * two do not pair up), and it stays as drawn.
+ */
+export function scalingValue(atDesign, atProbe) {
+  const design = [...atDesign.matchAll(PX)];
+  const probe = [...atProbe.matchAll(PX)];
+  if (design.length !== probe.length || atDesign.replace(PX, 'px') !== atProbe.replace(PX, 'px')) return null;
+  let changed = false;
+  let index = 0;
+  const value = atDesign.replace(PX, (whole, number) => {
+    const atBig = Number(probe[index][1]);
+    index += 1;
+    if (atBig === Number(number)) return whole;
+    changed = true;
+    return scaled(Math.round((atBig / PROBE_FACTOR) * 100) / 100);
+  });
+  return changed ? value : null;
+}
+
+/** A selector list that matches only inside the first paint. */
+export function scopeSelector(selectorText) {
+  return selectorText
+    .split(',')
+    .map((part) => `#${FIRST_PAINT_ID} ${part.trim()}`)
+    .join(', ');
+}
+
+const CLASS = /\.(-?[_a-zA-Z][\w-]*)/g;
+
+/** The class names the markup's elements carry. */
+export function usedClasses(html) {
+  const used = new Set();
+  for (const [, names] of html.matchAll(/ class="([^"]*)"/g)) for (const name of names.split(/\s+/)) if (name) used.add(name);
+  return used;
+}
+
+/** The class names a selector needs. */
+const classesOf = (selector) => [...selector.matchAll(CLASS)].map((match) => match[1]);
+
+/**
+ * The captured style rules as one style sheet for the first paint: the class rules that its
+ * markup uses, scoped to it, with their lengths scaled; the rest (the page's resets, font
+ * faces, keyframes) as they were, since the app sets them too and says the same; then the
+ * `overrides` that make its sizes scale (see scalingValue).
+ */
+export function firstPaintStyles(rules, html, overrides = []) {
+  const used = usedClasses(html);
+  const lines = [
+    // The window's longer side, as RFValue reads it (dvh: the height without the browser's bars).
+    `:root { ${UNIT}: calc(max(100vw, 100vh) / ${DESIGN_LENGTH}); ${UNIT}: calc(max(100vw, 100dvh) / ${DESIGN_LENGTH}); }`,
+    `[data-first-paint="off"] #${FIRST_PAINT_ID} { display: none; }`,
+  ];
+  for (const rule of rules) {
+    if (rule.selector === undefined) {
+      lines.push(rule.text);
+      continue;
+    }
+    const names = classesOf(rule.selector);
+    if (names.length === 0) lines.push(`${rule.selector} { ${rule.body} }`);
+    else if (names.every((name) => used.has(name))) lines.push(`${scopeSelector(rule.selector)} { ${rule.body} }`);
+  }
+  // After the app's own rules, so that they win where they say otherwise.
+  for (const { className, body } of overrides) lines.push(`${scopeSelector(`.${className}`)} { ${body}; }`);
+  return lines.join('\n');
+}
+
+const DENSITY = /^(.+)-([12])x\.[0-9a-f]+\.webp$/;
+
+/** The 2× copy of each 1× WebP picture among an export's files (web paths), by the 1× one. */
+export function densityPairs(files) {
+  const byBase = new Map();
+  for (const file of files) {
+    const match = DENSITY.exec(file);
+    if (!match) continue;
+    const pair = byBase.get(match[1]) ?? {};
+    pair[match[2]] = file;
+    byBase.set(match[1], pair);
+  }
+  const pairs = new Map();
+  for (const pair of byBase.values()) if (pair[1] && pair[2]) pairs.set(pair[1], pair[2]);
+  return pairs;
+}
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Pictures drawn at 1× in the capture (its window has one pixel per CSS px), offered with their
+ * 2× copy, so that the browser takes the one for its screen, as the app does.
+ */
+export function withDensities(html, pairs) {
+  let result = html;
+  for (const [oneX, twoX] of pairs) {
+    const url = (path) => `url(&quot;${path}&quot;)`;
+    result = result
+      .replace(new RegExp(` src="${escaped(oneX)}"`, 'g'), ` src="${oneX}" srcset="${oneX} 1x, ${twoX} 2x"`)
+      .replace(
+        new RegExp(`background-image: ${escaped(url(oneX))};`, 'g'),
+        (whole) => `${whole} background-image: image-set(${url(oneX)} 1x, ${url(twoX)} 2x);`,
+      );
+  }
+  return result;
+}
+
+/**
+ * Runs before the body is read, so that a page opened at another screen never shows the home
+ * for a moment; the app's own navigation draws that screen when its script runs.
+ */
+export function pathGuard() {
+  return `<script>if (${JSON.stringify(HOME_PATHS)}.indexOf(location.pathname) < 0) document.documentElement.setAttribute('data-first-paint', 'off');</script>`;
+}
+
+/**
+ * The page with the first paint in it: its style sheet and path guard in the head, the
+ * captured home inside the root, inert and hidden from assistive technology (a picture of
+ * the home until the app has drawn it: React replaces the root's content with its first render).
+ */
+export function withFirstPaint(page, { styles, html }) {
+  if (page.includes(FIRST_PAINT_MARK)) return page;
+  const root = '<div id="root"></div>';
+  if (!page.includes('</head>') || !page.includes(root)) {
+    throw new Error('index.html has no </head> or no empty <div id="root"></div> to draw the first paint in');
+  }
+  const shell = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true" style="display: contents">${html}</div>`;
+  return page
+    .replace('</head>', `${FIRST_PAINT_MARK}\n    ${pathGuard()}\n    <style id="first-paint-style">\n${styles}\n    </style>\n  </head>`)
+    .replace(root, `<div id="root">${shell}</div>`);
+}
