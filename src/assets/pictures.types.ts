@@ -4,4 +4,6 @@ import type { ImageSourcePropType } from 'react-native';
 export type Pictures = {
   /** The purple header picture behind the home's top and the screens' headers. */
   headerPicture(): ImageSourcePropType;
+  /** The lightning backdrop behind the profile's top and the shared card. */
+  profileBackdropPicture(): ImageSourcePropType;
 };

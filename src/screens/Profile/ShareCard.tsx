@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { headerPicture, profileBackdropPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
 import { STAT_CARDS } from '../Statistics/statCards';
 import type { UserProfile } from '../../storage/profile';
@@ -8,9 +9,6 @@ import type { TrainingStats } from '../../storage/stats';
 import { FONTS, PALETTE, formatCompactNumber } from '../../theme';
 import { fitCardText } from './cardTextFit';
 import { avatarUri, cardAlias, cardName } from './profileTexts';
-
-const raio = require('../../assets/raio.png');
-const imageHeader = require('../../assets/imageHeader.png');
 
 const ACCENT = PALETTE.PURPLE;
 // The name and the alias span the card less its side margins of 24.
@@ -37,9 +35,9 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
 
   return (
     <View ref={ref} collapsable={false} style={styles.ShareCard} testID="share-card">
-      <Image source={raio} resizeMode="cover" style={styles.Backdrop} />
+      <Image source={profileBackdropPicture()} resizeMode="cover" style={styles.Backdrop} />
       <View style={styles.Header}>
-        <Image source={imageHeader} resizeMode="cover" style={styles.HeaderImage} />
+        <Image source={headerPicture()} resizeMode="cover" style={styles.HeaderImage} />
         <View style={styles.HeaderVeil} />
       </View>
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, ImageBackground, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { profileBackdropPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
 import { COLORS, PALETTE, RFValue, formatCompactNumber } from '../../theme';
 import { STAT_CARDS } from '../Statistics/statCards';
@@ -8,8 +9,6 @@ import { avatarUri, fieldText, PROFILE_FIELDS, screenAlias, screenName } from '.
 import { ShareCard } from './ShareCard';
 import { ACCENT, styles } from './styles';
 import { SAVE_FAILED_STATUS, useProfile } from './useProfile';
-
-const raio = require('../../assets/raio.png');
 
 export function Profile() {
   const insets = useSafeAreaInsets();
@@ -30,7 +29,7 @@ export function Profile() {
 
       <ScrollView style={styles.Scroll} contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
         <ImageBackground
-          source={raio}
+          source={profileBackdropPicture()}
           resizeMode="cover"
           imageStyle={styles.HeroImage}
           style={[styles.Hero, { paddingTop: insets.top }]}
