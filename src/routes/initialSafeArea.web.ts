@@ -1,5 +1,8 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import type { Implements } from '../services/contract';
+import type { InitialSafeArea } from './initialSafeArea.types';
+
 /**
  * The browser has no start-up constants, and the provider would draw nothing until it has
  * measured, one empty frame more between the first paint and the home (npm run bench, "home
@@ -13,3 +16,5 @@ export function initialSafeArea(): Metrics {
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
 }
+
+export type InitialSafeAreaModule = Implements<InitialSafeArea, typeof import('./initialSafeArea.web')>;

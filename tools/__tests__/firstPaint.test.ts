@@ -69,7 +69,7 @@ describe('the first paint style sheet', () => {
 describe('the page with its first paint', () => {
   test('carries the home inert and hidden from assistive technology inside the root, once', () => {
     const page = withFirstPaint(EXPORTED_PAGE, { styles: '.x { color: red; }', html: '<div class="x">Início</div>' });
-    expect(page).toContain('<div id="root"><div id="first-paint" inert aria-hidden="true" style="display: contents"><div class="x">Início</div></div></div>');
+    expect(page).toContain('<div id="root"><div id="first-paint" inert aria-hidden="true"><div class="x">Início</div></div></div>');
     expect(page.indexOf(FIRST_PAINT_MARK)).toBeLessThan(page.indexOf('</head>'));
     expect(withFirstPaint(page, { styles: '', html: 'other' })).toBe(page);
   });

@@ -81,6 +81,8 @@ export function firstPaintStyles(rules, html, overrides = []) {
   const lines = [
     // The window's longer side, as RFValue reads it (dvh: the height without the browser's bars).
     `:root { ${UNIT}: calc(max(100vw, 100vh) / ${DESIGN_LENGTH}); ${UNIT}: calc(max(100vw, 100dvh) / ${DESIGN_LENGTH}); }`,
+    // Its holder lays nothing out itself, so the app's root holds the drawing as it will hold the app.
+    `#${FIRST_PAINT_ID} { display: contents; }`,
     `[data-first-paint="off"] #${FIRST_PAINT_ID} { display: none; }`,
   ];
   for (const rule of rules) {
@@ -153,7 +155,7 @@ export function withFirstPaint(page, { styles, html }) {
   if (!page.includes('</head>') || !page.includes(root)) {
     throw new Error('index.html has no </head> or no empty <div id="root"></div> to draw the first paint in');
   }
-  const shell = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true" style="display: contents">${html}</div>`;
+  const shell = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${html}</div>`;
   return page
     .replace('</head>', `${FIRST_PAINT_MARK}\n    ${pathGuard()}\n    <style id="first-paint-style">\n${styles}\n    </style>\n  </head>`)
     .replace(root, `<div id="root">${shell}</div>`);
