@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_BEATS } from '../server/demo/content';
-import { expect, saveScreenshot, test } from './support/fixtures';
+import { expect, saveScreenshot, type Screens, test } from './support/fixtures';
 
 const START = new Date('2026-03-02T12:00:00Z');
 
@@ -30,7 +30,6 @@ async function drawn(page: Page, names: [string, string]): Promise<[string, stri
 
 const upper = (text: string) => text.toLocaleUpperCase('pt-BR');
 
-type Screens = { check: (screen: string) => Promise<void> };
 
 test.describe('battles on one phone', () => {
   test('a sangue of two rounds: the turn changes at 45 s, the votes give the result, the history and the statistics keep it', async ({ page, web, screens }) => {

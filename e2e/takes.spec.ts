@@ -6,8 +6,7 @@ import type { Browser, BrowserType, Page } from '@playwright/test';
 
 import { toneWav } from '../tools/audio/toneWav';
 import { PHONE_VIEWPORT, QUIET_FLAGS, requireChromium } from '../tools/browser';
-import { expectAccessible } from './support/accessibility';
-import { expect, saveScreenshot, test } from './support/fixtures';
+import { expect, saveScreenshot, type Screens, test } from './support/fixtures';
 
 type Track = { id: number | string; title: string };
 
@@ -29,10 +28,12 @@ function launchWithMicrophone(browserType: BrowserType, toneFile: string, allowe
   });
 }
 
-async function phonePage(browser: Browser): Promise<Page> {
+/** A phone-sized page of the browser, its addresses followed by the accessibility checks. */
+async function phonePage(browser: Browser, screens: Screens): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[browser] page error:', error));
+  await screens.watch(page);
   return page;
 }
 
@@ -77,6 +78,7 @@ test.describe('takes recorded with a fake microphone', () => {
   test('a run with a beat records a take whose marks are its prompts; it plays, stays and goes', async ({
     backend,
     playwright,
+    screens,
   }) => {
     // The recording runs on the real clock, as its audio does: a clock moved by the journey
     // would give the take a timeline longer than its sound. Two prompt changes take 31 s.
@@ -85,8 +87,10 @@ test.describe('takes recorded with a fake microphone', () => {
     const track = tracks[0];
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
     try {
-      const page = await phonePage(browser);
+      const page = await phonePage(browser, screens);
       await page.goto(backend.url);
+      await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
+      await screens.check('Início', page);
       await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
 
       // The beat plays before and through the run.
@@ -117,6 +121,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await page.getByRole('button', { name: 'Parar treino' }).click();
       await expect(rec).toHaveCount(0);
       await expect(bar.getByRole('button', { name: `Parar ${track.title}`, exact: true })).toBeVisible();
+      await screens.check('Palavras aleatórias, after a recorded run', page);
 
       await page.getByRole('button', { name: 'Ouvir gravação' }).click();
       await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
@@ -147,6 +152,15 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(shown).toHaveText(prompts[0]);
       await saveScreenshot(page, 'takes-player');
       await page.getByRole('button', { name: 'Pausar gravação' }).click();
+      // Checked once it stands still: while playing, its position changes ten times a second.
+      await expect(page.getByRole('button', { name: 'Tocar gravação' })).toBeVisible();
+      await screens.check('Gravação, paused', page);
+      // The field for a new name, left without one.
+      await page.getByRole('button', { name: 'Renomear', exact: true }).click();
+      await expect(page.getByRole('textbox', { name: 'Nome da gravação' })).toBeFocused();
+      await screens.check('Gravação: renaming', page);
+      await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+      await expect(page.getByTestId('take-player-name')).toHaveText('Palavras aleatórias');
 
       // Kept across a reload, which stays on the take's own address; then counted and listed
       // from the statistics.
@@ -154,38 +168,45 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
       await page.goto(new URL('/estatisticas', page.url()).href);
       await expect(page.getByTestId('stat-card-takeCount-value')).toHaveText('1');
+      await screens.check('Estatísticas, with a take', page);
       await page.getByRole('button', { name: 'Abrir gravações' }).click();
       const row = page.getByRole('button', { name: /^Abrir gravação Palavras aleatórias, / });
       await expect(row).toContainText(`${track.title} · 3 estímulos`);
       await expect(row).toContainText(`0:${seconds}`);
       expect(await storedAudioKeys(page)).toEqual([expect.stringMatching(/^take-/)]);
       await saveScreenshot(page, 'takes-list');
+      await screens.check('Gravações, one take', page);
 
       page.once('dialog', (dialog) => dialog.accept());
       await row.click();
       await page.getByRole('button', { name: 'Apagar' }).click();
       await expect(page.getByText('Nenhuma gravação ainda. Ligue o microfone no treino para gravar.')).toBeVisible();
+      await screens.check('Gravações, empty', page);
       expect(await storedAudioKeys(page)).toEqual([]);
     } finally {
       await browser.close();
     }
   });
 
-  test('a recorded sangue keeps one take from the first turn to the result, a mark at each turn', async ({ web, playwright }) => {
+  test('a recorded sangue keeps one take from the first turn to the result, a mark at each turn', async ({ web, playwright, screens }) => {
     // On the real clock, as the recording is: two entries of 30 s.
     test.setTimeout(120_000);
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
     try {
-      const page = await phonePage(browser);
+      const page = await phonePage(browser, screens);
       await page.goto(web.url);
+      await expect(page.getByRole('button', { name: 'Batalha Sangue', exact: true })).toBeVisible();
+      await screens.check('Início, without a backend', page);
       await page.getByRole('button', { name: 'Batalha Sangue', exact: true }).click();
       await page.getByRole('textbox', { name: 'Nome do MC 1' }).fill('Lince');
       await page.getByRole('textbox', { name: 'Nome do MC 2' }).fill('Brisa');
       await page.getByTestId('battle-entry').getByRole('radio', { name: '30 s', exact: true }).click();
       await page.getByTestId('battle-rounds').getByRole('radio', { name: '1', exact: true }).click();
+      await screens.check('Batalha Sangue: set-up', page);
       await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
 
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await screens.check('Batalha Sangue: before round 1, recording on', page);
       await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
       const banner = page.getByTestId('battle-banner');
       const opener = ((await banner.textContent()) ?? '').trim();
@@ -197,6 +218,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await page.getByRole('button', { name: 'Round para Lince', exact: true }).click();
 
       await expect(page.getByTestId('battle-winner')).toHaveText('LINCE VENCEU');
+      await screens.check('Batalha Sangue: result, recorded', page);
       await page.getByRole('button', { name: 'Ouvir gravação' }).click();
       await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
       await expect(page.getByText('Batalha: Sangue').first()).toBeVisible();
@@ -204,16 +226,20 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(marks).toHaveCount(2);
       const labels = await marks.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
       expect(labels).toEqual([`Ir para 0:00: ${opener}`, expect.stringMatching(new RegExp(`^Ir para 0:3[01]: ${replier}$`))]);
+      await expect(page.getByRole('button', { name: 'Tocar gravação' })).toBeVisible();
+      await screens.check('Gravação of a battle', page);
     } finally {
       await browser.close();
     }
   });
 
-  test('with the microphone refused, the run goes on unrecorded and says why', async ({ web, playwright }) => {
+  test('with the microphone refused, the run goes on unrecorded and says why', async ({ web, playwright, screens }) => {
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, false);
     try {
-      const page = await phonePage(browser);
+      const page = await phonePage(browser, screens);
       await page.goto(web.url);
+      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
+      await screens.check('Início, without a backend', page);
       await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
 
@@ -231,7 +257,7 @@ test.describe('takes recorded with a fake microphone', () => {
       // The toggle stays on, so that the next run asks again.
       await page.getByRole('button', { name: 'Parar treino' }).click();
       await expect(page.getByRole('switch', { name: 'Não gravar' })).toBeVisible();
-      await expectAccessible(page, 'Palavras aleatórias, microphone refused');
+      await screens.check('Palavras aleatórias, microphone refused', page);
       expect(await storedAudioKeys(page)).toEqual([]);
     } finally {
       await browser.close();

@@ -57,7 +57,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 // The private characters of the icon font: never part of an accessible name.
 const ICON_FONT_CHARACTERS = /[\uE000-\uF8FF]/;
 
-// Each scan's figures, for the table of violations per screen (git-ignored).
+// Each scan's figures, for the table of violations per screen, and how long axe took (git-ignored).
 const REPORT = join(__dirname, '..', '..', '.tmp', 'axe-screens.jsonl');
 
 /**
@@ -66,7 +66,9 @@ const REPORT = join(__dirname, '..', '..', '.tmp', 'axe-screens.jsonl');
  * what assistive technology reads.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const started = performance.now();
   const results = await new AxeBuilder({ page }).analyze();
+  const ms = Math.round(performance.now() - started);
   const blocking = results.violations
     .filter((rule) => BLOCKING.has(rule.impact ?? ''))
     .map((rule) => ({ rule, nodes: rule.nodes.filter((node) => !isFixedPair(rule, node)) }))
@@ -83,8 +85,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       serious: count('serious'),
       moderate: count('moderate'),
       minor: count('minor'),
+      ms,
       blocking: blocking.length,
       rules: results.violations.map((rule) => `${rule.id}(${rule.impact})`),
+      // What axe could not decide (a text over a picture, say): no failure, but worth a look.
+      undecided: results.incomplete.map((rule) => `${rule.id}(${rule.nodes.length})`),
     })}\n`,
   );
 

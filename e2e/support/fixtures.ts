@@ -9,16 +9,21 @@ import { exportedWebDir, serveStaticWeb } from './staticWeb';
 
 export { expect };
 
+/**
+ * The outside accessibility check: `check(name)` runs axe on what the page shows. Every address
+ * a journey visits must be checked at least once, or the journey fails. A page the journey opens
+ * itself (in a browser of its own) is followed once given to `watch`, before it loads anything,
+ * and checked by passing it to `check`.
+ */
+export type Screens = { check: (screen: string, page?: Page) => Promise<void>; watch: (page: Page) => Promise<void> };
+
 type JourneyFixtures = {
   /** The real backend serving the web bundle, on its own temporary data folder. */
   backend: JourneyBackend;
   /** The web bundle alone, with nothing answering at the backend address baked into it. */
   web: { url: string };
-  /**
-   * The outside accessibility check: `screens.check(name)` runs axe on what the page shows.
-   * Every address a journey visits must be checked at least once, or the journey fails.
-   */
-  screens: { check: (screen: string) => Promise<void> };
+  /** The outside accessibility check of every screen the journey visits. */
+  screens: Screens;
 };
 
 /** The app's address of a page URL: its path, "/palco"; nothing for the browser's blank page. */
@@ -56,24 +61,28 @@ export const test = base.extend<JourneyFixtures>({
       const checked = new Set<string>();
       // An address the app itself replaces at once (an unknown one, sent home) shows no screen.
       const replaced = new Set<string>();
-      await page.exposeBinding('zunveraReplacedAddress', (_source, path: string) => replaced.add(path));
-      await page.addInitScript(() => {
-        const replaceState = history.replaceState.bind(history);
-        history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
-          const next = url == null ? location.pathname : new URL(String(url), location.href).pathname;
-          const report = (window as unknown as { zunveraReplacedAddress: (path: string) => void }).zunveraReplacedAddress;
-          if (next !== location.pathname) void report(location.pathname);
-          replaceState(state, unused, url);
-        };
-      });
-      page.on('framenavigated', (frame) => {
-        const path = frame === page.mainFrame() ? appPath(frame.url()) : null;
-        if (path) visited.add(path);
-      });
+      const watch = async (watched: Page) => {
+        await watched.exposeBinding('zunveraReplacedAddress', (_source, path: string) => replaced.add(path));
+        await watched.addInitScript(() => {
+          const replaceState = history.replaceState.bind(history);
+          history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+            const next = url == null ? location.pathname : new URL(String(url), location.href).pathname;
+            const report = (window as unknown as { zunveraReplacedAddress: (path: string) => void }).zunveraReplacedAddress;
+            if (next !== location.pathname) void report(location.pathname);
+            replaceState(state, unused, url);
+          };
+        });
+        watched.on('framenavigated', (frame) => {
+          const path = frame === watched.mainFrame() ? appPath(frame.url()) : null;
+          if (path) visited.add(path);
+        });
+      };
+      await watch(page);
       await run({
-        check: async (screen) => {
-          await expectAccessible(page, screen);
-          const path = appPath(page.url());
+        watch,
+        check: async (screen, shown = page) => {
+          await expectAccessible(shown, screen);
+          const path = appPath(shown.url());
           if (path) checked.add(path);
         },
       });
