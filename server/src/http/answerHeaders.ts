@@ -153,7 +153,8 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
     hook: 'onRequest',
     origin: [...options.origins],
     methods: CORS_METHODS,
-    exposedHeaders: [...options.exposedHeaders],
+    // Joined once here rather than by the plugin on every request.
+    exposedHeaders: options.exposedHeaders.join(', '),
     maxAge: options.maxAgeSeconds,
     strictPreflight: true,
   });
