@@ -127,7 +127,8 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
   // Measured on the catalogue's 304 (`npm run bench`): @fastify/helmet runs helmet's
   // middleware, rebuilding every header, on each request, which took the rate from about
   // 19–28k to 11–13k req/s on a bare route. The headers depend on the kind of answer alone,
-  // so they are made by helmet once per kind and set here with one hook.
+  // so they are made by helmet once per kind and set here with one hook: this server's 304
+  // went from 8.6k to 14.7k req/s with it (0.47 to 0.71 of bare Fastify in the same rounds).
   const byKind = Object.fromEntries(ANSWER_KINDS.map((kind) => [kind, securityHeadersOf(options, kind)])) as Record<
     AnswerKind,
     Readonly<Record<string, string>>
