@@ -5,7 +5,6 @@ import { basename, dirname } from 'node:path';
 
 import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
 import type { App } from '../http/appInstance';
-import { MEDIA_HELMET } from '../http/answerHeaders';
 import { MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
@@ -35,7 +34,7 @@ function registerMovedMedia(app: App, media: MediaIndex): void {
     method: ['GET', 'HEAD'],
     url: '/media/:kind/:file',
     exposeHeadRoute: false,
-    helmet: MEDIA_HELMET,
+    config: { answerKind: 'media' },
     handler: async (request, reply) => {
       const { kind, file } = request.params;
       const entry = isMediaKind(kind) && FILE_NAME.test(file) ? await media.find(kind, file) : undefined;
@@ -72,7 +71,7 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
       method: ['GET', 'HEAD'],
       url: '/media/:kind/:file',
       exposeHeadRoute: false,
-      helmet: MEDIA_HELMET,
+      config: { answerKind: 'media' },
       handler: (request, reply) => {
         const { kind, file } = request.params;
         const answer = (entry: MediaEntry | undefined) => {

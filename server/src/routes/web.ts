@@ -3,7 +3,6 @@ import { readdirSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import type { App } from '../http/appInstance';
-import { PAGE_HELMET } from '../http/answerHeaders';
 import { IMMUTABLE } from './media';
 
 /** Expo's export puts content-hashed bundles here. */
@@ -62,7 +61,7 @@ export async function registerWebRoutes(app: App, webDir: string): Promise<void>
       method: ['GET', 'HEAD'],
       url: '/*',
       exposeHeadRoute: false,
-      helmet: PAGE_HELMET,
+      config: { answerKind: 'page' },
       handler: (request, reply) => {
         const path = `/${request.params['*']}`;
         // The file sent depends on the encodings the client accepts.
