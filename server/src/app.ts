@@ -8,7 +8,7 @@ import { MediaIndex } from './catalogue/mediaIndex';
 import { errorAnswer, fixedSecurityHeaders, registerAnswerHeaders } from './http/answerHeaders';
 import type { App } from './http/appInstance';
 import { answerClientError, answerOutsideRoutes } from './http/rawErrors';
-import { OneLinePerRequest, requestLogger } from './http/requestLog';
+import { OneLinePerRequest } from './http/requestLog';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { mediaEntryOf, registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
@@ -69,7 +69,6 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
   const app: App = Fastify({
     ...logging,
     logController: new OneLinePerRequest(),
-    childLoggerFactory: requestLogger,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
