@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { advance, press } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
 import { themes } from '../../../data/themes';
 import { getBattles } from '../../../storage/battles';
@@ -40,16 +41,6 @@ async function open(battle: BattleSettings) {
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
-
-async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** Lets the stored battle and statistics be written. */
 async function settle() {

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppState, Pressable, Text } from 'react-native';
 
 import { sendAppToBackground } from '../../../../jest/appState';
 import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { advance, press } from '../../../../jest/screenActions';
 import { showAlert } from '../../../services/dialogs';
 import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
 import { getBattles } from '../../../storage/battles';
@@ -64,16 +65,6 @@ async function open(battle: BattleSettings = settings()) {
   await press('open-battle');
   // The stored toggle is read once the screen is up.
   await act(async () => undefined);
-}
-
-async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 /** Lets the take, the stored battle and the statistics be written. */

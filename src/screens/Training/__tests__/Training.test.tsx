@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { advance } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
 import { challenges } from '../../../data/challenges';
 import { palavrasAleatorias } from '../../../data/palavrasAleatorias';
@@ -80,12 +81,6 @@ const MODES = [
 ];
 
 const NOT_FOUND = ' Página não encontrada. ';
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

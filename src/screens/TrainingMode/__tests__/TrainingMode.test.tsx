@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { advance, press } from '../../../../jest/screenActions';
 import { registerTrainingSession, registerWordTrained, type TrainingStats } from '../../../storage/stats';
 import { TrainingMode } from '..';
 
@@ -44,16 +45,6 @@ function drawInTurn(...entries: string[]) {
 
 const prompt = () => screen.getByTestId('training-prompt');
 const countdown = () => screen.queryByTestId('countdown-value');
-
-async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import { AppState, Pressable, Text } from 'react-native';
 
 import { sendAppToBackground } from '../../../../jest/appState';
 import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { advance, press } from '../../../../jest/screenActions';
 import { showAlert } from '../../../services/dialogs';
 import * as takeAudio from '../../../services/takeAudio';
 import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
@@ -58,16 +59,6 @@ async function openMode() {
   await press('open-mode');
   // The stored toggle is read after the first draw.
   await act(async () => undefined);
-}
-
-async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 const toggle = () => screen.getByTestId('record-toggle');
