@@ -1,4 +1,4 @@
-import type { IconName } from '../components';
+import type { IconName } from '../components/Icon';
 import { COLORS, PALETTE } from '../theme';
 import { answerAttacks } from './answerAttacks';
 import { challenges } from './challenges';

@@ -9,7 +9,7 @@ import {
 } from '../../services/audio';
 import { getCachedAudioUri } from '../../services/audioCache';
 import { logFailure } from '../../services/log';
-import type { PlaybackPosition } from './barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 
 const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
 

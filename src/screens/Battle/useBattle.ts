@@ -18,7 +18,7 @@ import { type TakeRecording, useTakeRecording } from '../../services/useTakeReco
 import { logFailure } from '../../services/log';
 import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
-import { battleNames, type BattleSettings, rulesOf } from './battleSettings';
+import { battleNames, type BattleSettings, rulesOf } from '../../data/battleSettings';
 import { turnBannerText } from './battleTexts';
 import { drawRoundPrompts, type RoundPrompts } from './roundPrompts';
 import { useRoundClock } from './useRoundClock';

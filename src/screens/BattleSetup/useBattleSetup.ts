@@ -5,7 +5,7 @@ import { beatTitle } from '../../components/Beat/rowKeys';
 import type { BarsPerTurn, BattleFormatId, EntrySeconds, StimulusLevel } from '../../data/battleFormats';
 import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
 import { getProfile } from '../../storage/profile';
-import { type BattleSettings, defaultFirstName, defaultSettings, setupProblem } from '../Battle/battleSettings';
+import { type BattleSettings, defaultFirstName, defaultSettings, setupProblem } from '../../data/battleSettings';
 
 /** The set-up of one battle: names, times or bars, rounds, beat and the opponent. */
 export function useBattleSetup(format: BattleFormatId) {

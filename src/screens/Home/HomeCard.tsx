@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/Icon';
 import { COLORS, FONTS, RFValue, SPACING, withAlpha } from '../../theme';
 
 type HomeCardProps = {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components';
 import { Beat } from '../../components/Beat';
-import type { PlaybackPosition } from '../../components/Beat/barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { beatTitle } from '../../components/Beat/rowKeys';
 import { ModalMusic } from '../../components/ModalMusic';
 import type { BeatTrack } from '../../services/beatCatalogue';

@@ -10,7 +10,7 @@ import { getBattles } from '../../../storage/battles';
 import { getStats } from '../../../storage/stats';
 import { BattleResult } from '../../BattleResult';
 import { Battle } from '..';
-import { type BattleSettings, defaultSettings } from '../battleSettings';
+import { type BattleSettings, defaultSettings } from '../../../data/battleSettings';
 
 jest.mock('../../../services/audioCache', () => ({
   getCachedAudioUri: jest.fn((url: string) => Promise.resolve(`file:///cache/${url.split('/').pop()}`)),

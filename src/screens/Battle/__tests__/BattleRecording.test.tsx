@@ -14,7 +14,7 @@ import { updateTakeSettings } from '../../../storage/takeSettings';
 import { getTakes, type TakePrompt } from '../../../storage/takes';
 import { BattleResult } from '../../BattleResult';
 import { Battle } from '..';
-import { type BattleSettings, defaultSettings } from '../battleSettings';
+import { type BattleSettings, defaultSettings } from '../../../data/battleSettings';
 
 // The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
 jest.mock('../../../services/recorder', () =>

@@ -1,4 +1,4 @@
-import type { BeatGrid } from '../../components/Beat/barClock';
+import type { BeatGrid } from './barClock';
 import {
   type BarsPerTurn,
   type BattleFormatId,
@@ -7,9 +7,9 @@ import {
   type EntrySeconds,
   type StimulusLevel,
   battleFormat,
-} from '../../data/battleFormats';
-import type { BattleRules } from '../../data/battleSchedule';
-import type { UserProfile } from '../../storage/profile';
+} from './battleFormats';
+import type { BattleRules } from './battleSchedule';
+import type { UserProfile } from '../storage/profile';
 
 /** The beat a battle plays: enough to play it and count its bars. */
 export type BattleBeat = { title: string; audioUrl: string; grid: BeatGrid | null };
