@@ -4,4 +4,4 @@ export { Header } from './Header';
 export type { IconName } from './Icon';
 export { Separator } from './Separator';
 export { Title } from './Title';
-export { TotalPalavras } from './TotalPalavras';
+export { TotalCount, TotalPalavras } from './TotalCount';

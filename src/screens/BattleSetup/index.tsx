@@ -2,7 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Header } from '../../components';
-import { ModalMusic } from '../../components/ModalMusic';
+import { BeatPicker } from '../../components/BeatPicker';
 import {
   BAR_OPTIONS,
   ENTRY_SECONDS_OPTIONS,
@@ -169,7 +169,7 @@ export function BattleSetup() {
           <Text style={styles.StartText}>COMEÇAR BATALHA</Text>
         </TouchableOpacity>
       </ScrollView>
-      <ModalMusic visible={setup.pickerVisible} onItemSelected={setup.handleBeatSelected} onClose={setup.handleClosePicker} />
+      <BeatPicker visible={setup.pickerVisible} onItemSelected={setup.handleBeatSelected} onClose={setup.handleClosePicker} />
     </View>
   );
 }

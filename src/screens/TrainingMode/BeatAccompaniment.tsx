@@ -5,7 +5,7 @@ import { ButtonIcon } from '../../components';
 import { Beat } from '../../components/Beat';
 import type { PlaybackPosition } from '../../data/barClock';
 import { beatTitle } from '../../components/Beat/rowKeys';
-import { ModalMusic } from '../../components/ModalMusic';
+import { BeatPicker } from '../../components/BeatPicker';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import type { BeatPlayback } from '../../services/useTakeRecording';
 import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
@@ -71,7 +71,7 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
           />
         </View>
       ) : null}
-      <ModalMusic visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} />
+      <BeatPicker visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} />
     </>
   );
 }
