@@ -13,10 +13,11 @@ import {
   turnAt,
 } from '../../data/battleSchedule';
 import { battleFormat } from '../../data/battleFormats';
+import { buildBattleRecord } from '../../data/battleRecord';
 import { useKeepScreenAwake } from '../../services/keepAwake';
 import { type TakeRecording, useTakeRecording } from '../../services/useTakeRecording';
 import { logFailure } from '../../services/log';
-import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
+import { addBattle } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from '../../data/battleSettings';
 import { turnBannerText } from './battleTexts';
@@ -152,21 +153,17 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
       setPhase('saving');
       // The take runs from the first round to the last vote.
       const take = await endTake();
-      const rounds: BattleRoundResult[] = allVotes.map((vote, index) => {
-        const number = index + 1;
-        const theme = themes.current[number];
-        return { number, tieBreak: number > rules.rounds, vote, ...(theme ? { theme } : {}) };
-      });
-      const finishedAt = new Date(Date.now()).toISOString();
-      const record: BattleRecord = {
-        id: `${finishedAt}:${Math.floor(random() * 1e9).toString(36)}`,
-        finishedAt,
+      const record = buildBattleRecord({
         format: settings.format,
         names,
         againstApp: settings.againstApp,
-        rounds,
+        plannedRounds: rules.rounds,
+        votes: allVotes,
+        themes: themes.current,
         winner,
-      };
+        finishedAtMs: Date.now(),
+        random: random(),
+      });
       let saved = true;
       try {
         await addBattle(record);
