@@ -107,23 +107,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.BACKGROUND_HEADER,
   },
-  MainButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: RFValue(56),
-    borderRadius: RFValue(16),
-    backgroundColor: PALETTE.RED_FILL,
-  },
-  MainButtonDisabled: {
-    opacity: 0.45,
-  },
-  MainButtonText: {
-    color: COLORS.TEXT,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(16),
-    fontWeight: '800',
-    letterSpacing: 1,
-  },
   VoteButton: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'rea
 
 import { Header } from '../../components';
 import { BeatPicker } from '../../components/BeatPicker';
+import { Button } from '../../components/Button';
 import {
   BAR_OPTIONS,
   ENTRY_SECONDS_OPTIONS,
@@ -156,18 +157,7 @@ export function BattleSetup() {
           </Text>
         ) : null}
 
-        <TouchableOpacity
-          activeOpacity={0.8}
-          accessibilityRole="button"
-          accessibilityLabel="Começar batalha"
-          aria-disabled={setup.problem !== null}
-          disabled={setup.problem !== null}
-          testID="battle-start"
-          style={[styles.StartButton, setup.problem !== null && styles.StartDisabled]}
-          onPress={setup.handleStart}
-        >
-          <Text style={styles.StartText}>COMEÇAR BATALHA</Text>
-        </TouchableOpacity>
+        <Button label="Começar batalha" disabled={setup.problem !== null} testID="battle-start" onPress={setup.handleStart} />
       </ScrollView>
       <BeatPicker visible={setup.pickerVisible} onItemSelected={setup.handleBeatSelected} onClose={setup.handleClosePicker} />
     </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BATTLE_COLORS, COLORS, FONTS, PALETTE, RFValue } from '../../theme';
+import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
@@ -42,13 +42,4 @@ export const styles = StyleSheet.create({
   },
   SmallButtonText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(13), fontWeight: '700' },
   Problem: { color: COLORS.RED1, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
-  StartButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: RFValue(56),
-    borderRadius: RFValue(16),
-    backgroundColor: PALETTE.RED_FILL,
-  },
-  StartDisabled: { opacity: 0.45 },
-  StartText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(16), fontWeight: '800', letterSpacing: 1 },
 });
