@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
@@ -40,14 +42,20 @@ async function open(battle: BattleSettings) {
   ]);
 }
 
+function Launcher() {
+  const navigation = useNavigation();
+  return (
+    <Pressable testID="open-battle" onPress={() => navigation.navigate('battle' as never)}>
+      <Text>abrir</Text>
+    </Pressable>
+  );
+}
+
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 
-/** Lets the stored battle and statistics be written. */
+/** Waits for the result screen, which opens once the battle and its statistics are written. */
 async function settle() {
-  jest.useRealTimers();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await screen.findByTestId('screen-BattleResult');
 }
 
 beforeEach(async () => {
@@ -141,11 +149,18 @@ describe('a sangue of two rounds', () => {
   });
 
   test('leaving ends the battle and keeps nothing', async () => {
-    await open(settings({}));
+    await renderWithNavigation([
+      { name: 'launcher', component: Launcher },
+      { name: 'battle', component: Battle, params: { settings: settings({}) } },
+      { name: 'battleResult', component: BattleResult },
+    ]);
+    await press('open-battle');
     await press('battle-start-round');
     await advance(20_000);
     await press('battle-leave');
-    await settle();
+    // Its screen is gone with the press: the battle has nothing left that could write.
+    expect(screen.queryByTestId('screen-Battle')).toBeNull();
+    expect(screen.getByTestId('open-battle')).toBeTruthy();
     expect(await getBattles()).toEqual([]);
     expect((await getStats()).trainingsCompleted).toBe(0);
   });
