@@ -2,6 +2,7 @@ import { Image, ImageBackground, Text, TouchableOpacity, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileBackdropPicture } from '../../assets/pictures';
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { Glyph } from '../../components/Glyph';
 import type { UserProfile } from '../../storage/profile';
 import { COLORS, RFValue } from '../../theme';
@@ -31,16 +32,13 @@ export function ProfileHero({ profile, onShareCard, onPickImage }: ProfileHeroPr
           <Text style={styles.Title}>PERFIL</Text>
           <View style={styles.TitleBar} />
         </View>
-        <TouchableOpacity
-          activeOpacity={0.8}
-          accessibilityRole="button"
+        <ButtonIcon
+          icon="ios-share"
           accessibilityLabel="Compartilhar card do perfil"
           style={styles.ShareButton}
           onPress={onShareCard}
           testID="profile-share"
-        >
-          <Glyph name="ios-share" size={RFValue(20)} color={COLORS.TEXT} />
-        </TouchableOpacity>
+        />
       </View>
 
       <TouchableOpacity
