@@ -50,6 +50,28 @@ function SwitchRow({ title, note, value, onChange, testID }: SwitchRowProps) {
   );
 }
 
+type NameFieldProps = { index: 0 | 1; label: string; value: string; onChange: (index: 0 | 1, text: string) => void };
+
+/** One MC's name, as typed; a blank one falls back to "MC 1" or "MC 2" when the battle starts. */
+function NameField({ index, label, value, onChange }: NameFieldProps) {
+  const fallback = `MC ${index + 1}`;
+  return (
+    <View style={styles.Field}>
+      <Text style={styles.Label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={`Nome do ${fallback}`}
+        testID={`battle-name-${index}`}
+        style={styles.Input}
+        value={value}
+        onChangeText={(text) => onChange(index, text)}
+        placeholder={fallback}
+        placeholderTextColor={COLORS.PLACEHOLDER}
+        maxLength={24}
+      />
+    </View>
+  );
+}
+
 /** Route "battleSetup": who battles, for how long, over which beat. */
 export function BattleSetup() {
   const { params } = useRoute<RouteProp<UserStackParamList, 'battleSetup'>>();
@@ -67,34 +89,8 @@ export function BattleSetup() {
         </Text>
         <Text style={styles.Description}>{format.description}</Text>
 
-        <View style={styles.Field}>
-          <Text style={styles.Label}>{settings.againstApp ? 'SEU NOME' : 'MC 1'}</Text>
-          <TextInput
-            accessibilityLabel="Nome do MC 1"
-            testID="battle-name-0"
-            style={styles.Input}
-            value={settings.names[0]}
-            onChangeText={(text) => setup.handleName(0, text)}
-            placeholder="MC 1"
-            placeholderTextColor={COLORS.PLACEHOLDER}
-            maxLength={24}
-          />
-        </View>
-        {settings.againstApp ? null : (
-          <View style={styles.Field}>
-            <Text style={styles.Label}>MC 2</Text>
-            <TextInput
-              accessibilityLabel="Nome do MC 2"
-              testID="battle-name-1"
-              style={styles.Input}
-              value={settings.names[1]}
-              onChangeText={(text) => setup.handleName(1, text)}
-              placeholder="MC 2"
-              placeholderTextColor={COLORS.PLACEHOLDER}
-              maxLength={24}
-            />
-          </View>
-        )}
+        <NameField index={0} label={settings.againstApp ? 'SEU NOME' : 'MC 1'} value={settings.names[0]} onChange={setup.handleName} />
+        {settings.againstApp ? null : <NameField index={1} label="MC 2" value={settings.names[1]} onChange={setup.handleName} />}
 
         <SwitchRow
           title="Contra o app"
