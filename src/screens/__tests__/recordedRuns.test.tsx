@@ -5,7 +5,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { AppState, Pressable, Text } from 'react-native';
 
 import { sendAppToBackground } from '../../../jest/appState';
-import type { FakeRecorderControl } from '../../../jest/fakeRecorder';
+import { type FakeRecorderControl, resetFakeRecorder } from '../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../jest/renderWithNavigation';
 import { advance, press } from '../../../jest/screenActions';
 import { defaultSettings } from '../../data/battleSettings';
@@ -148,7 +148,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
   await AsyncStorage.clear();
   if (takesFolder().exists) takesFolder().delete();
-  Object.assign(control, { granted: true, startError: null, stopError: null, bytes: 'aac', startedAt: null, files: [], starts: 0 });
+  resetFakeRecorder(control);
   alerts.mockClear();
   requestMicrophoneAccess.mockClear();
   // Under a half: the first typed MC wins "par ou ímpar"; a training draws "Beta".

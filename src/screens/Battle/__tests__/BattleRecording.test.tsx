@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
+import { type FakeRecorderControl, resetFakeRecorder } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { showAlert } from '../../../services/dialogs';
@@ -80,7 +80,7 @@ function shownNow(): string {
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.UTC(2026, 2, 12, 15, 0, 0) });
   await AsyncStorage.clear();
-  Object.assign(control, { granted: true, startError: null, startedAt: null, files: [], starts: 0 });
+  resetFakeRecorder(control);
   alerts.mockClear();
   requestMicrophoneAccess.mockClear();
   // Always under a half: the first typed MC wins "par ou ímpar"; the content draws vary.

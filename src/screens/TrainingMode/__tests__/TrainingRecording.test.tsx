@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Pressable, Text } from 'react-native';
 
-import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
+import { type FakeRecorderControl, resetFakeRecorder } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { showAlert } from '../../../services/dialogs';
@@ -69,7 +69,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
   await AsyncStorage.clear();
   if (takesFolder().exists) takesFolder().delete();
-  Object.assign(control, { granted: true, startError: null, stopError: null, bytes: 'aac', startedAt: null, files: [], starts: 0 });
+  resetFakeRecorder(control);
   alerts.mockClear();
   jest.mocked(jest.requireMock('../../../services/recorder').requestMicrophoneAccess).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
