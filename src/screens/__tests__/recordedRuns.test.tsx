@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
-import { AppState, Pressable, Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { sendAppToBackground } from '../../../jest/appState';
 import { type FakeRecorderControl, resetFakeRecorder } from '../../../jest/fakeRecorder';
-import { renderWithNavigation } from '../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation } from '../../../jest/renderWithNavigation';
 import { advance, press } from '../../../jest/screenActions';
 import { defaultSettings } from '../../data/battleSettings';
 import { showAlert } from '../../services/dialogs';
@@ -122,16 +121,8 @@ const HOSTS: Host[] = [
 ];
 
 async function open(host: Host) {
-  function Launcher() {
-    const navigation = useNavigation();
-    return (
-      <Pressable testID="open-host" onPress={() => navigation.navigate(host.route as never)}>
-        <Text>abrir</Text>
-      </Pressable>
-    );
-  }
   await renderWithNavigation([
-    { name: 'launcher', component: Launcher },
+    launcherTo(host.route, 'open-host'),
     ...host.screens,
     { name: 'takePlayer', component: PlayerStandIn },
   ]);

@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
 import { themes } from '../../../data/themes';
@@ -42,14 +40,7 @@ async function open(battle: BattleSettings) {
   ]);
 }
 
-function Launcher() {
-  const navigation = useNavigation();
-  return (
-    <Pressable testID="open-battle" onPress={() => navigation.navigate('battle' as never)}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const LAUNCHER = launcherTo('battle', 'open-battle');
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 
@@ -150,7 +141,7 @@ describe('a sangue of two rounds', () => {
 
   test('leaving ends the battle and keeps nothing', async () => {
     await renderWithNavigation([
-      { name: 'launcher', component: Launcher },
+      LAUNCHER,
       { name: 'battle', component: Battle, params: { settings: settings({}) } },
       { name: 'battleResult', component: BattleResult },
     ]);

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { type FakeRecorderControl, resetFakeRecorder } from '../../../../jest/fakeRecorder';
-import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { showAlert } from '../../../services/dialogs';
 import { getBattles } from '../../../storage/battles';
@@ -40,14 +39,7 @@ function settings(overrides: Partial<BattleSettings> = {}): BattleSettings {
   return { ...defaultSettings('sangue'), names: ['Lince', 'Brisa'], rounds: 1, ...overrides };
 }
 
-function Launcher() {
-  const navigation = useNavigation();
-  return (
-    <Pressable testID="open-battle" onPress={() => navigation.navigate('battle' as never)}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const LAUNCHER = launcherTo('battle', 'open-battle');
 
 function PlayerStandIn() {
   return <Text testID="player-stand-in">player</Text>;
@@ -55,7 +47,7 @@ function PlayerStandIn() {
 
 async function open(battle: BattleSettings = settings()) {
   await renderWithNavigation([
-    { name: 'launcher', component: Launcher },
+    LAUNCHER,
     { name: 'battle', component: Battle, params: { settings: battle } },
     { name: 'battleResult', component: BattleResult },
     { name: 'takePlayer', component: PlayerStandIn },

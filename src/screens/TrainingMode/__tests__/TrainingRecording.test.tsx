@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { type FakeRecorderControl, resetFakeRecorder } from '../../../../jest/fakeRecorder';
-import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { showAlert } from '../../../services/dialogs';
 import * as takeAudio from '../../../services/takeAudio';
@@ -36,14 +35,7 @@ function Mode() {
   return <TrainingMode title="Temas" total="4 temas" countdownTitle="próximo tema em" items={ITEMS} />;
 }
 
-function Launcher() {
-  const navigation = useNavigation();
-  return (
-    <Pressable testID="open-mode" onPress={() => navigation.navigate('themes' as never)}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const LAUNCHER = launcherTo('themes', 'open-mode');
 
 function PlayerStandIn() {
   return <Text testID="player-stand-in">player</Text>;
@@ -51,7 +43,7 @@ function PlayerStandIn() {
 
 async function openMode() {
   await renderWithNavigation([
-    { name: 'launcher', component: Launcher },
+    LAUNCHER,
     { name: 'themes', component: Mode },
     { name: 'takePlayer', component: PlayerStandIn },
   ]);
