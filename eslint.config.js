@@ -98,8 +98,8 @@ const CONSOLE_SYNTAX = {
   message: 'Log failures through logFailure in src/services/log.ts.',
 };
 
-// Colours come from src/theme, which names each one for its job.
-const COLOR_MESSAGE = 'Name the colour in src/theme (COLORS or PALETTE) and use it from there.';
+// Colours come from src/theme: the palette holds each value once, and screens name them by role.
+const COLOR_MESSAGE = 'Add the value to PALETTE in src/theme/palette.ts and draw with a role from ROLES (src/theme/roles.ts).';
 const COLOR_SYNTAX = [
   { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: COLOR_MESSAGE },
   { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOR_MESSAGE },

@@ -4,7 +4,7 @@ import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
 import type { StageArtist } from '../../services/artistCatalogue';
 import { isWebAddress, openExternalLink } from '../../services/links';
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import { categoryLabel } from './stageCategories';
 
 type ArtistCardProps = {
@@ -36,7 +36,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         ) : null}
         {featured ? (
           <View style={styles.FeaturedPill} testID="featured-pill">
-            <Glyph name="star" size={RFValue(10)} color={PALETTE.INK} />
+            <Glyph name="star" size={RFValue(10)} color={ROLES.textOnAccent} />
             <Text style={styles.FeaturedPillText}>{'Destaque'.toUpperCase()}</Text>
           </View>
         ) : null}
@@ -55,13 +55,13 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         <View style={styles.MetricsRow} testID="metrics-row">
           {playsLabel !== '' ? (
             <View style={styles.Metric}>
-              <Glyph name="play-arrow" size={RFValue(14)} color={PALETTE.PURPLE} />
+              <Glyph name="play-arrow" size={RFValue(14)} color={ROLES.brand} />
               <Text style={styles.MetricText}>{playsLabel}</Text>
             </View>
           ) : null}
           {fireLabel !== '' ? (
             <View style={styles.Metric}>
-              <Glyph name="local-fire-department" size={RFValue(14)} color={COLORS.YELLOW} />
+              <Glyph name="local-fire-department" size={RFValue(14)} color={ROLES.accent} />
               <Text style={styles.MetricText}>{fireLabel}</Text>
             </View>
           ) : null}
@@ -115,7 +115,7 @@ function LinkButton({ label, icon, style, url, testID, name }: LinkButtonProps) 
       onPress={() => openExternalLink(url)}
       testID={testID}
     >
-      <Glyph name={icon} size={RFValue(14)} color={COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(14)} color={ROLES.text} />
       <Text style={styles.LinkText} numberOfLines={1}>
         {label.toUpperCase()}
       </Text>
@@ -131,17 +131,17 @@ const styles = StyleSheet.create({
     padding: RFValue(10),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE_35,
-    backgroundColor: PALETTE.SURFACE_ARTIST,
+    borderColor: ROLES.brandTint35,
+    backgroundColor: ROLES.surfaceArtist,
     gap: RFValue(SPACING.M),
   },
-  FeaturedCard: { borderColor: COLORS.YELLOW, borderWidth: 1.5 },
+  FeaturedCard: { borderColor: ROLES.accent, borderWidth: 1.5 },
   Picture: {
     width: RFValue(104),
     height: RFValue(104),
     borderRadius: RFValue(12),
     overflow: 'hidden',
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   PictureImage: { width: '100%', height: '100%' },
   FeaturedPill: {
@@ -154,38 +154,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: RFValue(6),
     paddingVertical: RFValue(2),
     borderRadius: RFValue(10),
-    backgroundColor: COLORS.YELLOW,
+    backgroundColor: ROLES.accent,
   },
   FeaturedPillText: {
-    color: PALETTE.INK,
+    color: ROLES.textOnAccent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(8),
     fontWeight: '800',
   },
   Info: { flex: 1 },
   Category: {
-    color: PALETTE.PURPLE,
+    color: ROLES.brand,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(9),
     fontWeight: '800',
     letterSpacing: 1,
   },
   ArtistName: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
     fontWeight: '800',
     marginTop: RFValue(2),
   },
   ProjectName: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11),
     fontStyle: 'italic',
     fontWeight: '700',
   },
   Description: {
-    color: PALETTE.TEXT_HINT,
+    color: ROLES.textMuted,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     lineHeight: RFValue(14),
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   },
   Metric: { flexDirection: 'row', alignItems: 'center', gap: RFValue(3) },
   MetricText: {
-    color: PALETTE.TEXT_SOFT,
+    color: ROLES.textSoft,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     fontWeight: '700',
@@ -215,10 +215,10 @@ const styles = StyleSheet.create({
     paddingVertical: RFValue(7),
     borderRadius: RFValue(10),
   },
-  SpotifyButton: { backgroundColor: PALETTE.SPOTIFY_GREEN },
-  YoutubeButton: { backgroundColor: PALETTE.YOUTUBE_RED },
+  SpotifyButton: { backgroundColor: ROLES.spotify },
+  YoutubeButton: { backgroundColor: ROLES.youtube },
   LinkText: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     fontWeight: '800',

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
-  Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  Container: { flex: 1, backgroundColor: ROLES.background },
   Content: { paddingTop: RFValue(SPACING.XL), paddingBottom: RFValue(140) },
   TitleRow: {
     flexDirection: 'row',
@@ -17,21 +17,21 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(20),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.PURPLE_14,
+    backgroundColor: ROLES.brandTint14,
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE_45,
+    borderColor: ROLES.brandTint45,
   },
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(24),
     fontWeight: '900',
     fontStyle: 'italic',
     letterSpacing: 0.5,
   },
-  TitleAccent: { color: COLORS.YELLOW },
+  TitleAccent: { color: ROLES.accent },
   Description: {
-    color: PALETTE.TEXT_MUTED,
+    color: ROLES.textDim,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     lineHeight: RFValue(17),
@@ -53,7 +53,7 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(36),
   },
   EmptyText: {
-    color: PALETTE.TEXT_MUTED,
+    color: ROLES.textDim,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     lineHeight: RFValue(18),
@@ -67,10 +67,10 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(10),
     borderRadius: RFValue(12),
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE,
+    borderColor: ROLES.brand,
   },
   RefreshText: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11),
     fontWeight: '800',
