@@ -1,11 +1,12 @@
-import { Image, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
 import type { StageArtist } from '../../services/artistCatalogue';
 import { isWebAddress, openExternalLink } from '../../services/links';
-import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { categoryLabel } from './stageCategories';
+import { artistCardStyles as styles } from './styles';
 
 type ArtistCardProps = {
   artist: StageArtist;
@@ -122,105 +123,3 @@ function LinkButton({ label, icon, style, url, testID, name }: LinkButtonProps) 
     </TouchableOpacity>
   );
 }
-
-const styles = StyleSheet.create({
-  ArtistCard: {
-    flexDirection: 'row',
-    marginHorizontal: RFValue(SPACING.GUTTER),
-    marginBottom: RFValue(SPACING.M),
-    padding: RFValue(10),
-    borderRadius: RFValue(16),
-    borderWidth: 1,
-    borderColor: ROLES.brandTint35,
-    backgroundColor: ROLES.surfaceArtist,
-    gap: RFValue(SPACING.M),
-  },
-  FeaturedCard: { borderColor: ROLES.accent, borderWidth: 1.5 },
-  Picture: {
-    width: RFValue(104),
-    height: RFValue(104),
-    borderRadius: RFValue(12),
-    overflow: 'hidden',
-    backgroundColor: ROLES.surfaceRaised,
-  },
-  PictureImage: { width: '100%', height: '100%' },
-  FeaturedPill: {
-    position: 'absolute',
-    top: RFValue(6),
-    right: RFValue(6),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: RFValue(2),
-    paddingHorizontal: RFValue(6),
-    paddingVertical: RFValue(2),
-    borderRadius: RFValue(10),
-    backgroundColor: ROLES.accent,
-  },
-  FeaturedPillText: {
-    color: ROLES.textOnAccent,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(8),
-    fontWeight: '800',
-  },
-  Info: { flex: 1 },
-  Category: {
-    color: ROLES.brand,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(9),
-    fontWeight: '800',
-    letterSpacing: 1,
-  },
-  ArtistName: {
-    color: ROLES.text,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(14),
-    fontWeight: '800',
-    marginTop: RFValue(2),
-  },
-  ProjectName: {
-    color: ROLES.accent,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(11),
-    fontStyle: 'italic',
-    fontWeight: '700',
-  },
-  Description: {
-    color: ROLES.textMuted,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(10),
-    lineHeight: RFValue(14),
-    marginTop: RFValue(SPACING.XS),
-  },
-  MetricsRow: {
-    flexDirection: 'row',
-    gap: RFValue(SPACING.M),
-    minHeight: RFValue(18),
-    alignItems: 'center',
-    marginTop: RFValue(SPACING.XS),
-  },
-  Metric: { flexDirection: 'row', alignItems: 'center', gap: RFValue(3) },
-  MetricText: {
-    color: ROLES.textSoft,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(10),
-    fontWeight: '700',
-  },
-  ActionsRow: { flexDirection: 'row', gap: RFValue(SPACING.S), marginTop: RFValue(6) },
-  LinkButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: RFValue(SPACING.XS),
-    paddingVertical: RFValue(7),
-    borderRadius: RFValue(10),
-  },
-  SpotifyButton: { backgroundColor: ROLES.spotify },
-  YoutubeButton: { backgroundColor: ROLES.youtube },
-  LinkText: {
-    color: ROLES.text,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(10),
-    fontWeight: '800',
-  },
-});
