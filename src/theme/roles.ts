@@ -34,10 +34,13 @@ export const ROLES = {
   text: PALETTE.neutral50,
   /** Text on pictures and on the share card. */
   textBright: PALETTE.white,
-  /** Dimmed white text, strongest first: body under a title, hints and subtitles, labels and field hints. */
+  /** Dimmed white text in four steps, strongest first. Body text beside a picture. */
   textSoft: PALETTE.white80,
+  /** Lines under a heading: a screen's subtitle, an empty list's explanation. */
   textDim: PALETTE.white70,
+  /** Descriptions and hints inside cards and sheets. */
   textMuted: PALETTE.white60,
+  /** Small labels, a field's hint and unselected chips: dimmer than what the user types, still 4.5:1 on the cards. */
   textFaint: PALETTE.white55,
   /** Details under a title in lists: dates, durations. */
   textDetail: PALETTE.neutral300,
@@ -97,7 +100,7 @@ export const ROLES = {
   dangerFill: PALETTE.crimson700,
   dangerBorder: PALETTE.crimson500a45,
   dangerWash: PALETTE.crimson500a10,
-  /** A secondary figure of the home statistics. */
+  /** The streak figure of the home statistics. */
   info: PALETTE.blue400,
 
   /** The battle's MCs: who won the draw, and the other (also the app when it plays). */
