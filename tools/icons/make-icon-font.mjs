@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Makes the app's icon font: only the Material Icons glyphs that the app's code names, so that
-// the web does not download (and the phone bundle does not carry) the whole 357 KB font for
-// the few dozen glyphs drawn. Writes the subset font and its glyph map beside the Icon
-// component. `npm run icons`; every export runs it first (see tools/web/exportWeb.mjs).
+// the web does not download (and the phone bundle does not carry) the whole font, thousands
+// of glyphs, for the few the app draws. Writes the subset font and its glyph map beside the
+// Icon component. `npm run icons`; every export runs it first (see tools/web/exportWeb.mjs).
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
