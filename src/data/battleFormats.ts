@@ -1,5 +1,5 @@
 import type { IconName } from '../components/Icon';
-import { BATTLE_COLORS, COLORS } from '../theme';
+import { ROLES } from '../theme';
 
 /** Whether an entry lasts a number of seconds or a number of bars of the beat. */
 export type BattleCounting = 'seconds' | 'bars';
@@ -38,7 +38,7 @@ const FORMAT_TABLE = [
     name: 'Sangue',
     description:
       'Ataque e resposta com tema livre. O par ou ímpar decide quem abre; no segundo round os papéis se invertem.',
-    presentation: { icon: 'whatshot', color: BATTLE_COLORS.MC_A },
+    presentation: { icon: 'whatshot', color: ROLES.mcA },
     counting: 'seconds',
     themedRounds: false,
     usesStimuli: false,
@@ -49,7 +49,7 @@ const FORMAT_TABLE = [
     name: 'Bate-volta',
     description:
       'Os dois MCs se revezam contando compassos no beat, 4 para cada um no 4x4, sem respiro entre as vezes.',
-    presentation: { icon: 'swap-horiz', color: BATTLE_COLORS.MC_B },
+    presentation: { icon: 'swap-horiz', color: ROLES.mcB },
     counting: 'bars',
     themedRounds: false,
     usesStimuli: false,
@@ -60,7 +60,7 @@ const FORMAT_TABLE = [
     name: 'Temática',
     description:
       'Funciona como a sangue, mas cada round ganha um tema sorteado na hora, e a rima tem que girar em volta dele.',
-    presentation: { icon: 'menu-book', color: COLORS.YELLOW },
+    presentation: { icon: 'menu-book', color: ROLES.accent },
     counting: 'seconds',
     themedRounds: true,
     usesStimuli: false,
@@ -71,7 +71,7 @@ const FORMAT_TABLE = [
     name: 'Estímulos',
     description:
       'Cada MC tem 60 segundos, e uma palavra nova aparece na tela a cada 10 segundos no fácil ou a cada 5 no difícil.',
-    presentation: { icon: 'flash-on', color: COLORS.RED1 },
+    presentation: { icon: 'flash-on', color: ROLES.danger },
     counting: 'seconds',
     themedRounds: false,
     usesStimuli: true,

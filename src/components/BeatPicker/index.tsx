@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Glyph } from '../Glyph';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import { useBeatTracks } from '../../services/useBeatTracks';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { BeatList } from '../Beat/BeatList';
 import { beatTitle } from '../Beat/rowKeys';
 import { styles } from './styles';
@@ -39,7 +39,7 @@ export function BeatPicker({ visible, onItemSelected, onClose }: BeatPickerProps
             onPress={onClose}
             style={styles.CloseButton}
           >
-            <Glyph name="close" size={RFValue(22)} color={COLORS.TEXT} />
+            <Glyph name="close" size={RFValue(22)} color={ROLES.text} />
           </TouchableOpacity>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.Body}>

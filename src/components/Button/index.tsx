@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 /** "main": the screen's one next step; "second": the other ways on. */
 export type ButtonVariant = 'main' | 'second';
@@ -40,11 +40,11 @@ const styles = StyleSheet.create({
     minHeight: RFValue(56),
     borderRadius: RFValue(16),
   },
-  Main: { backgroundColor: PALETTE.RED_FILL },
-  Second: { backgroundColor: COLORS.BACKGROUND_HEADER },
+  Main: { backgroundColor: ROLES.dangerFill },
+  Second: { backgroundColor: ROLES.surfaceRaised },
   Disabled: { opacity: 0.45 },
   Label: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(16),
     fontWeight: '800',

@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 
 import { Glyph } from '../Glyph';
 import type { IconName } from '../Icon';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 
 type ButtonIconProps = {
   icon: IconName;
@@ -26,7 +26,7 @@ export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel }:
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.Pressed]}
     >
-      <Glyph name={icon} size={RFValue(20)} color={COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(20)} color={ROLES.text} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES, SPACING } from '../../theme';
 
 type TotalCountProps = {
   total: string;
@@ -13,7 +13,7 @@ export function TotalCount({ total }: TotalCountProps) {
 
 const styles = StyleSheet.create({
   Total: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontSize: RFValue(14),
     textAlign: 'center',
     marginTop: RFValue(SPACING.XS),

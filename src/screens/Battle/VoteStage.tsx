@@ -1,7 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { RoundPlan, RoundVote } from '../../data/battleSchedule';
-import { BATTLE_COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { MC_COLORS } from './mcColors';
 import { styles } from './styles';
 import type { BattleView } from './useBattle';
@@ -43,7 +43,7 @@ export function VoteStage({ battle, plan }: { battle: BattleView; plan: RoundPla
           />
         ))}
         {plan.allowsDraw ? (
-          <VoteButton label="Empate" accessibilityLabel="Empate" color={BATTLE_COLORS.NEUTRAL} vote="empate" onVote={battle.handleVote} />
+          <VoteButton label="Empate" accessibilityLabel="Empate" color={ROLES.inactive} vote="empate" onVote={battle.handleVote} />
         ) : null}
       </View>
     </>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RecIndicator } from '../../components/TakeRecording';
 import type { UserStackParamList } from '../../routes/types';
-import { COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { roundTitle } from './battleTexts';
 import { ReadyStage } from './ReadyStage';
 import { RoundStage } from './RoundStage';
@@ -44,7 +44,7 @@ export function Battle() {
       {battle.phase === 'vote' && plan ? <VoteStage battle={battle} plan={plan} /> : null}
       {battle.phase === 'saving' ? (
         <View style={styles.Stage}>
-          <ActivityIndicator color={COLORS.YELLOW} />
+          <ActivityIndicator color={ROLES.accent} />
         </View>
       ) : null}
     </View>

@@ -14,7 +14,7 @@ import {
   battleFormat,
 } from '../../data/battleFormats';
 import type { UserStackParamList } from '../../routes/types';
-import { BATTLE_COLORS, COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { OptionRow } from './OptionRow';
 import { styles } from './styles';
 import { useBattleSetup } from './useBattleSetup';
@@ -27,7 +27,7 @@ const LEVEL_OPTIONS = (Object.keys(STIMULUS_LEVELS) as StimulusLevel[]).map((val
   label: STIMULUS_LEVELS[value].label,
 }));
 
-const SWITCH_TRACK = { false: COLORS.BACKGROUND_HEADER, true: COLORS.RED1 };
+const SWITCH_TRACK = { false: ROLES.surfaceRaised, true: ROLES.danger };
 
 type SwitchRowProps = { title: string; note: string; value: boolean; onChange: (value: boolean) => void; testID: string };
 
@@ -44,7 +44,7 @@ function SwitchRow({ title, note, value, onChange, testID }: SwitchRowProps) {
         value={value}
         onValueChange={onChange}
         trackColor={SWITCH_TRACK}
-        thumbColor={COLORS.TEXT}
+        thumbColor={ROLES.text}
       />
     </View>
   );
@@ -65,7 +65,7 @@ function NameField({ index, label, value, onChange }: NameFieldProps) {
         value={value}
         onChangeText={(text) => onChange(index, text)}
         placeholder={fallback}
-        placeholderTextColor={COLORS.PLACEHOLDER}
+        placeholderTextColor={ROLES.textSubtle}
         maxLength={24}
       />
     </View>
@@ -113,7 +113,7 @@ export function BattleSetup() {
           <Text style={styles.Label}>BEAT</Text>
           <View style={styles.BeatRow}>
             <View style={styles.BeatTexts}>
-              <Text style={[styles.BeatTitle, !settings.beat && { color: BATTLE_COLORS.NEUTRAL }]} testID="battle-beat-title">
+              <Text style={[styles.BeatTitle, !settings.beat && { color: ROLES.inactive }]} testID="battle-beat-title">
                 {settings.beat ? settings.beat.title : 'Sem beat'}
               </Text>
               {settings.beat ? (

@@ -1,5 +1,5 @@
 import type { BattleFormat } from '../../data/battleFormats';
-import { BATTLE_COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { HomeCard } from './HomeCard';
 
 type BattleCardProps = { format: BattleFormat; onPress: () => void };
@@ -14,8 +14,8 @@ export function BattleCard({ format, onPress }: BattleCardProps) {
       title={format.name.toLocaleUpperCase('pt-BR')}
       description={format.description}
       accessibilityLabel={`Batalha ${format.name}`}
-      surfaceColor={BATTLE_COLORS.SURFACE}
-      descriptionColor={BATTLE_COLORS.NEUTRAL}
+      surfaceColor={ROLES.surface}
+      descriptionColor={ROLES.inactive}
       testID={`battle-card-${format.id}`}
       onPress={onPress}
     />

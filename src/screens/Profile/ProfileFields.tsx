@@ -2,7 +2,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { UserProfile } from '../../storage/profile';
-import { COLORS, PALETTE, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { fieldText, PROFILE_FIELDS } from './profileTexts';
 import { ACCENT, styles } from './styles';
 
@@ -22,21 +22,21 @@ export function ProfileFields({ profile, onChange }: ProfileFieldsProps) {
       <View style={styles.AboutCard}>
         {PROFILE_FIELDS.map((entry, index) => (
           <View key={entry.field} style={[styles.FieldRow, index > 0 && styles.FieldRowDivider]}>
-            <Glyph name={entry.icon} size={RFValue(20)} color={COLORS.YELLOW} />
+            <Glyph name={entry.icon} size={RFValue(20)} color={ROLES.accent} />
             <View style={styles.FieldBody}>
               <Text style={styles.FieldLabel}>{entry.label.toUpperCase()}</Text>
               <TextInput
                 value={fieldText(profile, entry.field)}
                 onChangeText={(value) => onChange(entry.field, value)}
                 placeholder={entry.placeholder}
-                placeholderTextColor={PALETTE.TEXT_PLACEHOLDER}
+                placeholderTextColor={ROLES.textFaint}
                 multiline={entry.multiline}
                 style={[styles.FieldInput, entry.multiline && styles.FieldInputMultiline]}
                 accessibilityLabel={entry.label}
                 testID={`profile-field-${entry.field}`}
               />
             </View>
-            <Glyph name="edit" size={RFValue(16)} color={PALETTE.GLYPH_DIM} />
+            <Glyph name="edit" size={RFValue(16)} color={ROLES.glyphDim} />
           </View>
         ))}
       </View>

@@ -5,7 +5,7 @@ import { profileBackdropPicture } from '../../assets/pictures';
 import { ButtonIcon } from '../../components/ButtonIcon';
 import { Glyph } from '../../components/Glyph';
 import type { UserProfile } from '../../storage/profile';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { avatarUri, screenAlias, screenName } from './profileTexts';
 import { styles } from './styles';
 
@@ -53,11 +53,11 @@ export function ProfileHero({ profile, onShareCard, onPickImage }: ProfileHeroPr
           {uri ? (
             <Image source={{ uri }} style={styles.AvatarImage} testID="profile-avatar-image" />
           ) : (
-            <Glyph name="person" size={RFValue(58)} color={COLORS.TEXT} testID="profile-avatar-placeholder" />
+            <Glyph name="person" size={RFValue(58)} color={ROLES.text} testID="profile-avatar-placeholder" />
           )}
         </View>
         <View style={styles.EditBadge}>
-          <Glyph name="edit" size={RFValue(14)} color={COLORS.TEXT} />
+          <Glyph name="edit" size={RFValue(14)} color={ROLES.text} />
         </View>
       </TouchableOpacity>
 

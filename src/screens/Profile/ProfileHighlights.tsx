@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 import type { IconName } from '../../components/Icon';
 import { Glyph } from '../../components/Glyph';
 import type { TrainingStats } from '../../storage/stats';
-import { RFValue, formatCompactNumber } from '../../theme';
+import { formatCompactNumber } from '../../format';
+import { RFValue } from '../../theme';
 import { ACCENT, styles } from './styles';
 
 type HighlightProps = { icon: IconName; value: number; label: string; testID: string };

@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { TrainingStats } from '../../storage/stats';
-import { RFValue, formatCompactNumber } from '../../theme';
+import { formatCompactNumber } from '../../format';
+import { RFValue } from '../../theme';
 import { STAT_CARDS } from '../Statistics/statCards';
 import { ACCENT, styles } from './styles';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { ProfileFields } from './ProfileFields';
 import { ProfileHero } from './ProfileHero';
 import { ProfileHighlights } from './ProfileHighlights';
@@ -48,7 +48,7 @@ export function Profile() {
           testID="profile-save"
         >
           {isSaving ? (
-            <ActivityIndicator color={COLORS.TEXT} accessibilityLabel="Salvando perfil" testID="profile-saving" />
+            <ActivityIndicator color={ROLES.text} accessibilityLabel="Salvando perfil" testID="profile-saving" />
           ) : (
             <Text style={styles.SaveText}>{'Salvar perfil'.toUpperCase()}</Text>
           )}
