@@ -1,4 +1,5 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,14 +10,23 @@ import { roundTitle } from './battleTexts';
 import { ReadyStage } from './ReadyStage';
 import { RoundStage } from './RoundStage';
 import { styles } from './styles';
-import { useBattle } from './useBattle';
+import { type BattleScreenLinks, useBattle } from './useBattle';
 import { VoteStage } from './VoteStage';
 
 /** A battle under way: whose turn it is, big enough to read from a step away. */
 export function Battle() {
   const route = useRoute<RouteProp<UserStackParamList, 'battle'>>();
   const insets = useSafeAreaInsets();
-  const battle = useBattle(route.params.settings);
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const links = useMemo<Omit<BattleScreenLinks, 'focused'>>(
+    () => ({
+      onFinished: (outcome) => navigation.dispatch(StackActions.replace('battleResult', outcome)),
+      onLeave: () => navigation.goBack(),
+    }),
+    [navigation],
+  );
+  const battle = useBattle(route.params.settings, { ...links, focused });
   const { plan, recording } = battle;
   const rounds = route.params.settings.rounds;
 

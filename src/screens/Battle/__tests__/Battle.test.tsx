@@ -208,6 +208,10 @@ describe('a bate-volta counted on the beat', () => {
   // 120 BPM: a bar every 2 s from the file's start.
   const beat = { title: 'Noite', audioUrl: 'https://beats.example/noite.mp3', grid: { bpm: 120, firstBeatMs: 0 } };
 
+  beforeEach(() => {
+    FakeAudioPlayer.created = [];
+  });
+
   // The beat's player is the one handed the cached file; the turn cue has its own.
   const player = () => {
     const found = FakeAudioPlayer.created.find((candidate) => candidate.source === 'file:///cache/noite.mp3');
@@ -246,6 +250,24 @@ describe('a bate-volta counted on the beat', () => {
     expect(text('battle-left')).toBe('4 compassos');
 
     await press('battle-pause');
+    expect(player().pause).toHaveBeenCalled();
+  });
+
+  test('leaving the screen stops the beat at once', async () => {
+    await renderWithNavigation([
+      LAUNCHER,
+      { name: 'battle', component: Battle, params: { settings: settings({ format: 'bate-volta', rounds: 1, beat }) } },
+    ]);
+    await press('open-battle');
+    await act(async () => {
+      player().duration = 120;
+      player().emit({ isLoaded: true });
+    });
+    await press('battle-start-round');
+    await report(2.0);
+    player().pause.mockClear();
+
+    await press('battle-leave');
     expect(player().pause).toHaveBeenCalled();
   });
 });
