@@ -1,4 +1,5 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Header } from '../../components';
@@ -13,6 +14,7 @@ import {
   barsLabel,
   battleFormat,
 } from '../../data/battleFormats';
+import type { BattleSettings } from '../../data/battleSettings';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
 import { OptionRow } from './OptionRow';
@@ -76,7 +78,9 @@ function NameField({ index, label, value, onChange }: NameFieldProps) {
 export function BattleSetup() {
   const { params } = useRoute<RouteProp<UserStackParamList, 'battleSetup'>>();
   const format = battleFormat(params.format);
-  const setup = useBattleSetup(format.id);
+  const navigation = useNavigation();
+  const handleOpenBattle = useCallback((settings: BattleSettings) => navigation.navigate('battle', { settings }), [navigation]);
+  const setup = useBattleSetup(format.id, handleOpenBattle);
   const { settings } = setup;
   const grid = settings.beat?.grid ?? null;
 
