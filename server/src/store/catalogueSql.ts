@@ -81,11 +81,10 @@ export class CatalogueSql {
 
   /**
    * Moves whenever a commit may have changed the catalogue. Other processes' commits show in
-   * `PRAGMA data_version`, which costs 3 to 5 µs a read (a lock, a stat and an unlock; the
-   * "data_version read" row of `npm run bench`), too much to pay on every request: it is read
+   * `PRAGMA data_version`, which takes a lock, a stat and an unlock: too much to pay on every
+   * request (see the "data_version read" and change stamp rows of `npm run bench`). It is read
    * at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows within that
-   * time (0.14 µs a call). Commits of this process (the server's own, or the tool run
-   * in-process) show at once.
+   * time. Commits of this process (the server's own, or the tool run in-process) show at once.
    */
   changeStamp(): string {
     const now = this.monotonicMs();
