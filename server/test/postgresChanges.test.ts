@@ -116,6 +116,7 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       const writer = pool(url);
       await migratePostgres(writer, url);
       const [first, second] = [await listen(url), await listen(url)];
+      await Promise.all([first.caughtUp(), second.caughtUp()]);
       const before = [first.stamp(), second.stamp()];
 
       const rolledBack = await writer.connect();
@@ -126,7 +127,9 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       );
       await rolledBack.query('ROLLBACK');
       rolledBack.release();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Notices come in commit order: once each listener's own marker is back, one the
+      // rolled-back change had sent would have been counted.
+      await Promise.all([first.caughtUp(), second.caughtUp()]);
       expect([first.stamp(), second.stamp()]).toEqual(before);
 
       await writer.query(
@@ -156,6 +159,17 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       const stamp = listener.stamp();
       await writer.query('DELETE FROM beats');
       await waitFor(() => listener.stamp() !== stamp, 1000);
+    });
+
+    test("a listener's marker moves no stamp, its own nor another's", async () => {
+      const url = await cluster.createDatabase();
+      await migratePostgres(pool(url), url);
+      const [first, second] = [await listen(url), await listen(url)];
+      const before = [first.stamp(), second.stamp()];
+      await first.caughtUp();
+      await second.caughtUp();
+      await first.caughtUp();
+      expect([first.stamp(), second.stamp()]).toEqual(before);
     });
   });
 });

@@ -128,6 +128,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return this.listener.stamp();
   }
 
+  /** Resolves once the stamp reflects every commit made before the call, by anyone (ChangeListener.caughtUp). */
+  caughtUp(): Promise<void> {
+    return this.listener.caughtUp();
+  }
+
   // ---- reading -------------------------------------------------------------
 
   private async rows<R extends object>(sql: string, values: unknown[] = [], client?: PoolClient): Promise<R[]> {
