@@ -1,4 +1,4 @@
-import { redactDatabaseUrl } from './store/postgres/connection';
+import { redactDatabaseUrl } from './databaseUrl';
 import { Secret } from './secret';
 
 // Where the catalogue and its media live, beyond the data folder: a PostgreSQL database

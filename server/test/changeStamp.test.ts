@@ -4,8 +4,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../src/settings';
-import { type CatalogueStore, SqliteCatalogueStore } from '../src/store/catalogueStore';
-import { DATABASE_FILE } from '../src/store/database';
+import { type CatalogueStore, DATABASE_FILE, SqliteCatalogueStore } from '../src/store/catalogue';
 import { type CheckedAudio, checkAudioFile } from '../src/store/inputFiles';
 import { PostgresCatalogueStore } from '../src/store/postgres/postgresCatalogueStore';
 import { SAMPLE_MP3, SAMPLE_PNG, STORE_KINDS, freshStore, makeTempDir, openStore, removeTempDirs } from './helpers';

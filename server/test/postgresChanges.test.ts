@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import type { Pool } from 'pg';
 
-import { openDatabase } from '../src/store/database';
-import { MIGRATIONS } from '../src/store/migrations';
+import { redactDatabaseUrl } from '../src/databaseUrl';
+import { DatabaseConnectionError } from '../src/store/catalogue';
+import { openPool } from '../src/store/postgres/connection';
+import { openDatabase } from '../src/store/sqlite/database';
+import { MIGRATIONS } from '../src/store/sqlite/migrations';
 
 import { ChangeListener } from '../src/store/postgres/changeListener';
-import { DatabaseConnectionError, openPool, redactDatabaseUrl } from '../src/store/postgres/connection';
 import { PG_MIGRATIONS, migratePostgres } from '../src/store/postgres/schema';
 import { makeTempDir, removeTempDirs } from './helpers';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';

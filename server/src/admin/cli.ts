@@ -2,15 +2,9 @@ import { resolve } from 'node:path';
 
 import { mediaPathname } from '../catalogue/answers';
 import { type Env, SettingsError, loadStoreSettings } from '../settings';
-import type { ArtistChanges } from '../store/artistFields';
-import { type ArtistRecord, type BeatRecord, type CatalogueStore, DiskFullError, type MediaKind } from '../store/catalogueStore';
-import { openCatalogueStore } from '../store/openStore';
-import { DatabaseConnectionError } from '../store/postgres/connection';
-import { MediaStoreError } from '../store/mediaStoreError';
+import { type ArtistChanges, type ArtistRecord, type BeatRecord, type CatalogueStore, DatabaseConnectionError, DiskFullError, InputError, type MediaKind, MediaStoreError, openCatalogueStore, storageProblem, StoreOpenError } from '../store/catalogue';
+import { type AdminIo, consoleIo } from './io';
 import { runMediaSweep, runMigrateStore } from './storeCommands';
-import { StoreOpenError } from '../store/database';
-import { InputError } from '../store/errors';
-import { storageProblem } from '../store/storageErrors';
 import { ARTIST_FLAGS, artistChangesFromFlags, readArtistFile } from './artistInput';
 import { chooseTempo } from './tempoInput';
 import { UsageError, parse } from './usage';
@@ -43,11 +37,6 @@ The store is the data folder of ZUNVERA_DATA_DIR (default: data/ in the reposito
 PostgreSQL database of ZUNVERA_DATABASE_URL with the media of ZUNVERA_MEDIA_STORE (see server/README.md).
 A change shows in the server's next answer; no restart is needed.`;
 
-export interface AdminIo {
-  out: (line: string) => void;
-  err: (line: string) => void;
-}
-
 export interface AdminContext {
   env?: Env;
   io?: AdminIo;
@@ -59,7 +48,6 @@ export const EXIT_OK = 0;
 export const EXIT_REFUSED = 1;
 export const EXIT_USAGE = 2;
 
-const consoleIo: AdminIo = { out: (line) => console.log(line), err: (line) => console.error(line) };
 
 function onePositional(positionals: string[], what: string): string {
   if (positionals.length !== 1 || !positionals[0].trim()) throw new UsageError(`Give exactly one ${what}.`);

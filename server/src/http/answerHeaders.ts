@@ -2,10 +2,11 @@ import fastifyCors from '@fastify/cors';
 import type { FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
+import type { ErrorAnswer } from '../catalogue/answers';
 import type { App } from './appInstance';
 
 /** The methods the backend answers; every other one is refused before its body is read. */
-export const SERVED_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
+const SERVED_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
 const ALLOW = SERVED_METHODS.join(', ');
 /** What a cross-origin page may do. */
 const CORS_METHODS = ['GET', 'HEAD'];
@@ -75,12 +76,6 @@ export function securityHeadersOf(options: Pick<AnswerHeaderOptions, 'https'>, k
 /** The security headers of answers written before any route runs (a request the server could not parse). */
 export function fixedSecurityHeaders(options: Pick<AnswerHeaderOptions, 'https'>): Record<string, string> {
   return { ...securityHeadersOf(options, 'api') };
-}
-
-export interface ErrorAnswer {
-  statusCode: number;
-  error: string;
-  message: string;
 }
 
 export const errorAnswer = (statusCode: number, message: string): ErrorAnswer => ({

@@ -4,6 +4,13 @@ import { join } from 'node:path';
 
 import { MEDIA_KINDS, type MediaKind } from './rows';
 
+/**
+ * How old an unreferenced media file or object must be before a sweep deletes it. An upload
+ * is made before the commit that names it: a younger one may belong to a change still under
+ * way on another instance or in the tool.
+ */
+export const SWEEP_GRACE_MS = 60 * 60 * 1000;
+
 const TEMPORARY = /\.[0-9a-f]{12}\.tmp$/;
 
 /** Files touched by one change: removed again if it fails, or deleted once it has committed. */

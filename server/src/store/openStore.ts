@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 
 import type { StoreBackendSettings } from '../storeSettings';
-import type { CatalogueStore } from './catalogue';
-import { type StoreOptions, SqliteCatalogueStore } from './catalogueStore';
-import { MEDIA_FOLDER, ensureDataDir } from './database';
+import type { CatalogueStore, StoreOptions } from './contract';
+import { MEDIA_FOLDER, ensureDataDir } from './dataFolder';
 import { PostgresCatalogueStore } from './postgres/postgresCatalogueStore';
+import { SqliteCatalogueStore } from './sqlite/sqliteCatalogueStore';
 
 export interface OpenStoreSettings {
   dataDir: string;

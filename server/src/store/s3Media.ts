@@ -8,9 +8,9 @@ import {
 import { Upload } from '@aws-sdk/lib-storage';
 
 import type { S3MediaSettings } from '../storeSettings';
-import { MediaStoreError, SWEEP_GRACE_MS } from './mediaStoreError';
+import { MediaStoreError } from './errors';
+import { SWEEP_GRACE_MS } from './mediaFiles';
 
-export { MediaStoreError, SWEEP_GRACE_MS } from './mediaStoreError';
 
 // The catalogue's media in an S3-compatible bucket, under keys made of the bytes' sha256, so
 // that an address never changes content and a CDN may keep it for ever. The rows say which

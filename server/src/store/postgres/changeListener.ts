@@ -1,6 +1,7 @@
 import { Client, type Notification } from 'pg';
 
-import { CONNECT_TIMEOUT_MS, redactDatabaseUrl, withoutPassword } from './connection';
+import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
+import { CONNECT_TIMEOUT_MS } from './connection';
 import { CHANGE_CHANNEL } from './schema';
 
 export interface ChangeListenerOptions {

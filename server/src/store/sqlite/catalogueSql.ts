@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { ARTIST_COLUMNS, type ArtistRow, BEAT_COLUMNS, type BeatRow } from './rows';
+import { ARTIST_COLUMNS, type ArtistRow, BEAT_COLUMNS, type BeatRow } from '../rows';
 
 /** How long a read of `PRAGMA data_version` is trusted (see `CatalogueSql.outsideVersion`). */
 export const OUTSIDE_CHECK_MS = 25;
