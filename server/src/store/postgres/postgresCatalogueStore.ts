@@ -191,7 +191,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return this.publishBeat({ ...input, audio: await checkAudioFile(input.filePath) });
   }
 
-  async publishBeat(input: NewBeat & { audio: CheckedAudio }): Promise<BeatRecord> {
+  private async publishBeat(input: NewBeat & { audio: CheckedAudio }): Promise<BeatRecord> {
     const title = checkBeatTitle(input);
     return this.write([{ kind: 'beats', file: input.audio }], (client, placements) =>
       this.insertBeat(client, placements, { ...input, title }),
