@@ -122,3 +122,11 @@ export const artistParameters = (artist: ArtistRecord): Record<string, string | 
   imageSha256: artist.imageSha256,
   updatedAt: artist.updatedAt,
 });
+
+/** A beat's published file, as its row names it, at `path`. */
+export const beatMedia = (row: BeatRow, path: string): MediaFile => ({ path, contentType: row.content_type, size: row.size, sha256: row.sha256 });
+
+/** An artist's picture, as its row names it, at `path`. */
+export const artistMedia = (row: ArtistRow, path: string): MediaFile => ({
+  path, contentType: row.image_type, size: row.image_size, sha256: row.image_sha256,
+});

@@ -32,6 +32,13 @@ export interface StoredObject {
   lastModified: Date | null;
 }
 
+/** A file as the catalogue checked it: its bytes, their digest and their kind. */
+export interface MediaBytes {
+  bytes: Buffer;
+  sha256: string;
+  kind: { contentType: string; extension: string };
+}
+
 export interface PutMedia {
   kind: MediaKindName;
   bytes: Buffer;
@@ -87,6 +94,11 @@ export class S3Media {
   /** The address the phones fetch a key from. */
   urlOf(key: string): string {
     return `${this.settings.publicBaseUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  /** Uploads a checked file of the catalogue (see put). */
+  putFile(kind: MediaKindName, file: MediaBytes): Promise<{ key: string; uploaded: boolean }> {
+    return this.put({ kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType });
   }
 
   /**

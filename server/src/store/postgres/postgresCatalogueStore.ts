@@ -1,12 +1,11 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Pool, PoolClient } from 'pg';
 
 import { type ArtistChanges, resolveArtist } from '../artistFields';
 import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from '../contract';
 import { DatabaseConnectionError, InputError, reasonOf as reason } from '../errors';
 import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFiles';
-import { type FileChanges, MediaFiles, SWEEP_GRACE_MS } from '../mediaFiles';
+import { type FileChanges, MediaFiles } from '../mediaFiles';
 import {
   FACT_DEMO_SEEDED, FACT_FIRST_CONTENT, batchFiles, batchSummary, beatFileName, beatIdOf, checkBeatTitle, checkTempo,
   duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf,
@@ -18,10 +17,11 @@ import {
   BEAT_COLUMNS,
   type BeatRecord,
   type BeatRow,
-  MEDIA_KINDS,
   type MediaFile,
   type MediaKind,
+  artistMedia,
   artistParameters,
+  beatMedia,
   toArtist,
   toBeat,
 } from '../rows';
@@ -162,10 +162,10 @@ export class PostgresCatalogueStore implements CatalogueStore {
   async findMedia(kind: MediaKind, fileName: string): Promise<MediaFile | undefined> {
     if (kind === 'beats') {
       const [row] = await this.rows<BeatRow>(`SELECT ${BEAT_COLUMNS} FROM beats WHERE file_name = $1`, [fileName]);
-      return row && { path: this.mediaPath(kind, row.file_name), contentType: row.content_type, size: row.size, sha256: row.sha256 };
+      return row && beatMedia(row, this.mediaPath(kind, row.file_name));
     }
     const [row] = await this.rows<ArtistRow>(`SELECT ${ARTIST_COLUMNS} FROM artists WHERE image_file = $1 LIMIT 1`, [fileName]);
-    return row && { path: this.mediaPath(kind, row.image_file), contentType: row.image_type, size: row.image_size, sha256: row.image_sha256 };
+    return row && artistMedia(row, this.mediaPath(kind, row.image_file));
   }
 
   /** Where a published file lies in the data folder; only meaningful for media on disk. */
@@ -262,27 +262,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
       }, now);
     }
     // Files of a change under way in another process are younger than the grace time.
-    const files = this.files!;
-    const removed: string[] = [];
-    for (const kind of MEDIA_KINDS) {
-      const folder = join(files.mediaDir, kind);
-      if (!existsSync(folder)) continue;
-      for (const name of readdirSync(folder)) {
-        const path = join(folder, name);
-        let modified: number;
-        try {
-          const stat = statSync(path);
-          if (!stat.isFile()) continue;
-          modified = stat.mtimeMs;
-        } catch {
-          continue;
-        }
-        if (now.getTime() - modified < SWEEP_GRACE_MS) continue;
-        if (!name.endsWith('.tmp') && (await this.findMedia(kind, name))) continue;
-        if (files.remove(kind, name)) removed.push(`${kind}/${name}`);
-      }
-    }
-    return removed;
+    return this.files!.sweepAged(async (kind, name) => (await this.findMedia(kind, name)) !== undefined, now);
   }
 
   /**
@@ -444,9 +424,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
     try {
       if (this.s3) {
         for (const { kind, file } of uploads) {
-          const { key, uploaded } = await this.s3.put({
-            kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType,
-          });
+          const { key, uploaded } = await this.s3.putFile(kind, file);
           if (uploaded) placements.uploaded.push(key);
         }
       }

@@ -10,7 +10,9 @@ import {
   FACT_DEMO_SEEDED, FACT_FIRST_CONTENT, batchFiles, batchSummary, beatFileName, beatIdOf, checkBeatTitle, checkTempo,
   duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf,
 } from '../publishing';
-import { type ArtistRecord, type BeatRecord, type MediaFile, type MediaKind, artistParameters, toArtist, toBeat } from '../rows';
+import {
+  type ArtistRecord, type BeatRecord, type MediaFile, type MediaKind, artistMedia, artistParameters, beatMedia, toArtist, toBeat,
+} from '../rows';
 import type { S3Media } from '../s3Media';
 import { CatalogueSql } from './catalogueSql';
 import { openDatabase } from './database';
@@ -131,12 +133,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private mediaNow(kind: MediaKind, fileName: string): MediaFile | undefined {
     if (kind === 'beats') {
       const row = this.sql.beatByFile.get(fileName);
-      return row && { path: this.mediaPath(kind, row.file_name), contentType: row.content_type, size: row.size, sha256: row.sha256 };
+      return row && beatMedia(row, this.mediaPath(kind, row.file_name));
     }
     const row = this.sql.artistByImage.get(fileName);
-    return (
-      row && { path: this.mediaPath(kind, row.image_file), contentType: row.image_type, size: row.image_size, sha256: row.image_sha256 }
-    );
+    return row && artistMedia(row, this.mediaPath(kind, row.image_file));
   }
 
   private heldContentNow(): boolean {
@@ -213,9 +213,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const uploaded: { kind: MediaKind; sha256: string; key: string }[] = [];
     try {
       for (const { kind, file } of uploads) {
-        const put = await s3.put({
-          kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType,
-        });
+        const put = await s3.putFile(kind, file);
         if (put.uploaded) uploaded.push({ kind, sha256: file.sha256, key: put.key });
       }
       return change();
