@@ -2,7 +2,10 @@ import { resolve } from 'node:path';
 
 import { mediaPathname } from '../catalogue/answers';
 import { type Env, SettingsError, loadStoreSettings } from '../settings';
-import { type ArtistChanges, type ArtistRecord, type BeatRecord, type CatalogueStore, DatabaseConnectionError, DiskFullError, InputError, type MediaKind, MediaStoreError, openCatalogueStore, storageProblem, StoreOpenError } from '../store/catalogue';
+import {
+  type ArtistChanges, type ArtistRecord, type BeatRecord, type CatalogueStore, DatabaseConnectionError, DiskFullError, InputError,
+  MAX_BPM, MIN_BPM, type MediaKind, MediaStoreError, StoreOpenError, openCatalogueStore, storageProblem,
+} from '../store/catalogue';
 import { type AdminIo, consoleIo } from './io';
 import { runMediaSweep, runMigrateStore } from './storeCommands';
 import { ARTIST_FLAGS, artistChangesFromFlags, readArtistFile } from './artistInput';
@@ -15,7 +18,7 @@ Usage: npm run admin -- <command>
 
   beat add --file AUDIO --title TITLE     publish an audio file (MP3, WAV, OGG, M4A) as the newest beat
       [--allow-duplicate]                 even when a beat of that title is published
-      [--bpm N] [--first-beat-ms MS]      its tempo (60 to 200) and where its first downbeat falls;
+      [--bpm N] [--first-beat-ms MS]      its tempo (${MIN_BPM} to ${MAX_BPM}) and where its first downbeat falls;
                                           estimated from MP3 audio when left out
   beat remove ID                          take a beat out of the catalogue
   beat list                               list the beats in publishing order

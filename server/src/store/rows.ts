@@ -15,7 +15,7 @@ export interface BeatRecord {
   sha256: string;
   /** How long the audio plays, as the audio parser found when it was published; null for older beats. */
   durationMs: number | null;
-  /** The tempo, 60 to 200 BPM; null when not known. */
+  /** The tempo, MIN_BPM to MAX_BPM (publishing.ts); null when not known. */
   bpm: number | null;
   /** Where the first downbeat falls, whole ms from the file's start; null when not known. */
   firstBeatMs: number | null;
