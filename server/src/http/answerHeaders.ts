@@ -101,7 +101,8 @@ function refuseMethod(reply: FastifyReply, method: string): void {
  */
 export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptions): Promise<void> {
   // The headers depend on the kind of answer alone: made once per kind and set with one hook,
-  // rather than by a plugin rebuilding them on every request (the "GET /api/tracks 304" rows of `npm run bench`, bench/README.md).
+  // rather than by a plugin rebuilding them on every request (the "GET /api/tracks 304" rows
+  // of `npm run bench`, bench/README.md).
   const byKind = Object.fromEntries(ANSWER_KINDS.map((kind) => [kind, securityHeadersOf(options, kind)])) as Record<
     AnswerKind,
     Readonly<Record<string, string>>

@@ -82,7 +82,7 @@ export class CatalogueSql {
   /**
    * Moves whenever a commit may have changed the catalogue. Other processes' commits show in
    * `PRAGMA data_version`, which takes a lock, a stat and an unlock: too much to pay on every
-   * request (see the "data_version read" and change stamp rows of `npm run bench`). It is read
+   * request (the "data_version read" and "change stamp per request" rows of `npm run bench`). It is read
    * at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows within that
    * time. Commits of this process (the server's own, or the tool run in-process) show at once.
    */
