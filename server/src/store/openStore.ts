@@ -18,8 +18,8 @@ export interface OpenStoreSettings {
  */
 export async function openCatalogueStore(settings: OpenStoreSettings, options: StoreOptions = {}): Promise<CatalogueStore> {
   const { databaseUrl, media } = settings.store;
-  // Loaded only for a bucket: the AWS SDK is slow to load, which the tool
-  // would otherwise pay on every command.
+  // Loaded only for a bucket: the AWS SDK is slow to load, which the tool would otherwise pay
+  // on every command.
   const s3 = media.kind === 's3' ? new (await import('./s3Media')).S3Media(media) : null;
   if (!databaseUrl) return new SqliteCatalogueStore(settings.dataDir, { ...options, ...(s3 ? { s3 } : {}) });
   if (s3) return PostgresCatalogueStore.open(databaseUrl.reveal(), { ...options, media: { kind: 's3', s3 } });

@@ -82,9 +82,9 @@ export class CatalogueSql {
   /**
    * Moves whenever a commit may have changed the catalogue. Other processes' commits show in
    * `PRAGMA data_version`, which takes a lock, a stat and an unlock: too much to pay on every
-   * request (the "data_version read" and "change stamp per request" rows of `npm run bench`). It is read
-   * at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows within that
-   * time. Commits of this process (the server's own, or the tool run in-process) show at once.
+   * request (the "data_version read" and "change stamp per request" rows of `npm run bench`).
+   * It is read at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows
+   * within that time. Commits of this process (the server's own, or the tool run in-process) show at once.
    */
   changeStamp(): string {
     const now = this.monotonicMs();
