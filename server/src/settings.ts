@@ -172,8 +172,5 @@ export function loadSettings(env: Env = process.env): Settings {
   const ownOrigin = httpOrigin(publicUrl)?.origin;
   const corsOrigins =
     serving.corsOrigins ?? (ownOrigin && !DEV_WEB_ORIGINS.includes(ownOrigin) ? [...DEV_WEB_ORIGINS, ownOrigin] : [...DEV_WEB_ORIGINS]);
-  return {
-    port, host, dataDir, store, publicUrl, corsOrigins, webDir: serving.webDir, seedDemo: serving.seedDemo,
-    logLevel: serving.logLevel, headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs: serving.keepAliveTimeoutMs,
-  };
+  return { port, host, dataDir, store, ...serving, publicUrl, corsOrigins };
 }
