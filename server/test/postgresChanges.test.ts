@@ -153,6 +153,8 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       await writer.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'zunvera-listener' AND datname = current_database()");
       await waitFor(() => !listener.isListening, 1000);
       expect(listener.stamp()).not.toBe(listener.stamp());
+      // Nothing to wait for while down: every stamp is new anyway.
+      await expect(listener.caughtUp()).resolves.toBeUndefined();
       await waitFor(() => listener.isListening, 5000);
       expect(listener.stamp()).toBe(listener.stamp());
       expect(warnings.join('\n')).toMatch(/Lost the connection[\s\S]*Listening for catalogue changes again/);
