@@ -1,7 +1,7 @@
 import { TAKES_KEY } from './keys';
 import { createSerialQueue } from './serialUpdates';
 import { getJson, setJson } from './store';
-import { logFailure } from '../services/log';
+import { logFailure } from '../platform/log';
 
 /** A prompt drawn during the take, at its offset from the take's start. */
 export type TakePrompt = { text: string; offsetMs: number };

@@ -6,10 +6,10 @@ import {
   type AudioPlayer,
   useAudioPlayer,
   useAudioPlayerStatus,
-} from '../../services/audio';
-import { getCachedAudioUri } from '../../services/audioCache';
-import { type BeatTurn, registerBeatPlayer } from '../../services/beatPlayback';
-import { logFailure } from '../../services/log';
+} from '../../platform/audio';
+import { getCachedAudioUri } from '../../catalogue/audioCache';
+import { type BeatTurn, registerBeatPlayer } from '../../sound/beatPlayback';
+import { logFailure } from '../../platform/log';
 import type { PlaybackPosition } from './barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 

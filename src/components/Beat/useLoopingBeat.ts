@@ -6,9 +6,9 @@ import {
   type AudioPlayer,
   useAudioPlayer,
   useAudioPlayerStatus,
-} from '../../services/audio';
-import { getCachedAudioUri } from '../../services/audioCache';
-import { logFailure } from '../../services/log';
+} from '../../platform/audio';
+import { getCachedAudioUri } from '../../catalogue/audioCache';
+import { logFailure } from '../../platform/log';
 import type { PlaybackPosition } from './barClock';
 
 const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;

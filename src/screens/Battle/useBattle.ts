@@ -13,9 +13,9 @@ import {
   turnAt,
 } from '../../data/battleSchedule';
 import { battleFormat } from '../../data/battleFormats';
-import { useKeepScreenAwake } from '../../services/keepAwake';
-import { type TakeRecording, useTakeRecording } from '../../services/useTakeRecording';
-import { logFailure } from '../../services/log';
+import { useKeepScreenAwake } from '../../platform/keepAwake';
+import { type TakeRecording, useTakeRecording } from '../../hooks/useTakeRecording';
+import { logFailure } from '../../platform/log';
 import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from './battleSettings';

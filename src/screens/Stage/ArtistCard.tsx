@@ -2,8 +2,8 @@ import { Image, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type V
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import type { StageArtist } from '../../services/artistCatalogue';
-import { isWebAddress, openExternalLink } from '../../services/links';
+import type { StageArtist } from '../../catalogue/artistCatalogue';
+import { isWebAddress, openExternalLink } from '../../platform/links';
 import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 import { categoryLabel } from './stageCategories';
 

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { type AudioPlayer, useAudioPlayer, useAudioPlayerStatus } from '../../services/audio';
-import { getCachedAudioUri } from '../../services/audioCache';
-import { confirmDialog, showAlert } from '../../services/dialogs';
-import { useKeepAwakeWhile } from '../../services/keepAwake';
-import * as takeAudio from '../../services/takeAudio';
-import { extensionOf, removeTake, takeFileBaseName } from '../../services/takeLibrary';
-import { shareTakeAudio } from '../../services/takeSharing';
+import { type AudioPlayer, useAudioPlayer, useAudioPlayerStatus } from '../../platform/audio';
+import { getCachedAudioUri } from '../../catalogue/audioCache';
+import { confirmDialog, showAlert } from '../../platform/dialogs';
+import { useKeepAwakeWhile } from '../../platform/keepAwake';
+import * as takeAudio from '../../platform/takeAudio';
+import { extensionOf, removeTake, takeFileBaseName } from '../../takes/takeLibrary';
+import { shareTakeAudio } from '../../platform/takeSharing';
 import { getTake, renameTake, takeDisplayName, type Take } from '../../storage/takes';
 import { promptAt } from './timeline';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../platform/log';
 
 const PLAYER_OPTIONS = { updateInterval: 100, keepAudioSessionActive: true } as const;
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { getTakes } from '../../services/takeLibrary';
+import { getTakes } from '../../takes/takeLibrary';
 import type { Take } from '../../storage/takes';
 
 /** The stored takes, newest first, read again at every focus. */

@@ -7,7 +7,7 @@ import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
-import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
+import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { COLORS, RFValue } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';

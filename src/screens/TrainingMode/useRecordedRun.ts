@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 
-import { useKeepAwakeWhile } from '../../services/keepAwake';
-import { useTakeRecording } from '../../services/useTakeRecording';
+import { useKeepAwakeWhile } from '../../platform/keepAwake';
+import { useTakeRecording } from '../../hooks/useTakeRecording';
 import type { TakeMode } from '../../storage/takes';
 import type { BarPrompts } from './useBarPrompts';
 import { useTrainingRun } from './useTrainingRun';

@@ -4,12 +4,12 @@ import { AppState } from 'react-native';
 
 import { getTakeSettings, updateTakeSettings } from '../storage/takeSettings';
 import type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
-import { showAlert } from './dialogs';
-import { requestMicrophoneAccess, setRecordingAudioMode, useTakeRecorder } from './recorder';
-import type { RecordedAudio } from './recorder.types';
-import * as takeAudio from './takeAudio';
-import { isStorageFullError, MIN_FREE_BYTES_FOR_TAKE, MIN_TAKE_MS, saveRecording, type TakeDraft } from './takeLibrary';
-import { logFailure } from './log';
+import { showAlert } from '../platform/dialogs';
+import { requestMicrophoneAccess, setRecordingAudioMode, useTakeRecorder } from '../platform/recorder';
+import type { RecordedAudio } from '../platform/recorder.types';
+import * as takeAudio from '../platform/takeAudio';
+import { isStorageFullError, MIN_FREE_BYTES_FOR_TAKE, MIN_TAKE_MS, saveRecording, type TakeDraft } from '../takes/takeLibrary';
+import { logFailure } from '../platform/log';
 
 export const TAKE_ALERT_TITLE = 'Gravação';
 

@@ -1,5 +1,5 @@
-import { type AudioPlayer, createAudioPlayer } from './audio';
-import { logFailure } from './log';
+import { type AudioPlayer, createAudioPlayer } from '../platform/audio';
+import { logFailure } from '../platform/log';
 
 const TURN_CUE = require('../assets/sounds/turn-cue.wav');
 

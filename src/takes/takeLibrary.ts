@@ -9,9 +9,9 @@ import {
   type TakeMode,
   type TakePrompt,
 } from '../storage/takes';
-import type { RecordedAudio } from './recorder.types';
-import * as takeAudio from './takeAudio';
-import { logFailure } from './log';
+import type { RecordedAudio } from '../platform/recorder.types';
+import * as takeAudio from '../platform/takeAudio';
+import { logFailure } from '../platform/log';
 
 /** Takes shorter than this are dropped without a word: a start tapped by mistake. */
 export const MIN_TAKE_MS = 2_000;
