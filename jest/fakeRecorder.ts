@@ -56,7 +56,6 @@ export function makeFakeRecorderModule(filePrefix: string) {
             // Like the platform's, a recorder prepared but never started still names its file.
             return uri ? { uri, durationMs: startedAt === null ? 0 : Date.now() - startedAt, mimeType: 'audio/mp4' } : null;
           },
-          elapsedMs: () => (control.startedAt === null ? 0 : Date.now() - control.startedAt),
         }),
         [],
       );

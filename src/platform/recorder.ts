@@ -1,15 +1,7 @@
-import {
-  type AudioMode,
-  type RecordingOptions,
-  RecordingPresets,
-  type RecordingStatus,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-} from 'expo-audio';
-import { useEffect, useMemo, useRef } from 'react';
+import { type AudioMode, type RecordingOptions, RecordingPresets, setAudioModeAsync } from 'expo-audio';
 
 import type { Implements } from './contract';
+import { requestMicrophoneAccess, useExpoTakeRecorder } from './recorderCore';
 import type { Recorder, RecorderErrorListener, TakeRecorder } from './recorder.types';
 
 export type { RecordedAudio, TakeRecorder } from './recorder.types';
@@ -31,34 +23,7 @@ const PLAYBACK_MODE: Partial<AudioMode> = {
 };
 
 function useTakeRecorder(onError: RecorderErrorListener): TakeRecorder {
-  const listener = useRef(onError);
-  useEffect(() => {
-    listener.current = onError;
-  }, [onError]);
-  const recorder = useAudioRecorder(TAKE_RECORDING, (status: RecordingStatus) => {
-    if (status.hasError) listener.current(status.error ?? 'unknown recorder error');
-  });
-
-  return useMemo(
-    () => ({
-      async start() {
-        await recorder.prepareToRecordAsync();
-        recorder.record();
-      },
-      async stop() {
-        const durationMs = recorder.getStatus().durationMillis;
-        await recorder.stop();
-        const uri = recorder.uri;
-        return uri ? { uri, durationMs, mimeType: 'audio/mp4' } : null;
-      },
-      elapsedMs: () => recorder.getStatus().durationMillis,
-    }),
-    [recorder],
-  );
-}
-
-async function requestMicrophoneAccess(): Promise<boolean> {
-  return (await requestRecordingPermissionsAsync()).granted;
+  return useExpoTakeRecorder(TAKE_RECORDING, 'audio/mp4', onError);
 }
 
 async function setRecordingAudioMode(recording: boolean): Promise<void> {

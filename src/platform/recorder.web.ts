@@ -1,13 +1,7 @@
-import {
-  type RecordingOptions,
-  RecordingPresets,
-  type RecordingStatus,
-  requestRecordingPermissionsAsync,
-  useAudioRecorder,
-} from 'expo-audio';
-import { useEffect, useMemo, useRef } from 'react';
+import { type RecordingOptions, RecordingPresets } from 'expo-audio';
 
 import type { Implements } from './contract';
+import { requestMicrophoneAccess, useExpoTakeRecorder } from './recorderCore';
 import type { Recorder, RecorderErrorListener, TakeRecorder } from './recorder.types';
 
 export type { RecordedAudio, TakeRecorder } from './recorder.types';
@@ -22,34 +16,7 @@ const TAKE_RECORDING: RecordingOptions = {
 };
 
 function useTakeRecorder(onError: RecorderErrorListener): TakeRecorder {
-  const listener = useRef(onError);
-  useEffect(() => {
-    listener.current = onError;
-  }, [onError]);
-  const recorder = useAudioRecorder(TAKE_RECORDING, (status: RecordingStatus) => {
-    if (status.hasError) listener.current(status.error ?? 'unknown recorder error');
-  });
-
-  return useMemo(
-    () => ({
-      async start() {
-        await recorder.prepareToRecordAsync();
-        recorder.record();
-      },
-      async stop() {
-        const durationMs = recorder.getStatus().durationMillis;
-        await recorder.stop();
-        const uri = recorder.uri;
-        return uri ? { uri, durationMs, mimeType: MIME_TYPE } : null;
-      },
-      elapsedMs: () => recorder.getStatus().durationMillis,
-    }),
-    [recorder],
-  );
-}
-
-async function requestMicrophoneAccess(): Promise<boolean> {
-  return (await requestRecordingPermissionsAsync()).granted;
+  return useExpoTakeRecorder(TAKE_RECORDING, MIME_TYPE, onError);
 }
 
 // A browser has no audio session to switch.

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import {
   activateAudio,
   applyBeatAudioMode,
-  type AudioPlayer,
+  unmute,
   useAudioPlayer,
   useAudioPlayerStatus,
 } from '../../platform/audio';
@@ -21,11 +21,6 @@ const PLAYER_OPTIONS = {
   preferredForwardBufferDuration: 5,
   updateInterval: 250,
 } as const;
-
-function unmute(player: AudioPlayer) {
-  player.muted = false;
-  player.volume = 1;
-}
 
 /**
  * One play control's own player and its state: prepares the audio through the file cache on

@@ -4,6 +4,7 @@ import {
   activateAudio,
   applyBeatAudioMode,
   type AudioPlayer,
+  unmute,
   useAudioPlayer,
   useAudioPlayerStatus,
 } from '../../platform/audio';
@@ -15,8 +16,7 @@ const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as 
 
 function startPlayer(player: AudioPlayer) {
   activateAudio().catch((error: unknown) => logFailure('Error activating audio:', error));
-  player.muted = false;
-  player.volume = 1;
+  unmute(player);
   player.play();
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { type AudioPlayer, useAudioPlayer, useAudioPlayerStatus } from '../../platform/audio';
+import { type AudioPlayer, unmute, useAudioPlayer, useAudioPlayerStatus } from '../../platform/audio';
 import { getCachedAudioUri } from '../../catalogue/audioCache';
 import { confirmDialog, showAlert } from '../../platform/dialogs';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
@@ -41,10 +41,8 @@ export type TakePlayerState =
 export const MISSING_TAKE_TEXT = 'Esta gravação não existe mais.';
 export const MISSING_AUDIO_TEXT = 'O áudio desta gravação não está mais neste aparelho.';
 
-// Players start muted on some platforms; a player handed to this is set to full volume.
 function playAtFullVolume(player: AudioPlayer) {
-  player.muted = false;
-  player.volume = 1;
+  unmute(player);
   player.play();
 }
 
