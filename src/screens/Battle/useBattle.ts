@@ -1,4 +1,4 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoopingBeat } from '../../components/Beat/useLoopingBeat';
@@ -103,7 +103,7 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
   const [begun, setBegun] = useState(false);
   const starting = useRef(false);
   const takeMode = useMemo(() => battleTakeMode(settings), [settings]);
-  const recording = useTakeRecording(takeMode);
+  const recording = useTakeRecording(takeMode, useIsFocused());
   const { begin: beginTake, end: endTake, notePrompt } = recording;
 
   const step = useMemo(() => nextStep(rules, votes), [rules, votes]);

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
@@ -27,7 +27,7 @@ export function useRecordedRun({ title, recordAs, items, intervalSeconds, barPro
   const recordRoute = recordAs?.route ?? route.name;
   const recordTitle = recordAs?.title ?? title;
   const mode = useMemo(() => ({ route: recordRoute, title: recordTitle }), [recordRoute, recordTitle]);
-  const recording = useTakeRecording(mode);
+  const recording = useTakeRecording(mode, useIsFocused());
   const run = useTrainingRun({ items, intervalSeconds, barPrompts, onPrompt: recording.notePrompt });
   const starting = useRef(false);
 
