@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { confirmDialog } from '../../platform/dialogs';
 import { logFailure } from '../../platform/log';
 import { DEFAULT_STATS, getStats, resetStats, type TrainingStats } from '../../storage/stats';
-import { getTakes } from '../../storage/takes';
+import { getTakes } from '../../takes/takeLibrary';
 
 export type TakesSummary = { count: number; totalMs: number };
 

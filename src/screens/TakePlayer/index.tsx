@@ -5,7 +5,7 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
-import { takeDisplayName } from '../../storage/takes';
+import { takeDisplayName } from '../../takes/takeLibrary';
 import { COLORS, formatClock, RFValue } from '../../theme';
 import { formatTakeDate } from '../Takes/formatTake';
 import { ActionButton } from './ActionButton';

@@ -11,7 +11,7 @@ import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { COLORS, RFValue } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
-import type { TakeMode } from '../../storage/takes';
+import type { TakeMode } from '../../takes/takeLibrary';
 import { BOTTOM_ROW_HEIGHT, styles } from './styles';
 import { useBeatSync } from './useBeatSync';
 import { useRecordedRun } from './useRecordedRun';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { useTakeRecording } from '../../hooks/useTakeRecording';
-import type { TakeMode } from '../../storage/takes';
+import type { TakeMode } from '../../takes/takeLibrary';
 import type { BarPrompts } from './useBarPrompts';
 import { useTrainingRun } from './useTrainingRun';
 

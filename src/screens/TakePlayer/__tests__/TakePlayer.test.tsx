@@ -10,7 +10,7 @@ import { confirmDialog } from '../../../platform/dialogs';
 import { TAKES_KEY } from '../../../storage/keys';
 import { getTakes, type Take } from '../../../storage/takes';
 import { TakePlayer } from '..';
-import { easingRate } from '../useTakePlayer';
+import { easingRate } from '../beatFollower';
 
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 
