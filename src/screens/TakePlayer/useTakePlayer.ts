@@ -9,7 +9,6 @@ import { PLAYER_OPTIONS, playAtFullVolume, seekQuietly, useBeatFollower } from '
 import { promptAt } from './timeline';
 import { useTakeActions } from './useTakeActions';
 
-
 export type TakePlayerState =
   | { kind: 'loading' }
   | { kind: 'missing'; message: string }
