@@ -23,6 +23,16 @@ export type BeatTrack = {
   firstBeatMs?: number;
 };
 
+/**
+ * What another record keeps of a beat: which one, its name and where it plays from. A take
+ * stores it, so its members stay as they are.
+ */
+export type BeatRef = Pick<BeatTrack, 'id' | 'title' | 'audioUrl'>;
+
+export function beatRefOf(track: BeatTrack): BeatRef {
+  return { id: track.id, title: track.title, audioUrl: track.audioUrl };
+}
+
 export const MIN_BPM = 60;
 export const MAX_BPM = 200;
 

@@ -1,9 +1,10 @@
+import type { BeatRef } from '../catalogue/beatCatalogue';
 import type { TakeBeat, TakePrompt } from '../storage/takes';
 import type { TakeDraft } from './takeLibrary';
 
 /** The beat of the screen as the recording sees it: which one, and whether and where it plays. */
 export type BeatPlayback = {
-  beat: Omit<TakeBeat, 'startPositionMs'>;
+  beat: BeatRef;
   playing: boolean;
   /** The beat's position when this was reported, at `reportedAtMs` on the device's clock. */
   positionMs: number;
