@@ -91,6 +91,14 @@ const SERVER_PATTERN = {
   message: 'The app never imports the backend; talk to it over HTTP through src/catalogue/http.ts.',
 };
 
+// Only screens and their own holders know navigation: shared holders, services and records take
+// what they need of it (focus, a way to leave) from the screen that uses them.
+const OUTSIDE_NAVIGATION = ['src/platform/', 'src/catalogue/', 'src/takes/', 'src/sound/', 'src/hooks/', 'src/storage/', 'src/data/'];
+const NAVIGATION_PATTERN = {
+  group: ['@react-navigation/*'],
+  message: 'Only screens reach navigation; take focus or a way to leave as an argument from the screen.',
+};
+
 // Failures are logged in one way, with their cause.
 const LOG_WRAPPER = 'src/platform/log.ts';
 const CONSOLE_SYNTAX = {
@@ -117,6 +125,7 @@ function importWalls(file) {
       paths: walls,
       patterns: [
         SERVER_PATTERN,
+        ...(OUTSIDE_NAVIGATION.some((folder) => file?.startsWith(folder)) ? [NAVIGATION_PATTERN] : []),
         // Subpaths of a facility's package are the facility too.
         ...walls.filter(({ importNames }) => importNames === undefined).map(({ name, message }) => ({ group: [`${name}/*`], message })),
       ],
@@ -188,6 +197,11 @@ module.exports = defineConfig([
     ignores: APP_TESTS,
     rules: appRules('src/theme/'),
   },
+  ...OUTSIDE_NAVIGATION.map((folder) => ({
+    files: [`${folder}**/*.{ts,tsx}`],
+    ignores: APP_TESTS,
+    rules: appRules(folder),
+  })),
   // Each wrapper may import its own facility; the later block wins for that file.
   ...WRAPPERS.map((file) => ({ files: [file], rules: appRules(file) })),
   {
