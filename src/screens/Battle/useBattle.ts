@@ -103,7 +103,8 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
   const [begun, setBegun] = useState(false);
   const starting = useRef(false);
   const takeMode = useMemo(() => battleTakeMode(settings), [settings]);
-  const recording = useTakeRecording(takeMode, useIsFocused());
+  const focused = useIsFocused();
+  const recording = useTakeRecording(takeMode, focused);
   const { begin: beginTake, end: endTake, notePrompt } = recording;
 
   const step = useMemo(() => nextStep(rules, votes), [rules, votes]);

@@ -27,7 +27,8 @@ export function useRecordedRun({ title, recordAs, items, intervalSeconds, barPro
   const recordRoute = recordAs?.route ?? route.name;
   const recordTitle = recordAs?.title ?? title;
   const mode = useMemo(() => ({ route: recordRoute, title: recordTitle }), [recordRoute, recordTitle]);
-  const recording = useTakeRecording(mode, useIsFocused());
+  const focused = useIsFocused();
+  const recording = useTakeRecording(mode, focused);
   const run = useTrainingRun({ items, intervalSeconds, barPrompts, onPrompt: recording.notePrompt });
   const starting = useRef(false);
 
