@@ -1,5 +1,5 @@
 import type { BeatRef } from '../catalogue/beatCatalogue';
-import type { TakeBeat, TakePrompt } from '../storage/takes';
+import type { TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
 import type { TakeDraft } from './takeLibrary';
 
 /** The beat of the screen as the recording sees it: which one, and whether and where it plays. */
@@ -28,7 +28,7 @@ export function promptOnTake(text: string, startedAtMs: number, nowMs: number): 
 }
 
 /** What a take started at `startedAtMs` holds before anything is noted on it. */
-export function startDraft(startedAtMs: number, mode: TakeDraft['mode'], playback: BeatPlayback | null): TakeDraft {
+export function startDraft(startedAtMs: number, mode: TakeMode, playback: BeatPlayback | null): TakeDraft {
   return {
     startedAt: new Date(startedAtMs).toISOString(),
     mode,
