@@ -99,6 +99,14 @@ const NAVIGATION_PATTERN = {
   message: 'Only screens reach navigation; take focus or a way to leave as an argument from the screen.',
 };
 
+// Takes have one door, the take library: elsewhere their records and audio store are out of reach,
+// so that a take's record and its audio change together.
+const TAKE_OWNERS = ['src/takes/', 'src/storage/', 'src/platform/'];
+const TAKE_DOOR_PATTERN = {
+  regex: '(^|/)(storage/takes|platform/takeAudio)$',
+  message: 'Open, list, rename, remove and keep takes through src/takes/takeLibrary.ts.',
+};
+
 // Failures are logged in one way, with their cause.
 const LOG_WRAPPER = 'src/platform/log.ts';
 const CONSOLE_SYNTAX = {
@@ -126,6 +134,7 @@ function importWalls(file) {
       patterns: [
         SERVER_PATTERN,
         ...(OUTSIDE_NAVIGATION.some((folder) => file?.startsWith(folder)) ? [NAVIGATION_PATTERN] : []),
+        ...(TAKE_OWNERS.some((folder) => file?.startsWith(folder)) ? [] : [TAKE_DOOR_PATTERN]),
         // Subpaths of a facility's package are the facility too.
         ...walls.filter(({ importNames }) => importNames === undefined).map(({ name, message }) => ({ group: [`${name}/*`], message })),
       ],
