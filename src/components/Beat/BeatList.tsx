@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { BeatTrack } from '../../services/beatCatalogue';
+import type { BeatTrack } from '../../catalogue/beatCatalogue';
 import { RFValue, SPACING } from '../../theme';
 import { Beat } from '.';
 import { EmptyBeats } from './EmptyBeats';

@@ -2,8 +2,8 @@ import { Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '../Glyph';
-import type { BeatTrack } from '../../services/beatCatalogue';
-import { useBeatTracks } from '../../services/useBeatTracks';
+import type { BeatTrack } from '../../catalogue/beatCatalogue';
+import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { RFValue, ROLES } from '../../theme';
 import { BeatList } from '../Beat/BeatList';
 import { beatTitle } from '../Beat/rowKeys';

@@ -13,9 +13,9 @@ import {
 } from '../../data/battleSchedule';
 import { battleFormat } from '../../data/battleFormats';
 import { buildBattleRecord } from '../../data/battleRecord';
-import { useKeepScreenAwake } from '../../services/keepAwake';
-import { type TakeRecording, useTakeRecording } from '../../services/useTakeRecording';
-import { logFailure } from '../../services/log';
+import { useKeepScreenAwake } from '../../platform/keepAwake';
+import { type TakeRecording, useTakeRecording } from '../../hooks/useTakeRecording';
+import { logFailure } from '../../platform/log';
 import { addBattle, type BattleRecord } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from '../../data/battleSettings';
@@ -119,7 +119,7 @@ export function useBattle(
   const [begun, setBegun] = useState(false);
   const starting = useRef(false);
   const takeMode = useMemo(() => battleTakeMode(settings), [settings]);
-  const recording = useTakeRecording(takeMode);
+  const recording = useTakeRecording(takeMode, focused);
   const { begin: beginTake, end: endTake, notePrompt } = recording;
 
   const step = useMemo(() => nextStep(rules, votes), [rules, votes]);

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header, Separator, Title, TotalCount } from '../../components';
 import { BeatList } from '../../components/Beat/BeatList';
 import { beatTitle } from '../../components/Beat/rowKeys';
-import { useBeatTracks } from '../../services/useBeatTracks';
+import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { styles } from './styles';
 
 /** Every beat of the catalogue, to listen to; choosing is the picker's job. */

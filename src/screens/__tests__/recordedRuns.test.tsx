@@ -8,8 +8,8 @@ import { type FakeRecorderControl, resetFakeRecorder } from '../../../jest/fakeR
 import { launcherTo, renderWithNavigation } from '../../../jest/renderWithNavigation';
 import { advance, press } from '../../../jest/screenActions';
 import { defaultSettings } from '../../data/battleSettings';
-import { showAlert } from '../../services/dialogs';
-import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../services/useTakeRecording';
+import { showAlert } from '../../platform/dialogs';
+import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../hooks/useTakeRecording';
 import { getTakes, type TakePrompt } from '../../storage/takes';
 import { Battle } from '../Battle';
 import { BattleResult } from '../BattleResult';
@@ -18,16 +18,16 @@ import { TrainingMode } from '../TrainingMode';
 // What the training screen and the battle screen share in recording a take, checked on both.
 
 // The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
-jest.mock('../../services/recorder', () =>
+jest.mock('../../platform/recorder', () =>
   jest.requireActual<typeof import('../../../jest/fakeRecorder')>('../../../jest/fakeRecorder').makeFakeRecorderModule('rec'),
 );
-jest.mock('../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../services/haptics', () => ({ tapTurn: jest.fn() }));
-jest.mock('../../services/speech', () => ({
+jest.mock('../../platform/haptics', () => ({ tapTurn: jest.fn() }));
+jest.mock('../../platform/speech', () => ({
   hasPortugueseVoice: jest.fn(() => Promise.resolve(false)),
   speak: jest.fn(),
   stopSpeaking: jest.fn(),
@@ -36,7 +36,7 @@ jest.mock('../../services/speech', () => ({
 const { control, requestMicrophoneAccess } = jest.requireMock<{
   control: FakeRecorderControl;
   requestMicrophoneAccess: jest.Mock;
-}>('../../services/recorder');
+}>('../../platform/recorder');
 const alerts = jest.mocked(showAlert);
 
 const ITEMS = ['Alfa', 'Beta', 'Gama', 'Delta'];
