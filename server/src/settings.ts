@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
+import { defaultMaxConnections } from './http/descriptorLimit';
 import { type StoreBackendSettings, readStoreBackendSettings } from './storeSettings';
 
 /** The repository root, two folders above this file (server/src). */
@@ -32,6 +33,8 @@ export interface Settings extends StoreSettings {
   requestTimeoutMs: number;
   /** How long an idle kept-alive connection stays open for the client's next request. */
   keepAliveTimeoutMs: number;
+  /** Connections open at once; past it a newcomer is refused (503). */
+  maxConnections: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -46,6 +49,7 @@ export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 10_000;
 const MAX_TIMEOUT_MS = 3_600_000;
+const MAX_CONNECTIONS_LIMIT = 1_000_000;
 
 export class SettingsError extends Error {
   constructor(problems: string[]) {
@@ -177,10 +181,19 @@ export function loadSettings(env: Env = process.env): Settings {
     );
   }
 
+  let maxConnections = defaultMaxConnections();
+  const rawMaxConnections = read(env, 'ZUNVERA_MAX_CONNECTIONS');
+  if (rawMaxConnections !== undefined) {
+    maxConnections = /^\d{1,7}$/.test(rawMaxConnections) ? Number(rawMaxConnections) : NaN;
+    if (!(maxConnections >= 1 && maxConnections <= MAX_CONNECTIONS_LIMIT)) {
+      problems.push(`ZUNVERA_MAX_CONNECTIONS must be a whole number from 1 to ${MAX_CONNECTIONS_LIMIT}, got "${rawMaxConnections}".`);
+    }
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port, host, dataDir, store, publicUrl, corsOrigins, webDir, seedDemo, logLevel,
-    headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs,
+    headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, maxConnections,
   };
 }
 
