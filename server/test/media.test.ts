@@ -263,3 +263,33 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
     });
   });
 });
+
+describe('files that are not the published ones', () => {
+  let server: RunningServer;
+  let dataDir: string;
+  const lines: Record<string, unknown>[] = [];
+
+  beforeAll(async () => {
+    dataDir = await freshStore('sqlite');
+    server = await startServer(dataDir, { logLevel: 'warn' }, { logDestination: { write: (line) => void lines.push(JSON.parse(line) as Record<string, unknown>) } });
+    for (const title of ['Ligada', 'Crescida']) expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', title)).code).toBe(0);
+  });
+
+  afterAll(() => server.close());
+
+  test.each([
+    ['a link in place of the file', 'Ligada', (file: string) => {
+      rmSync(file);
+      symlinkSync('/etc/passwd', file);
+    }, /not a regular file of the media folder; not served/],
+    ['a file of another length', 'Crescida', (file: string) => appendFileSync(file, 'x'), /differs in length from the catalogue/],
+  ])('%s is logged once, naming the file, however often it is asked for', async (_case, title, plant, message) => {
+    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+    const track = tracks.find((candidate) => candidate.title === title) as TrackAnswer;
+    const file = join(dataDir, 'media', 'beats', decodeURIComponent(track.pathname.split('/').pop() as string));
+    plant(file);
+    lines.length = 0;
+    for (let asked = 0; asked < 3; asked++) await rawRequest(server.base, track.pathname);
+    expect(lines.filter((line) => message.test(String(line.msg)))).toEqual([expect.objectContaining({ level: 40, file })]);
+  });
+});
