@@ -121,6 +121,10 @@ async function keptAlive(): Promise<Socket> {
 }
 
 describe('connections over the cap', () => {
+  test('the start-up line names the cap', () => {
+    expect(server.lines()).toContainEqual(expect.objectContaining({ msg: 'Zunvera backend ready', maxConnections: MAX_CONNECTIONS }));
+  });
+
   test('are refused with a 503 that says when to come back, and idle ones are closed to make room', async () => {
     // Kept alive after an answer each, as a phone's connections are between two requests.
     const idle = await Promise.all(Array.from({ length: MAX_CONNECTIONS }, () => keptAlive()));
