@@ -6,7 +6,8 @@ import { seedDemoContent } from '../demo/seed';
 import { runAdmin } from '../src/admin/cli';
 import { buildApp } from '../src/app';
 import { REPO_ROOT, loadSettings } from '../src/settings';
-import { MediaStoreError, S3Media } from '../src/store/s3Media';
+import { MediaStoreError } from '../src/store/catalogue';
+import { S3Media } from '../src/store/s3Media';
 import { SAMPLE_MP3, makeTempDir, removeTempDirs } from './helpers';
 import { type SilentServer, startSilentServer } from './support/silentServer';
 

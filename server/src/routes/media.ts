@@ -6,7 +6,7 @@ import { basename, dirname, join, relative } from 'node:path';
 
 import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
 import type { App } from '../http/appInstance';
-import { MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
+import { MEDIA_KINDS, type MediaKind } from '../store/catalogue';
 import { applyRangeRules, inspectMediaFile } from './mediaFile';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
