@@ -27,7 +27,7 @@ export type BattleSettings = {
   rounds: number;
   stimulusLevel: StimulusLevel;
   beat: BattleBeat | null;
-  /** Says "Vez do {nome}" at each change of turn. */
+  /** Says "Vez de {nome}" at each change of turn. */
   spokenCues: boolean;
 };
 

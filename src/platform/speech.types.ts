@@ -14,5 +14,5 @@ export function isBrazilianPortuguese(language: string): boolean {
 
 /** The cue of a change of turn. */
 export function turnCueText(name: string): string {
-  return `Vez do ${name}`;
+  return `Vez de ${name}`;
 }

@@ -7,7 +7,7 @@ import { createTurnCuePlayer, type TurnCuePlayer } from '../../sound/turnCue';
 
 /**
  * Marks each change of turn: a short sound over the beat, a tap on the phone and, when
- * asked for and a pt-BR voice exists, the spoken "Vez do {nome}". `turnKey` names the turn
+ * asked for and a pt-BR voice exists, the spoken "Vez de {nome}". `turnKey` names the turn
  * under way, or null between turns.
  */
 export function useTurnCues(turnKey: string | null, name: string, spoken: boolean): void {

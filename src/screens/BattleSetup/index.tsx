@@ -145,7 +145,7 @@ export function BattleSetup() {
 
         <SwitchRow
           title="Voz nas trocas"
-          note="Diz “Vez do …” em português a cada troca, onde o aparelho tiver voz em pt-BR."
+          note="Diz “Vez de …” em português a cada troca, onde o aparelho tiver voz em pt-BR."
           value={settings.spokenCues}
           onChange={setup.handleSpokenCues}
           testID="battle-spoken-cues"

@@ -82,7 +82,7 @@ describe('a sangue of two rounds', () => {
     expect(text('battle-role')).toBe('RESPONDENDO');
     expect(text('battle-left')).toBe('45 s');
     expect(haptics.tapTurn).toHaveBeenCalledTimes(2);
-    expect(speech.speak.mock.calls).toEqual([['Vez do Lince'], ['Vez do Brisa']]);
+    expect(speech.speak.mock.calls).toEqual([['Vez de Lince'], ['Vez de Brisa']]);
 
     await advance(45_000);
     expect(screen.getByText('QUEM LEVOU O ROUND 1?')).toBeTruthy();
