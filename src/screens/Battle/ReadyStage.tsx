@@ -12,6 +12,18 @@ function startLabel(battle: BattleView, plan: RoundPlan): string {
   return plan.tieBreak ? 'Começar desempate' : `Começar round ${plan.number}`;
 }
 
+/**
+ * The toggle a training left on carries into the battle: its state is said in words beside it, so
+ * that the take never starts with round 1 unnoticed.
+ */
+function RecordState({ enabled }: { enabled: boolean }) {
+  return (
+    <Text style={[styles.RecordState, enabled && styles.RecordStateOn]} testID="battle-record-state">
+      {enabled ? 'Gravação ligada: o REC começa com o round 1.' : 'Gravação desligada.'}
+    </Text>
+  );
+}
+
 /** Before a round: who opens it, the beat, and the button that starts it. */
 export function ReadyStage({ battle, plan }: { battle: BattleView; plan: RoundPlan }) {
   const { names, recording } = battle;
@@ -36,6 +48,7 @@ export function ReadyStage({ battle, plan }: { battle: BattleView; plan: RoundPl
         ) : null}
       </View>
       <View style={styles.Actions}>
+        {battle.begun ? null : <RecordState enabled={recording.enabled} />}
         {!battle.begun && recording.hintVisible ? <RecordHint onDismiss={recording.dismissHint} /> : null}
         <View style={styles.StartRow}>
           {/* The take covers the whole battle: the toggle has its say before the first round only. */}

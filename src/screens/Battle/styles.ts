@@ -107,6 +107,16 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ROLES.surfaceRaised,
   },
+  RecordState: {
+    color: ROLES.textMuted,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(13),
+    textAlign: 'center',
+  },
+  RecordStateOn: {
+    color: ROLES.recording,
+    fontWeight: '700',
+  },
   VoteButton: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -88,13 +88,23 @@ afterEach(() => {
 
 describe('the record toggle on the battle screen', () => {
   test.each([
-    ['off by default', null, 'Gravar treino'],
-    ['on when a training left it on', true, 'Não gravar'],
-    ['off when a training left it off', false, 'Gravar treino'],
-  ])('%s', async (_case, stored, label) => {
+    ['off by default', null, 'Gravar treino', 'Gravação desligada.'],
+    ['on when a training left it on', true, 'Não gravar', 'Gravação ligada: o REC começa com o round 1.'],
+    ['off when a training left it off', false, 'Gravar treino', 'Gravação desligada.'],
+  ])('%s, and says so in words before the first round', async (_case, stored, label, state) => {
     if (stored !== null) await updateTakeSettings({ recordRuns: stored });
     await open();
     expect(toggle()).toHaveProp('accessibilityLabel', label);
+    expect(screen.getByTestId('battle-record-state')).toHaveTextContent(state);
+  });
+
+  test('the state follows the toggle and leaves with it once the battle begins', async () => {
+    await open();
+    await press('record-toggle');
+    expect(screen.getByTestId('battle-record-state')).toHaveTextContent('Gravação ligada: o REC começa com o round 1.');
+    await press('battle-start-round');
+    expect(screen.queryByTestId('battle-record-state')).toBeNull();
+    expect(rec()).not.toBeNull();
   });
 });
 
