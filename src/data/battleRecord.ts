@@ -1,4 +1,4 @@
-import type { BattleRecord, BattleRoundResult } from '../storage/battles';
+import type { BattleRoundResult, FinishedBattleRecord, UnfinishedBattleRecord } from '../storage/battles';
 import type { BattleFormatId } from './battleFormats';
 import type { McIndex, RoundVote } from './battleSchedule';
 
@@ -29,9 +29,11 @@ export function battleRounds(votes: readonly RoundVote[], plannedRounds: number,
   });
 }
 
-/** The history's record of a finished battle. */
-export function buildBattleRecord(battle: FinishedBattle): BattleRecord {
-  const finishedAt = new Date(battle.finishedAtMs).toISOString();
+/** What a battle ended before its winner knows: the same, less the winner. */
+export type EndedBattle = Omit<FinishedBattle, 'winner' | 'finishedAtMs'> & { endedAtMs: number };
+
+function recordBase(battle: EndedBattle | FinishedBattle, atMs: number) {
+  const finishedAt = new Date(atMs).toISOString();
   return {
     id: `${finishedAt}:${Math.floor(battle.random * 1e9).toString(36)}`,
     finishedAt,
@@ -39,6 +41,15 @@ export function buildBattleRecord(battle: FinishedBattle): BattleRecord {
     names: battle.names,
     againstApp: battle.againstApp,
     rounds: battleRounds(battle.votes, battle.plannedRounds, battle.themes),
-    winner: battle.winner,
   };
+}
+
+/** The history's record of a finished battle. */
+export function buildBattleRecord(battle: FinishedBattle): FinishedBattleRecord {
+  return { ...recordBase(battle, battle.finishedAtMs), winner: battle.winner };
+}
+
+/** The history's record of a battle ended on the way: the rounds voted so far, marked unfinished. */
+export function buildUnfinishedBattleRecord(battle: EndedBattle): UnfinishedBattleRecord {
+  return { ...recordBase(battle, battle.endedAtMs), winner: null, unfinished: true };
 }

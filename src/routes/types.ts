@@ -3,7 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { TrainingModeRoute } from '../data/trainingModes';
 import type { BattleFormatId } from '../data/battleFormats';
 import type { BattleSettings } from '../data/battleSettings';
-import type { BattleRecord } from '../storage/battles';
+import type { FinishedBattleRecord } from '../storage/battles';
 
 export type AppTabsParamList = {
   homeTab: undefined;
@@ -23,7 +23,7 @@ export type UserStackParamList = {
   battleSetup: { format: BattleFormatId };
   battle: { settings: BattleSettings };
   /** `takeId`: the take recorded over the battle, when one was kept. */
-  battleResult: { record: BattleRecord; saved: boolean; takeId?: string | null };
+  battleResult: { record: FinishedBattleRecord; saved: boolean; takeId?: string | null };
   takes: undefined;
   takePlayer: { id: string };
 } & TrainingModeParamList;

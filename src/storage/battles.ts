@@ -13,18 +13,25 @@ export type BattleRoundResult = {
   theme?: string;
 };
 
-/** One finished battle, as the history keeps it. */
-export type BattleRecord = {
+type BattleRecordBase = {
   id: string;
-  /** Full ISO-8601 UTC text of the moment the winner was known. */
+  /** Full ISO-8601 UTC text of the moment the winner was known, or the battle was ended. */
   finishedAt: string;
   format: BattleFormatId;
   /** MC A (who won the draw) and MC B. */
   names: [string, string];
   againstApp: boolean;
   rounds: BattleRoundResult[];
-  winner: McIndex;
 };
+
+/** A battle that went to its winner. Records written before battles could be ended have this shape. */
+export type FinishedBattleRecord = BattleRecordBase & { winner: McIndex; unfinished?: undefined };
+
+/** A battle ended with "ENCERRAR" before its winner was known: the rounds voted so far, no winner. */
+export type UnfinishedBattleRecord = BattleRecordBase & { winner: null; unfinished: true };
+
+/** One battle, as the history keeps it. */
+export type BattleRecord = FinishedBattleRecord | UnfinishedBattleRecord;
 
 /** The history keeps the newest battles only, so that the record stays small. */
 export const MAX_BATTLES = 100;
@@ -61,7 +68,7 @@ export function isBattleRecord(value: unknown): value is BattleRecord {
     typeof record.againstApp === 'boolean' &&
     Array.isArray(record.rounds) &&
     record.rounds.every(isRoundResult) &&
-    isMc(record.winner)
+    (record.unfinished === undefined ? isMc(record.winner) : record.unfinished === true && record.winner === null)
   );
 }
 

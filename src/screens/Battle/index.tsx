@@ -43,7 +43,8 @@ export function Battle() {
           accessibilityLabel="Encerrar batalha"
           testID="battle-leave"
           style={styles.LeaveButton}
-          onPress={battle.handleLeave}
+          // The press has no use for the promise; the holder reports its failures.
+          onPress={() => void battle.handleLeave()}
         >
           <Text style={styles.LeaveText}>ENCERRAR</Text>
         </TouchableOpacity>

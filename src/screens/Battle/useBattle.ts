@@ -12,11 +12,12 @@ import {
   turnAt,
 } from '../../data/battleSchedule';
 import { battleFormat } from '../../data/battleFormats';
-import { buildBattleRecord } from '../../data/battleRecord';
+import { buildBattleRecord, buildUnfinishedBattleRecord } from '../../data/battleRecord';
+import { confirmDialog, showAlert } from '../../platform/dialogs';
 import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { type TakeRecording, useTakeRecording } from '../../hooks/useTakeRecording';
 import { logFailure } from '../../platform/log';
-import { addBattle, type BattleRecord } from '../../storage/battles';
+import { addBattle, type FinishedBattleRecord } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from '../../data/battleSettings';
 import { turnBannerText } from './battleTexts';
@@ -51,7 +52,8 @@ export type BattleView = {
   handlePause: () => void;
   handleResume: () => void;
   handleVote: (vote: RoundVote) => void;
-  handleLeave: () => void;
+  /** "ENCERRAR": asks first, then keeps what was played as an unfinished battle and leaves. */
+  handleLeave: () => Promise<void>;
   /** The take of the whole battle, while the record toggle is on. */
   recording: TakeRecording;
   /** The first round has started: the record toggle has had its say. */
@@ -59,7 +61,13 @@ export type BattleView = {
 };
 
 /** How a battle ended: its record, whether the history kept it, and the take recorded over it. */
-export type BattleOutcome = { record: BattleRecord; saved: boolean; takeId: string | null };
+export type BattleOutcome = { record: FinishedBattleRecord; saved: boolean; takeId: string | null };
+
+export const LEAVE_TITLE = 'Encerrar a batalha?';
+export const LEAVE_MESSAGE_BEGUN = 'Os rounds votados até aqui ficam no histórico como batalha não terminada, e a gravação fica guardada.';
+export const LEAVE_MESSAGE_UNBEGUN = 'Nenhum round começou: nada fica no histórico.';
+export const NOT_KEPT_TITLE = 'Batalha não guardada';
+export const NOT_KEPT_MESSAGE = 'Não foi possível guardar esta batalha no histórico.';
 
 /** What the battle needs from its screen. */
 export type BattleScreenLinks = {
@@ -95,8 +103,9 @@ function promptKeys(plan: RoundPlan, turnIndex: number, prompts: RoundPrompts, s
 
 /**
  * One battle from the draw to the result: the rounds and their turns, the votes, the beat
- * under them, and the record kept when it ends. Leaving the screen ends the battle unrecorded
- * in the history; a take under way is kept all the same.
+ * under them, and the record kept when it ends. "ENCERRAR" keeps the rounds voted so far as an
+ * unfinished battle; losing the screen otherwise ends it unrecorded in the history, though a take
+ * under way is kept all the same.
  */
 export function useBattle(
   settings: BattleSettings,
@@ -235,7 +244,55 @@ export function useBattle(
 
   const handlePause = useCallback(() => setPaused(true), []);
   const handleResume = useCallback(() => setPaused(false), []);
-  const handleLeave = onLeave;
+
+  const asking = useRef(false);
+  const handleLeave = useCallback(async () => {
+    if (asking.current || phase === 'saving') return;
+    asking.current = true;
+    // The round stands still while the users decide; "Continuar" gives it back as it was.
+    const wasPaused = paused;
+    setPaused(true);
+    let confirmed = false;
+    try {
+      confirmed = await confirmDialog({
+        title: LEAVE_TITLE,
+        message: begun ? LEAVE_MESSAGE_BEGUN : LEAVE_MESSAGE_UNBEGUN,
+        cancelText: 'Continuar',
+        confirmText: 'Encerrar',
+        destructive: true,
+      });
+    } finally {
+      asking.current = false;
+    }
+    if (!confirmed) {
+      setPaused(wasPaused);
+      return;
+    }
+    if (!begun) {
+      onLeave();
+      return;
+    }
+    setPhase('saving');
+    // The take holds the battle up to this tap; it is kept in the takes.
+    await endTake();
+    const record = buildUnfinishedBattleRecord({
+      format: settings.format,
+      names,
+      againstApp: settings.againstApp,
+      plannedRounds: rules.rounds,
+      votes,
+      themes: themes.current,
+      endedAtMs: Date.now(),
+      random: random(),
+    });
+    try {
+      await addBattle(record);
+    } catch (error) {
+      logFailure('Could not keep the ended battle in the history:', error);
+      showAlert(NOT_KEPT_TITLE, NOT_KEPT_MESSAGE);
+    }
+    onLeave();
+  }, [begun, endTake, names, onLeave, paused, phase, random, rules.rounds, settings.againstApp, settings.format, votes]);
 
   // Losing the screen stops the beat at once; the battle ends with it.
   useEffect(() => {

@@ -7,7 +7,7 @@ import type { BattleRecord } from '../../storage/battles';
 
 type BattleHistoryProps = { battles: readonly BattleRecord[] };
 
-/** The kept battles, newest first: when, which format, who, each round and the winner. */
+/** The kept battles, newest first: when, which format, who, each round and the winner, or that it was ended before one. */
 export function BattleHistory({ battles }: BattleHistoryProps) {
   return (
     <View style={styles.BattleHistory} testID="battle-history">
@@ -19,9 +19,13 @@ export function BattleHistory({ battles }: BattleHistoryProps) {
           <View key={battle.id} style={styles.Entry} testID={`battle-history-${battle.id}`}>
             <Text style={styles.Date}>{battleDateText(battle)}</Text>
             <Text style={styles.Summary}>{battleSummary(battle)}</Text>
-            <Text style={[styles.Winner, { color: MC_COLORS[battle.winner] }]}>
-              {`Venceu: ${battle.names[battle.winner]}`}
-            </Text>
+            {battle.winner === null ? (
+              <Text style={[styles.Winner, { color: ROLES.inactive }]} testID="battle-unfinished">
+                Não terminada
+              </Text>
+            ) : (
+              <Text style={[styles.Winner, { color: MC_COLORS[battle.winner] }]}>{`Venceu: ${battle.names[battle.winner]}`}</Text>
+            )}
             <Text style={styles.Rounds}>{battle.rounds.map((round) => roundResultText(round, battle.names)).join(' · ')}</Text>
           </View>
         ))

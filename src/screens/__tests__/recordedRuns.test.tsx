@@ -21,7 +21,7 @@ import { TrainingMode } from '../TrainingMode';
 jest.mock('../../platform/recorder', () =>
   jest.requireActual<typeof import('../../../jest/fakeRecorder')>('../../../jest/fakeRecorder').makeFakeRecorderModule('rec'),
 );
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addBattle, type BattleRecord, getBattles, MAX_BATTLES } from '../battles';
+import { addBattle, type BattleRecord, type FinishedBattleRecord, getBattles, MAX_BATTLES } from '../battles';
 import { BATTLES_KEY } from '../keys';
 
-function battle(id: string, overrides: Partial<BattleRecord> = {}): BattleRecord {
+function battle(id: string, overrides: Partial<FinishedBattleRecord> = {}): FinishedBattleRecord {
   return {
     id,
     finishedAt: '2026-03-12T17:00:00.000Z',
@@ -48,6 +48,9 @@ describe('reading the history', () => {
     ['a name that is no text', { ...battle('x'), names: ['Lince', 3] }],
     ['no winner', { ...battle('x'), winner: undefined }],
     ['a third MC as the winner', { ...battle('x'), winner: 2 }],
+    ['no winner and not marked unfinished', { ...battle('x'), winner: null }],
+    ['marked unfinished with a winner', { ...battle('x'), unfinished: true }],
+    ['an unfinished mark that is no flag', { ...battle('x'), winner: null, unfinished: 'sim' }],
     ['rounds that are no list', { ...battle('x'), rounds: 'dois' }],
     ['a round voted for nobody', { ...battle('x'), rounds: [{ number: 1, tieBreak: false, vote: 'ninguém' }] }],
     ['a round numbered 0', { ...battle('x'), rounds: [{ number: 0, tieBreak: false, vote: 0 }] }],
@@ -55,6 +58,15 @@ describe('reading the history', () => {
   ])('an element with %s is left out, the others kept in order', async (_name, element) => {
     await store([battle('b1'), element, battle('b3')]);
     expect((await getBattles()).map((record) => record.id)).toEqual(['b1', 'b3']);
+  });
+});
+
+describe('an unfinished battle', () => {
+  test('is kept beside the finished ones, with its rounds and no winner', async () => {
+    const ended: BattleRecord = { ...battle('ended', { rounds: [{ number: 1, tieBreak: false, vote: 1 }] }), winner: null, unfinished: true };
+    await addBattle(battle('old'));
+    await addBattle(ended);
+    expect(await getBattles()).toEqual([ended, battle('old')]);
   });
 });
 

@@ -20,6 +20,7 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../../platform/haptics', () => ({ tapTurn: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ confirmDialog: jest.fn(), showAlert: jest.fn() }));
 jest.mock('../../../platform/speech', () => ({
   hasPortugueseVoice: jest.fn(() => Promise.resolve(true)),
   speak: jest.fn(),
@@ -28,6 +29,7 @@ jest.mock('../../../platform/speech', () => ({
 
 const haptics = jest.requireMock('../../../platform/haptics') as { tapTurn: jest.Mock };
 const speech = jest.requireMock('../../../platform/speech') as { speak: jest.Mock };
+const dialogs = jest.requireMock('../../../platform/dialogs') as { confirmDialog: jest.Mock; showAlert: jest.Mock };
 
 function settings(overrides: Partial<BattleSettings>): BattleSettings {
   return { ...defaultSettings('sangue'), names: ['Lince', 'Brisa'], ...overrides };
@@ -57,6 +59,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   haptics.tapTurn.mockClear();
   speech.speak.mockClear();
+  dialogs.confirmDialog.mockReset().mockResolvedValue(true);
+  dialogs.showAlert.mockClear();
 });
 
 afterEach(() => {
@@ -139,21 +143,75 @@ describe('a sangue of two rounds', () => {
     expect(text('battle-banner')).toBe('VEZ DE BRISA');
   });
 
-  test('leaving ends the battle and keeps nothing', async () => {
+});
+
+describe('"ENCERRAR"', () => {
+  async function openFromLauncher(battle: BattleSettings = settings({})) {
     await renderWithNavigation([
       LAUNCHER,
-      { name: 'battle', component: Battle, params: { settings: settings({}) } },
+      { name: 'battle', component: Battle, params: { settings: battle } },
       { name: 'battleResult', component: BattleResult },
     ]);
     await press('open-battle');
+  }
+
+  test('asks first; "Continuar" gives the turn back where it stood, its clock held while asking', async () => {
+    let answer: (confirmed: boolean) => void = () => {};
+    dialogs.confirmDialog.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await openFromLauncher();
     await press('battle-start-round');
     await advance(20_000);
     await press('battle-leave');
-    // Its screen is gone with the press: the battle has nothing left that could write.
-    expect(screen.queryByTestId('screen-Battle')).toBeNull();
+    expect(dialogs.confirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Encerrar a batalha?', confirmText: 'Encerrar', destructive: true }));
+    await advance(30_000);
+    expect(text('battle-left')).toBe('25 s');
+    await act(async () => answer(false));
+    expect(screen.queryByTestId('battle-resume')).toBeNull();
+    await advance(5_000);
+    expect(text('battle-left')).toBe('20 s');
+    expect(await getBattles()).toEqual([]);
+  });
+
+  test('before the first round, leaves and keeps nothing', async () => {
+    dialogs.confirmDialog.mockResolvedValue(true);
+    await openFromLauncher();
+    await press('battle-leave');
     expect(screen.getByTestId('open-battle')).toBeTruthy();
     expect(await getBattles()).toEqual([]);
+  });
+
+  test('mid-battle, keeps the rounds voted so far as an unfinished battle and leaves', async () => {
+    dialogs.confirmDialog.mockResolvedValue(true);
+    await openFromLauncher(settings({ format: 'tematica', rounds: 3 }));
+    await press('battle-start-round');
+    await advance(90_000);
+    await press('battle-vote-1');
+    await press('battle-start-round');
+    await advance(20_000);
+    await press('battle-leave');
+    await screen.findByTestId('open-battle');
+    expect(screen.queryByTestId('screen-Battle')).toBeNull();
+    const [kept] = await getBattles();
+    expect(kept).toMatchObject({
+      format: 'tematica',
+      names: ['Lince', 'Brisa'],
+      unfinished: true,
+      winner: null,
+      rounds: [{ number: 1, tieBreak: false, vote: 1, theme: themes[Math.floor(0.1 * themes.length)] }],
+    });
+    expect(kept.finishedAt).toBe('2026-03-12T15:01:50.000Z');
+    // Not a training done: the statistics count finished battles.
     expect((await getStats()).trainingsCompleted).toBe(0);
+  });
+
+  test('a history that cannot be written says so, and the battle still ends', async () => {
+    dialogs.confirmDialog.mockResolvedValue(true);
+    await openFromLauncher();
+    await press('battle-start-round');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await press('battle-leave');
+    await screen.findByTestId('open-battle');
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Batalha não guardada', 'Não foi possível guardar esta batalha no histórico.');
   });
 });
 

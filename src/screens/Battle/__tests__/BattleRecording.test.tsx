@@ -17,7 +17,7 @@ import { type BattleSettings, defaultSettings } from '../../../data/battleSettin
 jest.mock('../../../platform/recorder', () =>
   jest.requireActual<typeof import('../../../../jest/fakeRecorder')>('../../../../jest/fakeRecorder').makeFakeRecorderModule('battle-rec'),
 );
-jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
@@ -154,5 +154,7 @@ describe('a recorded battle', () => {
     // The marks follow the screen: not one text for the whole take.
     expect(new Set(expected.map((mark) => mark.text)).size).toBeGreaterThan(1);
     expect(take.prompts).toHaveLength(changes.length);
+    // Ended in its first round: kept as unfinished, with no round voted, beside its take.
+    expect(await getBattles()).toMatchObject([{ unfinished: true, winner: null, rounds: [] }]);
   });
 });

@@ -174,6 +174,18 @@ describe('the battle history', () => {
     expect(newest.getByText('Sangue · Lince x Brisa')).toBeTruthy();
     expect(newest.getByText('Venceu: Brisa')).toBeTruthy();
     expect(newest.getByText('Round 1: Lince · Round 2: Brisa')).toBeTruthy();
+    expect(newest.queryByTestId('battle-unfinished')).toBeNull();
+  });
+
+  test('shows a battle ended before its winner as unfinished, with the rounds it had, beside a finished one stored as before', async () => {
+    await addBattle(battle('old', '2026-03-10T12:00:00.000Z', 0));
+    await addBattle({ ...battle('ended', '2026-03-11T12:00:00.000Z', 1), rounds: [{ number: 1, tieBreak: false, vote: 1 }], winner: null, unfinished: true });
+    await openStatistics();
+    const ended = within(screen.getByTestId('battle-history-ended'));
+    expect(ended.getByTestId('battle-unfinished')).toHaveTextContent('Não terminada');
+    expect(ended.queryByText(/^Venceu/)).toBeNull();
+    expect(ended.getByText('Round 1: Brisa')).toBeTruthy();
+    expect(within(screen.getByTestId('battle-history-old')).getByText('Venceu: Lince')).toBeTruthy();
   });
 });
 
