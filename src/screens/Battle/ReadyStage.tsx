@@ -4,6 +4,7 @@ import { Button } from '../../components/Button';
 import { RecordHint, RecordToggle } from '../../components/TakeRecording';
 import type { RoundPlan } from '../../data/battleSchedule';
 import { MC_COLORS } from './mcColors';
+import { ScoreBoard } from './ScoreBoard';
 import { styles } from './styles';
 import type { BattleView } from './useBattle';
 
@@ -40,6 +41,9 @@ export function ReadyStage({ battle, plan }: { battle: BattleView; plan: RoundPl
         ) : (
           <Text style={[styles.Banner, { color: MC_COLORS[plan.turns[0].mc] }]}>{`${names[plan.turns[0].mc]} abre`}</Text>
         )}
+        {battle.votes.length > 0 ? (
+          <ScoreBoard names={names} votes={battle.votes} plannedRounds={battle.plannedRounds} themes={battle.roundThemes} />
+        ) : null}
         {battle.beatTitle ? <Text style={styles.Note}>{`Beat: ${battle.beatTitle}`}</Text> : null}
         {battle.beatFailed ? (
           <Text style={styles.Note} testID="battle-beat-failed">

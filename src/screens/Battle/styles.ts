@@ -107,6 +107,27 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ROLES.surfaceRaised,
   },
+  Score: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: RFValue(4),
+    padding: RFValue(12),
+    borderRadius: RFValue(14),
+    backgroundColor: ROLES.surface,
+  },
+  ScoreLine: {
+    color: ROLES.text,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(22),
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  ScoreRound: {
+    color: ROLES.textMuted,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(13),
+    textAlign: 'center',
+  },
   RecordState: {
     color: ROLES.textMuted,
     fontFamily: FONTS.TEXT,

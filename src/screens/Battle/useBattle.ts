@@ -34,6 +34,12 @@ export type BattleView = {
   /** Which MC the app plays, or null. */
   appMc: McIndex | null;
   plan: RoundPlan | null;
+  /** Every round's vote so far, the first round's first. */
+  votes: readonly RoundVote[];
+  /** The rounds the rules plan before a tie-break. */
+  plannedRounds: number;
+  /** The theme drawn for each round so far, by its number. */
+  roundThemes: Readonly<Record<number, string>>;
   paused: boolean;
   /** A bar-counted round waits for its first downbeat. */
   waitingForDownbeat: boolean;
@@ -134,10 +140,12 @@ export function useBattle(
   const step = useMemo(() => nextStep(rules, votes), [rules, votes]);
   const plan = step.kind === 'round' ? step.plan : null;
   const prompts = useMemo(() => (plan ? drawRoundPrompts(plan, appMc, random) : null), [plan, appMc, random]);
-  const themes = useRef<Record<number, string>>({});
-  useEffect(() => {
-    if (plan && prompts?.theme) themes.current[plan.number] = prompts.theme;
-  }, [plan, prompts]);
+  // The themes of the rounds voted so far; the round under way adds its own when it is voted.
+  const [votedThemes, setVotedThemes] = useState<Record<number, string>>({});
+  const themes = useMemo(
+    () => (plan && prompts?.theme ? { ...votedThemes, [plan.number]: prompts.theme } : votedThemes),
+    [plan, prompts, votedThemes],
+  );
 
   const beat = useLoopingBeat(settings.beat?.audioUrl ?? null);
   const grid = settings.beat?.grid ?? null;
@@ -183,7 +191,7 @@ export function useBattle(
         againstApp: settings.againstApp,
         plannedRounds: rules.rounds,
         votes: allVotes,
-        themes: themes.current,
+        themes,
         winner,
         finishedAtMs: Date.now(),
         random: random(),
@@ -204,7 +212,7 @@ export function useBattle(
       }
       onFinished({ record, saved, takeId: take?.id ?? null });
     },
-    [endTake, onFinished, names, random, rules.rounds, settings.againstApp, settings.format],
+    [endTake, onFinished, names, random, rules.rounds, settings.againstApp, settings.format, themes],
   );
 
   const handleVote = useCallback(
@@ -217,10 +225,11 @@ export function useBattle(
         return;
       }
       setVotes(allVotes);
+      setVotedThemes(themes);
       setPaused(false);
       setPhase('ready');
     },
-    [finish, phase, plan, rules, votes],
+    [finish, phase, plan, rules, themes, votes],
   );
 
   const beatLoading = settings.beat !== null && !beat.ready && !beat.failed;
@@ -281,7 +290,7 @@ export function useBattle(
       againstApp: settings.againstApp,
       plannedRounds: rules.rounds,
       votes,
-      themes: themes.current,
+      themes,
       endedAtMs: Date.now(),
       random: random(),
     });
@@ -292,7 +301,7 @@ export function useBattle(
       showAlert(NOT_KEPT_TITLE, NOT_KEPT_MESSAGE);
     }
     onLeave();
-  }, [begun, endTake, names, onLeave, paused, phase, random, rules.rounds, settings.againstApp, settings.format, votes]);
+  }, [begun, endTake, names, onLeave, paused, phase, random, rules.rounds, settings.againstApp, settings.format, themes, votes]);
 
   // Losing the screen stops the beat at once; the battle ends with it.
   useEffect(() => {
@@ -320,6 +329,9 @@ export function useBattle(
     names,
     appMc,
     plan,
+    votes,
+    plannedRounds: rules.rounds,
+    roundThemes: votedThemes,
     paused,
     waitingForDownbeat: phase === 'round' && plan?.counting === 'bars' && position < 0,
     turn,

@@ -145,6 +145,29 @@ describe('a sangue of two rounds', () => {
 
 });
 
+describe('the score between rounds', () => {
+  test.each<[string, Partial<BattleSettings>, ('battle-vote-0' | 'battle-vote-1' | 'battle-vote-empate')[], string, string[]]>([
+    ['one round in', { rounds: 3 }, ['battle-vote-1'], 'Lince 0 x 1 Brisa', ['Round 1: Brisa']],
+    ['a draw counts for neither', { rounds: 3 }, ['battle-vote-0', 'battle-vote-empate'], 'Lince 1 x 0 Brisa', ['Round 1: Lince', 'Round 2: empate']],
+    ['level before the tie-break', { rounds: 2 }, ['battle-vote-0', 'battle-vote-1'], 'Lince 1 x 1 Brisa', ['Round 1: Lince', 'Round 2: Brisa']],
+    ['with the themes drawn', { format: 'tematica', rounds: 3 }, ['battle-vote-0'], 'Lince 1 x 0 Brisa', [`Round 1 (${themes[Math.floor(0.1 * themes.length)]}): Lince`]],
+  ])('%s', async (_case, overrides, presses, total, rounds) => {
+    await open(settings(overrides));
+    expect(screen.queryByTestId('battle-score')).toBeNull();
+    for (const vote of presses) {
+      await press('battle-start-round');
+      await advance(90_000);
+      await press(vote);
+    }
+    expect(screen.getByTestId('battle-score-total')).toHaveTextContent(total);
+    rounds.forEach((round, index) => expect(screen.getByTestId(`battle-score-round-${index + 1}`)).toHaveTextContent(round));
+    expect(screen.queryByTestId(`battle-score-round-${rounds.length + 1}`)).toBeNull();
+    // The score gives way to the round once it starts.
+    await press('battle-start-round');
+    expect(screen.queryByTestId('battle-score')).toBeNull();
+  });
+});
+
 describe('"ENCERRAR"', () => {
   async function openFromLauncher(battle: BattleSettings = settings({})) {
     await renderWithNavigation([
