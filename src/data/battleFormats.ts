@@ -4,6 +4,9 @@ import { ROLES } from '../theme';
 /** Whether an entry lasts a number of seconds or a number of bars of the beat. */
 export type BattleCounting = 'seconds' | 'bars';
 
+/** Where a themed round draws its theme: the topics of the themes training, or social themes. */
+export type ThemeSetId = 'topics' | 'social';
+
 /** How a format's card looks on the home screen. */
 export type BattleFormatPresentation = {
   icon: IconName;
@@ -26,6 +29,10 @@ type BattleFormatDefinition = {
   counting: BattleCounting;
   /** Each round draws a theme from the themes set when it starts. */
   themedRounds: boolean;
+  /** The set a themed round draws from. */
+  themeSet: ThemeSetId;
+  /** Entries attack and reply; without, both MCs build on the round's theme, one after the other. */
+  attacks: boolean;
   /** A word from the words set stays on screen this long during an entry. */
   usesStimuli: boolean;
   defaultRounds: number;
@@ -41,6 +48,8 @@ const FORMAT_TABLE = [
     presentation: { icon: 'whatshot', color: ROLES.mcA },
     counting: 'seconds',
     themedRounds: false,
+    themeSet: 'topics',
+    attacks: true,
     usesStimuli: false,
     defaultRounds: 2,
   },
@@ -52,6 +61,8 @@ const FORMAT_TABLE = [
     presentation: { icon: 'swap-horiz', color: ROLES.mcB },
     counting: 'bars',
     themedRounds: false,
+    themeSet: 'topics',
+    attacks: true,
     usesStimuli: false,
     defaultRounds: 1,
   },
@@ -63,6 +74,8 @@ const FORMAT_TABLE = [
     presentation: { icon: 'menu-book', color: ROLES.accent },
     counting: 'seconds',
     themedRounds: true,
+    themeSet: 'topics',
+    attacks: true,
     usesStimuli: false,
     defaultRounds: 2,
   },
@@ -74,8 +87,23 @@ const FORMAT_TABLE = [
     presentation: { icon: 'flash-on', color: ROLES.danger },
     counting: 'seconds',
     themedRounds: false,
+    themeSet: 'topics',
+    attacks: true,
     usesStimuli: true,
     defaultRounds: 1,
+  },
+  {
+    id: 'conhecimento',
+    name: 'Conhecimento',
+    description:
+      'Sem ataque: cada round sorteia um tema social para os dois MCs, e vence quem mandar a ideia mais forte sobre ele.',
+    presentation: { icon: 'campaign', color: ROLES.success },
+    counting: 'seconds',
+    themedRounds: true,
+    themeSet: 'social',
+    attacks: false,
+    usesStimuli: false,
+    defaultRounds: 2,
   },
 ] as const satisfies readonly BattleFormatDefinition[];
 
@@ -95,6 +123,17 @@ export type BarsPerTurn = (typeof BAR_OPTIONS)[number];
 export const DEFAULT_BARS: BarsPerTurn = 4;
 
 export const ROUND_OPTIONS = [1, 2, 3] as const;
+
+/**
+ * How level rounds are settled: a bate-volta on the beat, or one more round in the battle's own
+ * format (the "terceirão" after two rounds). A format that counts bars always settles in bate-volta.
+ */
+export type TieBreakKind = 'bate-volta' | 'terceirao';
+export const TIE_BREAKS: Record<TieBreakKind, { label: string }> = {
+  'bate-volta': { label: 'Bate-volta' },
+  terceirao: { label: 'Terceirão' },
+};
+export const DEFAULT_TIE_BREAK: TieBreakKind = 'bate-volta';
 
 /** Each MC's turns in one bate-volta round (a tie-break round included). */
 export const BATE_VOLTA_EXCHANGES = 4;

@@ -7,13 +7,16 @@ import {
   STIMULUS_ENTRY_SECONDS,
   STIMULUS_LEVELS,
   type StimulusLevel,
+  type ThemeSetId,
+  type TieBreakKind,
   battleFormat,
 } from './battleFormats';
 
 /** MC A (0) won the draw and opens the first round; MC B is 1. */
 export type McIndex = 0 | 1;
 
-export type TurnRole = 'ataque' | 'resposta' | 'estimulos';
+/** `tema`: an entry on the round's theme that attacks nobody. */
+export type TurnRole = 'ataque' | 'resposta' | 'estimulos' | 'tema';
 
 /** One MC's entry. `start` and `end` are milliseconds or bars from the round's start. */
 export type Turn = { mc: McIndex; role: TurnRole; start: number; end: number };
@@ -22,6 +25,8 @@ export type RoundPlan = {
   /** 1 for the first round. */
   number: number;
   tieBreak: boolean;
+  /** How a tie-break round is played, or null for a regular round. */
+  tieBreakKind: TieBreakKind | null;
   counting: BattleCounting;
   turns: Turn[];
   /** Where the last turn ends, in the round's unit. */
@@ -29,6 +34,8 @@ export type RoundPlan = {
   /** A tie-break round must have a winner, so its vote offers no "empate". */
   allowsDraw: boolean;
   themed: boolean;
+  /** The set the round's theme is drawn from, when it is themed. */
+  themeSet: ThemeSetId;
   /** How long each stimulus word stays, or null when the round shows none. */
   stimulusEveryMs: number | null;
 };
@@ -39,6 +46,7 @@ export type BattleRules = {
   bars: BarsPerTurn;
   /** Rounds before a tie-break. */
   rounds: number;
+  tieBreak: TieBreakKind;
   stimulusLevel: StimulusLevel;
   /** A bar-counted round needs the beat's tempo; without it, its turns are timed. */
   beatHasTempo: boolean;
@@ -69,13 +77,25 @@ function bateVoltaTurns(first: McIndex, turnLength: number): Turn[] {
   }));
 }
 
-/** The turns of round `number`; a tie-break round is always a bate-volta. */
+/**
+ * The turns of round `number`. A tie-break round is a bate-volta, unless the rules settle a tie
+ * with a terceirão: one more round in the battle's own format.
+ */
 export function planRound(rules: BattleRules, number: number, tieBreak = false): RoundPlan {
   const format = battleFormat(rules.format);
   const first = firstMcOfRound(number);
-  const base = { number, tieBreak, allowsDraw: !tieBreak, themed: false, stimulusEveryMs: null };
+  const sameFormat = !tieBreak || (rules.tieBreak === 'terceirao' && format.counting === 'seconds');
+  const base = {
+    number,
+    tieBreak,
+    tieBreakKind: tieBreak ? (sameFormat ? 'terceirao' : 'bate-volta') : null,
+    allowsDraw: !tieBreak,
+    themed: false,
+    themeSet: format.themeSet,
+    stimulusEveryMs: null,
+  } as const;
 
-  if (tieBreak || format.counting === 'bars') {
+  if (!sameFormat || format.counting === 'bars') {
     const counting: BattleCounting = rules.beatHasTempo ? 'bars' : 'seconds';
     const turnLength = counting === 'bars' ? rules.bars : rules.bars * FALLBACK_BAR_MS;
     const turns = bateVoltaTurns(first, turnLength);
@@ -94,8 +114,8 @@ export function planRound(rules: BattleRules, number: number, tieBreak = false):
 
   const entryMs = rules.entrySeconds * 1000;
   const turns: Turn[] = [
-    { mc: first, role: 'ataque', start: 0, end: entryMs },
-    { mc: otherMc(first), role: 'resposta', start: entryMs, end: 2 * entryMs },
+    { mc: first, role: format.attacks ? 'ataque' : 'tema', start: 0, end: entryMs },
+    { mc: otherMc(first), role: format.attacks ? 'resposta' : 'tema', start: entryMs, end: 2 * entryMs },
   ];
   return { ...base, counting: 'seconds', turns, length: 2 * entryMs, themed: format.themedRounds };
 }

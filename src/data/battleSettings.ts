@@ -7,6 +7,8 @@ import {
   DEFAULT_ENTRY_SECONDS,
   type EntrySeconds,
   type StimulusLevel,
+  DEFAULT_TIE_BREAK,
+  type TieBreakKind,
   battleFormat,
 } from './battleFormats';
 import type { BattleRules } from './battleSchedule';
@@ -25,6 +27,8 @@ export type BattleSettings = {
   entrySeconds: EntrySeconds;
   bars: BarsPerTurn;
   rounds: number;
+  /** How level rounds are settled. */
+  tieBreak: TieBreakKind;
   stimulusLevel: StimulusLevel;
   beat: BattleBeat | null;
   /** Says "Vez de {nome}" at each change of turn. */
@@ -52,6 +56,7 @@ export function defaultSettings(format: BattleFormatId, firstName = FIRST_MC_FAL
     entrySeconds: DEFAULT_ENTRY_SECONDS,
     bars: DEFAULT_BARS,
     rounds: battleFormat(format).defaultRounds,
+    tieBreak: DEFAULT_TIE_BREAK,
     stimulusLevel: 'facil',
     beat: null,
     spokenCues: false,
@@ -64,6 +69,7 @@ export function rulesOf(settings: BattleSettings): BattleRules {
     entrySeconds: settings.entrySeconds,
     bars: settings.bars,
     rounds: settings.rounds,
+    tieBreak: settings.tieBreak,
     stimulusLevel: settings.stimulusLevel,
     beatHasTempo: settings.beat?.grid != null,
   };

@@ -14,6 +14,7 @@ const rules = (overrides: Partial<BattleRules>): BattleRules => ({
   entrySeconds: 45,
   bars: 4,
   rounds: 2,
+  tieBreak: 'bate-volta',
   stimulusLevel: 'facil',
   beatHasTempo: true,
   ...overrides,
@@ -31,6 +32,18 @@ describe('the turns of a round', () => {
     ['sangue of 60 s, round 3', { entrySeconds: 60, rounds: 3 }, 3, false, 'seconds', ['A ataque 0-60000', 'B resposta 60000-120000']],
     ['temática, round 2', { format: 'tematica' }, 2, false, 'seconds', ['B ataque 0-45000', 'A resposta 45000-90000']],
     ['estímulos: one 60 s entry each', { format: 'estimulos', entrySeconds: 30 }, 1, false, 'seconds', ['A estimulos 0-60000', 'B estimulos 60000-120000']],
+    ['conhecimento: both MCs on the theme, nobody attacks', { format: 'conhecimento' }, 1, false, 'seconds', ['A tema 0-45000', 'B tema 45000-90000']],
+    ['conhecimento, round 2 opens with B', { format: 'conhecimento', entrySeconds: 60 }, 2, false, 'seconds', ['B tema 0-60000', 'A tema 60000-120000']],
+    ['sangue terceirão: a third round like the others', { tieBreak: 'terceirao' }, 3, true, 'seconds', ['A ataque 0-45000', 'B resposta 45000-90000']],
+    ['estímulos terceirão keeps its entries', { format: 'estimulos', tieBreak: 'terceirao', rounds: 1 }, 2, true, 'seconds', ['B estimulos 0-60000', 'A estimulos 60000-120000']],
+    [
+      'a bate-volta asked for a terceirão still settles on the beat',
+      { format: 'bate-volta', tieBreak: 'terceirao', bars: 2, rounds: 1 },
+      2,
+      true,
+      'bars',
+      ['B ataque 0-2', 'A resposta 2-4', 'B resposta 4-6', 'A resposta 6-8', 'B resposta 8-10', 'A resposta 10-12', 'B resposta 12-14', 'A resposta 14-16'],
+    ],
     [
       'bate-volta 4x4',
       { format: 'bate-volta' },
@@ -71,6 +84,20 @@ describe('the turns of a round', () => {
     expect(describeTurns(plan)).toEqual(expected);
     expect(plan.length).toBe(plan.turns[plan.turns.length - 1].end);
     expect(plan.allowsDraw).toBe(!tieBreak);
+  });
+
+  test.each<[string, Partial<BattleRules>, number, boolean, boolean, string, string | null]>([
+    ['temática draws a topic', { format: 'tematica' }, 1, false, true, 'topics', null],
+    ['conhecimento draws a social theme', { format: 'conhecimento' }, 1, false, true, 'social', null],
+    ['a sangue has none', {}, 1, false, false, 'topics', null],
+    ['a temática tie-break in bate-volta has none', { format: 'tematica' }, 3, true, false, 'topics', 'bate-volta'],
+    ['a temática terceirão draws its own topic', { format: 'tematica', tieBreak: 'terceirao' }, 3, true, true, 'topics', 'terceirao'],
+    ['a conhecimento terceirão draws its own social theme', { format: 'conhecimento', tieBreak: 'terceirao' }, 3, true, true, 'social', 'terceirao'],
+  ])('%s', (_name, overrides, number, tieBreak, themed, themeSet, kind) => {
+    const plan = planRound(rules(overrides), number, tieBreak);
+    expect(plan.themed).toBe(themed);
+    expect(plan.themeSet).toBe(themeSet);
+    expect(plan.tieBreakKind).toBe(kind);
   });
 
   test('only temática rounds carry a theme, only estímulos rounds stimuli', () => {
@@ -147,6 +174,9 @@ describe('what follows the votes', () => {
     ['three rounds, 1-1-draw: tie-break', { rounds: 3 }, [A, B, 'empate'], 'round 4 tie-break'],
     ['one round of bate-volta won', { format: 'bate-volta', rounds: 1 }, [B], 'winner B'],
     ['one drawn round of estímulos: tie-break', { format: 'estimulos', rounds: 1 }, ['empate'], 'round 2 tie-break'],
+    ['1-1 with a terceirão: round 3 settles it', { format: 'conhecimento', tieBreak: 'terceirao' }, [A, B], 'round 3 tie-break'],
+    ['the terceirão decides', { format: 'conhecimento', tieBreak: 'terceirao' }, [A, B, A], 'winner A'],
+    ['2-0 before the terceirão: none played', { tieBreak: 'terceirao' }, [B, B], 'winner B'],
   ])('%s', (_name, overrides, votes, expected) => {
     expect(step(overrides, votes)).toBe(expected);
   });

@@ -2,6 +2,7 @@ import { answerAttacks } from '../answerAttacks';
 import { challenges } from '../challenges';
 import { palavrasAleatorias } from '../palavrasAleatorias';
 import { questionsEres } from '../questionsEres';
+import { socialThemes } from '../socialThemes';
 import { themes } from '../themes';
 
 type Rule = (entry: string) => boolean;
@@ -101,6 +102,7 @@ const sets: [name: string, items: readonly string[], count: number][] = [
   ['themes', themes, 103],
   ['answerAttacks', answerAttacks, 91],
   ['challenges', challenges, 60],
+  ['socialThemes', socialThemes, 38],
 ];
 
 describe.each(sets)('content set %s', (_name, items, count) => {
@@ -165,6 +167,16 @@ const formRules: [name: string, items: readonly string[], rules: NamedRule[]][] 
       ['has a capital initial', hasCapitalInitial],
       ['has one to four words and no punctuation', isTopic],
       ['is at most 25 characters long', lengthBetween(1, 25)],
+    ],
+  ],
+  [
+    'socialThemes',
+    socialThemes,
+    [
+      ['has a capital initial', hasCapitalInitial],
+      ['names a matter without punctuation', (entry) => /^[\p{L} ]+$/u.test(entry)],
+      ['is 10 to 40 characters long', lengthBetween(10, 40)],
+      ['speaks to nobody: a theme for both MCs, not an attack', (entry) => !isSecondPerson(entry)],
     ],
   ],
   [

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { RecordHint, RecordToggle } from '../../components/TakeRecording';
 import type { RoundPlan } from '../../data/battleSchedule';
+import { roundName } from './battleTexts';
 import { MC_COLORS } from './mcColors';
 import { ScoreBoard } from './ScoreBoard';
 import { styles } from './styles';
@@ -10,7 +11,7 @@ import type { BattleView } from './useBattle';
 
 function startLabel(battle: BattleView, plan: RoundPlan): string {
   if (battle.beatLoading && plan.counting === 'bars') return 'Carregando beat';
-  return plan.tieBreak ? 'Começar desempate' : `Começar round ${plan.number}`;
+  return `Começar ${roundName(plan)}`;
 }
 
 /**

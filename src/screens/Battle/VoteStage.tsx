@@ -2,6 +2,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { RoundPlan, RoundVote } from '../../data/battleSchedule';
 import { ROLES } from '../../theme';
+import { roundName } from './battleTexts';
 import { MC_COLORS } from './mcColors';
 import { styles } from './styles';
 import type { BattleView } from './useBattle';
@@ -29,7 +30,7 @@ export function VoteStage({ battle, plan }: { battle: BattleView; plan: RoundPla
   return (
     <>
       <View style={styles.Stage}>
-        <Text style={styles.Kicker}>{plan.tieBreak ? 'QUEM LEVOU O DESEMPATE?' : `QUEM LEVOU O ROUND ${plan.number}?`}</Text>
+        <Text style={styles.Kicker}>{`QUEM LEVOU O ${roundName(plan).toLocaleUpperCase('pt-BR')}?`}</Text>
       </View>
       <View style={styles.Actions}>
         {([0, 1] as const).map((mc) => (

@@ -4,6 +4,7 @@ export const ROLE_TEXT: Record<TurnRole, string> = {
   ataque: 'Atacando',
   resposta: 'Respondendo',
   estimulos: 'Com estímulos',
+  tema: 'No tema',
 };
 
 /** "45 s" for a timed turn, "3 compassos" or "1 compasso" for a bar-counted one. */
@@ -13,7 +14,14 @@ export function leftText(plan: RoundPlan, left: number): string {
 }
 
 export function roundTitle(plan: RoundPlan, rounds: number): string {
+  if (plan.tieBreakKind === 'terceirao') return 'Terceirão';
   return plan.tieBreak ? 'Desempate no bate-volta' : `Round ${plan.number} de ${rounds}`;
+}
+
+/** What the round is called in its start button and its vote: "round 2", "desempate", "terceirão". */
+export function roundName(plan: RoundPlan): string {
+  if (plan.tieBreakKind === 'terceirao') return 'terceirão';
+  return plan.tieBreak ? 'desempate' : `round ${plan.number}`;
 }
 
 export function turnBannerText(name: string): string {

@@ -1,15 +1,16 @@
 import { answerAttacks } from '../../data/answerAttacks';
 import { type McIndex, type RoundPlan, stimuliPerTurn } from '../../data/battleSchedule';
 import { palavrasAleatorias } from '../../data/palavrasAleatorias';
+import { socialThemes } from '../../data/socialThemes';
 import { themes } from '../../data/themes';
 
 /** What a round shows besides the turns, drawn once when the round is planned. */
 export type RoundPrompts = {
-  /** Temática: the round's theme. */
+  /** Temática and conhecimento: the round's theme. */
   theme: string | null;
   /** Estímulos: each turn's words, in the order they show. */
   stimuli: string[][];
-  /** Contra o app: the taunt of each of the app's turns, by turn index. */
+  /** Contra o app: the taunt of each of the app's attacking or replying turns, by turn index. */
   taunts: Record<number, string>;
 };
 
@@ -21,10 +22,11 @@ export function drawRoundPrompts(plan: RoundPlan, appMc: McIndex | null, random:
   const perTurn = stimuliPerTurn(plan);
   const taunts: Record<number, string> = {};
   plan.turns.forEach((turn, index) => {
-    if (turn.mc === appMc) taunts[index] = pick(answerAttacks, random);
+    // A round on a theme attacks nobody: the app's entry has the theme alone.
+    if (turn.mc === appMc && turn.role !== 'tema') taunts[index] = pick(answerAttacks, random);
   });
   return {
-    theme: plan.themed ? pick(themes, random) : null,
+    theme: plan.themed ? pick(plan.themeSet === 'social' ? socialThemes : themes, random) : null,
     stimuli: plan.turns.map(() => Array.from({ length: perTurn }, () => pick(palavrasAleatorias, random))),
     taunts,
   };

@@ -11,6 +11,8 @@ import {
   ROUND_OPTIONS,
   STIMULUS_LEVELS,
   type StimulusLevel,
+  TIE_BREAKS,
+  type TieBreakKind,
   barsLabel,
   battleFormat,
 } from '../../data/battleFormats';
@@ -28,6 +30,8 @@ const LEVEL_OPTIONS = (Object.keys(STIMULUS_LEVELS) as StimulusLevel[]).map((val
   value,
   label: STIMULUS_LEVELS[value].label,
 }));
+
+const TIE_BREAK_OPTIONS = (Object.keys(TIE_BREAKS) as TieBreakKind[]).map((value) => ({ value, label: TIE_BREAKS[value].label }));
 
 const SWITCH_TRACK = { false: ROLES.surfaceRaised, true: ROLES.danger };
 
@@ -112,6 +116,10 @@ export function BattleSetup() {
           <OptionRow title="Tempo de cada entrada" options={ENTRY_OPTIONS} selected={settings.entrySeconds} onSelect={setup.handleEntrySeconds} testID="battle-entry" />
         )}
         <OptionRow title="Rounds" options={ROUNDS_OPTIONS} selected={settings.rounds} onSelect={setup.handleRounds} testID="battle-rounds" />
+        {/* A format counted in bars settles a tie in bate-volta anyway. */}
+        {format.counting === 'seconds' ? (
+          <OptionRow title="Desempate" options={TIE_BREAK_OPTIONS} selected={settings.tieBreak} onSelect={setup.handleTieBreak} testID="battle-tie-break" />
+        ) : null}
 
         <View style={styles.Field}>
           <Text style={styles.Label}>BEAT</Text>

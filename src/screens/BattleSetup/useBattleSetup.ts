@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { beatTitle } from '../../components/Beat/rowKeys';
-import type { BarsPerTurn, BattleFormatId, EntrySeconds, StimulusLevel } from '../../data/battleFormats';
+import type { BarsPerTurn, BattleFormatId, EntrySeconds, StimulusLevel, TieBreakKind } from '../../data/battleFormats';
 import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { getProfile } from '../../storage/profile';
 import { type BattleSettings, defaultFirstName, defaultSettings, setupProblem } from '../../data/battleSettings';
@@ -39,6 +39,7 @@ export function useBattleSetup(format: BattleFormatId, onStart: (settings: Battl
   const handleEntrySeconds = useCallback((entrySeconds: EntrySeconds) => change({ entrySeconds }), [change]);
   const handleBars = useCallback((bars: BarsPerTurn) => change({ bars }), [change]);
   const handleRounds = useCallback((rounds: number) => change({ rounds }), [change]);
+  const handleTieBreak = useCallback((tieBreak: TieBreakKind) => change({ tieBreak }), [change]);
   const handleStimulusLevel = useCallback((stimulusLevel: StimulusLevel) => change({ stimulusLevel }), [change]);
   const handleAgainstApp = useCallback((againstApp: boolean) => change({ againstApp }), [change]);
   const handleSpokenCues = useCallback((spokenCues: boolean) => change({ spokenCues }), [change]);
@@ -68,6 +69,7 @@ export function useBattleSetup(format: BattleFormatId, onStart: (settings: Battl
     handleEntrySeconds,
     handleBars,
     handleRounds,
+    handleTieBreak,
     handleStimulusLevel,
     handleAgainstApp,
     handleSpokenCues,

@@ -5,6 +5,7 @@ import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
+import { socialThemes } from '../../../data/socialThemes';
 import { themes } from '../../../data/themes';
 import { getBattles } from '../../../storage/battles';
 import { getStats } from '../../../storage/stats';
@@ -264,6 +265,57 @@ describe('prompts of the formats', () => {
     expect(new Set(words).size).toBeGreaterThan(1);
     await advance(5_000);
     expect(text('battle-role')).toBe('COM ESTÍMULOS');
+  });
+});
+
+describe('conhecimento', () => {
+  const social = socialThemes[Math.floor(0.1 * socialThemes.length)];
+
+  test('a social theme for both MCs, nobody attacking, and a terceirão on 1-1 that draws its own theme', async () => {
+    await open(settings({ format: 'conhecimento', rounds: 2, tieBreak: 'terceirao' }));
+    await press('battle-start-round');
+    expect(text('battle-theme')).toBe(`TEMA: ${social.toLocaleUpperCase('pt-BR')}`);
+    expect(text('battle-role')).toBe('NO TEMA');
+    await advance(45_000);
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+    expect(text('battle-role')).toBe('NO TEMA');
+    await advance(45_000);
+    await press('battle-vote-0');
+    await press('battle-start-round');
+    await advance(90_000);
+    await press('battle-vote-1');
+
+    expect(text('battle-round')).toBe('TERCEIRÃO');
+    expect(screen.getByTestId('battle-start-round')).toHaveTextContent('COMEÇAR TERCEIRÃO');
+    await press('battle-start-round');
+    expect(text('battle-role')).toBe('NO TEMA');
+    expect(text('battle-left')).toBe('45 s');
+    expect(text('battle-theme')).toBe(`TEMA: ${social.toLocaleUpperCase('pt-BR')}`);
+    await advance(90_000);
+    expect(screen.getByText('QUEM LEVOU O TERCEIRÃO?')).toBeTruthy();
+    expect(screen.queryByTestId('battle-vote-empate')).toBeNull();
+    await press('battle-vote-0');
+    await settle();
+
+    expect(text('battle-winner')).toBe('LINCE VENCEU');
+    expect((await getBattles())[0]).toMatchObject({
+      format: 'conhecimento',
+      winner: 0,
+      rounds: [
+        { number: 1, tieBreak: false, vote: 0, theme: social },
+        { number: 2, tieBreak: false, vote: 1, theme: social },
+        { number: 3, tieBreak: true, vote: 0, theme: social },
+      ],
+    });
+  });
+
+  test('against the app, its entry has the theme and no taunt', async () => {
+    await open(settings({ format: 'conhecimento', againstApp: true }));
+    await press('battle-start-round');
+    await advance(45_000);
+    expect(text('battle-banner')).toBe('VEZ DE ZUNVERA');
+    expect(screen.getByTestId('battle-theme')).toBeTruthy();
+    expect(screen.queryByTestId('battle-taunt')).toBeNull();
   });
 });
 

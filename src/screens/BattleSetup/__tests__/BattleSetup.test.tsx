@@ -93,3 +93,21 @@ test('contra o app hides the second name and plays it as the app', async () => {
   await fireEvent.press(screen.getByTestId('battle-start'));
   expect(openedWith()).toMatchObject({ format: 'tematica', againstApp: true, names: ['Brisa', 'MC 2'] });
 });
+
+test.each<[BattleFormatId, boolean]>([
+  ['sangue', true],
+  ['tematica', true],
+  ['estimulos', true],
+  ['conhecimento', true],
+  ['bate-volta', false],
+])('%s offers the terceirão beside the bate-volta tie-break: %p', async (format, offered) => {
+  await open(format);
+  if (!offered) {
+    expect(screen.queryByTestId('battle-tie-break')).toBeNull();
+    return;
+  }
+  expect(screen.getByRole('radio', { name: 'Bate-volta' })).toBeChecked();
+  await fireEvent.press(screen.getByLabelText('Terceirão'));
+  await fireEvent.press(screen.getByTestId('battle-start'));
+  expect(openedWith()).toMatchObject({ format, tieBreak: 'terceirao' });
+});
