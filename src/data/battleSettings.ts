@@ -33,6 +33,8 @@ export type BattleSettings = {
   beat: BattleBeat | null;
   /** Says "Vez de {nome}" at each change of turn. */
   spokenCues: boolean;
+  /** A click on the last beat before each turn that counts bars. */
+  countIn: boolean;
 };
 
 export const FIRST_MC_FALLBACK = 'MC 1';
@@ -60,6 +62,7 @@ export function defaultSettings(format: BattleFormatId, firstName = FIRST_MC_FAL
     stimulusLevel: 'facil',
     beat: null,
     spokenCues: false,
+    countIn: true,
   };
 }
 

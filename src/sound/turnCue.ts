@@ -2,12 +2,13 @@ import { type AudioPlayer, createAudioPlayer, unmute } from '../platform/audio';
 import { logFailure } from '../platform/log';
 
 const TURN_CUE = require('../assets/sounds/turn-cue.wav');
+const COUNT_IN = require('../assets/sounds/count-in.wav');
 
-/** A short sound over the beat at each change of turn, from a player of its own. */
+/** A short sound over the beat, from a player of its own. */
 export type TurnCuePlayer = { play(): void; release(): void };
 
-export function createTurnCuePlayer(): TurnCuePlayer {
-  let player: AudioPlayer | null = createAudioPlayer(TURN_CUE);
+function createCuePlayer(source: number, name: string): TurnCuePlayer {
+  let player: AudioPlayer | null = createAudioPlayer(source);
   return {
     play() {
       if (!player) return;
@@ -16,11 +17,21 @@ export function createTurnCuePlayer(): TurnCuePlayer {
       cue
         .seekTo(0)
         .then(() => cue.play())
-        .catch((error: unknown) => logFailure('Error playing the turn cue:', error));
+        .catch((error: unknown) => logFailure(`Error playing the ${name}:`, error));
     },
     release() {
       player?.remove();
       player = null;
     },
   };
+}
+
+/** The sound of a change of turn. */
+export function createTurnCuePlayer(): TurnCuePlayer {
+  return createCuePlayer(TURN_CUE, 'turn cue');
+}
+
+/** The click on the last beat before a turn that counts bars. */
+export function createCountInPlayer(): TurnCuePlayer {
+  return createCuePlayer(COUNT_IN, 'count-in click');
 }

@@ -23,6 +23,7 @@ import { battleNames, type BattleSettings, rulesOf } from '../../data/battleSett
 import { turnBannerText } from './battleTexts';
 import { drawRoundPrompts, type RoundPrompts } from './roundPrompts';
 import { useRoundClock } from './useRoundClock';
+import { useCountIn } from './useCountIn';
 import { useTurnCues } from './useTurnCues';
 
 export type BattlePhase = 'ready' | 'round' | 'vote' | 'saving';
@@ -160,6 +161,8 @@ export function useBattle(
     if (running && ready) play();
     else pause();
   }, [running, ready, play, pause]);
+
+  useCountIn(phase === 'round' ? plan : null, position, running && ready, beat, grid, settings.countIn);
 
   const on = phase === 'round' && plan && position >= 0 ? turnAt(plan, position) : null;
   const turn = on?.turn ?? null;

@@ -159,6 +159,17 @@ export function BattleSetup() {
           testID="battle-spoken-cues"
         />
 
+        {/* Only a round on the beat's bars has a count-in: a bate-volta, or the bate-volta tie-break. */}
+        {format.counting === 'bars' || settings.tieBreak === 'bate-volta' ? (
+          <SwitchRow
+            title="Clique antes da vez"
+            note="Um clique no último tempo antes de cada vez contada em compassos, para sentir a troca sem olhar."
+            value={settings.countIn}
+            onChange={setup.handleCountIn}
+            testID="battle-count-in"
+          />
+        ) : null}
+
         {setup.problem ? (
           <Text style={styles.Problem} testID="battle-setup-problem">
             {setup.problem}

@@ -43,6 +43,7 @@ export function useBattleSetup(format: BattleFormatId, onStart: (settings: Battl
   const handleStimulusLevel = useCallback((stimulusLevel: StimulusLevel) => change({ stimulusLevel }), [change]);
   const handleAgainstApp = useCallback((againstApp: boolean) => change({ againstApp }), [change]);
   const handleSpokenCues = useCallback((spokenCues: boolean) => change({ spokenCues }), [change]);
+  const handleCountIn = useCallback((countIn: boolean) => change({ countIn }), [change]);
 
   const handleOpenPicker = useCallback(() => setPickerVisible(true), []);
   const handleClosePicker = useCallback(() => setPickerVisible(false), []);
@@ -73,6 +74,7 @@ export function useBattleSetup(format: BattleFormatId, onStart: (settings: Battl
     handleStimulusLevel,
     handleAgainstApp,
     handleSpokenCues,
+    handleCountIn,
     handleOpenPicker,
     handleClosePicker,
     handleBeatSelected,

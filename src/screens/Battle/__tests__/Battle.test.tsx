@@ -21,6 +21,15 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../../platform/haptics', () => ({ tapTurn: jest.fn() }));
+// The count-in's click, watched on its own; the turn cue keeps its real player.
+const mockCountIn = { made: 0, play: jest.fn(), release: jest.fn() };
+jest.mock('../../../sound/turnCue', () => ({
+  ...jest.requireActual<typeof import('../../../sound/turnCue')>('../../../sound/turnCue'),
+  createCountInPlayer: () => {
+    mockCountIn.made += 1;
+    return mockCountIn;
+  },
+}));
 jest.mock('../../../platform/dialogs', () => ({ confirmDialog: jest.fn(), showAlert: jest.fn() }));
 jest.mock('../../../platform/speech', () => ({
   hasPortugueseVoice: jest.fn(() => Promise.resolve(true)),
@@ -384,6 +393,62 @@ describe('a bate-volta counted on the beat', () => {
 
     await press('battle-pause');
     expect(player().pause).toHaveBeenCalled();
+  });
+
+  beforeEach(() => {
+    mockCountIn.made = 0;
+    mockCountIn.play.mockClear();
+  });
+  const click = mockCountIn;
+
+  test('clicks on the last beat before each turn, and only then', async () => {
+    await open(settings({ format: 'bate-volta', rounds: 1, beat }));
+    await act(async () => {
+      player().duration = 120;
+      player().emit({ isLoaded: true });
+    });
+    await press('battle-start-round');
+    await report(2.0);
+    await report(4.0);
+    await advance(2_000);
+    // Bars 1 to 3 of Lince's turn lead to another of Lince's bars: no click.
+    expect(click.play).not.toHaveBeenCalled();
+    // Bar 4 of 4: the next downbeat, at 8 s, is Brisa's. Its last beat is 1.5 s after the bar's
+    // downbeat is read (within the report's 100 ms).
+    await report(6.0);
+    await advance(1_300);
+    expect(click.play).not.toHaveBeenCalled();
+    await advance(300);
+    expect(click.play).toHaveBeenCalledTimes(1);
+    await report(8.0);
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+    expect(click.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('a paused bar and a switched-off count-in give no click', async () => {
+    await open(settings({ format: 'bate-volta', rounds: 1, beat, countIn: false }));
+    await act(async () => {
+      player().duration = 120;
+      player().emit({ isLoaded: true });
+    });
+    await press('battle-start-round');
+    await report(6.0);
+    await advance(2_000);
+    expect(mockCountIn.made).toBe(0);
+    expect(mockCountIn.play).not.toHaveBeenCalled();
+  });
+
+  test('a pause in the last bar holds the click back', async () => {
+    await open(settings({ format: 'bate-volta', rounds: 1, beat }));
+    await act(async () => {
+      player().duration = 120;
+      player().emit({ isLoaded: true });
+    });
+    await press('battle-start-round');
+    await report(6.0);
+    await press('battle-pause');
+    await advance(3_000);
+    expect(click.play).not.toHaveBeenCalled();
   });
 
   test('leaving the screen stops the beat at once', async () => {

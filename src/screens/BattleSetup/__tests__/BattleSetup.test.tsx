@@ -111,3 +111,21 @@ test.each<[BattleFormatId, boolean]>([
   await fireEvent.press(screen.getByTestId('battle-start'));
   expect(openedWith()).toMatchObject({ format, tieBreak: 'terceirao' });
 });
+
+test.each<[string, BattleFormatId, boolean, boolean]>([
+  ['bate-volta counts bars', 'bate-volta', false, true],
+  ['a sangue settled in bate-volta counts bars in its tie-break', 'sangue', false, true],
+  ['a sangue settled with a terceirão never counts bars', 'sangue', true, false],
+])('the count-in switch: %s', async (_case, format, terceirao, shown) => {
+  await open(format);
+  if (terceirao) await fireEvent.press(screen.getByLabelText('Terceirão'));
+  if (!shown) {
+    expect(screen.queryByTestId('battle-count-in')).toBeNull();
+    return;
+  }
+  expect(screen.getByTestId('battle-count-in')).toHaveProp('value', true);
+  await fireEvent(screen.getByTestId('battle-count-in'), 'valueChange', false);
+  await fireEvent.press(screen.getByTestId('battle-start'));
+  if (format === 'bate-volta') return;
+  expect(openedWith()).toMatchObject({ countIn: false });
+});
