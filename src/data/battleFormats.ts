@@ -138,6 +138,12 @@ export const DEFAULT_TIE_BREAK: TieBreakKind = 'bate-volta';
 /** Each MC's turns in one bate-volta round (a tie-break round included). */
 export const BATE_VOLTA_EXCHANGES = 4;
 
+/**
+ * The app's entry when it plays an MC: its taunt, read aloud, then the floor goes to the user.
+ * Shorter than a person's entry, since the app says one line and is done.
+ */
+export const APP_ENTRY_SECONDS = 15;
+
 /** One estímulos entry, whatever the level. */
 export const STIMULUS_ENTRY_SECONDS = 60;
 

@@ -4,6 +4,7 @@ import {
   type BattleCounting,
   type BattleFormatId,
   type EntrySeconds,
+  APP_ENTRY_SECONDS,
   STIMULUS_ENTRY_SECONDS,
   STIMULUS_LEVELS,
   type StimulusLevel,
@@ -50,6 +51,8 @@ export type BattleRules = {
   stimulusLevel: StimulusLevel;
   /** A bar-counted round needs the beat's tempo; without it, its turns are timed. */
   beatHasTempo: boolean;
+  /** The MC the app plays, known once the draw is made; null between two people. */
+  appMc: McIndex | null;
 };
 
 export type RoundVote = McIndex | 'empate';
@@ -113,6 +116,15 @@ export function planRound(rules: BattleRules, number: number, tieBreak = false):
   }
 
   const entryMs = rules.entrySeconds * 1000;
+  if (rules.appMc !== null && format.attacks) {
+    // Against the app every round is the app's taunt and the user's reply to it.
+    const appMs = APP_ENTRY_SECONDS * 1000;
+    const turns: Turn[] = [
+      { mc: rules.appMc, role: 'ataque', start: 0, end: appMs },
+      { mc: otherMc(rules.appMc), role: 'resposta', start: appMs, end: appMs + entryMs },
+    ];
+    return { ...base, counting: 'seconds', turns, length: appMs + entryMs, themed: format.themedRounds };
+  }
   const turns: Turn[] = [
     { mc: first, role: format.attacks ? 'ataque' : 'tema', start: 0, end: entryMs },
     { mc: otherMc(first), role: format.attacks ? 'resposta' : 'tema', start: entryMs, end: 2 * entryMs },

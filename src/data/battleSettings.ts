@@ -75,6 +75,8 @@ export function rulesOf(settings: BattleSettings): BattleRules {
     tieBreak: settings.tieBreak,
     stimulusLevel: settings.stimulusLevel,
     beatHasTempo: settings.beat?.grid != null,
+    // The draw decides which of the two the app is: the battle sets it once it is made.
+    appMc: null,
   };
 }
 

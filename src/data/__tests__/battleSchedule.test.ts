@@ -17,6 +17,7 @@ const rules = (overrides: Partial<BattleRules>): BattleRules => ({
   tieBreak: 'bate-volta',
   stimulusLevel: 'facil',
   beatHasTempo: true,
+  appMc: null,
   ...overrides,
 });
 
@@ -34,6 +35,10 @@ describe('the turns of a round', () => {
     ['estímulos: one 60 s entry each', { format: 'estimulos', entrySeconds: 30 }, 1, false, 'seconds', ['A estimulos 0-60000', 'B estimulos 60000-120000']],
     ['conhecimento: both MCs on the theme, nobody attacks', { format: 'conhecimento' }, 1, false, 'seconds', ['A tema 0-45000', 'B tema 45000-90000']],
     ['conhecimento, round 2 opens with B', { format: 'conhecimento', entrySeconds: 60 }, 2, false, 'seconds', ['B tema 0-60000', 'A tema 60000-120000']],
+    ['against the app (B): its 15 s taunt, then the reply', { appMc: 1 }, 1, false, 'seconds', ['B ataque 0-15000', 'A resposta 15000-60000']],
+    ['against the app, round 2 opens with the app again', { appMc: 1, entrySeconds: 30 }, 2, false, 'seconds', ['B ataque 0-15000', 'A resposta 15000-45000']],
+    ['against the app as A, in temática', { appMc: 0, format: 'tematica' }, 2, false, 'seconds', ['A ataque 0-15000', 'B resposta 15000-60000']],
+    ['against the app in conhecimento: no taunts, the usual entries', { appMc: 1, format: 'conhecimento' }, 1, false, 'seconds', ['A tema 0-45000', 'B tema 45000-90000']],
     ['sangue terceirão: a third round like the others', { tieBreak: 'terceirao' }, 3, true, 'seconds', ['A ataque 0-45000', 'B resposta 45000-90000']],
     ['estímulos terceirão keeps its entries', { format: 'estimulos', tieBreak: 'terceirao', rounds: 1 }, 2, true, 'seconds', ['B estimulos 0-60000', 'A estimulos 60000-120000']],
     [

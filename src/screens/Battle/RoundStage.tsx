@@ -31,6 +31,11 @@ function TurnShown({ battle, plan, turn }: { battle: BattleView; plan: RoundPlan
         </Text>
       ) : null}
       {battle.taunt ? <Text style={styles.Kicker}>{`PROVOCAÇÃO DE ${names[turn.mc].toLocaleUpperCase('pt-BR')}`}</Text> : null}
+      {battle.taunt && !battle.hasVoice ? (
+        <Text style={styles.Note} testID="battle-no-voice">
+          Este aparelho não tem voz em português: leia a provocação.
+        </Text>
+      ) : null}
       {prompt ? (
         <Text
           style={[styles.Prompt, prompt.length > LONG_PROMPT_LENGTH && styles.PromptLong]}

@@ -1,6 +1,6 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import type { RoundPlan, RoundVote } from '../../data/battleSchedule';
+import { type McIndex, type RoundPlan, type RoundVote, otherMc } from '../../data/battleSchedule';
 import { ROLES } from '../../theme';
 import { roundName } from './battleTexts';
 import { MC_COLORS } from './mcColors';
@@ -24,20 +24,39 @@ function VoteButton({ label, accessibilityLabel, color, vote, onVote }: VoteButt
   );
 }
 
-/** The round has run out: the users say who took it, or that it was a draw where one may be. */
+/** Against the app the user judges their own reply: the app cannot hear it. */
+function selfJudgedLabels(names: [string, string], appMc: McIndex): Record<McIndex, { label: string; accessibilityLabel: string }> {
+  const user = otherMc(appMc);
+  const labels = {} as Record<McIndex, { label: string; accessibilityLabel: string }>;
+  labels[user] = { label: 'Mandei bem', accessibilityLabel: `Mandei bem: round para ${names[user]}` };
+  labels[appMc] = { label: 'O app levou', accessibilityLabel: `O app levou: round para ${names[appMc]}` };
+  return labels;
+}
+
+/**
+ * The round has run out: the users say who took it, or that it was a draw where one may be.
+ * Against the app, the user says how their reply went.
+ */
 export function VoteStage({ battle, plan }: { battle: BattleView; plan: RoundPlan }) {
-  const { names } = battle;
+  const { names, appMc } = battle;
+  const labels =
+    appMc === null
+      ? { 0: { label: names[0], accessibilityLabel: `Round para ${names[0]}` }, 1: { label: names[1], accessibilityLabel: `Round para ${names[1]}` } }
+      : selfJudgedLabels(names, appMc);
   return (
     <>
       <View style={styles.Stage}>
-        <Text style={styles.Kicker}>{`QUEM LEVOU O ${roundName(plan).toLocaleUpperCase('pt-BR')}?`}</Text>
+        <Text style={styles.Kicker}>
+          {appMc === null ? `QUEM LEVOU O ${roundName(plan).toLocaleUpperCase('pt-BR')}?` : 'COMO FOI SUA RESPOSTA?'}
+        </Text>
+        {appMc === null ? null : <Text style={styles.Note}>Seja honesto: só você ouviu a sua resposta.</Text>}
       </View>
       <View style={styles.Actions}>
         {([0, 1] as const).map((mc) => (
           <VoteButton
             key={mc}
-            label={names[mc]}
-            accessibilityLabel={`Round para ${names[mc]}`}
+            label={labels[mc].label}
+            accessibilityLabel={labels[mc].accessibilityLabel}
             color={MC_COLORS[mc]}
             vote={mc}
             onVote={battle.handleVote}

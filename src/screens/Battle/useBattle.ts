@@ -65,6 +65,8 @@ export type BattleView = {
   recording: TakeRecording;
   /** The first round has started: the record toggle has had its say. */
   begun: boolean;
+  /** A pt-BR voice was found: against the app, its taunts are read aloud. */
+  hasVoice: boolean;
 };
 
 /** How a battle ended: its record, whether the history kept it, and the take recorded over it. */
@@ -119,7 +121,6 @@ export function useBattle(
   { focused, onFinished, onLeave }: BattleScreenLinks,
   random: () => number = Math.random,
 ): BattleView {
-  const rules = useMemo(() => rulesOf(settings), [settings]);
   // The draw ("par ou ímpar"): whoever wins it is MC A and opens the first round.
   const [drawWinner] = useState<McIndex>(() => (random() < 0.5 ? 0 : 1));
   const names = useMemo<[string, string]>(() => {
@@ -128,6 +129,7 @@ export function useBattle(
   }, [settings, drawWinner]);
   // The app plays the second typed name.
   const appMc: McIndex | null = settings.againstApp ? otherMc(drawWinner) : null;
+  const rules = useMemo(() => ({ ...rulesOf(settings), appMc }), [settings, appMc]);
 
   const [votes, setVotes] = useState<RoundVote[]>([]);
   const [storedPhase, setPhase] = useState<BattlePhase>('ready');
@@ -170,10 +172,13 @@ export function useBattle(
   const stimulusIndex = plan && turn ? stimulusIndexAt(plan, turn, position) : 0;
 
   useKeepScreenAwake(true);
-  useTurnCues(
+  const appLine = turn && prompts ? (prompts.taunts[turnIndex] ?? null) : null;
+  const hasVoice = useTurnCues(
     plan && turn ? `${plan.number}:${turnIndex}` : null,
     turn ? names[turn.mc] : '',
     settings.spokenCues,
+    appLine,
+    settings.againstApp,
   );
 
   // Every prompt shown counts once in the statistics when the battle ends.
@@ -312,7 +317,7 @@ export function useBattle(
     return () => pause();
   }, [focused, pause]);
 
-  const taunt = turn && prompts ? (prompts.taunts[turnIndex] ?? null) : null;
+  const taunt = appLine;
   const left = turn ? (plan?.counting === 'bars' ? turn.end - position : Math.ceil((turn.end - position) / 1000)) : 0;
   const theme = prompts?.theme ?? null;
   const stimulus = turn && prompts && plan?.stimulusEveryMs ? (prompts.stimuli[turnIndex]?.[stimulusIndex] ?? null) : null;
@@ -353,5 +358,6 @@ export function useBattle(
     handleLeave,
     recording,
     begun,
+    hasVoice,
   };
 }

@@ -8,9 +8,10 @@ import { createTurnCuePlayer, type TurnCuePlayer } from '../../sound/turnCue';
 /**
  * Marks each change of turn: a short sound over the beat, a tap on the phone and, when
  * asked for and a pt-BR voice exists, the spoken "Vez de {nome}". `turnKey` names the turn
- * under way, or null between turns.
+ * under way, or null between turns. `appLine` is what the app says when the turn is its own
+ * (its taunt): read aloud whenever a pt-BR voice exists, in place of the cue.
  */
-export function useTurnCues(turnKey: string | null, name: string, spoken: boolean): void {
+export function useTurnCues(turnKey: string | null, name: string, spoken: boolean, appLine: string | null = null, appPlays = false): boolean {
   const cue = useRef<TurnCuePlayer | null>(null);
   const [hasVoice, setHasVoice] = useState(false);
 
@@ -23,8 +24,9 @@ export function useTurnCues(turnKey: string | null, name: string, spoken: boolea
     };
   }, []);
 
+  const wantsVoice = spoken || appPlays;
   useEffect(() => {
-    if (!spoken) return undefined;
+    if (!wantsVoice) return undefined;
     let current = true;
     void hasPortugueseVoice().then((found) => {
       if (current) setHasVoice(found);
@@ -32,18 +34,23 @@ export function useTurnCues(turnKey: string | null, name: string, spoken: boolea
     return () => {
       current = false;
     };
-  }, [spoken]);
+  }, [wantsVoice]);
 
   // Only the key starts a cue: the name and the voice are read as they are at that moment.
-  const latest = useRef({ name, say: spoken && hasVoice });
+  const latest = useRef({ name, appLine, spoken, hasVoice });
   useEffect(() => {
-    latest.current = { name, say: spoken && hasVoice };
+    latest.current = { name, appLine, spoken, hasVoice };
   });
 
   useEffect(() => {
     if (turnKey === null) return;
     cue.current?.play();
     tapTurn();
-    if (latest.current.say) speak(turnCueText(latest.current.name));
+    const now = latest.current;
+    if (!now.hasVoice) return;
+    if (now.appLine !== null) speak(now.appLine);
+    else if (now.spoken) speak(turnCueText(now.name));
   }, [turnKey]);
+
+  return hasVoice;
 }

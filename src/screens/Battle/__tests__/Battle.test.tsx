@@ -38,7 +38,7 @@ jest.mock('../../../platform/speech', () => ({
 }));
 
 const haptics = jest.requireMock('../../../platform/haptics') as { tapTurn: jest.Mock };
-const speech = jest.requireMock('../../../platform/speech') as { speak: jest.Mock };
+const speech = jest.requireMock('../../../platform/speech') as { speak: jest.Mock; hasPortugueseVoice: jest.Mock };
 const dialogs = jest.requireMock('../../../platform/dialogs') as { confirmDialog: jest.Mock; showAlert: jest.Mock };
 
 function settings(overrides: Partial<BattleSettings>): BattleSettings {
@@ -329,20 +329,54 @@ describe('conhecimento', () => {
 });
 
 describe('contra o app', () => {
-  test("shows a taunt in the app's entries only", async () => {
-    await open(settings({ againstApp: true }));
+  const upper = (line: string) => line.toLocaleUpperCase('pt-BR');
+
+  test('the app opens each round with a 15 s taunt read aloud, the user replies, and judges the reply', async () => {
+    await open(settings({ againstApp: true, entrySeconds: 30 }));
     await press('battle-start-round');
-    expect(text('battle-banner')).toBe('VEZ DE LINCE');
-    expect(screen.queryByTestId('battle-taunt')).toBeNull();
-    await advance(45_000);
     expect(text('battle-banner')).toBe('VEZ DE ZUNVERA');
-    expect(answerAttacks.map((taunt) => taunt.toLocaleUpperCase('pt-BR'))).toContain(text('battle-taunt'));
-    await advance(45_000);
+    expect(text('battle-role')).toBe('ATACANDO');
+    expect(text('battle-left')).toBe('15 s');
+    const taunt = answerAttacks.find((line) => upper(line) === text('battle-taunt'));
+    expect(taunt).toBeDefined();
+    // Read aloud as written, without the spoken cue it replaces.
+    expect(speech.speak.mock.calls).toEqual([[taunt]]);
+    expect(screen.queryByTestId('battle-no-voice')).toBeNull();
+
+    await advance(15_000);
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    expect(text('battle-role')).toBe('RESPONDENDO');
+    expect(text('battle-left')).toBe('30 s');
+    expect(screen.queryByTestId('battle-taunt')).toBeNull();
+    await advance(30_000);
+
+    expect(screen.getByText('COMO FOI SUA RESPOSTA?')).toBeTruthy();
+    expect(screen.getByLabelText('Mandei bem: round para Lince')).toBeTruthy();
     await press('battle-vote-0');
     await press('battle-start-round');
     expect(text('battle-banner')).toBe('VEZ DE ZUNVERA');
     expect(text('battle-role')).toBe('ATACANDO');
+    await advance(45_000);
+    expect(screen.getByLabelText('O app levou: round para Zunvera')).toBeTruthy();
+    await press('battle-vote-0');
+    await settle();
+    expect(text('battle-winner')).toBe('LINCE VENCEU');
+  });
+
+  test('says "Vez de" on the user\'s turn when spoken cues are on', async () => {
+    await open(settings({ againstApp: true, spokenCues: true }));
+    await press('battle-start-round');
+    await advance(15_000);
+    expect(speech.speak.mock.calls.slice(1)).toEqual([['Vez de Lince']]);
+  });
+
+  test('without a pt-BR voice the taunt is shown with a note to read it', async () => {
+    speech.hasPortugueseVoice.mockResolvedValueOnce(false);
+    await open(settings({ againstApp: true }));
+    await press('battle-start-round');
     expect(screen.getByTestId('battle-taunt')).toBeTruthy();
+    expect(screen.getByTestId('battle-no-voice')).toHaveTextContent('Este aparelho não tem voz em português: leia a provocação.');
+    expect(speech.speak).not.toHaveBeenCalled();
   });
 });
 

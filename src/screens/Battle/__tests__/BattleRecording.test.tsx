@@ -131,7 +131,7 @@ describe('a recorded battle', () => {
 
   test.each<[string, Partial<BattleSettings>, number[]]>([
     ['a temática marks the round theme with each turn', { format: 'tematica', entrySeconds: 30 }, [0, 30_000]],
-    ['contra o app marks the app taunt on its entries', { againstApp: true, entrySeconds: 30 }, [0, 30_000]],
+    ['contra o app marks the app taunt on its entries', { againstApp: true, entrySeconds: 30 }, [0, 15_000]],
     ['estímulos marks each new word', { format: 'estimulos' }, [0, 10_000, 20_000, 30_000]],
   ])('%s', async (_case, overrides, changes) => {
     await open(settings(overrides));
