@@ -86,35 +86,107 @@ test.describe('battles on one phone', () => {
     await saveScreenshot(page, 'battle-history');
   });
 
-  test("contra o app: the app's entries show a taunt to answer, the user's show none", async ({ page, web, screens }) => {
+  test("contra o app: the app opens each round with a 15 s taunt, the user replies and judges the reply", async ({ page, web, screens }) => {
     await page.clock.install({ time: START });
     await page.goto(web.url);
     await setUp(page, screens, 'Sangue', ['Lince']);
     await page.getByRole('switch', { name: 'Contra o app' }).click();
     await expect(page.getByRole('textbox', { name: 'Nome do MC 2' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
-    const [first] = await drawn(page, ['Lince', 'Zunvera']);
+    await expect(page.getByTestId('battle-draw')).toBeVisible();
     await screens.check('Batalha Sangue against the app: before round 1');
 
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
     await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
     const taunt = page.getByTestId('battle-taunt');
-    // Whoever opens, the app's entry comes within the round's first two.
-    for (const entry of [0, 1]) {
-      const appOn = (entry === 0) === (first === 'Zunvera');
-      await expect(banner(page)).toHaveText(appOn ? 'VEZ DE ZUNVERA' : 'VEZ DE LINCE');
-      if (appOn) {
-        await expect(taunt).toBeVisible();
-        const text = ((await taunt.textContent()) ?? '').trim();
-        expect(text.length).toBeGreaterThan(20);
-        expect(text).toBe(upper(text));
-        await saveScreenshot(page, 'battle-taunt');
-      } else {
-        await expect(taunt).toHaveCount(0);
-      }
+    await expect(banner(page)).toHaveText('VEZ DE ZUNVERA');
+    await expect(page.getByTestId('battle-left')).toHaveText('15 s');
+    await expect(taunt).toBeVisible();
+    const text = ((await taunt.textContent()) ?? '').trim();
+    expect(text.length).toBeGreaterThan(20);
+    expect(text).toBe(upper(text));
+    await saveScreenshot(page, 'battle-taunt');
+
+    await page.clock.runFor(15_000);
+    await expect(banner(page)).toHaveText('VEZ DE LINCE');
+    await expect(page.getByTestId('battle-role')).toHaveText('RESPONDENDO');
+    await expect(taunt).toHaveCount(0);
+    await page.clock.runFor(45_000);
+    await expect(page.getByText('COMO FOI SUA RESPOSTA?')).toBeVisible();
+    await page.clock.resume();
+    await screens.check('Batalha Sangue against the app: the vote');
+    await page.getByRole('button', { name: 'Mandei bem: round para Lince', exact: true }).click();
+    await expect(page.getByTestId('battle-score-total')).toHaveText(/Lince 1 x 0 Zunvera|Zunvera 0 x 1 Lince/);
+  });
+
+  test('"ENCERRAR" asks first, and the history keeps the ended battle as unfinished with its voted rounds', async ({ page, web, screens }) => {
+    await page.clock.install({ time: START });
+    await page.goto(web.url);
+    await setUp(page, screens, 'Sangue', ['Lince', 'Brisa']);
+    await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+    const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+    await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
+    await page.clock.runFor(90_000);
+    await page.getByRole('button', { name: `Round para ${b}`, exact: true }).click();
+    await expect(page.getByTestId('battle-score-total')).toHaveText(`${a} 0 x 1 ${b}`);
+    await page.clock.resume();
+    await screens.check('Batalha Sangue: the score before round 2');
+    await saveScreenshot(page, 'battle-score');
+    await page.getByRole('button', { name: 'Começar round 2', exact: true }).click();
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(b)}`);
+
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByRole('button', { name: 'Encerrar batalha', exact: true }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    expect(asked[0]).toContain('Encerrar a batalha?');
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(b)}`);
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'Encerrar batalha', exact: true }).click();
+    await expect(page.getByTestId('screen-BattleSetup')).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByTestId('tab-statisticsTab').click();
+    const history = page.getByTestId('battle-history');
+    await expect(history.getByText(`Sangue · ${a} x ${b}`, { exact: true })).toBeVisible();
+    await expect(history.getByTestId('battle-unfinished')).toHaveText('Não terminada');
+    await expect(history.getByText(`Round 1: ${b}`, { exact: true })).toBeVisible();
+    await screens.check('Estatísticas, after an ended battle');
+  });
+
+  test('conhecimento with a terceirão: a social theme for both, nobody attacking, and a third round on 1-1', async ({ page, web, screens }) => {
+    await page.clock.install({ time: START });
+    await page.goto(web.url);
+    await setUp(page, screens, 'Conhecimento', ['Lince', 'Brisa']);
+    await page.getByRole('radio', { name: 'Terceirão', exact: true }).click();
+    await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+    const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+    await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+
+    for (const [round, winner] of [['round 1', a], ['round 2', b]] as const) {
+      await page.getByRole('button', { name: `Começar ${round}`, exact: true }).click();
+      await expect(page.getByTestId('battle-theme')).toHaveText(/^TEMA: .+/);
+      await expect(page.getByTestId('battle-role')).toHaveText('NO TEMA');
       await page.clock.runFor(45_000);
+      await expect(page.getByTestId('battle-role')).toHaveText('NO TEMA');
+      await page.clock.runFor(45_000);
+      await page.getByRole('button', { name: `Round para ${winner}`, exact: true }).click();
     }
-    await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible();
+
+    await expect(page.getByTestId('battle-round')).toHaveText('TERCEIRÃO');
+    await page.getByRole('button', { name: 'Começar terceirão', exact: true }).click();
+    await expect(page.getByTestId('battle-theme')).toHaveText(/^TEMA: .+/);
+    await saveScreenshot(page, 'battle-conhecimento');
+    await page.clock.runFor(90_000);
+    await expect(page.getByText('QUEM LEVOU O TERCEIRÃO?')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Empate', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
+    await expect(page.getByTestId('battle-winner')).toHaveText(`${upper(a)} VENCEU`);
+    await expect(page.getByText(/^Desempate \(.+\): /)).toBeVisible();
   });
 });
 
