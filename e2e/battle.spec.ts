@@ -187,6 +187,8 @@ test.describe('battles on one phone', () => {
     await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
     await expect(page.getByTestId('battle-winner')).toHaveText(`${upper(a)} VENCEU`);
     await expect(page.getByText(/^Desempate \(.+\): /)).toBeVisible();
+    await page.clock.resume();
+    await screens.check('Batalha Conhecimento: result');
   });
 });
 
