@@ -92,6 +92,11 @@ export function useTakePlayer(id: string) {
 
   const seek = useCallback(
     (ms: number) => {
+      // Refused at the player's door as well; here it must not reach the position shown either.
+      if (!Number.isFinite(ms)) {
+        logFailure('Refused to seek the take to a non-finite position:', new RangeError(String(ms)));
+        return;
+      }
       const target = Math.min(Math.max(0, ms), durationMs);
       setLastSeek({ targetMs: target, reportedMs: reported });
       seekQuietly(player, target);
