@@ -9,6 +9,8 @@ import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { confirmDialog } from '../../../platform/dialogs';
 import { TAKES_KEY } from '../../../storage/keys';
 import { getTakes, type Take } from '../../../storage/takes';
+import { Beat } from '../../../components/Beat';
+import { registerBeatPlayer } from '../../../sound/beatPlayback';
 import { TakePlayer } from '..';
 import { easingRate } from '../beatFollower';
 
@@ -267,6 +269,67 @@ describe('listening with the beat', () => {
     await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([{ ...TAKE, beat: null }]));
     await openPlayer();
     expect(screen.queryByRole('switch', { name: 'Ouvir com o beat' })).toBeNull();
+  });
+});
+
+describe('one beat at a time', () => {
+  const LIST_BEAT = 'file:///beats/laje.mp3';
+
+  /** A screen that left its beat playing, as a training does, and opens the take from there. */
+  function PlayingLauncher() {
+    const navigation = useNavigation();
+    return (
+      <>
+        <Beat audioSource={LIST_BEAT} title="Laje" />
+        <Pressable testID="open-player" onPress={() => navigation.navigate('takePlayer', { id: 'take-a' })}>
+          <Text>abrir</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  async function openOverPlayingBeat() {
+    await renderWithNavigation([
+      { name: 'launcher', component: PlayingLauncher },
+      { name: 'takePlayer', component: TakePlayer },
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar Laje' }));
+    const listPlayer = FakeAudioPlayer.created.find((player) => player.source === LIST_BEAT);
+    if (!listPlayer) throw new Error('The beat control made no player');
+    await report(listPlayer, { isLoaded: true });
+    await report(listPlayer, { playing: true });
+    listPlayer.pause.mockClear();
+    await fireEvent.press(screen.getByTestId('open-player'));
+    await screen.findByTestId('take-player-prompt');
+    const [takePlayer, beatPlayer] = FakeAudioPlayer.created.slice(-2);
+    return { listPlayer, takePlayer, beatPlayer };
+  }
+
+  test("opening the take stops the beat the screen below left playing, before the take's own plays", async () => {
+    const { listPlayer, takePlayer } = await openOverPlayingBeat();
+    expect(listPlayer.pause).toHaveBeenCalled();
+    await report(listPlayer, { playing: false });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar gravação' }));
+    expect(takePlayer.play).toHaveBeenCalled();
+    expect(listPlayer.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('a beat started elsewhere pauses the take and the beat under it', async () => {
+    const { takePlayer, beatPlayer } = await openOverPlayingBeat();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Ouvir com o beat' }));
+    await act(async () => undefined);
+    await report(beatPlayer, { isLoaded: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar gravação' }));
+    await report(takePlayer, { isLoaded: true, playing: true, currentTime: 3 });
+    await report(beatPlayer, { playing: true, currentTime: 7 });
+    takePlayer.pause.mockClear();
+    beatPlayer.pause.mockClear();
+
+    const other = registerBeatPlayer(() => undefined);
+    act(() => other.claim());
+    other.release();
+    expect(takePlayer.pause).toHaveBeenCalled();
+    expect(beatPlayer.pause).toHaveBeenCalled();
   });
 });
 
