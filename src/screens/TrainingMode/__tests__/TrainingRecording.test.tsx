@@ -140,9 +140,10 @@ describe('a recorded run', () => {
       beat: null,
       durationMs: 42_000,
       startedAt: '2026-03-01T10:00:00.000Z',
+      // The same draw every time, never the same prompt twice in a row.
       prompts: [
         { text: 'Beta', offsetMs: 0 },
-        { text: 'Beta', offsetMs: 15_000 },
+        { text: 'Alfa', offsetMs: 15_000 },
         { text: 'Beta', offsetMs: 30_000 },
       ],
     });
