@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { confirmDialog } from '../../../platform/dialogs';
+import { shareTakeAudio } from '../../../platform/takeSharing';
 import { TAKES_KEY } from '../../../storage/keys';
 import { getTakes, type Take } from '../../../storage/takes';
 import { Beat } from '../../../components/Beat';
@@ -15,6 +16,7 @@ import { TakePlayer } from '..';
 import { easingRate } from '../beatFollower';
 
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../../platform/takeSharing', () => ({ shareTakeAudio: jest.fn(() => Promise.resolve('shared')) }));
 
 const TAKE: Take = {
   id: 'take-a',
@@ -185,6 +187,16 @@ describe('the take player', () => {
     await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([{ ...TAKE, prompts: [{ text: 'mar', offsetMs: 8 }, ...TAKE.prompts.slice(1)] }]));
     await openPlayer();
     expect(shownPrompt()).toHaveTextContent('MAR');
+  });
+
+  test.each([
+    ['recorded in WebM', 'audio/webm;codecs=opus', 'temas.webm'],
+    ['recorded by Safari in MP4', 'audio/mp4', 'temas.m4a'],
+  ])('a take %s is shared under its own type and extension', async (_case, mimeType, fileName) => {
+    await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([{ ...TAKE, mimeType }]));
+    await openPlayer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    expect(shareTakeAudio).toHaveBeenLastCalledWith(audioFile('take-a').uri, fileName, mimeType);
   });
 
   test('a take whose audio is gone says so', async () => {
