@@ -11,7 +11,7 @@ import {
 import { useBeatTurn } from '../../hooks/useBeatTurn';
 import { getCachedAudioUri } from '../../catalogue/audioCache';
 import { logFailure } from '../../platform/log';
-import type { PlaybackPosition } from './barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 
 const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
 
