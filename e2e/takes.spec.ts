@@ -284,6 +284,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(page.getByTestId('take-player-time')).toHaveText(/^0:10 \//);
       await page.keyboard.press('ArrowLeft');
       await expect(page.getByTestId('take-player-time')).toHaveText(/^0:05 \//);
+      await saveScreenshot(page, 'takes-seek-keys');
       await screens.check('Gravação, sought by keys', page);
 
       // Played with its beat from 0:00: the take and its beat, never the training's beat.

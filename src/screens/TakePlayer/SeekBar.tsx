@@ -75,7 +75,7 @@ export function SeekBar({ positionMs, durationMs, prompts, onSeek }: SeekBarProp
         }
         {...keyProps(handleKey)}
         testID="take-seek-bar"
-        style={styles.SeekTrack}
+        style={styles.SeekTouch}
         onLayout={handleLayout}
         onStartShouldSetResponder={() => true}
         onResponderGrant={(event) => {
@@ -87,7 +87,9 @@ export function SeekBar({ positionMs, durationMs, prompts, onSeek }: SeekBarProp
           leftEdge.current = null;
         }}
       >
-        <View pointerEvents="none" style={[styles.SeekPlayed, { width: `${played * 100}%` }]} />
+        <View pointerEvents="none" style={styles.SeekTrack}>
+          <View style={[styles.SeekPlayed, { width: `${played * 100}%` }]} />
+        </View>
       </View>
       {prompts.map((prompt, index) => (
         <Pressable
