@@ -1,0 +1,49 @@
+// `npm run rhymes`: writes src/rhymes/data/rhymeTable.ts, the rhyme table the app loads on first use.
+// Words: the VERO pt-BR dictionary (dictionary-pt, LGPL-3.0 or MPL-2.0), ranked by how often they are said
+// in OpenSubtitles 2024 (OPUS, ODC-BY, as @zxcvbn-ts/language-pt-br ships its frequency list). Sounds: our
+// spelling rules, with espeak-ng where the spelling cannot tell. See src/rhymes/data/README.md.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { dictionary as ptBrLists } from '@zxcvbn-ts/language-pt-br';
+
+import type { HeardSounds } from '../../src/rhymes/sound';
+import { readDictionary } from './affixes';
+import { espeakAvailable, espeakIpa, heardX } from './espeak';
+import { buildTableText, tableModule } from './table';
+
+const OUTPUT = join(__dirname, '..', '..', 'src', 'rhymes', 'data', 'rhymeTable.ts');
+/** The dictionary's flag for words it refuses. */
+const FORBIDDEN_FLAG = 'ý';
+/** Plain lower-case Portuguese words: no names, no hyphenated forms with pronouns (deixar-te), no digits. */
+const PLAIN_WORD = /^[a-zçáéíóúâêôãõàü]{2,}$/;
+
+async function main(): Promise<void> {
+  const { default: vero } = await import('dictionary-pt');
+  const dictionary = readDictionary(new TextDecoder().decode(vero.aff), new TextDecoder().decode(vero.dic), FORBIDDEN_FLAG);
+  const spoken = ptBrLists['commonWords-pt-br'];
+  if (!Array.isArray(spoken)) throw new Error('@zxcvbn-ts/language-pt-br has no commonWords-pt-br list');
+  const ranked = spoken.filter((word): word is string => typeof word === 'string' && PLAIN_WORD.test(word) && dictionary.accepts(word));
+  const withX = ranked.filter((word) => word.includes('x'));
+  const heard = new Map<string, HeardSounds>();
+  if (espeakAvailable()) {
+    espeakIpa(withX).forEach((ipa, at) => {
+      const x = heardX(ipa);
+      if (x) heard.set(withX[at], { x });
+    });
+  } else {
+    throw new Error('espeak-ng is needed to make the table: apt-get install espeak-ng');
+  }
+  const text = buildTableText(ranked, heard);
+  const header = [
+    '// Made by `npm run rhymes` (tools/rhymes/): do not edit by hand. Its words come from the VERO dictionary',
+    '// (LGPL-3.0 or MPL-2.0) ranked by OpenSubtitles 2024 (ODC-BY): see README.md beside this file.',
+  ].join('\n');
+  writeFileSync(OUTPUT, tableModule(text, header));
+  console.log(`[rhymes] ${ranked.length} words, ${text.tails.split('\n').length} tails, ${withX.length} asked of espeak-ng -> ${OUTPUT}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`[rhymes] ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

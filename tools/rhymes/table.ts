@@ -1,0 +1,33 @@
+// Builds the rhyme table's text from a ranked word list: each word's perfect tail (by our spelling rules,
+// with what espeak-ng heard where spelling cannot tell) and its syllables. Pure, so that reruns are equal.
+import { type HeardSounds, perfectKey } from '../../src/rhymes/sound';
+import { countSyllables } from '../../src/rhymes/spelling';
+
+export interface TableText {
+  readonly tails: string;
+  readonly words: string;
+}
+
+export function buildTableText(ranked: readonly string[], heard: ReadonlyMap<string, HeardSounds> = new Map()): TableText {
+  const tailLines = new Map<string, number>();
+  const wordLines: string[] = [];
+  const seen = new Set<string>();
+  for (const word of ranked) {
+    if (seen.has(word)) continue;
+    seen.add(word);
+    const tail = perfectKey(word, heard.get(word));
+    if (tail === '') continue;
+    let line = tailLines.get(tail);
+    if (line === undefined) {
+      line = tailLines.size;
+      tailLines.set(tail, line);
+    }
+    wordLines.push(`${word}\t${line.toString(36)}\t${countSyllables(word)}`);
+  }
+  return { tails: [...tailLines.keys()].join('\n'), words: wordLines.join('\n') };
+}
+
+/** The generated module: two texts, read by src/rhymes/table.ts. */
+export function tableModule(text: TableText, header: string): string {
+  return `${header}\nexport const TAILS = ${JSON.stringify(text.tails)};\nexport const WORDS = ${JSON.stringify(text.words)};\n`;
+}
