@@ -1,0 +1,95 @@
+import { DEFAULT_RHYME_LIMIT, findRhymes } from '..';
+import { parseTable } from '../table';
+
+const words = (rhymes: readonly { word: string }[]): string[] => rhymes.map((rhyme) => rhyme.word);
+
+describe('findRhymes', () => {
+  test.each([
+    ['coração', ['paixão', 'razão', 'irmão', 'mão'], ['coração', 'órfão', 'órgão']],
+    ['vida', ['saída', 'querida', 'comida'], ['vida', 'dúvida']],
+    ['massa', ['praça', 'raça', 'passa'], ['casa']],
+    ['casa', ['vaza', 'brasa'], ['massa', 'casas']],
+    ['bicho', ['lixo'], ['fixo', 'táxi']],
+    ['partido', ['sentido', 'ouvido'], ['rápido']],
+    ['Brasil', ['mil', 'viu'], ['fácil']],
+    ['você', ['café', 'até'], ['sabe']],
+  ])('%s rhymes with %j and not with %j', async (word, rhymes, notRhymes) => {
+    const found = words(await findRhymes(word, { limit: 5000 }));
+    expect(found).toEqual(expect.arrayContaining(rhymes));
+    for (const other of notRhymes) expect(found).not.toContain(other);
+  });
+
+  test('puts the more common words first and says each one is perfect, with its syllables', async () => {
+    const found = await findRhymes('coração', { limit: 200 });
+    expect(found.length).toBeGreaterThan(20);
+    expect(words(found).indexOf('não')).toBeLessThan(words(found).indexOf('razão'));
+    expect(found.every((rhyme) => rhyme.kind === 'perfeita')).toBe(true);
+    expect(found.find((rhyme) => rhyme.word === 'paixão')).toEqual({ word: 'paixão', syllables: 2, kind: 'perfeita' });
+  });
+
+  test.each(['Coração', '  coração  ', 'CORAÇÃO', 'coracao'])('finds the dictionary word for %j', async (typed) => {
+    expect(await findRhymes(typed)).toEqual(await findRhymes('coração'));
+  });
+
+  test.each(['', '   ', 'xkcdqwz', '123', 'não!', 'dois mundos'])('%j gives no rhymes and no error', async (input) => {
+    await expect(findRhymes(input)).resolves.toEqual([]);
+  });
+
+  test('keeps only the syllable count asked for', async () => {
+    const found = await findRhymes('coração', { syllables: 3, limit: 30 });
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((rhyme) => rhyme.syllables === 3)).toBe(true);
+    expect(words(found)).not.toContain('paixão');
+  });
+
+  test.each([
+    [undefined, DEFAULT_RHYME_LIMIT],
+    [5, 5],
+    [0, 0],
+  ])('with limit %p gives %i at most', async (limit, most) => {
+    const found = await findRhymes('coração', limit === undefined ? {} : { limit });
+    expect(found).toHaveLength(most);
+  });
+
+  test('allows large limits, never repeating a word', async () => {
+    const found = words(await findRhymes('coração', { limit: 100_000 }));
+    expect(found.length).toBeGreaterThan(DEFAULT_RHYME_LIMIT * 5);
+    expect(new Set(found).size).toBe(found.length);
+  });
+
+  test('toante rhymes share the vowels, leaving out the perfect ones and the word in its plural', async () => {
+    const found = await findRhymes('amigo', { kind: 'toante', limit: 5000 });
+    expect(words(found)).toEqual(expect.arrayContaining(['livro', 'isso', 'filho']));
+    expect(words(found)).not.toContain('comigo');
+    expect(words(found)).not.toContain('amigos');
+    expect(words(found)).not.toContain('amigo');
+    expect(found.every((rhyme) => rhyme.kind === 'toante')).toBe(true);
+  });
+});
+
+describe('the table', () => {
+  test.each([
+    ['a word line without its fields', { TAILS: 'Aw', WORDS: 'mão' }, /line 1 is malformed/],
+    ['a word naming a tail that is not there', { TAILS: 'Aw', WORDS: 'mão\t0\t1\npão\t5\t1' }, /line 2 names no tail/],
+  ])('refuses %s', (_case, source, message) => {
+    expect(() => parseTable(source)).toThrow(message);
+  });
+});
+
+describe('a table that cannot be loaded', () => {
+  test('rejects with the cause, and the next call tries again', async () => {
+    let fail = true;
+    jest.doMock('../data/rhymeTable', () => {
+      if (fail) throw new Error('disk gone');
+      return { TAILS: 'Aw', WORDS: 'mão\t0\t1\npão\t0\t1' };
+    });
+    await jest.isolateModulesAsync(async () => {
+      const { findRhymes: isolated } = await import('../findRhymes');
+      await expect(isolated('mão')).rejects.toThrow('disk gone');
+      fail = false;
+      jest.resetModules();
+      await expect(isolated('mão')).resolves.toEqual([{ word: 'pão', syllables: 1, kind: 'perfeita' }]);
+    });
+    jest.dontMock('../data/rhymeTable');
+  });
+});

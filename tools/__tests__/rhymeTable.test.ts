@@ -1,0 +1,80 @@
+import { readDictionary } from '../rhymes/affixes';
+import { heardX, ipaGroupsAfterStress } from '../rhymes/espeak';
+import { buildTableText } from '../rhymes/table';
+
+// A small dictionary in the shape of VERO's: plural and gender suffixes, a prefix, a refused word.
+const AFF = [
+  'SET UTF-8',
+  'FLAG UTF-8',
+  'SFX B Y 3',
+  'SFX B   0     s        [aeiou]',
+  'SFX B   ão    ões      ão',
+  'SFX B   l     is       [^i]l',
+  'SFX D Y 2',
+  'SFX D   o     a        [^ã]o',
+  'SFX D   o     as       [^ã]o',
+  'PFX ú Y 1',
+  'PFX ú   0     des      .',
+].join('\n');
+const DIC = ['5', 'casa/B', 'coração/B', 'papel/B', 'amigo/DB', 'culpa/Bú', 'pneu', 'cara de pau', 'errado/ý'].join('\n');
+
+describe('the dictionary reader', () => {
+  const dictionary = readDictionary(AFF, DIC, 'ý');
+  test.each([
+    ['casa', true],
+    ['casas', true],
+    ['corações', true],
+    ['papéis', false],
+    ['papeis', true],
+    ['amiga', true],
+    ['amigas', true],
+    ['amigos', true],
+    ['desculpa', true],
+    ['descasa', false],
+    ['pneu', true],
+    ['pneus', false],
+    ['errado', false],
+    ['cara', false],
+    ['bola', false],
+  ])('%s accepted: %p', (word, accepted) => {
+    expect(dictionary.accepts(word)).toBe(accepted);
+  });
+});
+
+describe('the table text', () => {
+  test('keeps the rank order, one line a word, tails numbered by first use', () => {
+    const text = buildTableText(['não', 'vida', 'mão', 'não', '!!', 'saída']);
+    expect(text.tails.split('\n')).toEqual(['Aw', 'ida']);
+    expect(text.words.split('\n')).toEqual(['não\t0\t1', 'vida\t1\t2', 'mão\t0\t1', 'saída\t1\t3']);
+  });
+
+  test('is the same text on every run, and takes what was heard of an x', () => {
+    const heard = new Map([['táxi', { x: 'ks' as const }]]);
+    const first = buildTableText(['táxi', 'lixo', 'fixo'], heard);
+    expect(buildTableText(['táxi', 'lixo', 'fixo'], heard)).toEqual(first);
+    expect(first.tails.split('\n')).toEqual(['aksi', 'iSu']);
+  });
+});
+
+describe("reading espeak-ng's answers", () => {
+  test.each([
+    ['kˌoɾasˈɐ̃ʊ̃', 0],
+    ['vˈidæ', 1],
+    ['dˈuvidæ', 2],
+    ['pˌoezˈiæ', 0],
+    ['istˈɔɾjæ', 1],
+  ])('%s has %i vowel groups after its stress', (ipa, groups) => {
+    expect(ipaGroupsAfterStress(ipa)).toBe(groups);
+  });
+
+  test.each([
+    ['tˈaksi', 'ks'],
+    ['lˈiʃʊ', 'S'],
+    ['prˈɔsimʊ', 's'],
+    ['ˌezˈɐ̃my', undefined],
+    ['ezˈizi', 'z'],
+    ['vˈidæ', undefined],
+  ])('%s sounds its x as %p', (ipa, x) => {
+    expect(heardX(ipa)).toBe(x);
+  });
+});
