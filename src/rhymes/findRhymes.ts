@@ -1,6 +1,5 @@
-import { toanteKeyOf } from './sound';
-import { readWord, withoutAccents } from './spelling';
-import { type RhymeTable, findWord, parseTable, toanteMembers } from './table';
+import { readWord } from './spelling';
+import { type RhymeTable, findWord, parseTable } from './table';
 
 export type RhymeKind = 'perfeita' | 'toante';
 
@@ -37,9 +36,25 @@ export function loadRhymeTable(): Promise<RhymeTable> {
   return loading;
 }
 
-function pick(table: RhymeTable, candidates: ArrayLike<number>, skip: (index: number) => boolean, kind: RhymeKind, options: RhymeOptions): Rhyme[] {
+/** How many letters of the end two words may share before their rhyme is a poor one (situação, informação). */
+const SHARED_ENDING_LETTERS = 4;
+
+/**
+ * The candidates in rank order, except that words ending in the very letters of the target (the same suffix:
+ * coração and informação, dia and melodia) come after the others: an MC reaches for those last.
+ */
+function pick(
+  table: RhymeTable,
+  target: string,
+  candidates: ArrayLike<number>,
+  skip: (index: number) => boolean,
+  kind: RhymeKind,
+  options: RhymeOptions,
+): Rhyme[] {
   const limit = options.limit ?? DEFAULT_RHYME_LIMIT;
+  const ending = target.slice(-SHARED_ENDING_LETTERS);
   const found: Rhyme[] = [];
+  const poor: Rhyme[] = [];
   const seen = new Set<string>();
   for (let at = 0; at < candidates.length && found.length < limit; at += 1) {
     const index = candidates[at];
@@ -49,9 +64,12 @@ function pick(table: RhymeTable, candidates: ArrayLike<number>, skip: (index: nu
     const word = table.words[index];
     if (seen.has(word)) continue;
     seen.add(word);
-    found.push({ word, syllables, kind });
+    const rhyme = { word, syllables, kind };
+    if (word.endsWith(ending)) {
+      if (poor.length < limit) poor.push(rhyme);
+    } else found.push(rhyme);
   }
-  return found;
+  return [...found, ...poor].slice(0, limit);
 }
 
 /**
@@ -68,14 +86,12 @@ export async function findRhymes(word: string, options: RhymeOptions = {}): Prom
   const own = table.words[target];
   const tail = table.tailOf[target];
   if ((options.kind ?? 'perfeita') === 'perfeita') {
-    return pick(table, table.members[tail], (index) => table.words[index] === own, 'perfeita', options);
+    return pick(table, own, table.members[tail], (index) => table.words[index] === own, 'perfeita', options);
   }
   // The word's own plural or singular (amigo, amigos) is the same word to an MC, not a rhyme.
-  const plain = withoutAccents(own);
   const sameWord = (index: number): boolean => {
-    const other = withoutAccents(table.words[index]);
-    return other === `${plain}s` || plain === `${other}s` || other === `${plain}es` || plain === `${other}es`;
+    const other = table.words[index];
+    return other === `${own}s` || own === `${other}s` || other === `${own}es` || own === `${other}es`;
   };
-  const key = toanteKeyOf(table.tails[tail]);
-  return pick(table, toanteMembers(table, key), (index) => table.tailOf[index] === tail || sameWord(index), 'toante', options);
+  return pick(table, own, table.toanteOfTail[tail], (index) => table.tailOf[index] === tail || sameWord(index), 'toante', options);
 }

@@ -47,9 +47,18 @@ function nucleusSounds(word: SpelledWord, at: number, isStressed: boolean, isLas
   return { sounds: base, skip: 0 };
 }
 
+/** ei before the sounds of j and x is heard as e (beijo rhymes with desejo, peixe with mexe). */
+function flattensBefore(letters: string, at: number): boolean {
+  const next = letters[at + 1];
+  if (next === 'j' || next === 'x') return true;
+  if (next === 'g') return ['e', 'i'].includes(letters[at + 2] ?? '');
+  return next === 'c' && letters[at + 2] === 'h';
+}
+
 function glideSound(letters: string, at: number): string {
   const letter = letters[at];
   const before = letters[at - 1];
+  if (letter === 'i' && (before === 'e' || before === 'ê') && flattensBefore(letters, at)) return '';
   if (letter === 'o') return 'w';
   if (letter === 'e') return 'j';
   if (letter === 'u' || letter === 'ü') {

@@ -39,9 +39,14 @@ export function readWord(input: string): string | null {
   return letters;
 }
 
+const PLAIN_LETTER: Readonly<Record<string, string>> = {
+  á: 'a', à: 'a', â: 'a', ã: 'a', é: 'e', ê: 'e', í: 'i', ó: 'o', ô: 'o', õ: 'o', ú: 'u', ü: 'u', ç: 'c',
+};
+
 /** The word without its accents and cedilla: how a phone keyboard without them types it. */
 export function withoutAccents(word: string): string {
-  return word.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  // A letter map rather than a decomposition: the table's load reads thousands of words this way.
+  return word.replace(/[áàâãéêíóôõúüç]/g, (letter) => PLAIN_LETTER[letter] ?? letter);
 }
 
 /**

@@ -17,11 +17,17 @@ export interface RhymeTable {
   readonly tails: readonly string[];
   /** word indexes of each tail, most common first */
   readonly members: readonly (readonly number[])[];
-  /** the tails that share one toante key */
-  readonly tailsByToante: ReadonlyMap<string, readonly number[]>;
+  /** the words of each toante key (the vowels of a tail), most common first */
+  readonly toanteMembers: ReadonlyMap<string, readonly number[]>;
+  /** each tail's list in `toanteMembers` */
+  readonly toanteOfTail: readonly (readonly number[])[];
   /** a word's index by its spelling */
   readonly indexOf: ReadonlyMap<string, number>;
+  /** an accented word's index by its spelling without accents (coracao), the most common one first */
+  readonly plainIndexOf: ReadonlyMap<string, number>;
 }
+
+const ACCENTED = /[^a-z]/;
 
 export function parseTable(source: TableSource): RhymeTable {
   const tails = source.TAILS.split('\n');
@@ -30,7 +36,19 @@ export function parseTable(source: TableSource): RhymeTable {
   const syllables = new Uint8Array(lines.length);
   const tailOf = new Int32Array(lines.length);
   const members: number[][] = tails.map(() => []);
+  // Built in rank order as the words are read, so that no list needs sorting later.
+  const toanteMembers = new Map<string, number[]>();
+  const toanteOfTail: number[][] = tails.map((tail) => {
+    const key = toanteKeyOf(tail);
+    let list = toanteMembers.get(key);
+    if (!list) {
+      list = [];
+      toanteMembers.set(key, list);
+    }
+    return list;
+  });
   const indexOf = new Map<string, number>();
+  const plainIndexOf = new Map<string, number>();
   for (let index = 0; index < lines.length; index += 1) {
     const line = lines[index];
     const first = line.indexOf('\t');
@@ -41,55 +59,22 @@ export function parseTable(source: TableSource): RhymeTable {
     if (!(tail >= 0 && tail < tails.length)) throw new Error(`rhyme table: word line ${index + 1} names no tail`);
     words[index] = word;
     tailOf[index] = tail;
-    syllables[index] = Number(line.slice(second + 1));
+    syllables[index] = second + 2 === line.length ? line.charCodeAt(second + 1) - 48 : Number(line.slice(second + 1));
     members[tail].push(index);
+    toanteOfTail[tail].push(index);
     if (!indexOf.has(word)) indexOf.set(word, index);
+    if (ACCENTED.test(word)) {
+      const plain = withoutAccents(word);
+      if (!plainIndexOf.has(plain)) plainIndexOf.set(plain, index);
+    }
   }
-  const tailsByToante = new Map<string, number[]>();
-  tails.forEach((tail, line) => {
-    const key = toanteKeyOf(tail);
-    const list = tailsByToante.get(key);
-    if (list) list.push(line);
-    else tailsByToante.set(key, [line]);
-  });
-  return { words, syllables, tailOf, tails, members, tailsByToante, indexOf };
+  return { words, syllables, tailOf, tails, members, toanteMembers, toanteOfTail, indexOf, plainIndexOf };
 }
-
-const plainIndexes = new WeakMap<RhymeTable, Map<string, number>>();
 
 /** The index of the dictionary's word for what was typed, accents or not: the most common one wins. */
 export function findWord(table: RhymeTable, letters: string): number | undefined {
   const exact = table.indexOf.get(letters);
   if (exact !== undefined) return exact;
-  let plain = plainIndexes.get(table);
-  if (!plain) {
-    plain = new Map<string, number>();
-    for (let index = 0; index < table.words.length; index += 1) {
-      const key = withoutAccents(table.words[index]);
-      if (!plain.has(key)) plain.set(key, index);
-    }
-    plainIndexes.set(table, plain);
-  }
-  return plain.get(withoutAccents(letters));
-}
-
-const toanteWords = new WeakMap<RhymeTable, Map<string, Int32Array>>();
-
-/** The words of every tail with this toante key, most common first (made once per key). */
-export function toanteMembers(table: RhymeTable, key: string): Int32Array {
-  let cache = toanteWords.get(table);
-  if (!cache) {
-    cache = new Map();
-    toanteWords.set(table, cache);
-  }
-  const known = cache.get(key);
-  if (known) return known;
-  const lines = table.tailsByToante.get(key) ?? [];
-  const size = lines.reduce((sum, line) => sum + table.members[line].length, 0);
-  const merged = new Int32Array(size);
-  let at = 0;
-  for (const line of lines) for (const index of table.members[line]) merged[at++] = index;
-  merged.sort();
-  cache.set(key, merged);
-  return merged;
+  const plain = withoutAccents(letters);
+  return table.indexOf.get(plain) ?? table.plainIndexOf.get(plain);
 }

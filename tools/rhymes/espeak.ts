@@ -22,7 +22,8 @@ export function espeakIpa(words: readonly string[]): string[] {
   return lines;
 }
 
-const IPA_VOWELS = /[aɐeɛiɪoɔuʊæyəĩũẽõ]/u;
+// Not ə: espeak-ng slips it into clusters (ˈaɾəmy), where no one hears a syllable.
+const IPA_VOWELS = /[aɐeɛiɪoɔuʊæyĩũẽõ]/u;
 
 /** The stressed part of an IPA line: from the last primary stress mark on. */
 export function stressedIpa(ipa: string): string {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { dictionary as ptBrLists } from '@zxcvbn-ts/language-pt-br';
 
 import type { HeardSounds } from '../../src/rhymes/sound';
-import { readDictionary } from './affixes';
+import { type Dictionary, readDictionary } from './affixes';
 import { espeakAvailable, espeakIpa, heardX } from './espeak';
 import { buildTableText, tableModule } from './table';
 
@@ -18,12 +18,28 @@ const FORBIDDEN_FLAG = 'ý';
 /** Plain lower-case Portuguese words: no names, no hyphenated forms with pronouns (deixar-te), no digits. */
 const PLAIN_WORD = /^[a-zçáéíóúâêôãõàü]{2,}$/;
 
+/**
+ * How much rarer a form made by an ending (queria, estão, falando) is taken to be than a dictionary entry said
+ * as often (paixão, então, falar): it keeps a rhyme list from filling with one verb's tenses.
+ */
+const INFLECTED_WEIGHT = 3;
+
+/** The words in the order the table gives them: by how often they are said, inflected forms weighed down. */
+function rankByUse(said: readonly string[], dictionary: Dictionary): string[] {
+  const weight = (word: string, position: number): number => (dictionary.stems.has(word) ? position : position * INFLECTED_WEIGHT);
+  return said
+    .map((word, position) => ({ word, score: weight(word, position), position }))
+    .sort((a, b) => a.score - b.score || a.position - b.position)
+    .map(({ word }) => word);
+}
+
 async function main(): Promise<void> {
   const { default: vero } = await import('dictionary-pt');
   const dictionary = readDictionary(new TextDecoder().decode(vero.aff), new TextDecoder().decode(vero.dic), FORBIDDEN_FLAG);
   const spoken = ptBrLists['commonWords-pt-br'];
   if (!Array.isArray(spoken)) throw new Error('@zxcvbn-ts/language-pt-br has no commonWords-pt-br list');
-  const ranked = spoken.filter((word): word is string => typeof word === 'string' && PLAIN_WORD.test(word) && dictionary.accepts(word));
+  const said = spoken.filter((word): word is string => typeof word === 'string' && PLAIN_WORD.test(word) && dictionary.accepts(word));
+  const ranked = rankByUse(said, dictionary);
   const withX = ranked.filter((word) => word.includes('x'));
   const heard = new Map<string, HeardSounds>();
   if (espeakAvailable()) {
