@@ -34,6 +34,7 @@ const config: NonNullable<LinkingOptions<UserStackParamList>['config']> = {
     },
     takes: 'gravacoes',
     takePlayer: 'gravacoes/:id',
+    rimas: 'rimas',
     battleSetup: 'batalha/:format',
     // A battle under way and its result live in memory only: the address says where the user
     // is, and holds none of it.
