@@ -60,12 +60,12 @@ describe('the Rimas screen', () => {
   });
 
   test('says so while the table loads', async () => {
-    let finish: (value: rhymes.Rhyme[]) => void = () => undefined;
-    findRhymes.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const pending: ((value: rhymes.Rhyme[]) => void)[] = [];
+    findRhymes.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     await openRimas();
     await searchFor('casa');
     expect(screen.getByText('Carregando rimas…')).toBeTruthy();
-    finish([]);
+    pending.forEach((finish) => finish([]));
     expect(await screen.findByTestId('rimas-empty')).toBeTruthy();
   });
 
