@@ -14,6 +14,9 @@ export type ModePresentation = {
   color: string;
 };
 
+/** How a mode's prompt holds words: one word (of a few, the last one rhymes), or two joined by " - ". */
+export type PromptWords = 'single' | 'pair';
+
 /**
  * Everything the app knows of one training mode. The home cards, the mode of the day, the
  * dispatcher of route "training", the mode's own stack route and its screen are all made from
@@ -37,6 +40,10 @@ export type TrainingModeDefinition = {
   /** Seconds between two prompts while a run goes on. */
   intervalSeconds: number;
   presentation: ModePresentation;
+  /** Given for the modes whose prompts are words: the "Rimas" hint under the prompt rhymes them. */
+  rhymeWords?: PromptWords;
+  /** Whether the mode can draw only words of 2 or 3 syllables. */
+  syllableChoice?: boolean;
 };
 
 /** The training modes, in the order the home screen lists them. */
@@ -52,6 +59,8 @@ export const TRAINING_MODES = [
     items: palavrasAleatorias,
     intervalSeconds: 15,
     presentation: { subtitle: 'Treine improviso com palavras sorteadas', icon: 'casino', color: PALETTE.PURPLE },
+    rhymeWords: 'single',
+    syllableChoice: true,
   },
   {
     id: '2',
@@ -101,6 +110,7 @@ export const TRAINING_MODES = [
     items: challenges,
     intervalSeconds: 15,
     presentation: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: PALETTE.GREEN },
+    rhymeWords: 'pair',
   },
 ] as const satisfies readonly TrainingModeDefinition[];
 
