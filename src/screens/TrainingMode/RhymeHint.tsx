@@ -5,6 +5,8 @@ import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
 import type { RhymeHintState } from './useRhymeHint';
 
 type RhymeHintProps = {
+  /** The word Rimas opens on, if the prompt has one. */
+  word: string | undefined;
   enabled: boolean;
   onToggle: (enabled: boolean) => void;
   hint: RhymeHintState;
@@ -15,7 +17,7 @@ const SWITCH_TRACK = { false: COLORS.BACKGROUND_HEADER, true: COLORS.LIME_DARK }
 export const HINT_FAILED_TEXT = 'Não foi possível carregar as rimas.';
 
 /** Under the prompt: the "Rimas" switch and, while it is on, a few rhymes of the prompt's words. */
-export function RhymeHint({ enabled, onToggle, hint }: RhymeHintProps) {
+export function RhymeHint({ word, enabled, onToggle, hint }: RhymeHintProps) {
   const navigation = useNavigation();
   return (
     <View style={styles.Hint} testID="rhyme-hint">
@@ -29,6 +31,15 @@ export function RhymeHint({ enabled, onToggle, hint }: RhymeHintProps) {
           thumbColor={COLORS.TEXT}
         />
         <Text style={styles.Label}>Rimas</Text>
+        <TouchableOpacity
+          accessibilityRole="link"
+          accessibilityLabel="Abrir a busca de rimas"
+          style={styles.Open}
+          onPress={() => navigation.navigate('rimas', word ? { palavra: word } : undefined)}
+          testID="rhyme-hint-open"
+        >
+          <Text style={styles.OpenText}>Abrir busca</Text>
+        </TouchableOpacity>
       </View>
       {hint.status === 'loading' ? <Text style={styles.Muted}>Carregando rimas…</Text> : null}
       {hint.status === 'error' ? <Text style={styles.Muted}>{HINT_FAILED_TEXT}</Text> : null}
@@ -59,6 +70,8 @@ const styles = StyleSheet.create({
   Hint: { width: '90%', alignItems: 'center', marginTop: RFValue(SPACING.M), gap: RFValue(6) },
   SwitchRow: { flexDirection: 'row', alignItems: 'center', gap: RFValue(SPACING.S) },
   Label: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  Open: { paddingVertical: RFValue(4), paddingHorizontal: RFValue(SPACING.S) },
+  OpenText: { color: PALETTE.PURPLE, fontFamily: FONTS.TEXT, fontSize: RFValue(13), textDecorationLine: 'underline' },
   Muted: { color: COLORS.TEXT_SECONDARY, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Line: { alignItems: 'center' },
   Word: { color: PALETTE.PURPLE, fontFamily: FONTS.TEXT, fontSize: RFValue(12), fontWeight: '700' },

@@ -13,7 +13,7 @@ import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
 import { RhymeHint } from './RhymeHint';
 import { SyllableChoiceRow } from './SyllableChoiceRow';
-import { useRhymeHint } from './useRhymeHint';
+import { promptWords, useRhymeHint } from './useRhymeHint';
 import { useRhymeTraining } from './useRhymeTraining';
 import type { PromptWords } from '../../data/trainingModes';
 import { countSyllables } from '../../rhymes';
@@ -111,7 +111,7 @@ export function TrainingMode({
         <Text style={[styles.Prompt, prompt.length > LONG_PROMPT_LENGTH && styles.PromptLong]} testID="training-prompt">
           {` ${prompt.toLocaleUpperCase('pt-BR')} `}
         </Text>
-        {rhymeWords ? <RhymeHint enabled={hintEnabled} onToggle={rhymeTraining.handleHint} hint={hint} /> : null}
+        {rhymeWords ? <RhymeHint word={rhymeWords ? promptWords(prompt, rhymeWords)[0] : undefined} enabled={hintEnabled} onToggle={rhymeTraining.handleHint} hint={hint} /> : null}
       </View>
 
       {!running && (recording.hintVisible || savedTake) ? (

@@ -84,6 +84,16 @@ describe('the "Rimas" hint under the prompt', () => {
     expect(await screen.findByTestId('rimas-stand-in')).toHaveTextContent('geladeira');
   });
 
+  test.each([
+    ['with the word on screen', true, 'coração'],
+    ['with no word yet', false, ''],
+  ])('"Abrir busca" opens Rimas %s', async (_case, drawn, word) => {
+    await openMode();
+    if (drawn) await press('training-skip');
+    await press('rhyme-hint-open');
+    expect(await screen.findByTestId('rimas-stand-in')).toHaveTextContent(word);
+  });
+
   test('is not offered on modes whose prompts are not words', async () => {
     items = ['Qual foi o dia mais feliz da sua vida?'];
     rhymeWords = undefined;
