@@ -7,6 +7,8 @@ export interface Rhyme {
   readonly word: string;
   readonly syllables: number;
   readonly kind: RhymeKind;
+  /** Present when the stressed e or o is open in one word and closed in the other (bela, estrela). */
+  readonly vowelDiffers?: true;
 }
 
 export interface RhymeOptions {
@@ -45,14 +47,15 @@ const SHARED_ENDING_LETTERS = 4;
  */
 function pick(
   table: RhymeTable,
-  target: string,
+  targetIndex: number,
   candidates: ArrayLike<number>,
   skip: (index: number) => boolean,
   kind: RhymeKind,
   options: RhymeOptions,
 ): Rhyme[] {
   const limit = options.limit ?? DEFAULT_RHYME_LIMIT;
-  const ending = target.slice(-SHARED_ENDING_LETTERS);
+  const ending = table.words[targetIndex].slice(-SHARED_ENDING_LETTERS);
+  const targetVowel = table.vowel[targetIndex];
   const found: Rhyme[] = [];
   const poor: Rhyme[] = [];
   const seen = new Set<string>();
@@ -64,7 +67,8 @@ function pick(
     const word = table.words[index];
     if (seen.has(word)) continue;
     seen.add(word);
-    const rhyme = { word, syllables, kind };
+    const vowel = table.vowel[index];
+    const rhyme: Rhyme = targetVowel !== 0 && vowel !== 0 && vowel !== targetVowel ? { word, syllables, kind, vowelDiffers: true } : { word, syllables, kind };
     if (word.endsWith(ending)) {
       if (poor.length < limit) poor.push(rhyme);
     } else found.push(rhyme);
@@ -86,12 +90,12 @@ export async function findRhymes(word: string, options: RhymeOptions = {}): Prom
   const own = table.words[target];
   const tail = table.tailOf[target];
   if ((options.kind ?? 'perfeita') === 'perfeita') {
-    return pick(table, own, table.members[tail], (index) => table.words[index] === own, 'perfeita', options);
+    return pick(table, target, table.members[tail], (index) => table.words[index] === own, 'perfeita', options);
   }
   // The word's own plural or singular (amigo, amigos) is the same word to an MC, not a rhyme.
   const sameWord = (index: number): boolean => {
     const other = table.words[index];
     return other === `${own}s` || own === `${other}s` || other === `${own}es` || own === `${other}es`;
   };
-  return pick(table, own, table.toanteOfTail[tail], (index) => table.tailOf[index] === tail || sameWord(index), 'toante', options);
+  return pick(table, target, table.toanteOfTail[tail], (index) => table.tailOf[index] === tail || sameWord(index), 'toante', options);
 }

@@ -1,6 +1,7 @@
 // The rhyme table as the engine reads it. The generated module (data/rhymeTable.ts, made by `npm run rhymes`)
 // holds two texts: the perfect tails, one a line, and the words, one a line, most common first, each as
-// `word<TAB>tail line, base 36<TAB>syllables`. A word's line number is its rank.
+// `word<TAB>tail line, base 36<TAB>syllables`, then `<TAB>a` or `<TAB>f` when its stressed e/o is open
+// (aberta: bela) or closed (fechada: estrela). A word's line number is its rank.
 import { toanteKeyOf } from './sound';
 import { withoutAccents } from './spelling';
 
@@ -12,6 +13,8 @@ export interface TableSource {
 export interface RhymeTable {
   readonly words: readonly string[];
   readonly syllables: Uint8Array;
+  /** each word's stressed e/o: VOWEL_OPEN, VOWEL_CLOSED, or 0 when it has none or it is not known */
+  readonly vowel: Uint8Array;
   /** each word's tail line */
   readonly tailOf: Int32Array;
   readonly tails: readonly string[];
@@ -28,12 +31,15 @@ export interface RhymeTable {
 }
 
 const ACCENTED = /[^a-z]/;
+export const VOWEL_OPEN = 1;
+export const VOWEL_CLOSED = 2;
 
 export function parseTable(source: TableSource): RhymeTable {
   const tails = source.TAILS.split('\n');
   const lines = source.WORDS.split('\n');
   const words: string[] = new Array<string>(lines.length);
   const syllables = new Uint8Array(lines.length);
+  const vowel = new Uint8Array(lines.length);
   const tailOf = new Int32Array(lines.length);
   const members: number[][] = tails.map(() => []);
   // Built in rank order as the words are read, so that no list needs sorting later.
@@ -54,12 +60,15 @@ export function parseTable(source: TableSource): RhymeTable {
     const first = line.indexOf('\t');
     const second = line.indexOf('\t', first + 1);
     if (first < 0 || second < 0) throw new Error(`rhyme table: word line ${index + 1} is malformed`);
+    const third = line.indexOf('\t', second + 1);
+    const end = third < 0 ? line.length : third;
+    if (third >= 0) vowel[index] = line[third + 1] === 'a' ? VOWEL_OPEN : VOWEL_CLOSED;
     const word = line.slice(0, first);
     const tail = parseInt(line.slice(first + 1, second), 36);
     if (!(tail >= 0 && tail < tails.length)) throw new Error(`rhyme table: word line ${index + 1} names no tail`);
     words[index] = word;
     tailOf[index] = tail;
-    syllables[index] = second + 2 === line.length ? line.charCodeAt(second + 1) - 48 : Number(line.slice(second + 1));
+    syllables[index] = second + 2 === end ? line.charCodeAt(second + 1) - 48 : Number(line.slice(second + 1, end));
     members[tail].push(index);
     toanteOfTail[tail].push(index);
     if (!indexOf.has(word)) indexOf.set(word, index);
@@ -68,7 +77,7 @@ export function parseTable(source: TableSource): RhymeTable {
       if (!plainIndexOf.has(plain)) plainIndexOf.set(plain, index);
     }
   }
-  return { words, syllables, tailOf, tails, members, toanteMembers, toanteOfTail, indexOf, plainIndexOf };
+  return { words, syllables, vowel, tailOf, tails, members, toanteMembers, toanteOfTail, indexOf, plainIndexOf };
 }
 
 /** The index of the dictionary's word for what was typed, accents or not: the most common one wins. */

@@ -1,6 +1,6 @@
 import { readDictionary } from '../rhymes/affixes';
-import { heardX, ipaGroupsAfterStress } from '../rhymes/espeak';
-import { buildTableText } from '../rhymes/table';
+import { heardX, ipaGroupsAfterStress, stressedVowelQuality } from '../rhymes/espeak';
+import { buildTableText, hasOpenOrClosedVowel, writtenVowelQuality } from '../rhymes/table';
 
 // A small dictionary in the shape of VERO's: plural and gender suffixes, a prefix, a refused word.
 const AFF = [
@@ -48,6 +48,24 @@ describe('the table text', () => {
     expect(text.words.split('\n')).toEqual(['não\t0\t1', 'vida\t1\t2', 'mão\t0\t1', 'saída\t1\t3']);
   });
 
+  test('marks the open or closed stressed e/o it is given', () => {
+    const text = buildTableText(['bela', 'estrela', 'mão'], new Map(), new Map([['bela', 'open'], ['estrela', 'closed']]));
+    expect(text.words.split('\n')).toEqual(['bela\t0\t2\ta', 'estrela\t0\t3\tf', 'mão\t1\t1']);
+  });
+
+  test.each([
+    ['café', true, 'open'],
+    ['você', true, 'closed'],
+    ['avó', true, 'open'],
+    ['avô', true, 'closed'],
+    ['bela', true, undefined],
+    ['mão', false, undefined],
+    ['tempo', false, undefined],
+  ])('%s: an e/o that may be open or closed %p, written as %p', (word, either, written) => {
+    expect(hasOpenOrClosedVowel(word)).toBe(either);
+    expect(writtenVowelQuality(word)).toBe(written);
+  });
+
   test('is the same text on every run, and takes what was heard of an x', () => {
     const heard = new Map([['táxi', { x: 'ks' as const }]]);
     const first = buildTableText(['táxi', 'lixo', 'fixo'], heard);
@@ -76,5 +94,15 @@ describe("reading espeak-ng's answers", () => {
     ['vˈidæ', undefined],
   ])('%s sounds its x as %p', (ipa, x) => {
     expect(heardX(ipa)).toBe(x);
+  });
+
+  test.each([
+    ['bˈɛlæ', 'open'],
+    ['ˌestrˈelæ', 'closed'],
+    ['bˈɔlæ', 'open'],
+    ['nˈovʊ', 'closed'],
+    ['vˈidæ', undefined],
+  ])('%s has a stressed vowel %p', (ipa, quality) => {
+    expect(stressedVowelQuality(ipa)).toBe(quality);
   });
 });

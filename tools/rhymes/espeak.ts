@@ -57,3 +57,11 @@ export function heardX(ipa: string): 'S' | 'ks' | 's' | 'z' | undefined {
   if (part.includes('s')) return 's';
   return undefined;
 }
+
+/** Whether the stressed e or o of an IPA line is open (ɛ, ɔ) or closed (e, o); `undefined` for another vowel. */
+export function stressedVowelQuality(ipa: string): 'open' | 'closed' | undefined {
+  const vowel = [...stressedIpa(ipa)].find((char) => IPA_VOWELS.test(char));
+  if (vowel === 'ɛ' || vowel === 'ɔ') return 'open';
+  if (vowel === 'e' || vowel === 'o') return 'closed';
+  return undefined;
+}

@@ -9,8 +9,8 @@ import { dictionary as ptBrLists } from '@zxcvbn-ts/language-pt-br';
 
 import type { HeardSounds } from '../../src/rhymes/sound';
 import { type Dictionary, readDictionary } from './affixes';
-import { espeakAvailable, espeakIpa, heardX } from './espeak';
-import { buildTableText, tableModule } from './table';
+import { espeakAvailable, espeakIpa, heardX, stressedVowelQuality } from './espeak';
+import { buildTableText, hasOpenOrClosedVowel, tableModule, writtenVowelQuality } from './table';
 
 const OUTPUT = join(__dirname, '..', '..', 'src', 'rhymes', 'data', 'rhymeTable.ts');
 /** The dictionary's flag for words it refuses. */
@@ -40,23 +40,33 @@ async function main(): Promise<void> {
   if (!Array.isArray(spoken)) throw new Error('@zxcvbn-ts/language-pt-br has no commonWords-pt-br list');
   const said = spoken.filter((word): word is string => typeof word === 'string' && PLAIN_WORD.test(word) && dictionary.accepts(word));
   const ranked = rankByUse(said, dictionary);
+  if (!espeakAvailable()) throw new Error('espeak-ng is needed to make the table: apt-get install espeak-ng');
+  // What spelling cannot tell: how an x sounds, and whether an unmarked stressed e/o is open or closed.
   const withX = ranked.filter((word) => word.includes('x'));
   const heard = new Map<string, HeardSounds>();
-  if (espeakAvailable()) {
-    espeakIpa(withX).forEach((ipa, at) => {
-      const x = heardX(ipa);
-      if (x) heard.set(withX[at], { x });
-    });
-  } else {
-    throw new Error('espeak-ng is needed to make the table: apt-get install espeak-ng');
+  espeakIpa(withX).forEach((ipa, at) => {
+    const x = heardX(ipa);
+    if (x) heard.set(withX[at], { x });
+  });
+  const qualities = new Map<string, 'open' | 'closed'>();
+  const unmarked: string[] = [];
+  for (const word of ranked) {
+    if (!hasOpenOrClosedVowel(word)) continue;
+    const written = writtenVowelQuality(word);
+    if (written) qualities.set(word, written);
+    else unmarked.push(word);
   }
-  const text = buildTableText(ranked, heard);
+  espeakIpa(unmarked).forEach((ipa, at) => {
+    const quality = stressedVowelQuality(ipa);
+    if (quality) qualities.set(unmarked[at], quality);
+  });
+  const text = buildTableText(ranked, heard, qualities);
   const header = [
     '// Made by `npm run rhymes` (tools/rhymes/): do not edit by hand. Its words come from the VERO dictionary',
     '// (LGPL-3.0 or MPL-2.0) ranked by OpenSubtitles 2024 (ODC-BY): see README.md beside this file.',
   ].join('\n');
   writeFileSync(OUTPUT, tableModule(text, header));
-  console.log(`[rhymes] ${ranked.length} words, ${text.tails.split('\n').length} tails, ${withX.length} asked of espeak-ng -> ${OUTPUT}`);
+  console.log(`[rhymes] ${ranked.length} words, ${text.tails.split('\n').length} tails, ${withX.length + unmarked.length} asked of espeak-ng -> ${OUTPUT}`);
 }
 
 main().catch((error: unknown) => {

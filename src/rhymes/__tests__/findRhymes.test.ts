@@ -1,5 +1,5 @@
 import { DEFAULT_RHYME_LIMIT, findRhymes } from '..';
-import { parseTable } from '../table';
+import { VOWEL_CLOSED, VOWEL_OPEN, parseTable } from '../table';
 
 const words = (rhymes: readonly { word: string }[]): string[] => rhymes.map((rhyme) => rhyme.word);
 
@@ -67,12 +67,29 @@ describe('findRhymes', () => {
   });
 });
 
+test.each([
+  ['bela', 'estrela', true],
+  ['bela', 'janela', false],
+  ['povo', 'novo', false],
+  ['coração', 'paixão', false],
+])('%s and %s: marked as open against closed e/o: %p', async (word, rhyme, differs) => {
+  const found = (await findRhymes(word, { limit: 5000 })).find((other) => other.word === rhyme);
+  expect(found).toBeDefined();
+  expect(found?.vowelDiffers === true).toBe(differs);
+});
+
 describe('the table', () => {
   test.each([
     ['a word line without its fields', { TAILS: 'Aw', WORDS: 'mão' }, /line 1 is malformed/],
     ['a word naming a tail that is not there', { TAILS: 'Aw', WORDS: 'mão\t0\t1\npão\t5\t1' }, /line 2 names no tail/],
   ])('refuses %s', (_case, source, message) => {
     expect(() => parseTable(source)).toThrow(message);
+  });
+
+  test('reads syllables of one or two digits and the open or closed vowel', () => {
+    const table = parseTable({ TAILS: 'ela', WORDS: 'bela\t0\t2\ta\nestrela\t0\t3\tf\ninverossimilhantela\t0\t10' });
+    expect([...table.syllables]).toEqual([2, 3, 10]);
+    expect([...table.vowel]).toEqual([VOWEL_OPEN, VOWEL_CLOSED, 0]);
   });
 });
 

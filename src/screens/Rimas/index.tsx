@@ -10,6 +10,10 @@ import { LOAD_FAILED_TEXT, type SyllableGroup, useRimas } from './useRimas';
 
 export const RIMAS_INTRO_TEXT = 'Rimas pelo som, da sílaba forte ao fim. Toque numa rima para ver as rimas dela.';
 
+/** Said of a rhyme whose stressed e/o is open where the word's is closed, or the other way round. */
+export const OTHER_VOWEL_HINT = 'Vogal forte aberta numa palavra e fechada na outra';
+export const OTHER_VOWEL_LEGEND = '≈ vogal forte aberta numa e fechada na outra (bela, estrela): rima que os MCs aceitam.';
+
 export const syllablesText = (count: number): string => (count === 1 ? '1 sílaba' : `${count} sílabas`);
 
 export const noRhymesText = (word: string): string =>
@@ -23,10 +27,14 @@ function RhymeChips({ rhymes, onPick, testID }: { rhymes: readonly Rhyme[]; onPi
           key={rhyme.word}
           accessibilityRole="button"
           accessibilityLabel={`Buscar rimas de ${rhyme.word}`}
+          accessibilityHint={rhyme.vowelDiffers ? OTHER_VOWEL_HINT : undefined}
           style={styles.Chip}
           onPress={() => onPick(rhyme.word)}
         >
-          <Text style={styles.ChipText}>{rhyme.word}</Text>
+          <Text style={styles.ChipText}>
+            {rhyme.word}
+            {rhyme.vowelDiffers ? <Text style={styles.OtherVowel}> ≈</Text> : null}
+          </Text>
         </TouchableOpacity>
       ))}
     </View>
@@ -39,6 +47,9 @@ function PerfectGroups({ groups, onPick }: { groups: readonly SyllableGroup[]; o
       <Text style={styles.SectionTitle} accessibilityRole="header">
         RIMAS PERFEITAS
       </Text>
+      {groups.some((group) => group.rhymes.some((rhyme) => rhyme.vowelDiffers)) ? (
+        <Text style={styles.Subtitle}>{OTHER_VOWEL_LEGEND}</Text>
+      ) : null}
       {groups.map((group) => (
         <View key={group.syllables}>
           <Text style={styles.GroupTitle} accessibilityRole="header">

@@ -57,6 +57,7 @@ export const styles = StyleSheet.create({
     backgroundColor: PALETTE.SURFACE_CHIP,
   },
   ChipText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
+  OtherVowel: { color: PALETTE.PURPLE, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
   RecentChipText: { color: COLORS.TEXT_SECONDARY, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Status: { flexDirection: 'row', alignItems: 'center', gap: RFValue(SPACING.S), marginTop: RFValue(24) },
   StatusText: { flex: 1, color: COLORS.TEXT_SECONDARY, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import * as rhymes from '../../../rhymes';
 import { RHYME_SEARCHES_KEY } from '../../../storage/keys';
-import { Rimas, noRhymesText } from '..';
+import { OTHER_VOWEL_HINT, OTHER_VOWEL_LEGEND, Rimas, noRhymesText } from '..';
 import { LOAD_FAILED_TEXT, groupBySyllables } from '../useRimas';
 
 jest.mock('../../../rhymes', () => {
@@ -48,6 +48,14 @@ describe('the Rimas screen', () => {
     const headers = screen.getAllByRole('header').map((header) => header.props.children);
     expect(headers.indexOf('1 sílaba')).toBeLessThan(headers.indexOf('2 sílabas'));
     expect(headers.indexOf('RIMAS PERFEITAS')).toBeLessThan(headers.indexOf('RIMAS TOANTES'));
+  });
+
+  test('marks the rhymes whose stressed e/o is open where the word has it closed', async () => {
+    await openRimas();
+    await searchFor('bela');
+    expect(await screen.findByText(OTHER_VOWEL_LEGEND)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buscar rimas de estrela' }).props.accessibilityHint).toBe(OTHER_VOWEL_HINT);
+    expect(screen.getByRole('button', { name: 'Buscar rimas de janela' }).props.accessibilityHint).toBeUndefined();
   });
 
   test('a tap on a rhyme looks up its own rhymes', async () => {
