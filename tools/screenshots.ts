@@ -8,20 +8,20 @@ import { seedDemoContent } from '../server/demo/seed';
 import { buildApp } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { launchChromium, PHONE_VIEWPORT } from './browser';
+import { screenshotsPort } from './screenshotsPort';
 import { exportWeb } from './web/exportWeb.mjs';
 
 const root = join(__dirname, '..');
 const webDir = join(root, '.tmp', 'screenshots-web');
 const outDir = join(root, 'docs', 'screenshots');
-// Beside the journeys' port, so that both can run at once.
-const PORT = 3940;
-const url = `http://127.0.0.1:${PORT}`;
 
 async function main(): Promise<void> {
+  const port = screenshotsPort();
+  const url = `http://127.0.0.1:${port}`;
   await exportWeb({ outputDir: webDir, apiBaseUrl: url });
   const dataDir = mkdtempSync(join(tmpdir(), 'zunvera-screenshots-'));
   const settings = loadSettings({
-    ZUNVERA_PORT: String(PORT),
+    ZUNVERA_PORT: String(port),
     ZUNVERA_HOST: '127.0.0.1',
     ZUNVERA_DATA_DIR: dataDir,
     ZUNVERA_WEB_DIR: webDir,

@@ -6,7 +6,7 @@ import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
 import { Statistics } from '../screens/Statistics';
-import { PALETTE, RFValue, SPACING } from '../theme';
+import { RFValue, ROLES, SPACING } from '../theme';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import type { AppTabsParamList } from './types';
 
@@ -23,8 +23,8 @@ function tabOptions(title: string, glyph: IconName, testID: string) {
   return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabGlyph(glyph), tabBarButtonTestID: testID };
 }
 
-export const TAB_ACTIVE_TINT = PALETTE.PURPLE;
-export const TAB_INACTIVE_TINT = PALETTE.TAB_INACTIVE;
+export const TAB_ACTIVE_TINT = ROLES.brand;
+export const TAB_INACTIVE_TINT = ROLES.inactive;
 
 /** The bottom tab bar: glyphs only, with the bottom inset kept inside a fixed height. */
 export function AppTabsRoutes() {
@@ -40,8 +40,8 @@ export function AppTabsRoutes() {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarStyle: {
-          backgroundColor: PALETTE.TAB_BAR,
-          borderTopColor: PALETTE.LINE,
+          backgroundColor: ROLES.tabBar,
+          borderTopColor: ROLES.border,
           height: RFValue(100),
           paddingTop: RFValue(SPACING.XS),
           paddingBottom: insets.bottom + RFValue(15),

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES, SPACING } from '../../theme';
 
 type EmptyBeatsProps = {
   isLoading: boolean;
@@ -12,7 +12,7 @@ export function EmptyBeats({ isLoading, error }: EmptyBeatsProps) {
   if (isLoading) {
     return (
       <View style={styles.EmptyState}>
-        <ActivityIndicator color={COLORS.LIME_DARK} accessibilityLabel="Carregando beats" />
+        <ActivityIndicator color={ROLES.play} accessibilityLabel="Carregando beats" />
         <Text style={styles.EmptyText}>Carregando beats...</Text>
       </View>
     );
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: RFValue(SPACING.GUTTER),
   },
   EmptyText: {
-    color: COLORS.PLACEHOLDER,
+    color: ROLES.textSubtle,
     fontSize: RFValue(14),
     textAlign: 'center',
   },

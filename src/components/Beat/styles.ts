@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 
 export const styles = StyleSheet.create({
   PreviewMusic: {
@@ -9,6 +9,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RFValue(8),
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
 });

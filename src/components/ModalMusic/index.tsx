@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Glyph } from '../Glyph';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import { useBeatTracks } from '../../services/useBeatTracks';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { Beat } from '../Beat';
 import { EmptyBeats } from '../Beat/EmptyBeats';
 import { beatRowKeys, beatTitle } from '../Beat/rowKeys';
@@ -42,7 +42,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
             onPress={onClose}
             style={styles.CloseButton}
           >
-            <Glyph name="close" size={RFValue(22)} color={COLORS.TEXT} />
+            <Glyph name="close" size={RFValue(22)} color={ROLES.text} />
           </TouchableOpacity>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.Body}>

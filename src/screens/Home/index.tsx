@@ -6,7 +6,7 @@ import { headerPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon } from '../../components';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
-import { PALETTE, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { BattleCard } from './BattleCard';
 import { DailyCard } from './DailyCard';
 import { HomeCard } from './HomeCard';
@@ -85,12 +85,12 @@ export function Home() {
         </View>
         <HomeCard
           icon="graphic-eq"
-          color={PALETTE.BLUE_LIGHT}
+          color={ROLES.info}
           title="RIMAS"
           description={RIMAS_CARD_TEXT}
           accessibilityLabel={`Rimas: ${RIMAS_CARD_TEXT}`}
-          surfaceColor={PALETTE.SURFACE}
-          descriptionColor={PALETTE.TEXT_SUBTITLE}
+          surfaceColor={ROLES.surface}
+          descriptionColor={ROLES.textMuted}
           testID="home-rimas"
           onPress={() => navigation.navigate('rimas')}
         />
@@ -99,9 +99,9 @@ export function Home() {
 
         <View style={styles.BackendStatus} testID="home-backend-status">
           {home.isLoading ? (
-            <ActivityIndicator size="small" color={PALETTE.PURPLE} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
+            <ActivityIndicator size="small" color={ROLES.brand} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
           ) : (
-            <Glyph name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
+            <Glyph name="cloud-done" size={RFValue(18)} color={ROLES.success} />
           )}
           <Text style={styles.BackendStatusText} testID="ready-beats">
             {readyBeatsText(home.tracks.length)}

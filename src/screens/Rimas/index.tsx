@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View 
 import { Header } from '../../components';
 import type { Rhyme } from '../../rhymes';
 import type { UserStackParamList } from '../../routes/types';
-import { COLORS, PALETTE } from '../../theme';
+import { ROLES } from '../../theme';
 import { styles } from './styles';
 import { LOAD_FAILED_TEXT, type SyllableGroup, useRimas } from './useRimas';
 
@@ -85,7 +85,7 @@ export function Rimas() {
             onChangeText={rimas.setQuery}
             onSubmitEditing={() => rimas.search()}
             placeholder="Digite uma palavra"
-            placeholderTextColor={COLORS.PLACEHOLDER}
+            placeholderTextColor={ROLES.textSubtle}
             accessibilityLabel="Palavra para rimar"
             autoCapitalize="none"
             autoCorrect={false}
@@ -127,7 +127,7 @@ export function Rimas() {
         <View accessibilityLiveRegion="polite">
           {status === 'loading' ? (
             <View style={styles.Status} testID="rimas-loading">
-              <ActivityIndicator color={PALETTE.PURPLE} accessibilityLabel="Carregando rimas" />
+              <ActivityIndicator color={ROLES.brand} accessibilityLabel="Carregando rimas" />
               <Text style={styles.StatusText}>Carregando rimas…</Text>
             </View>
           ) : null}

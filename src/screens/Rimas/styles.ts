@@ -1,26 +1,26 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
-  Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  Container: { flex: 1, backgroundColor: ROLES.background },
   Content: { paddingHorizontal: RFValue(SPACING.GUTTER), paddingBottom: RFValue(32) },
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(22),
     fontWeight: '800',
     marginTop: RFValue(SPACING.M),
   },
-  Subtitle: { color: COLORS.TEXT_SECONDARY, fontFamily: FONTS.TEXT, fontSize: RFValue(12), marginTop: RFValue(4) },
+  Subtitle: { color: ROLES.textDetail, fontFamily: FONTS.TEXT, fontSize: RFValue(12), marginTop: RFValue(4) },
   SearchRow: { flexDirection: 'row', alignItems: 'center', gap: RFValue(SPACING.S), marginTop: RFValue(SPACING.M) },
   Input: {
     flex: 1,
     height: RFValue(44),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(12),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
-    color: COLORS.TEXT,
+    backgroundColor: ROLES.surfaceRaised,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
   },
@@ -30,11 +30,11 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(12),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.PURPLE_DEEP,
+    backgroundColor: ROLES.brandFill,
   },
-  SearchButtonText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
+  SearchButtonText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
   SectionTitle: {
-    color: PALETTE.PURPLE,
+    color: ROLES.brand,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     fontWeight: '800',
@@ -42,7 +42,7 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(20),
   },
   GroupTitle: {
-    color: COLORS.TEXT_SECONDARY,
+    color: ROLES.textDetail,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     fontWeight: '700',
@@ -54,13 +54,13 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(6),
     paddingHorizontal: RFValue(12),
     borderRadius: RFValue(14),
-    backgroundColor: PALETTE.SURFACE_CHIP,
+    backgroundColor: ROLES.surfaceChip,
   },
-  ChipText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
-  OtherVowel: { color: PALETTE.PURPLE, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
-  RecentChipText: { color: COLORS.TEXT_SECONDARY, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  ChipText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
+  OtherVowel: { color: ROLES.brand, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
+  RecentChipText: { color: ROLES.textDetail, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Status: { flexDirection: 'row', alignItems: 'center', gap: RFValue(SPACING.S), marginTop: RFValue(24) },
-  StatusText: { flex: 1, color: COLORS.TEXT_SECONDARY, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
+  StatusText: { flex: 1, color: ROLES.textDetail, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
   RetryButton: {
     alignSelf: 'flex-start',
     marginTop: RFValue(12),
@@ -68,8 +68,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: RFValue(16),
     borderRadius: RFValue(12),
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE,
+    borderColor: ROLES.brand,
   },
   GroupSpacer: { height: RFValue(SPACING.S) },
-  RetryText: { color: PALETTE.PURPLE, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
+  RetryText: { color: ROLES.brand, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { findTrainingMode } from '../../data/trainingModes';
 import type { UserStackParamList } from '../../routes/types';
-import { COLORS, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES, SPACING } from '../../theme';
 import { ModeScreen } from './modeScreens';
 
 /** Route "training": the mode whose navigation name is given, matched letter for letter. */
@@ -27,10 +27,10 @@ function TrainingModeScreen({ name }: { name: string | undefined }) {
 const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   NotFound: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontSize: RFValue(16),
     textAlign: 'center',
     marginVertical: 'auto',

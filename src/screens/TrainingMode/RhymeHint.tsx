@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import type { RhymeHintState } from './useRhymeHint';
 
 type RhymeHintProps = {
@@ -12,7 +12,7 @@ type RhymeHintProps = {
   hint: RhymeHintState;
 };
 
-const SWITCH_TRACK = { false: COLORS.BACKGROUND_HEADER, true: COLORS.LIME_DARK };
+const SWITCH_TRACK = { false: ROLES.surfaceRaised, true: ROLES.play };
 
 export const HINT_FAILED_TEXT = 'Não foi possível carregar as rimas.';
 
@@ -28,7 +28,7 @@ export function RhymeHint({ word, enabled, onToggle, hint }: RhymeHintProps) {
           value={enabled}
           onValueChange={onToggle}
           trackColor={SWITCH_TRACK}
-          thumbColor={COLORS.TEXT}
+          thumbColor={ROLES.text}
         />
         <Text style={styles.Label}>Rimas</Text>
         <TouchableOpacity
@@ -69,11 +69,11 @@ export function RhymeHint({ word, enabled, onToggle, hint }: RhymeHintProps) {
 const styles = StyleSheet.create({
   Hint: { width: '90%', alignItems: 'center', marginTop: RFValue(SPACING.M), gap: RFValue(6) },
   SwitchRow: { flexDirection: 'row', alignItems: 'center', gap: RFValue(SPACING.S) },
-  Label: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  Label: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Open: { paddingVertical: RFValue(4), paddingHorizontal: RFValue(SPACING.S) },
-  OpenText: { color: PALETTE.PURPLE, fontFamily: FONTS.TEXT, fontSize: RFValue(13), textDecorationLine: 'underline' },
-  Muted: { color: COLORS.TEXT_SECONDARY, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  OpenText: { color: ROLES.brand, fontFamily: FONTS.TEXT, fontSize: RFValue(13), textDecorationLine: 'underline' },
+  Muted: { color: ROLES.textDetail, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Line: { alignItems: 'center' },
-  Word: { color: PALETTE.PURPLE, fontFamily: FONTS.TEXT, fontSize: RFValue(12), fontWeight: '700' },
-  Rhymes: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15), textAlign: 'center' },
+  Word: { color: ROLES.brand, fontFamily: FONTS.TEXT, fontSize: RFValue(12), fontWeight: '700' },
+  Rhymes: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15), textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { PROMPT_SYLLABLE_OPTIONS, type PromptSyllables } from '../../storage/rhymes';
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 type SyllableChoiceRowProps = {
   chosen: PromptSyllables;
@@ -45,16 +45,16 @@ const styles = StyleSheet.create({
     marginHorizontal: RFValue(16),
     marginTop: RFValue(12),
   },
-  Label: { flex: 1, color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  Label: { flex: 1, color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Option: {
     alignItems: 'center',
     paddingVertical: RFValue(6),
     paddingHorizontal: RFValue(10),
     borderRadius: RFValue(10),
     borderWidth: 1,
-    borderColor: COLORS.BACKGROUND_HEADER,
+    borderColor: ROLES.surfaceRaised,
   },
-  OptionChosen: { borderColor: COLORS.LIME_DARK },
-  OptionText: { color: BATTLE_COLORS.NEUTRAL, fontFamily: FONTS.TEXT, fontSize: RFValue(13), fontWeight: '700' },
-  OptionTextChosen: { color: COLORS.LIME_DARK },
+  OptionChosen: { borderColor: ROLES.play },
+  OptionText: { color: ROLES.inactive, fontFamily: FONTS.TEXT, fontSize: RFValue(13), fontWeight: '700' },
+  OptionTextChosen: { color: ROLES.play },
 });
