@@ -111,7 +111,7 @@ chão: pão mão não cão são então
 paixão: coração razão emoção canção visão perdão | bênção órfão
 saudade: verdade vontade cidade metade idade
 farol: sol gol lençol anzol
-caderno: inferno eterno moderno inverno governo terno | externo
+caderno: inferno eterno moderno inverno governo terno externo
 mesa: beleza certeza tristeza surpresa defesa presa | promessa
 fumaça: massa praça raça graça caça passa taça | casa
 estrela: bela ela janela favela panela novela vela

@@ -3,6 +3,8 @@ import { findRhymes, loadRhymeTable } from '../../src/rhymes';
 
 interface LookupTimes {
   readonly perLookupMs: number[];
+  /** the whole run, read once: finer than one lookup's time, which is below the browser's timer step */
+  readonly totalMs: number;
 }
 
 const api = {
@@ -13,12 +15,13 @@ const api = {
   },
   async lookups(words: readonly string[]): Promise<LookupTimes> {
     const perLookupMs: number[] = [];
+    const runStarted = performance.now();
     for (const [at, word] of words.entries()) {
       const started = performance.now();
       await findRhymes(word, { kind: at % 2 === 0 ? 'perfeita' : 'toante' });
       perLookupMs.push(performance.now() - started);
     }
-    return { perLookupMs };
+    return { perLookupMs, totalMs: performance.now() - runStarted };
   },
 };
 

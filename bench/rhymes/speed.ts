@@ -15,7 +15,8 @@ const LOADS = 5;
 const LOOKUP_GOAL_MS = 5;
 const LOAD_GOAL_MS = 300;
 
-type RhymesApi = { zunveraRhymes: { load(): Promise<number>; lookups(words: readonly string[]): Promise<{ perLookupMs: number[] }> } };
+type LookupRun = { perLookupMs: number[]; totalMs: number };
+type RhymesApi = { zunveraRhymes: { load(): Promise<number>; lookups(words: readonly string[]): Promise<LookupRun> } };
 
 async function pageScript(): Promise<string> {
   const result = await build({
@@ -67,17 +68,18 @@ export async function benchRhymeSpeed(browser: Browser, log: (line: string) => v
   const words = lookupWords();
   for (const profile of [UNTHROTTLED, SLOW_PHONE]) {
     const loads: number[] = [];
-    let lookups: number[] = [];
+    let run: LookupRun = { perLookupMs: [], totalMs: 0 };
     for (let round = 0; round < LOADS; round += 1) {
       const page = await freshPage(browser, script, profile.cpuSlowdown);
       try {
         loads.push(await page.evaluate(() => (window as unknown as RhymesApi).zunveraRhymes.load()));
-        if (round === 0) lookups = (await page.evaluate((list) => (window as unknown as RhymesApi).zunveraRhymes.lookups(list), words)).perLookupMs;
+        if (round === 0) run = await page.evaluate((list) => (window as unknown as RhymesApi).zunveraRhymes.lookups(list), words);
       } finally {
         await page.context().close();
       }
     }
     log(`rhymes, ${profile.name}: table loads ${loads.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    const lookups = run.perLookupMs;
     const sorted = [...lookups].sort((a, b) => a - b);
     const worstAt = lookups.indexOf(sorted[sorted.length - 1]);
     rows.push(
@@ -96,6 +98,14 @@ export async function benchRhymeSpeed(browser: Browser, log: (line: string) => v
         goal: `< ${LOOKUP_GOAL_MS * 1000} µs`,
         meets: (value) => value < LOOKUP_GOAL_MS * 1000,
         note: `${LOOKUPS} lookups, perfeita and toante alternating, one in ten typed without accents`,
+      }),
+      row({
+        figure: `rhymes: lookup mean, ${profile.name}`,
+        value: (run.totalMs / LOOKUPS) * 1000,
+        unit: 'µs',
+        goal: `< ${LOOKUP_GOAL_MS * 1000} µs`,
+        meets: (value) => value < LOOKUP_GOAL_MS * 1000,
+        note: `the ${LOOKUPS} lookups timed as one run: Chromium steps its clock by 0.1 ms on a page that is not cross-origin isolated, so one lookup's median may read 0`,
       }),
       row({
         figure: `rhymes: lookup worst, ${profile.name}`,
