@@ -80,10 +80,16 @@ export function parseTable(source: TableSource): RhymeTable {
   return { words, syllables, vowel, tailOf, tails, members, toanteMembers, toanteOfTail, indexOf, plainIndexOf };
 }
 
-/** The index of the dictionary's word for what was typed, accents or not: the most common one wins. */
+const STRESS_MARK = /[áéíóúâêôãõà]/;
+
+/**
+ * The index of the dictionary's word for what was typed: as typed, or, typed without its accents (coracao,
+ * coraçao), the most common word spelled so. A word typed with a stress mark is taken as meant: goró does not
+ * fall back to goro, which is another word with another stress.
+ */
 export function findWord(table: RhymeTable, letters: string): number | undefined {
   const exact = table.indexOf.get(letters);
-  if (exact !== undefined) return exact;
+  if (exact !== undefined || STRESS_MARK.test(letters)) return exact;
   const plain = withoutAccents(letters);
   return table.indexOf.get(plain) ?? table.plainIndexOf.get(plain);
 }

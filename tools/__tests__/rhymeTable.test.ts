@@ -48,6 +48,11 @@ describe('the table text', () => {
     expect(text.words.split('\n')).toEqual(['não\t0\t1', 'vida\t1\t2', 'mão\t0\t1', 'saída\t1\t3']);
   });
 
+  test("rhymes a loanword by its Portuguese spelling of the sound, and counts that one's syllables", () => {
+    const text = buildTableText(['beat', 'limite'], new Map(), new Map(), new Map([['beat', 'bíti']]));
+    expect(text.words.split('\n')).toEqual(['beat\t0\t2', 'limite\t0\t3']);
+  });
+
   test('marks the open or closed stressed e/o it is given', () => {
     const text = buildTableText(['bela', 'estrela', 'mão'], new Map(), new Map([['bela', 'open'], ['estrela', 'closed']]));
     expect(text.words.split('\n')).toEqual(['bela\t0\t2\ta', 'estrela\t0\t3\tf', 'mão\t1\t1']);

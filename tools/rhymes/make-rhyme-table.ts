@@ -9,6 +9,7 @@ import { dictionary as ptBrLists } from '@zxcvbn-ts/language-pt-br';
 
 import type { HeardSounds } from '../../src/rhymes/sound';
 import { type Dictionary, readDictionary } from './affixes';
+import { STREET_WORDS } from './streetWords';
 import { espeakAvailable, espeakIpa, heardX, stressedVowelQuality } from './espeak';
 import { buildTableText, hasOpenOrClosedVowel, tableModule, writtenVowelQuality } from './table';
 
@@ -38,11 +39,17 @@ async function main(): Promise<void> {
   const dictionary = readDictionary(new TextDecoder().decode(vero.aff), new TextDecoder().decode(vero.dic), FORBIDDEN_FLAG);
   const spoken = ptBrLists['commonWords-pt-br'];
   if (!Array.isArray(spoken)) throw new Error('@zxcvbn-ts/language-pt-br has no commonWords-pt-br list');
-  const said = spoken.filter((word): word is string => typeof word === 'string' && PLAIN_WORD.test(word) && dictionary.accepts(word));
-  const ranked = rankByUse(said, dictionary);
+  const street = new Map(STREET_WORDS.map((entry) => [entry.word, entry.soundsLike ?? entry.word]));
+  const said = spoken.filter(
+    (word): word is string => typeof word === 'string' && PLAIN_WORD.test(word) && (dictionary.accepts(word) || street.has(word)),
+  );
+  // Street words the subtitles do not say often enough to be counted come last.
+  const counted = new Set(said);
+  const ranked = [...rankByUse(said, dictionary), ...[...street.keys()].filter((word) => !counted.has(word))];
+  const soundsLike = new Map([...street].filter(([word, sound]) => word !== sound));
   if (!espeakAvailable()) throw new Error('espeak-ng is needed to make the table: apt-get install espeak-ng');
   // What spelling cannot tell: how an x sounds, and whether an unmarked stressed e/o is open or closed.
-  const withX = ranked.filter((word) => word.includes('x'));
+  const withX = ranked.filter((word) => word.includes('x') && !soundsLike.has(word));
   const heard = new Map<string, HeardSounds>();
   espeakIpa(withX).forEach((ipa, at) => {
     const x = heardX(ipa);
@@ -51,16 +58,17 @@ async function main(): Promise<void> {
   const qualities = new Map<string, 'open' | 'closed'>();
   const unmarked: string[] = [];
   for (const word of ranked) {
-    if (!hasOpenOrClosedVowel(word)) continue;
-    const written = writtenVowelQuality(word);
+    const sound = soundsLike.get(word) ?? word;
+    if (!hasOpenOrClosedVowel(sound)) continue;
+    const written = writtenVowelQuality(sound);
     if (written) qualities.set(word, written);
     else unmarked.push(word);
   }
-  espeakIpa(unmarked).forEach((ipa, at) => {
+  espeakIpa(unmarked.map((word) => soundsLike.get(word) ?? word)).forEach((ipa, at) => {
     const quality = stressedVowelQuality(ipa);
     if (quality) qualities.set(unmarked[at], quality);
   });
-  const text = buildTableText(ranked, heard, qualities);
+  const text = buildTableText(ranked, heard, qualities, soundsLike);
   const header = [
     '// Made by `npm run rhymes` (tools/rhymes/): do not edit by hand. Its words come from the VERO dictionary',
     '// (LGPL-3.0 or MPL-2.0) ranked by OpenSubtitles 2024 (ODC-BY): see README.md beside this file.',

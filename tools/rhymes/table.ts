@@ -29,6 +29,8 @@ export function buildTableText(
   ranked: readonly string[],
   heard: ReadonlyMap<string, HeardSounds> = new Map(),
   qualities: ReadonlyMap<string, 'open' | 'closed'> = new Map(),
+  /** a loanword's Portuguese spelling of its sound (beat: bíti), read for its tail and syllables */
+  soundsLike: ReadonlyMap<string, string> = new Map(),
 ): TableText {
   const tailLines = new Map<string, number>();
   const wordLines: string[] = [];
@@ -36,7 +38,8 @@ export function buildTableText(
   for (const word of ranked) {
     if (seen.has(word)) continue;
     seen.add(word);
-    const tail = perfectKey(word, heard.get(word));
+    const spoken = soundsLike.get(word) ?? word;
+    const tail = perfectKey(spoken, heard.get(word));
     if (tail === '') continue;
     let line = tailLines.get(tail);
     if (line === undefined) {
@@ -45,7 +48,7 @@ export function buildTableText(
     }
     const quality = qualities.get(word);
     const field = quality ? `\t${QUALITY_FIELD[quality]}` : '';
-    wordLines.push(`${word}\t${line.toString(36)}\t${countSyllables(word)}${field}`);
+    wordLines.push(`${word}\t${line.toString(36)}\t${countSyllables(spoken)}${field}`);
   }
   return { tails: [...tailLines.keys()].join('\n'), words: wordLines.join('\n') };
 }

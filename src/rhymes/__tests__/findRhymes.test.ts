@@ -27,11 +27,11 @@ describe('findRhymes', () => {
     expect(found.find((rhyme) => rhyme.word === 'paixão')).toEqual({ word: 'paixão', syllables: 2, kind: 'perfeita' });
   });
 
-  test.each(['Coração', '  coração  ', 'CORAÇÃO', 'coracao'])('finds the dictionary word for %j', async (typed) => {
+  test.each(['Coração', '  coração  ', 'CORAÇÃO', 'coracao', 'coraçao'])('finds the dictionary word for %j', async (typed) => {
     expect(await findRhymes(typed)).toEqual(await findRhymes('coração'));
   });
 
-  test.each(['', '   ', 'xkcdqwz', '123', 'não!', 'dois mundos'])('%j gives no rhymes and no error', async (input) => {
+  test.each(['', '   ', 'xkcdqwz', '123', 'não!', 'dois mundos', 'goró'])('%j gives no rhymes and no error', async (input) => {
     await expect(findRhymes(input)).resolves.toEqual([]);
   });
 
@@ -49,6 +49,14 @@ describe('findRhymes', () => {
   ])('with limit %p gives %i at most', async (limit, most) => {
     const found = await findRhymes('coração', limit === undefined ? {} : { limit });
     expect(found).toHaveLength(most);
+  });
+
+  test.each([
+    ['beat', ['limite', 'convite']],
+    ['flow', ['vou', 'avô']],
+    ['parça', ['farsa', 'disfarça']],
+  ])('knows the street word %s, rhyming by how MCs say it', async (word, rhymes) => {
+    expect(words(await findRhymes(word, { limit: 5000 }))).toEqual(expect.arrayContaining(rhymes));
   });
 
   test('allows large limits, never repeating a word', async () => {
