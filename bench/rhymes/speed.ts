@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SLOW_PHONE, UNTHROTTLED } from '../appStart';
 import { type Row, row } from '../report';
 import { median } from '../stats';
-import { TAILS, WORDS } from '../../src/rhymes/data/rhymeTable';
+import { SYLLABLES, TAILS, TAIL_OF, VOWELS, WORDS } from '../../src/rhymes/data/rhymeTable';
 
 const LOOKUPS = 1000;
 const LOADS = 5;
@@ -34,7 +34,7 @@ async function pageScript(): Promise<string> {
 
 /** Words to look up: a seeded spread over the table, common and rare, with some typed without accents. */
 function lookupWords(): string[] {
-  const words = WORDS.split('\n').map((line) => line.slice(0, line.indexOf('\t')));
+  const words = WORDS.split('\n');
   const picked: string[] = [];
   for (let at = 0; at < LOOKUPS; at += 1) {
     const word = words[Math.floor(((at * 7919) % LOOKUPS) * (words.length / LOOKUPS))];
@@ -55,7 +55,7 @@ async function freshPage(browser: Browser, script: string, cpuSlowdown: number):
 
 export async function benchRhymeSpeed(browser: Browser, log: (line: string) => void): Promise<Row[]> {
   const script = await pageScript();
-  const table = `${TAILS}\n${WORDS}`;
+  const table = [TAILS, WORDS, TAIL_OF, SYLLABLES, VOWELS].join('\n');
   const rows: Row[] = [
     row({
       figure: 'rhymes: table size',

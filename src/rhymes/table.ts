@@ -1,14 +1,21 @@
 // The rhyme table as the engine reads it. The generated module (data/rhymeTable.ts, made by `npm run rhymes`)
-// holds two texts: the perfect tails, one a line, and the words, one a line, most common first, each as
-// `word<TAB>tail line, base 36<TAB>syllables`, then `<TAB>a` or `<TAB>f` when its stressed e/o is open
-// (aberta: bela) or closed (fechada: estrela). A word's line number is its rank.
+// holds parallel texts, so that a phone reads it with a split and character codes, no parsing per word:
+// `TAILS`, the perfect tails one a line; `WORDS`, one a line, most common first (a word's line is its rank);
+// and for each word in that order `TAIL_OF`, its tail's line in three base-36 digits; `SYLLABLES`, its
+// syllables in one base-36 digit; `VOWELS`, `a` or `f` when its stressed e/o is open (aberta: bela) or
+// closed (fechada: estrela), `.` otherwise.
 import { toanteKeyOf } from './sound';
 import { withoutAccents } from './spelling';
 
 export interface TableSource {
   readonly TAILS: string;
   readonly WORDS: string;
+  readonly TAIL_OF: string;
+  readonly SYLLABLES: string;
+  readonly VOWELS: string;
 }
+
+export const TAIL_DIGITS = 3;
 
 export interface RhymeTable {
   readonly words: readonly string[];
@@ -34,13 +41,23 @@ const ACCENTED = /[^a-z]/;
 export const VOWEL_OPEN = 1;
 export const VOWEL_CLOSED = 2;
 
+/** A base-36 digit's value, or -1 for anything else. */
+function digit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 97 && code <= 122) return code - 87;
+  return -1;
+}
+
 export function parseTable(source: TableSource): RhymeTable {
   const tails = source.TAILS.split('\n');
-  const lines = source.WORDS.split('\n');
-  const words: string[] = new Array<string>(lines.length);
-  const syllables = new Uint8Array(lines.length);
-  const vowel = new Uint8Array(lines.length);
-  const tailOf = new Int32Array(lines.length);
+  const words = source.WORDS.split('\n');
+  const count = words.length;
+  if (source.TAIL_OF.length !== count * TAIL_DIGITS || source.SYLLABLES.length !== count || source.VOWELS.length !== count) {
+    throw new Error(`rhyme table: ${count} words, but ${source.TAIL_OF.length} tail digits, ${source.SYLLABLES.length} syllable counts and ${source.VOWELS.length} vowel marks`);
+  }
+  const syllables = new Uint8Array(count);
+  const vowel = new Uint8Array(count);
+  const tailOf = new Int32Array(count);
   const members: number[][] = tails.map(() => []);
   // Built in rank order as the words are read, so that no list needs sorting later.
   const toanteMembers = new Map<string, number[]>();
@@ -55,20 +72,16 @@ export function parseTable(source: TableSource): RhymeTable {
   });
   const indexOf = new Map<string, number>();
   const plainIndexOf = new Map<string, number>();
-  for (let index = 0; index < lines.length; index += 1) {
-    const line = lines[index];
-    const first = line.indexOf('\t');
-    const second = line.indexOf('\t', first + 1);
-    if (first < 0 || second < 0) throw new Error(`rhyme table: word line ${index + 1} is malformed`);
-    const third = line.indexOf('\t', second + 1);
-    const end = third < 0 ? line.length : third;
-    if (third >= 0) vowel[index] = line[third + 1] === 'a' ? VOWEL_OPEN : VOWEL_CLOSED;
-    const word = line.slice(0, first);
-    const tail = parseInt(line.slice(first + 1, second), 36);
-    if (!(tail >= 0 && tail < tails.length)) throw new Error(`rhyme table: word line ${index + 1} names no tail`);
-    words[index] = word;
+  const tailDigits = source.TAIL_OF;
+  for (let index = 0; index < count; index += 1) {
+    let tail = 0;
+    for (let at = index * TAIL_DIGITS; at < (index + 1) * TAIL_DIGITS; at += 1) tail = tail * 36 + digit(tailDigits.charCodeAt(at));
+    if (!(tail >= 0 && tail < tails.length)) throw new Error(`rhyme table: word ${index + 1} names no tail`);
+    const word = words[index];
     tailOf[index] = tail;
-    syllables[index] = second + 2 === end ? line.charCodeAt(second + 1) - 48 : Number(line.slice(second + 1, end));
+    syllables[index] = Math.max(0, digit(source.SYLLABLES.charCodeAt(index)));
+    const mark = source.VOWELS.charCodeAt(index);
+    vowel[index] = mark === 97 ? VOWEL_OPEN : mark === 102 ? VOWEL_CLOSED : 0;
     members[tail].push(index);
     toanteOfTail[tail].push(index);
     if (!indexOf.has(word)) indexOf.set(word, index);

@@ -44,18 +44,23 @@ describe('the dictionary reader', () => {
 describe('the table text', () => {
   test('keeps the rank order, one line a word, tails numbered by first use', () => {
     const text = buildTableText(['não', 'vida', 'mão', 'não', '!!', 'saída']);
-    expect(text.tails.split('\n')).toEqual(['Aw', 'ida']);
-    expect(text.words.split('\n')).toEqual(['não\t0\t1', 'vida\t1\t2', 'mão\t0\t1', 'saída\t1\t3']);
+    expect(text).toEqual({
+      tails: 'Aw\nida',
+      words: 'não\nvida\nmão\nsaída',
+      tailOf: '000001000001',
+      syllables: '1213',
+      vowels: '....',
+    });
   });
 
   test("rhymes a loanword by its Portuguese spelling of the sound, and counts that one's syllables", () => {
     const text = buildTableText(['beat', 'limite'], new Map(), new Map(), new Map([['beat', 'bíti']]));
-    expect(text.words.split('\n')).toEqual(['beat\t0\t2', 'limite\t0\t3']);
+    expect(text).toMatchObject({ tails: 'iti', tailOf: '000000', syllables: '23' });
   });
 
   test('marks the open or closed stressed e/o it is given', () => {
     const text = buildTableText(['bela', 'estrela', 'mão'], new Map(), new Map([['bela', 'open'], ['estrela', 'closed']]));
-    expect(text.words.split('\n')).toEqual(['bela\t0\t2\ta', 'estrela\t0\t3\tf', 'mão\t1\t1']);
+    expect(text.vowels).toBe('af.');
   });
 
   test.each([

@@ -2,10 +2,14 @@
 // with what espeak-ng heard where spelling cannot tell) and its syllables. Pure, so that reruns are equal.
 import { type HeardSounds, perfectKey } from '../../src/rhymes/sound';
 import { countSyllables, spell } from '../../src/rhymes/spelling';
+import { TAIL_DIGITS } from '../../src/rhymes/table';
 
 export interface TableText {
   readonly tails: string;
   readonly words: string;
+  readonly tailOf: string;
+  readonly syllables: string;
+  readonly vowels: string;
 }
 
 /** Whether a word's stressed vowel is an e or an o, which may be open or closed (bela, estrela). */
@@ -23,7 +27,7 @@ export function writtenVowelQuality(word: string): 'open' | 'closed' | undefined
   return undefined;
 }
 
-const QUALITY_FIELD = { open: 'a', closed: 'f' } as const;
+const QUALITY_MARK = { open: 'a', closed: 'f' } as const;
 
 export function buildTableText(
   ranked: readonly string[],
@@ -34,6 +38,9 @@ export function buildTableText(
 ): TableText {
   const tailLines = new Map<string, number>();
   const wordLines: string[] = [];
+  let tailOf = '';
+  let syllables = '';
+  let vowels = '';
   const seen = new Set<string>();
   for (const word of ranked) {
     if (seen.has(word)) continue;
@@ -46,14 +53,25 @@ export function buildTableText(
       line = tailLines.size;
       tailLines.set(tail, line);
     }
+    const count = countSyllables(spoken);
+    if (line >= 36 ** TAIL_DIGITS || count >= 36) throw new Error(`rhyme table: ${word} does not fit the table's digits`);
     const quality = qualities.get(word);
-    const field = quality ? `\t${QUALITY_FIELD[quality]}` : '';
-    wordLines.push(`${word}\t${line.toString(36)}\t${countSyllables(spoken)}${field}`);
+    wordLines.push(word);
+    tailOf += line.toString(36).padStart(TAIL_DIGITS, '0');
+    syllables += count.toString(36);
+    vowels += quality ? QUALITY_MARK[quality] : '.';
   }
-  return { tails: [...tailLines.keys()].join('\n'), words: wordLines.join('\n') };
+  return { tails: [...tailLines.keys()].join('\n'), words: wordLines.join('\n'), tailOf, syllables, vowels };
 }
 
 /** The generated module: two texts, read by src/rhymes/table.ts. */
 export function tableModule(text: TableText, header: string): string {
-  return `${header}\nexport const TAILS = ${JSON.stringify(text.tails)};\nexport const WORDS = ${JSON.stringify(text.words)};\n`;
+  const texts: [string, string][] = [
+    ['TAILS', text.tails],
+    ['WORDS', text.words],
+    ['TAIL_OF', text.tailOf],
+    ['SYLLABLES', text.syllables],
+    ['VOWELS', text.vowels],
+  ];
+  return `${header}\n${texts.map(([name, value]) => `export const ${name} = ${JSON.stringify(value)};\n`).join('')}`;
 }

@@ -87,17 +87,22 @@ test.each([
 });
 
 describe('the table', () => {
+  const source = { TAILS: 'ela\nAw', WORDS: 'bela\nestrela\nmão', TAIL_OF: '000000001', SYLLABLES: '231', VOWELS: 'af.' };
+
   test.each([
-    ['a word line without its fields', { TAILS: 'Aw', WORDS: 'mão' }, /line 1 is malformed/],
-    ['a word naming a tail that is not there', { TAILS: 'Aw', WORDS: 'mão\t0\t1\npão\t5\t1' }, /line 2 names no tail/],
-  ])('refuses %s', (_case, source, message) => {
-    expect(() => parseTable(source)).toThrow(message);
+    ['a word without its tail digits', { ...source, TAIL_OF: '00000000' }, /3 words, but 8 tail digits/],
+    ['a word without its syllables', { ...source, SYLLABLES: '23' }, /2 syllable counts/],
+    ['a word naming a tail that is not there', { ...source, TAIL_OF: '000000005' }, /word 3 names no tail/],
+  ])('refuses %s', (_case, broken, message) => {
+    expect(() => parseTable(broken)).toThrow(message);
   });
 
-  test('reads syllables of one or two digits and the open or closed vowel', () => {
-    const table = parseTable({ TAILS: 'ela', WORDS: 'bela\t0\t2\ta\nestrela\t0\t3\tf\ninverossimilhantela\t0\t10' });
-    expect([...table.syllables]).toEqual([2, 3, 10]);
+  test("reads each word's tail, syllables (to 35) and open or closed vowel", () => {
+    const table = parseTable({ ...source, SYLLABLES: '2a1' });
+    expect([...table.tailOf]).toEqual([0, 0, 1]);
+    expect([...table.syllables]).toEqual([2, 10, 1]);
     expect([...table.vowel]).toEqual([VOWEL_OPEN, VOWEL_CLOSED, 0]);
+    expect(table.members).toEqual([[0, 1], [2]]);
   });
 });
 
@@ -106,7 +111,7 @@ describe('a table that cannot be loaded', () => {
     let fail = true;
     jest.doMock('../data/rhymeTable', () => {
       if (fail) throw new Error('disk gone');
-      return { TAILS: 'Aw', WORDS: 'mão\t0\t1\npão\t0\t1' };
+      return { TAILS: 'Aw', WORDS: 'mão\npão', TAIL_OF: '000000', SYLLABLES: '11', VOWELS: '..' };
     });
     await jest.isolateModulesAsync(async () => {
       const { findRhymes: isolated } = await import('../findRhymes');
