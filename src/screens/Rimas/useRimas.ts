@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type Rhyme, findRhymes } from '../../rhymes';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../platform/log';
 import { addRecentSearch, getRecentSearches } from '../../storage/rhymes';
 
 /** Enough perfect rhymes to fill every syllable group an MC looks at; the toante ones after them. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { PromptWords } from '../../data/trainingModes';
 import { findRhymes } from '../../rhymes';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../platform/log';
 
 export const HINT_RHYMES = 5;
 

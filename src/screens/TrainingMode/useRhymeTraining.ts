@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../platform/log';
 import {
   DEFAULT_RHYME_TRAINING,
   type PromptSyllables,

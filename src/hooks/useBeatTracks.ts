@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { type BeatTrack, getCachedTracks, syncTracks } from './beatCatalogue';
-import { logFailure } from './log';
+import { type BeatTrack, getCachedTracks, syncTracks } from '../catalogue/beatCatalogue';
+import { logFailure } from '../platform/log';
 
 export const BEATS_REFRESH_FAILURE = 'Nao foi possivel atualizar os beats agora.';
 
