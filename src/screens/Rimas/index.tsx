@@ -2,6 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Header } from '../../components';
+import { Button } from '../../components/Button';
 import type { Rhyme } from '../../rhymes';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
@@ -92,15 +93,7 @@ export function Rimas() {
             returnKeyType="search"
             testID="rimas-input"
           />
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Buscar rimas"
-            style={styles.SearchButton}
-            onPress={() => rimas.search()}
-            testID="rimas-search"
-          >
-            <Text style={styles.SearchButtonText}>Buscar</Text>
-          </TouchableOpacity>
+          <Button label="Buscar" onPress={() => rimas.search()} style={styles.SearchButton} testID="rimas-search" />
         </View>
 
         {rimas.recent.length > 0 ? (
@@ -134,9 +127,7 @@ export function Rimas() {
           {status === 'error' ? (
             <View testID="rimas-error">
               <Text style={[styles.StatusText, styles.Status]}>{LOAD_FAILED_TEXT}</Text>
-              <TouchableOpacity accessibilityRole="button" accessibilityLabel="Tentar de novo" style={styles.RetryButton} onPress={rimas.retry}>
-                <Text style={styles.RetryText}>Tentar de novo</Text>
-              </TouchableOpacity>
+              <Button label="Tentar de novo" variant="second" onPress={rimas.retry} style={styles.RetryButton} testID="rimas-retry" />
             </View>
           ) : null}
           {status === 'ready' && !found ? (

@@ -24,15 +24,7 @@ export const styles = StyleSheet.create({
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
   },
-  SearchButton: {
-    height: RFValue(44),
-    paddingHorizontal: RFValue(16),
-    borderRadius: RFValue(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ROLES.brandFill,
-  },
-  SearchButtonText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
+  SearchButton: { minHeight: RFValue(44), paddingHorizontal: RFValue(16), borderRadius: RFValue(12) },
   SectionTitle: {
     color: ROLES.brand,
     fontFamily: FONTS.TEXT,
@@ -61,15 +53,6 @@ export const styles = StyleSheet.create({
   RecentChipText: { color: ROLES.textDetail, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Status: { flexDirection: 'row', alignItems: 'center', gap: RFValue(SPACING.S), marginTop: RFValue(24) },
   StatusText: { flex: 1, color: ROLES.textDetail, fontFamily: FONTS.TEXT, fontSize: RFValue(14) },
-  RetryButton: {
-    alignSelf: 'flex-start',
-    marginTop: RFValue(12),
-    paddingVertical: RFValue(8),
-    paddingHorizontal: RFValue(16),
-    borderRadius: RFValue(12),
-    borderWidth: 1,
-    borderColor: ROLES.brand,
-  },
+  RetryButton: { alignSelf: 'flex-start', minHeight: RFValue(44), marginTop: RFValue(12), paddingHorizontal: RFValue(16) },
   GroupSpacer: { height: RFValue(SPACING.S) },
-  RetryText: { color: ROLES.brand, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
 });

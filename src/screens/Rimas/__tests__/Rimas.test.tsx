@@ -20,7 +20,7 @@ async function openRimas(params?: object) {
 
 async function searchFor(word: string) {
   await fireEvent.changeText(await screen.findByLabelText('Palavra para rimar'), word);
-  await fireEvent.press(screen.getByRole('button', { name: 'Buscar rimas' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
 }
 
 const wordsIn = (testID: string): string[] =>
