@@ -16,6 +16,8 @@ export const styles = StyleSheet.create({
   SearchRow: { flexDirection: 'row', alignItems: 'center', gap: RFValue(SPACING.S), marginTop: RFValue(SPACING.M) },
   Input: {
     flex: 1,
+    // Lets the field give way to the button on a narrow phone instead of pushing it past the margin.
+    minWidth: 0,
     height: RFValue(44),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(12),
@@ -24,7 +26,7 @@ export const styles = StyleSheet.create({
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
   },
-  SearchButton: { minHeight: RFValue(44), paddingHorizontal: RFValue(16), borderRadius: RFValue(12) },
+  SearchButton: { flexShrink: 0, minHeight: RFValue(44), paddingHorizontal: RFValue(16), borderRadius: RFValue(12) },
   SectionTitle: {
     color: ROLES.brand,
     fontFamily: FONTS.TEXT,
