@@ -30,6 +30,15 @@ async function drawn(page: Page, names: [string, string]): Promise<[string, stri
 
 const upper = (text: string) => text.toLocaleUpperCase('pt-BR');
 
+/** The screen as it stands, on the phone and on a laptop's window. */
+async function saveBothSizes(page: Page, name: string) {
+  const phone = page.viewportSize();
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await saveScreenshot(page, `${name}-wide`);
+  if (phone) await page.setViewportSize(phone);
+}
+
 
 test.describe('battles on one phone', () => {
   test('a sangue of two rounds: the turn changes at 45 s, the votes give the result, the history and the statistics keep it', async ({ page, web, screens }) => {
@@ -125,6 +134,8 @@ test.describe('battles on one phone', () => {
     await setUp(page, screens, 'Sangue', ['Lince', 'Brisa']);
     await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
     const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+    await expect(page.getByTestId('battle-record-state')).toHaveText('Gravação desligada.');
+    await saveBothSizes(page, 'battle-ready');
     await page.clock.pauseAt(new Date(START.getTime() + 60_000));
     await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
     await page.clock.runFor(90_000);
@@ -132,7 +143,7 @@ test.describe('battles on one phone', () => {
     await expect(page.getByTestId('battle-score-total')).toHaveText(`${a} 0 x 1 ${b}`);
     await page.clock.resume();
     await screens.check('Batalha Sangue: the score before round 2');
-    await saveScreenshot(page, 'battle-score');
+    await saveBothSizes(page, 'battle-score');
     await page.getByRole('button', { name: 'Começar round 2', exact: true }).click();
     await expect(banner(page)).toHaveText(`VEZ DE ${upper(b)}`);
 
@@ -180,7 +191,7 @@ test.describe('battles on one phone', () => {
     await expect(page.getByTestId('battle-round')).toHaveText('TERCEIRÃO');
     await page.getByRole('button', { name: 'Começar terceirão', exact: true }).click();
     await expect(page.getByTestId('battle-theme')).toHaveText(/^TEMA: .+/);
-    await saveScreenshot(page, 'battle-conhecimento');
+    await saveBothSizes(page, 'battle-conhecimento');
     await page.clock.runFor(90_000);
     await expect(page.getByText('QUEM LEVOU O TERCEIRÃO?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Empate', exact: true })).toHaveCount(0);

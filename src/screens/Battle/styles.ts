@@ -109,6 +109,10 @@ export const styles = StyleSheet.create({
   },
   Score: {
     alignSelf: 'stretch',
+    // On a wide window the score stays a card under the banner, not a strip across the screen.
+    maxWidth: RFValue(360),
+    width: '100%',
+    marginHorizontal: 'auto',
     alignItems: 'center',
     gap: RFValue(4),
     padding: RFValue(12),
