@@ -59,9 +59,16 @@ describe('the app addresses', () => {
   test.each([
     ['battle', { settings: { format: 'sangue', rounds: 2 } }, '/batalha/em-curso'],
     ['battleResult', { record: { id: 'r1' }, saved: true }, '/batalha/resultado'],
-  ])('a %s holds its parameters in memory, out of its address', (name, params, path) => {
+    ['battleResult', { record: { id: 'r1' }, saved: true, takeId: 't-9' }, '/batalha/resultado'],
+    ['battleResult', { record: { id: 'r1' }, saved: false, takeId: null }, '/batalha/resultado'],
+  ])('a %s holds its parameters %j in memory, out of its address', (name, params, path) => {
     const state = { routes: [{ name: 'home' }, { name, params }], index: 1 };
-    expect(getPathFromState(state as never, linking.config)).toBe(path);
+    expect(linking.getPathFromState?.(state as never, linking.config)).toBe(path);
+  });
+
+  test('the other screens keep their parameters in their address', () => {
+    const state = { routes: [{ name: 'home' }, { name: 'takePlayer', params: { id: 't-1' } }], index: 1 };
+    expect(linking.getPathFromState?.(state as never, linking.config)).toBe('/gravacoes/t-1');
   });
 
   test('a screen opened on top of home keeps home beneath it, so going back stays in the app', () => {
