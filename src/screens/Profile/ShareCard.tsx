@@ -55,7 +55,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           ellipsizeMode="tail"
           testID="share-card-name"
         >
-          {name}
+          {nameFit.text}
         </Text>
         <Text
           style={[styles.Alias, { fontSize: aliasFit.fontSize }]}
@@ -63,7 +63,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           ellipsizeMode="tail"
           testID="share-card-alias"
         >
-          {alias}
+          {aliasFit.text}
         </Text>
       </View>
 
