@@ -23,7 +23,6 @@ export const GLYPH_MAP = {
   'graphic-eq': 57784,
   'headphones': 61471,
   'hexagon': 60217,
-  'history': 59529,
   'home': 59530,
   'http': 59650,
   'ios-share': 59064,
