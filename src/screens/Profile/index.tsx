@@ -12,7 +12,7 @@ import { SAVE_FAILED_STATUS, useProfile } from './useProfile';
 
 export function Profile() {
   const insets = useSafeAreaInsets();
-  const { profile, stats, status, isSaving, cardRef, updateProfile, handlePickImage, handleSave, handleShareCard } =
+  const { profile, stats, status, isSaving, isWriting, cardRef, updateProfile, handlePickImage, handleSave, handleShareCard } =
     useProfile();
   const uri = avatarUri(profile);
 
@@ -154,13 +154,13 @@ export function Profile() {
           accessibilityRole="button"
           accessibilityLabel="Salvar perfil"
           aria-disabled={isSaving}
-          aria-busy={isSaving}
+          aria-busy={isWriting}
           disabled={isSaving}
           style={styles.SaveButton}
           onPress={() => void handleSave()}
           testID="profile-save"
         >
-          {isSaving ? (
+          {isWriting ? (
             <ActivityIndicator color={COLORS.TEXT} accessibilityLabel="Salvando perfil" testID="profile-saving" />
           ) : (
             <Text style={styles.SaveText}>{'Salvar perfil'.toUpperCase()}</Text>
