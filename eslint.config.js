@@ -73,6 +73,11 @@ const FACILITIES = [
     message: 'Capture views through shareCardImage in src/services/shareCard.ts.',
   },
   {
+    wrappers: ['src/services/shareCard.web.ts'],
+    imports: [{ name: 'html2canvas' }],
+    message: 'Capture views through shareCardImage in src/services/shareCard.ts.',
+  },
+  {
     // A whole icon font imported anywhere would be bundled and downloaded again.
     wrappers: ['src/components/Icon/index.tsx'],
     imports: [{ name: '@expo/vector-icons' }],
