@@ -67,8 +67,7 @@ async function main(): Promise<void> {
     await page.getByTestId('screen-TakePlayer').waitFor();
     await settle();
     await shoot('take');
-    await page.getByTestId('header-back').click();
-    await page.getByTestId('header-back').click();
+    await page.goto(url);
 
     await page.getByRole('button', { name: 'Batalha Sangue', exact: true }).click();
     await page.getByRole('textbox', { name: 'Nome do MC 1' }).fill('Lince');
