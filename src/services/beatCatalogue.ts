@@ -104,11 +104,15 @@ export async function getCachedTracks(): Promise<BeatTrack[]> {
   return Array.isArray(stored) ? (stored as BeatTrack[]) : [];
 }
 
+/** When the stored list was fetched, in ms since the epoch; null when it never was (or the record is unreadable). */
+export async function getTracksFetchedAt(): Promise<number | null> {
+  const fetchedAt = await getJson<unknown>(TRACKS_FETCHED_AT_KEY, null);
+  return typeof fetchedAt === 'number' && Number.isFinite(fetchedAt) && fetchedAt > 0 ? fetchedAt : null;
+}
+
 /** True when the stored list is strictly older than the age limit (never fetched counts as 0). */
 export async function shouldRefreshTracks(): Promise<boolean> {
-  const fetchedAt = await getJson<unknown>(TRACKS_FETCHED_AT_KEY, 0);
-  const since = typeof fetchedAt === 'number' && Number.isFinite(fetchedAt) ? fetchedAt : 0;
-  return Date.now() - since > TRACKS_MAX_AGE_MS;
+  return Date.now() - ((await getTracksFetchedAt()) ?? 0) > TRACKS_MAX_AGE_MS;
 }
 
 /** One notice per added beat, in the fresh order, then one per removed beat, in the cached order. */
