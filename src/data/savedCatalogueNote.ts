@@ -26,11 +26,15 @@ export function updatedWhen(fetchedAt: number, now: number): string {
 export const SERVER_UNREACHABLE = 'Sem conexão com o servidor do Zunvera.';
 
 /**
- * What a list of the catalogue says when the backend could not be reached: where the list shown
- * comes from and how old it is, or that there is none yet. `fetchedAt` is when the device last
- * fetched it, null when it never has.
+ * What a list of the catalogue says when it could not be updated: that the server cannot be
+ * reached (when it could not, rather than answering with a failure), where the list shown comes
+ * from and how old it is, or that there is none yet. `fetchedAt` is when the device last fetched
+ * it, null when it never has.
  */
-export function savedCatalogueNote(fetchedAt: number | null, now: number): string {
-  if (fetchedAt === null) return `${SERVER_UNREACHABLE} Nenhuma lista salva neste aparelho ainda.`;
-  return `${SERVER_UNREACHABLE} Lista salva neste aparelho, atualizada ${updatedWhen(fetchedAt, now)}.`;
+export function savedCatalogueNote(fetchedAt: number | null, now: number, { unreachable }: { unreachable: boolean }): string {
+  const saved =
+    fetchedAt === null
+      ? 'Nenhuma lista salva neste aparelho ainda.'
+      : `Lista salva neste aparelho, atualizada ${updatedWhen(fetchedAt, now)}.`;
+  return unreachable ? `${SERVER_UNREACHABLE} ${saved}` : saved;
 }

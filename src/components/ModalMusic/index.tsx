@@ -7,7 +7,9 @@ import type { BeatTrack } from '../../services/beatCatalogue';
 import { useBeatTracks } from '../../services/useBeatTracks';
 import { COLORS, RFValue } from '../../theme';
 import { Beat } from '../Beat';
-import { EmptyBeats } from '../Beat/EmptyBeats';
+import { EmptyBeats, SavedListNote } from '../Beat/EmptyBeats';
+import { OfflineMark } from '../Beat/OfflineMark';
+import { useOfflineBeats } from '../Beat/useOfflineBeats';
 import { beatRowKeys, beatTitle } from '../Beat/rowKeys';
 import { styles } from './styles';
 
@@ -26,7 +28,8 @@ function Divider() {
  * lives as long as the host, while its rows and their players exist only while shown.
  */
 export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps) {
-  const { tracks, isLoading, error } = useBeatTracks();
+  const { tracks, isLoading, error, savedNote } = useBeatTracks();
+  const { offline, onPlayback } = useOfflineBeats(tracks);
   const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
 
   return (
@@ -52,7 +55,8 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
             contentContainerStyle={styles.ListContent}
             showsVerticalScrollIndicator={false}
             ItemSeparatorComponent={Divider}
-            ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} />}
+            ListHeaderComponent={tracks.length > 0 ? <SavedListNote note={savedNote} /> : null}
+            ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} savedNote={savedNote} />}
             renderItem={({ item }) => (
               <View style={styles.ViewBeats} testID={`beat-row-${String(item.id)}`}>
                 <TouchableOpacity
@@ -67,7 +71,8 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
                     {beatTitle(item)}
                   </Text>
                 </TouchableOpacity>
-                <Beat audioSource={item.audioUrl} title={item.title} />
+                {offline.has(item.audioUrl) ? <OfflineMark testID={`beat-offline-${String(item.id)}`} /> : null}
+                <Beat audioSource={item.audioUrl} title={item.title} onPlayback={onPlayback} />
               </View>
             )}
           />

@@ -23,9 +23,12 @@ describe('when a saved list was last updated', () => {
 
 describe('the note of a list shown from the device', () => {
   test.each([
-    [at(2026, 11, 25, 7, 5), 'Sem conexão com o servidor do Zunvera. Lista salva neste aparelho, atualizada hoje às 07:05.'],
-    [null, 'Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.'],
-  ])('fetched at %s', (fetchedAt, note) => {
-    expect(savedCatalogueNote(fetchedAt, NOW)).toBe(note);
+    [at(2026, 11, 25, 7, 5), true, 'Sem conexão com o servidor do Zunvera. Lista salva neste aparelho, atualizada hoje às 07:05.'],
+    [null, true, 'Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.'],
+    // The server answered, with a failure: no word of the connection.
+    [at(2026, 11, 24, 21, 0), false, 'Lista salva neste aparelho, atualizada ontem às 21:00.'],
+    [null, false, 'Nenhuma lista salva neste aparelho ainda.'],
+  ])('fetched at %s, the server unreachable: %s', (fetchedAt, unreachable, note) => {
+    expect(savedCatalogueNote(fetchedAt, NOW, { unreachable })).toBe(note);
   });
 });

@@ -4,14 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header, Separator, Title, TotalPalavras } from '../../components';
 import { Beat } from '../../components/Beat';
-import { EmptyBeats } from '../../components/Beat/EmptyBeats';
+import { EmptyBeats, SavedListNote } from '../../components/Beat/EmptyBeats';
+import { OfflineMark } from '../../components/Beat/OfflineMark';
+import { useOfflineBeats } from '../../components/Beat/useOfflineBeats';
 import { beatRowKeys, beatTitle } from '../../components/Beat/rowKeys';
 import { useBeatTracks } from '../../services/useBeatTracks';
 import { styles } from './styles';
 
 /** Every beat of the catalogue, to listen to; choosing is the picker's job. */
 export function ListBeats() {
-  const { tracks, isLoading, error } = useBeatTracks();
+  const { tracks, isLoading, error, savedNote } = useBeatTracks();
+  const { offline, onPlayback } = useOfflineBeats(tracks);
   const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
 
   return (
@@ -27,13 +30,15 @@ export function ListBeats() {
           contentContainerStyle={styles.ListContent}
           showsVerticalScrollIndicator={false}
           ItemSeparatorComponent={Separator}
-          ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} />}
+          ListHeaderComponent={tracks.length > 0 ? <SavedListNote note={savedNote} /> : null}
+            ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} savedNote={savedNote} />}
           renderItem={({ item }) => (
             <View style={styles.ViewBeats} testID={`beat-row-${String(item.id)}`}>
               <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
                 {beatTitle(item)}
               </Text>
-              <Beat audioSource={item.audioUrl} title={item.title} />
+              {offline.has(item.audioUrl) ? <OfflineMark testID={`beat-offline-${String(item.id)}`} /> : null}
+              <Beat audioSource={item.audioUrl} title={item.title} onPlayback={onPlayback} />
             </View>
           )}
         />

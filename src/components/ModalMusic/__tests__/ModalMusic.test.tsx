@@ -11,8 +11,11 @@ jest.mock('../../../services/endpoints', () => ({
     return mockEndpoint.url;
   },
 }));
+// The addresses whose audio is whole in the cache.
+const mockCached = new Set<string>();
 jest.mock('../../../services/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
+  isAudioCached: (source: string) => Promise.resolve(mockCached.has(source)),
 }));
 
 const backend = withFakeTracksBackend(mockEndpoint);
