@@ -15,6 +15,7 @@ export const GLYPH_MAP = {
   'chevron-right': 58828,
   'close': 58829,
   'cloud-done': 58047,
+  'cloud-off': 58049,
   'delete': 59506,
   'delete-outline': 59694,
   'edit': 58313,
