@@ -15,11 +15,15 @@ test.describe('with the backend down from the start', () => {
     await page.goto(web.url);
 
     await expect(page.getByTestId('ready-beats')).toHaveText('0 músicas prontas para treino');
+    await expect(page.getByTestId('home-backend-note')).toHaveText(
+      'Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.',
+    );
     await expect(page.getByTestId('home-stat-trainingsCompleted')).toBeVisible();
     await screens.check('Início, backend down');
 
     await page.getByRole('button', { name: 'Lista de beats', exact: true }).click();
     await expect(page.getByText('Nao foi possivel atualizar os beats agora.')).toBeVisible();
+    await expect(page.getByTestId('beats-saved-note')).toHaveText('Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.');
     await saveScreenshot(page, 'failures-listbeats');
     await screens.check('Beats, backend down');
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();

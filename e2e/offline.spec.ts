@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, saveScreenshot, test } from './support/fixtures';
 
+type Track = { id: number | string; title: string };
+
+const control = (page: Page, verb: 'Tocar' | 'Parar', track: Track) => page.getByRole('button', { name: `${verb} ${track.title}`, exact: true });
+
 /** Resolves once the service worker has installed and controls the page. */
 async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -50,5 +54,45 @@ test.describe('the installable web app', () => {
     await page.getByRole('button', { name: 'Iniciar treino', exact: true }).click();
     await expect(page.getByTestId('training-prompt')).not.toHaveText('');
     await screens.check('Temas, offline');
+  });
+
+  test('offline, the beats already played still play and are marked so; another says why it cannot, and the list says how old it is', async ({
+    page,
+    backend,
+    screens,
+  }) => {
+    const { tracks } = (await (await page.request.get(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
+    const [played, unplayed] = tracks;
+    await page.goto(`${backend.url}/beats`);
+    await expect(page.getByTestId('screen-ListBeats')).toBeVisible();
+    await screens.check('Beats');
+    await control(page, 'Tocar', played).click();
+    await expect(control(page, 'Parar', played)).toBeVisible();
+    await control(page, 'Parar', played).click();
+    await expect(page.getByTestId(`beat-offline-${String(played.id)}`)).toBeVisible();
+    await offlineReady(page);
+
+    // A list younger than its age limit is not asked for again: make it due, as after a while.
+    await page.evaluate(() => localStorage.setItem('@zunvera:tracks-fetched-at', String(Date.now() - 11 * 60_000)));
+    await backend.stop();
+    await page.reload();
+    await expect(page.getByTestId('screen-ListBeats')).toBeVisible();
+    await expect(page.getByTestId('beats-saved-note')).toHaveText(
+      /^Sem conexão com o servidor do Zunvera\. Lista salva neste aparelho, atualizada (hoje|ontem) às \d\d:\d\d\.$/,
+    );
+    await expect(page.getByTestId(`beat-offline-${String(played.id)}`)).toBeVisible();
+    await expect(page.getByTestId(`beat-offline-${String(unplayed.id)}`)).toHaveCount(0);
+    await screens.check('Beats, offline');
+
+    await control(page, 'Tocar', played).click();
+    await expect(control(page, 'Parar', played)).toBeVisible();
+    await control(page, 'Parar', played).click();
+
+    const unplayedRow = page.getByTestId(`beat-row-${String(unplayed.id)}`);
+    await control(page, 'Tocar', unplayed).click();
+    await expect(unplayedRow.getByTestId('beat-failure')).toHaveText('Este beat ainda não foi baixado e não toca sem conexão.');
+    await expect(control(page, 'Tocar', unplayed)).toBeVisible();
+    await saveScreenshot(page, 'offline-beats');
+    await screens.check('Beats, offline, one failed');
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { COLORS, PALETTE, RFValue } from '../../theme';
 
 export const styles = StyleSheet.create({
   BeatControl: {
@@ -11,7 +11,7 @@ export const styles = StyleSheet.create({
   },
   Failure: {
     maxWidth: RFValue(150),
-    color: COLORS.RED1,
+    color: PALETTE.RED_TEXT,
     fontSize: RFValue(11),
     textAlign: 'right',
   },

@@ -110,13 +110,15 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
 
   // Loaded. The pending play also waits for `preparedUri`, set only once the player holds the
   // new source, so that the source it replaces is never started.
+  // The player's own flag has the last word: the browser's player reports every status as
+  // loaded, also before its source has arrived, and a play started then fails.
   useEffect(() => {
-    if (!playWhenLoaded || preparedUri === '' || !status.isLoaded) return;
+    if (!playWhenLoaded || preparedUri === '' || !status.isLoaded || !player.isLoaded) return;
     activateAudio().catch((error: unknown) => logFailure('Error activating audio:', error));
     unmute(player);
     player.play();
     settle();
-  }, [playWhenLoaded, preparedUri, status.isLoaded, player, settle]);
+  }, [playWhenLoaded, preparedUri, status, player, settle]);
 
   // Starts and stops are told to the listener, a recording that keeps the beat in step included.
   useEffect(() => {
@@ -139,7 +141,7 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
       if (preparingRef.current) return;
       dispatch({ type: 'retry' });
       turnRef.current?.claim();
-      if (preparedUri !== '' && status.isLoaded) {
+      if (preparedUri !== '' && status.isLoaded && player.isLoaded) {
         const generation = generationRef.current;
         await activateAudio();
         if (generation !== generationRef.current) return;
