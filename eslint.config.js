@@ -103,13 +103,20 @@ const CONSOLE_SYNTAX = {
   message: 'Log failures through logFailure in src/services/log.ts.',
 };
 
-// Colours come from src/theme, which names each one for its job.
-const COLOR_MESSAGE = 'Name the colour in src/theme (COLORS or PALETTE) and use it from there.';
+// Colours come from src/theme: the palette holds each value once, and screens name them by role.
+const COLOR_MESSAGE = 'Add the value to PALETTE in src/theme/palette.ts and draw with a role from ROLES (src/theme/roles.ts).';
 const COLOR_SYNTAX = [
   { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: COLOR_MESSAGE },
   { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOR_MESSAGE },
   { selector: 'TemplateElement[value.raw=/(^#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\()/i]', message: COLOR_MESSAGE },
 ];
+
+// What screens draw takes a role: the raw palette and the fixed table stay behind the roles.
+const ROLE_MESSAGE = 'Draw with a role from ROLES (src/theme/roles.ts); PALETTE and COLORS are the values behind the roles.';
+const ROLE_SYNTAX = [
+  { selector: 'ImportSpecifier[imported.name=/^(PALETTE|COLORS)$/]', message: ROLE_MESSAGE },
+];
+const DRAWING_FOLDERS = ['src/screens/', 'src/components/', 'src/routes/'];
 
 function importWalls(file) {
   const walls = FACILITIES.filter(({ wrappers }) => !wrappers.includes(file)).flatMap(({ imports, message }) =>
@@ -162,6 +169,7 @@ function appRules(file) {
       'error',
       ...dynamicImportWalls(file),
       ...(isTheme ? [] : COLOR_SYNTAX),
+      ...(file !== undefined && DRAWING_FOLDERS.some((folder) => file.startsWith(folder)) ? ROLE_SYNTAX : []),
       ...(file === LOG_WRAPPER ? [] : [CONSOLE_SYNTAX]),
     ],
     'react-native/no-color-literals': isTheme ? 'off' : 'error',
@@ -188,6 +196,11 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: appRules(undefined),
   },
+  ...DRAWING_FOLDERS.map((folder) => ({
+    files: [`${folder}**/*.{ts,tsx}`],
+    ignores: APP_TESTS,
+    rules: appRules(folder),
+  })),
   {
     files: ['src/theme/**/*.{ts,tsx}'],
     ignores: APP_TESTS,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Catalogue } from './fixtures';
 import { CORES } from './load';
 import { type ChildServer, freePort, startChild } from './processes';
-import { BROTLI_KEY, MEMORY_PREFIX, type ReferenceSpec } from './servers/referenceSpec';
+import { BROTLI_KEY, MEMORY_PREFIX, type ReferenceAnswers } from './servers/referenceAnswers';
 
 /** Headers that belong to one connection or moment, not to the answer. */
 const PER_RESPONSE = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
@@ -70,8 +70,8 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
     CORES.server(0),
   );
 
-  const specDir = mkdtempSync(join(tmpdir(), 'zunvera-reference-'));
-  const spec: ReferenceSpec = { memory: {}, files: {} };
+  const answersDir = mkdtempSync(join(tmpdir(), 'zunvera-reference-'));
+  const answers: ReferenceAnswers = { memory: {}, files: {} };
   const etags: Record<string, string> = {};
   const brotliEtags: Record<string, string> = {};
   const wireBytes: BackendPair['wireBytes'] = {};
@@ -83,26 +83,26 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
         if (answer.status !== 200) throw new Error(`GET ${path} (${encoding}) answered ${answer.status}`);
         sizes[encoding] = answer.body.length;
         if (key === null) continue;
-        const bodyFile = join(specDir, `${key.replace(/[/#]/g, '_')}.body`);
+        const bodyFile = join(answersDir, `${key.replace(/[/#]/g, '_')}.body`);
         writeFileSync(bodyFile, answer.body);
         const etag = answer.headers.etag ?? '';
         (encoding === 'br' ? brotliEtags : etags)[path] = etag;
         const revalidated = await rawGet(`${ours.url}${path}`, { 'accept-encoding': encoding, 'if-none-match': etag });
         if (revalidated.status !== 304) throw new Error(`GET ${path} (${encoding}) with its ETag answered ${revalidated.status}, not 304`);
-        spec.memory[key] = { headers: answer.headers, bodyFile, etag, notModifiedHeaders: revalidated.headers };
+        answers.memory[key] = { headers: answer.headers, bodyFile, etag, notModifiedHeaders: revalidated.headers };
       }
       wireBytes[path] = sizes;
     }
     const beatPath = `/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
     const beat = await rawGet(`${ours.url}${beatPath}`, {}, 'HEAD');
     if (beat.status !== 200) throw new Error(`HEAD ${beatPath} answered ${beat.status}`);
-    spec.files[beatPath] = { headers: beat.headers, path: catalogue.bigBeatPath };
+    answers.files[beatPath] = { headers: beat.headers, path: catalogue.bigBeatPath };
 
-    const specFile = join(specDir, 'spec.json');
-    writeFileSync(specFile, JSON.stringify(spec));
+    const answersFile = join(answersDir, 'answers.json');
+    writeFileSync(answersFile, JSON.stringify(answers));
     const [reference, fastify] = await Promise.all([
-      startChild(join(__dirname, 'servers', 'reference.ts'), [specFile], {}, CORES.server(1)),
-      startChild(join(__dirname, 'servers', 'fastifyReference.ts'), [specFile], {}, CORES.server(2)),
+      startChild(join(__dirname, 'servers', 'reference.ts'), [answersFile], {}, CORES.server(1)),
+      startChild(join(__dirname, 'servers', 'fastifyReference.ts'), [answersFile], {}, CORES.server(2)),
     ]);
     return {
       ours,
@@ -115,12 +115,12 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
       bigBeatMemoryPath: MEMORY_PREFIX + beatPath,
       stop: async () => {
         await Promise.all([ours.stop(), reference.stop(), fastify.stop()]);
-        rmSync(specDir, { recursive: true, force: true });
+        rmSync(answersDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await ours.stop();
-    rmSync(specDir, { recursive: true, force: true });
+    rmSync(answersDir, { recursive: true, force: true });
     throw error;
   }
 }

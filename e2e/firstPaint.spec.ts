@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, type PageErrors, test } from './support/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -33,9 +33,15 @@ const WATCH_CARDS = `(() => {
   requestAnimationFrame(check);
 })()`;
 
-async function openPage(browser: Browser, viewport: { width: number; height: number }, withScript: boolean): Promise<Page> {
+/** A page in a context of its own, its uncaught errors failing the journey as on Playwright's page. */
+async function openPage(
+  { browser, pageErrors }: { browser: Browser; pageErrors: PageErrors },
+  viewport: { width: number; height: number },
+  withScript: boolean,
+): Promise<Page> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  pageErrors.follow(page);
   // Without its script the page shows only what it carries.
   if (!withScript) await page.route('**/*.js', (route) => route.abort());
   return page;
@@ -47,8 +53,9 @@ test.describe('the home drawn into the page ahead of the app', () => {
   test('shows the home before the script has run, without what belongs to the user, out of reach until the app runs', async ({
     browser,
     backend,
+    pageErrors,
   }) => {
-    const page = await openPage(browser, { width: 360, height: 740 }, false);
+    const page = await openPage({ browser, pageErrors }, { width: 360, height: 740 }, false);
     await page.goto(backend.url);
 
     await expect(page.getByText('MODOS DE TREINO')).toBeVisible();
@@ -65,8 +72,8 @@ test.describe('the home drawn into the page ahead of the app', () => {
     await page.context().close();
   });
 
-  test('opened at another screen, the page does not show the home', async ({ browser, backend }) => {
-    const page = await openPage(browser, { width: 360, height: 740 }, false);
+  test('opened at another screen, the page does not show the home', async ({ browser, backend, pageErrors }) => {
+    const page = await openPage({ browser, pageErrors }, { width: 360, height: 740 }, false);
     await page.goto(`${backend.url}/palco`);
     await expect(page.locator(AHEAD)).toBeAttached();
     await expect(page.getByText('MODOS DE TREINO')).toBeHidden();
@@ -81,15 +88,15 @@ test.describe('the home drawn into the page ahead of the app', () => {
   ];
 
   for (const window of WINDOWS) {
-    test(`on ${window.name}, the home drawn ahead lies exactly where the app then draws it`, async ({ browser, backend }) => {
-      const ahead = await openPage(browser, window, false);
+    test(`on ${window.name}, the home drawn ahead lies exactly where the app then draws it`, async ({ browser, backend, pageErrors }) => {
+      const ahead = await openPage({ browser, pageErrors }, window, false);
       await ahead.goto(backend.url);
       await expect(ahead.getByText('MODOS DE TREINO')).toBeVisible();
       await ahead.evaluate(() => document.fonts.ready);
       const aheadBoxes = (await ahead.evaluate(boxesOf(cardsIn(AHEAD)))) as Box[];
       await ahead.context().close();
 
-      const app = await openPage(browser, window, true);
+      const app = await openPage({ browser, pageErrors }, window, true);
       await app.goto(backend.url);
       await expect(app.getByTestId('mode-card-palavrasScreen')).toBeVisible();
       await app.evaluate(() => document.fonts.ready);
@@ -107,8 +114,9 @@ test.describe('the home drawn into the page ahead of the app', () => {
   test('the app takes the home over without a frame in which it is gone, and the drawing ahead leaves the page', async ({
     browser,
     backend,
+    pageErrors,
   }) => {
-    const page = await openPage(browser, { width: 360, height: 740 }, true);
+    const page = await openPage({ browser, pageErrors }, { width: 360, height: 740 }, true);
     await page.addInitScript({ content: WATCH_CARDS });
     await page.goto(backend.url);
     await expect(page.getByTestId('mode-card-palavrasScreen')).toBeVisible();

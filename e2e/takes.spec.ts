@@ -32,7 +32,6 @@ function launchWithMicrophone(browserType: BrowserType, toneFile: string, allowe
 async function phonePage(browser: Browser, screens: Screens): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[browser] page error:', error));
   await screens.watch(page);
   return page;
 }

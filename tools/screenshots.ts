@@ -9,20 +9,20 @@ import { buildApp } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { toneWav } from './audio/toneWav';
 import { launchChromium, PHONE_VIEWPORT } from './browser';
+import { screenshotsPort } from './screenshotsPort';
 import { exportWeb } from './web/exportWeb.mjs';
 
 const root = join(__dirname, '..');
 const webDir = join(root, '.tmp', 'screenshots-web');
 const outDir = join(root, 'docs', 'screenshots');
-// Beside the journeys' port, so that both can run at once; ZUNVERA_SCREENSHOTS_PORT moves it.
-const PORT = Number(process.env.ZUNVERA_SCREENSHOTS_PORT || 3940);
-const url = `http://127.0.0.1:${PORT}`;
 
 async function main(): Promise<void> {
+  const port = screenshotsPort();
+  const url = `http://127.0.0.1:${port}`;
   await exportWeb({ outputDir: webDir, apiBaseUrl: url });
   const dataDir = mkdtempSync(join(tmpdir(), 'zunvera-screenshots-'));
   const settings = loadSettings({
-    ZUNVERA_PORT: String(PORT),
+    ZUNVERA_PORT: String(port),
     ZUNVERA_HOST: '127.0.0.1',
     ZUNVERA_DATA_DIR: dataDir,
     ZUNVERA_WEB_DIR: webDir,

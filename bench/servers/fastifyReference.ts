@@ -1,17 +1,18 @@
 // The framework's floor: a bare Fastify app (no logger, no plugins) answering the same
 // bytes as our backend, from memory for the catalogue and piped from disk for media.
-// What our backend costs beyond it is the project's own cost. Spec file in argv[2].
+// What our backend costs beyond it is the project's own cost. The answers file
+// (`ReferenceAnswers` as JSON) in argv[2].
 import Fastify from 'fastify';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
-import { BROTLI_KEY, type ReferenceSpec, memoryKey } from './referenceSpec';
+import { BROTLI_KEY, type ReferenceAnswers, memoryKey } from './referenceAnswers';
 
-const spec = JSON.parse(readFileSync(process.argv[2], 'utf8')) as ReferenceSpec;
+const answers = JSON.parse(readFileSync(process.argv[2], 'utf8')) as ReferenceAnswers;
 const app = Fastify({ logger: false, keepAliveTimeout: 72_000 });
 
 const memory = new Map(
-  Object.entries(spec.memory).map(([key, answer]) => [key, { ...answer, body: readFileSync(answer.bodyFile) }]),
+  Object.entries(answers.memory).map(([key, answer]) => [key, { ...answer, body: readFileSync(answer.bodyFile) }]),
 );
 for (const path of new Set([...memory.keys()].map((key) => key.replace(BROTLI_KEY, '')))) {
   app.get(path, (request, reply) => {
@@ -24,7 +25,7 @@ for (const path of new Set([...memory.keys()].map((key) => key.replace(BROTLI_KE
   });
 }
 
-for (const [path, file] of Object.entries(spec.files)) {
+for (const [path, file] of Object.entries(answers.files)) {
   const size = statSync(file.path).size;
   app.get(path, (request, reply) => {
     const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');

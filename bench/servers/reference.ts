@@ -1,22 +1,22 @@
 // The yardstick: a bare node:http server answering the same bytes as our backend,
 // from memory for the catalogue, and media both piped from disk (the same work as ours) and
-// from memory (the floor). Spec file in argv[2].
+// from memory (the floor). The answers file (`ReferenceAnswers` as JSON) in argv[2].
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MEMORY_PREFIX, type ReferenceSpec, memoryKey } from './referenceSpec';
+import { MEMORY_PREFIX, type ReferenceAnswers, memoryKey } from './referenceAnswers';
 
-const spec = JSON.parse(readFileSync(process.argv[2], 'utf8')) as ReferenceSpec;
+const answers = JSON.parse(readFileSync(process.argv[2], 'utf8')) as ReferenceAnswers;
 
 const memory = new Map(
-  Object.entries(spec.memory).map(([path, answer]) => [path, { ...answer, body: readFileSync(answer.bodyFile) }]),
+  Object.entries(answers.memory).map(([path, answer]) => [path, { ...answer, body: readFileSync(answer.bodyFile) }]),
 );
 const files = new Map(
-  Object.entries(spec.files).map(([path, file]) => [path, { ...file, size: statSync(file.path).size }]),
+  Object.entries(answers.files).map(([path, file]) => [path, { ...file, size: statSync(file.path).size }]),
 );
 const memoryFiles = new Map(
-  Object.entries(spec.files).map(([path, file]) => [MEMORY_PREFIX + path, { ...file, bytes: readFileSync(file.path) }]),
+  Object.entries(answers.files).map(([path, file]) => [MEMORY_PREFIX + path, { ...file, bytes: readFileSync(file.path) }]),
 );
 
 /** The byte range asked for (one range, as players ask), clamped to the file. */

@@ -5,8 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
-import { COLORS } from '../../src/theme/colors';
-import { PALETTE } from '../../src/theme/palette';
+import { ROLES } from '../../src/theme/roles';
 
 /**
  * The text and background colours of the app's fixed look that axe finds below the AA
@@ -15,28 +14,28 @@ import { PALETTE } from '../../src/theme/palette';
  */
 export const FIXED_COLOUR_PAIRS: readonly { text: string; background: string; reason: string }[] = [
   {
-    text: COLORS.LIME_DARK,
-    background: COLORS.BACKGROUND,
+    text: ROLES.play,
+    background: ROLES.background,
     reason: 'beat titles in the beat picker: the fixed lime of beat titles on the screen background',
   },
   {
-    text: COLORS.LIME_DARK,
-    background: COLORS.BACKGROUND_HEADER,
+    text: ROLES.play,
+    background: ROLES.surfaceRaised,
     reason: 'beat titles in the rows of the beat list and in the training bar, on the fixed row colour',
   },
   {
-    text: COLORS.LIME_DARK,
-    background: PALETTE.BACKGROUND_DEEP,
+    text: ROLES.play,
+    background: ROLES.backgroundDeep,
     reason: "the profile's status line, in the fixed lime on the profile's fixed background",
   },
   {
-    text: COLORS.PLACEHOLDER,
-    background: COLORS.BACKGROUND,
+    text: ROLES.textSubtle,
+    background: ROLES.background,
     reason: 'the about page description and the beat lists loading and empty texts, in the fixed dimmed grey',
   },
   {
-    text: COLORS.TEXT,
-    background: PALETTE.SPOTIFY_GREEN,
+    text: ROLES.text,
+    background: ROLES.spotify,
     reason: 'the Spotify button: white text on its fixed brand green',
   },
 ];

@@ -17,6 +17,12 @@ export { expect };
  */
 export type Screens = { check: (screen: string, page?: Page) => Promise<void>; watch: (page: Page) => Promise<void> };
 
+/**
+ * The app's uncaught errors: any on Playwright's own page, or on a page given to `follow` (or to
+ * `screens.watch`), fails the journey with its message, even when every step of it passed.
+ */
+export type PageErrors = { follow: (page: Page) => void };
+
 type JourneyFixtures = {
   /** The real backend serving the web bundle, on its own temporary data folder. */
   backend: JourneyBackend;
@@ -24,6 +30,8 @@ type JourneyFixtures = {
   web: { url: string };
   /** The outside accessibility check of every screen the journey visits. */
   screens: Screens;
+  /** The uncaught errors of the pages the journey drives. */
+  pageErrors: PageErrors;
 };
 
 /** The app's address of a page URL: its path, "/palco"; nothing for the browser's blank page. */
@@ -55,13 +63,33 @@ export const test = base.extend<JourneyFixtures>({
     await run({ url: web.url });
     await web.close();
   },
-  screens: [
+  pageErrors: [
     async ({ page }, run) => {
+      const errors: string[] = [];
+      const followed = new WeakSet<Page>();
+      const follow = (followedPage: Page) => {
+        if (followed.has(followedPage)) return;
+        followed.add(followedPage);
+        followedPage.on('pageerror', (error) => {
+          // Shown as it happens too, beside the step the journey was on.
+          console.error('[browser] page error:', error);
+          errors.push(error.stack ?? `${error.name}: ${error.message}`);
+        });
+      };
+      follow(page);
+      await run({ follow });
+      if (errors.length > 0) throw new Error(`The page failed with ${errors.length} uncaught error(s):\n${errors.join('\n\n')}`);
+    },
+    { auto: true },
+  ],
+  screens: [
+    async ({ page, pageErrors }, run) => {
       const visited = new Set<string>();
       const checked = new Set<string>();
       // An address the app itself replaces at once (an unknown one, sent home) shows no screen.
       const replaced = new Set<string>();
       const watch = async (watched: Page) => {
+        pageErrors.follow(watched);
         await watched.exposeBinding('zunveraReplacedAddress', (_source, path: string) => replaced.add(path));
         await watched.addInitScript(() => {
           const replaceState = history.replaceState.bind(history);
@@ -91,11 +119,6 @@ export const test = base.extend<JourneyFixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page }, run) => {
-    // A page error is the app failing: shown beside the journey's own report.
-    page.on('pageerror', (error) => console.error('[browser] page error:', error));
-    await run(page);
-  },
 });
 
 // The pictures journeys save for a reviewer to look at (git-ignored).

@@ -1,5 +1,5 @@
 import type { IconName } from '../components';
-import { COLORS, PALETTE } from '../theme';
+import { PALETTE } from '../theme';
 import { answerAttacks } from './answerAttacks';
 import { challenges } from './challenges';
 import { palavrasAleatorias } from './palavrasAleatorias';
@@ -51,7 +51,7 @@ export const TRAINING_MODES = [
     countdownTitle: 'próxima palavra em',
     items: palavrasAleatorias,
     intervalSeconds: 15,
-    presentation: { subtitle: 'Treine improviso com palavras sorteadas', icon: 'casino', color: PALETTE.PURPLE },
+    presentation: { subtitle: 'Treine improviso com palavras sorteadas', icon: 'casino', color: PALETTE.purple500 },
   },
   {
     id: '2',
@@ -63,7 +63,7 @@ export const TRAINING_MODES = [
     countdownTitle: 'próxima pergunta em',
     items: questionsEres,
     intervalSeconds: 15,
-    presentation: { subtitle: 'Responda perguntas rimando', icon: 'quiz', color: COLORS.YELLOW },
+    presentation: { subtitle: 'Responda perguntas rimando', icon: 'quiz', color: PALETTE.yellow500 },
   },
   {
     id: '3',
@@ -75,7 +75,7 @@ export const TRAINING_MODES = [
     countdownTitle: 'próximo tema em',
     items: themes,
     intervalSeconds: 15,
-    presentation: { subtitle: 'Pratique criatividade com vários temas', icon: 'menu-book', color: PALETTE.SKY },
+    presentation: { subtitle: 'Pratique criatividade com vários temas', icon: 'menu-book', color: PALETTE.sky400 },
   },
   {
     id: '4',
@@ -88,7 +88,7 @@ export const TRAINING_MODES = [
     items: answerAttacks,
     // A taunt takes longer to read and answer than a word.
     intervalSeconds: 25,
-    presentation: { subtitle: 'Crie ataques, desafios e respostas', icon: 'bolt', color: PALETTE.ORANGE },
+    presentation: { subtitle: 'Crie ataques, desafios e respostas', icon: 'bolt', color: PALETTE.orange500 },
   },
   {
     id: '5',
@@ -100,7 +100,7 @@ export const TRAINING_MODES = [
     countdownTitle: 'próxima combinação em',
     items: challenges,
     intervalSeconds: 15,
-    presentation: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: PALETTE.GREEN },
+    presentation: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: PALETTE.green400 },
   },
 ] as const satisfies readonly TrainingModeDefinition[];
 

@@ -1,13 +1,13 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
-import { COLORS } from '../theme';
+import { ROLES } from '../theme';
 import { documentTitle, linking } from './linking';
 import { UserStackRoutes } from './UserStackRoutes';
 
 // Screens draw their own backgrounds; the container's theme only fills the gaps between them.
 const theme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: COLORS.BACKGROUND, card: COLORS.BACKGROUND },
+  colors: { ...DarkTheme.colors, background: ROLES.background, card: ROLES.background },
 };
 
 export function Routes() {

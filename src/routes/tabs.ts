@@ -1,7 +1,7 @@
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../components/Glyph';
-import { PALETTE, RFValue, SPACING } from '../theme';
+import { RFValue, ROLES, SPACING } from '../theme';
 import type { AppTabsParamList } from './types';
 
 /** The tabs of the bar, left to right: the route, its title (not drawn: it names the tab), its glyph. */
@@ -12,16 +12,16 @@ export const TABS: readonly { route: keyof AppTabsParamList; title: string; glyp
   { route: 'profileTab', title: 'Perfil', glyph: 'person' },
 ];
 
-export const TAB_ACTIVE_TINT = PALETTE.PURPLE;
-export const TAB_INACTIVE_TINT = PALETTE.TAB_INACTIVE;
+export const TAB_ACTIVE_TINT = ROLES.brand;
+export const TAB_INACTIVE_TINT = ROLES.inactive;
 /** The bar's standard glyph size, as the tab navigator draws it. */
 export const TAB_GLYPH_SIZE = 25;
 
 /** The bar's look: a fixed height that keeps the bottom inset inside it. */
 export function tabBarLook(insets: Pick<EdgeInsets, 'bottom'>) {
   return {
-    backgroundColor: PALETTE.TAB_BAR,
-    borderTopColor: PALETTE.LINE,
+    backgroundColor: ROLES.tabBar,
+    borderTopColor: ROLES.border,
     height: RFValue(100),
     paddingTop: RFValue(SPACING.XS),
     paddingBottom: insets.bottom + RFValue(15),

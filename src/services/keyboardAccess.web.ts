@@ -1,10 +1,10 @@
-import { COLORS } from '../theme';
+import { ROLES } from '../theme';
 import type { Implements } from './contract';
 import type { KeyboardAccess } from './keyboardAccess.types';
 
 // The browser's own ring is dark and thin, lost on the app's dark screens: a bright one, drawn
 // only for keyboard focus so that a tap leaves no ring behind.
-const FOCUS_RING_CSS = `:focus-visible { outline: 3px solid ${COLORS.YELLOW}; outline-offset: 2px; }`;
+const FOCUS_RING_CSS = `:focus-visible { outline: 3px solid ${ROLES.accent}; outline-offset: 2px; }`;
 
 /** Space presses a tab, as Enter already does; the page would otherwise scroll instead. */
 function pressTabOnSpace(event: KeyboardEvent): void {

@@ -1,7 +1,6 @@
-export { BATTLE_COLORS, COLORS } from './colors';
+export { COLORS } from './colors';
 export { PALETTE, withAlpha } from './palette';
+export { ROLES, type ColorRole } from './roles';
 export { FONTS } from './fonts';
 export { RFValue } from './rfValue';
 export { SPACING } from './spacing';
-export { COMPACT_UNITS, formatCompactNumber } from './formatCompactNumber';
-export { formatClock } from './formatClock';

@@ -36,7 +36,7 @@ describe('the glyphs the icon font keeps', () => {
 
   test('the committed glyph map holds every glyph the app names (else run `npm run icons`)', async () => {
     const materialIcons = JSON.parse(
-      readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
+      readFileSync(require.resolve('@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
     ) as Record<string, number>;
     const used = await usedGlyphs(join(__dirname, '..', '..', 'src'), materialIcons);
     expect(Object.keys(GLYPH_MAP).sort()).toEqual(used);

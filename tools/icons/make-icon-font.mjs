@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Makes the app's icon font: only the Material Icons glyphs that the app's code names, so that
-// the web does not download (and the phone bundle does not carry) the whole 357 KB font for
-// the few dozen glyphs drawn. Writes the subset font and its glyph map beside the Icon
-// component. `npm run icons`; every export runs it first (see tools/web/exportWeb.mjs).
+// the web does not download (and the phone bundle does not carry) the whole font, thousands
+// of glyphs, for the few the app draws. Writes the subset font and its glyph map beside the
+// Icon component. `npm run icons`; every export runs it first (see tools/web/exportWeb.mjs).
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -14,9 +14,10 @@ import { glyphMapModule, usedGlyphs } from './glyphs.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
-const ICONS_DIR = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
-const SOURCE_FONT = join(ICONS_DIR, 'Fonts', 'MaterialIcons.ttf');
-const SOURCE_MAP = join(ICONS_DIR, 'glyphmaps', 'MaterialIcons.json');
+// The Material Icons font and its glyph map, from the files the font's own package exports
+// for tools like this one (its package.json `exports`: `./fonts/*.ttf`, `./glyphmaps/*.json`).
+const SOURCE_FONT = require.resolve('@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf');
+const SOURCE_MAP = require.resolve('@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json');
 
 export const ICON_FONT = join(ROOT, 'src', 'assets', 'fonts', 'AppIcons.ttf');
 export const GLYPH_MAP_MODULE = join(ROOT, 'src', 'components', 'Icon', 'glyphMap.ts');

@@ -1,7 +1,8 @@
 // Draws the home into the exported page ahead of time, so that a phone sees it as soon as the
-// page has arrived instead of after the app's script has come and run. Measured (npm run bench,
-// "home cards visible", slow phone): the script arrives at about 1.8 s and runs for 1.4 s more
-// before the app draws its cards (3.2 s); drawn ahead, they show at about 0.37 s.
+// page has arrived instead of after the app's script has come and run: on a slow phone the
+// script takes longer to arrive and run than the page alone takes to show. The bench's "home
+// cards visible" rows (bench/README.md) say when the cards show, and the "app's own cards"
+// rows when the app has taken them over.
 //
 // The home is drawn by the app itself, in Chromium, from the export, with no backend and an
 // empty store, and what it drew (its markup and its style rules) goes into index.html. What

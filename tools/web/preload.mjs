@@ -1,10 +1,10 @@
 // Adds a <link rel="preload"> for the icon font to an exported web app's index.html, so that
 // the glyphs are there with the first paint: the app draws at once in the browser's fonts
 // and swaps its own in, but glyphs have no stand-in and stay invisible until their font has
-// arrived. Only that font, 3.5 KB: on a slow network every byte fetched beside the script
-// delays the script, and the first paint with it. Measured (npm run bench, slow phone, home
-// cards visible, medians of 7): text fonts and header picture preloaded too, 2.9 s; the icon
-// font alone, 2.4–2.7 s, as without any preload.
+// arrived. Only that font, which is small: on a slow network every byte fetched beside the
+// script delays the script, and the first paint with it. Preloading the text fonts and the
+// header picture too made the bench's "home cards visible, slow phone" row (bench/README.md)
+// slower; the icon font alone leaves it where it is without any preload.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES, SPACING } from '../../theme';
 
 type EmptyBeatsProps = {
   isLoading: boolean;
@@ -14,7 +14,7 @@ export function EmptyBeats({ isLoading, error, savedNote = '' }: EmptyBeatsProps
   if (isLoading) {
     return (
       <View style={styles.EmptyState}>
-        <ActivityIndicator color={COLORS.LIME_DARK} accessibilityLabel="Carregando beats" />
+        <ActivityIndicator color={ROLES.play} accessibilityLabel="Carregando beats" />
         <Text style={styles.EmptyText}>Carregando beats...</Text>
       </View>
     );
@@ -46,12 +46,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: RFValue(SPACING.GUTTER),
   },
   EmptyText: {
-    color: COLORS.PLACEHOLDER,
+    color: ROLES.textSubtle,
     fontSize: RFValue(14),
     textAlign: 'center',
   },
   SavedNote: {
-    color: COLORS.TEXT_SECONDARY,
+    color: ROLES.textDetail,
     fontSize: RFValue(12),
     textAlign: 'center',
     paddingVertical: RFValue(SPACING.S),

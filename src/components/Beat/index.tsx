@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../Glyph';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import type { PlaybackPosition } from './barClock';
 import { styles } from './styles';
 import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
@@ -54,11 +54,11 @@ export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) 
         style={styles.PreviewMusic}
       >
         {isPreparing ? (
-          <ActivityIndicator color={COLORS.LIME_DARK} accessibilityLabel="Carregando" testID="beat-spinner" />
+          <ActivityIndicator color={ROLES.play} accessibilityLabel="Carregando" testID="beat-spinner" />
         ) : isPlaying ? (
-          <Glyph name="stop" size={RFValue(24)} color={COLORS.RED1} testID="beat-glyph-stop" />
+          <Glyph name="stop" size={RFValue(24)} color={ROLES.danger} testID="beat-glyph-stop" />
         ) : (
-          <Glyph name="play-arrow" size={RFValue(24)} color={COLORS.LIME_DARK} testID="beat-glyph-play" />
+          <Glyph name="play-arrow" size={RFValue(24)} color={ROLES.play} testID="beat-glyph-play" />
         )}
       </TouchableOpacity>
     </View>

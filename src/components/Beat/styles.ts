@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, PALETTE, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 
 export const styles = StyleSheet.create({
   BeatControl: {
@@ -11,7 +11,7 @@ export const styles = StyleSheet.create({
   },
   Failure: {
     maxWidth: RFValue(150),
-    color: PALETTE.RED_TEXT,
+    color: ROLES.dangerText,
     fontSize: RFValue(11),
     textAlign: 'right',
   },
@@ -21,6 +21,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RFValue(8),
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
 });

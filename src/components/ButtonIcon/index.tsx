@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Glyph, type IconName } from '../Glyph';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 
 export type { IconName };
 
@@ -27,7 +27,7 @@ export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel }:
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.Pressed]}
     >
-      <Glyph name={icon} size={RFValue(20)} color={COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(20)} color={ROLES.text} />
     </Pressable>
   );
 }

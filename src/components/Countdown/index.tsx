@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 
 type CountdownProps = {
   title: string;
@@ -23,12 +23,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontSize: RFValue(14),
     textAlign: 'center',
   },
   Countdown: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontSize: RFValue(32),
     fontWeight: 'bold',
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { ImageBackground, TouchableOpacity } from 'react-native';
 
 import { headerPicture } from '../../assets/pictures';
 import { Glyph } from '../Glyph';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { styles } from './styles';
 
 const BACK_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
@@ -27,7 +27,7 @@ export function Header({ buttonGoBack = false }: HeaderProps) {
           style={styles.BackButton}
           onPress={() => navigation.goBack()}
         >
-          <Glyph name="arrow-back" size={RFValue(22)} color={COLORS.TEXT} />
+          <Glyph name="arrow-back" size={RFValue(22)} color={ROLES.text} />
         </TouchableOpacity>
       ) : null}
     </ImageBackground>

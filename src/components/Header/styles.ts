@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
     width: RFValue(40),
     height: RFValue(40),
     borderRadius: RFValue(20),
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Glyph } from '../Glyph';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import { useBeatTracks } from '../../services/useBeatTracks';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { Beat } from '../Beat';
 import { EmptyBeats, SavedListNote } from '../Beat/EmptyBeats';
 import { OfflineMark } from '../Beat/OfflineMark';
@@ -45,7 +45,7 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
             onPress={onClose}
             style={styles.CloseButton}
           >
-            <Glyph name="close" size={RFValue(22)} color={COLORS.TEXT} />
+            <Glyph name="close" size={RFValue(22)} color={ROLES.text} />
           </TouchableOpacity>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.Body}>

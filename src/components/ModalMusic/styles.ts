@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: PALETTE.TRANSPARENT,
+    backgroundColor: ROLES.transparent,
   },
   TopBand: {
     height: RFValue(160),
@@ -16,7 +16,7 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(10),
     borderTopLeftRadius: RFValue(16),
     borderTopRightRadius: RFValue(16),
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   CloseButton: {
     width: RFValue(40),
@@ -24,11 +24,11 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RFValue(20),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   Body: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   ListContent: {
     paddingHorizontal: RFValue(SPACING.GUTTER),
@@ -45,12 +45,12 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(10),
   },
   NameBeat: {
-    color: COLORS.LIME_DARK,
+    color: ROLES.play,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
   },
   Divider: {
     height: 1,
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
 });

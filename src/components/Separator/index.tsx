@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 
 /** A thin divider line across the full width. */
 export function Separator() {
@@ -12,6 +12,6 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 1,
     marginTop: 2,
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
 });

@@ -2,7 +2,8 @@ import { type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 're
 
 
 import { Glyph } from '../Glyph';
-import { COLORS, formatClock, RFValue } from '../../theme';
+import { formatClock } from '../../format';
+import { RFValue, ROLES } from '../../theme';
 import { styles } from './styles';
 
 export const RECORD_HINT_TEXT = 'Use fones de ouvido para gravar sem o beat vazar.';
@@ -28,7 +29,7 @@ export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
       <Glyph
         name={enabled ? 'mic' : 'mic-off'}
         size={RFValue(20)}
-        color={enabled ? COLORS.RECORDING : COLORS.TEXT}
+        color={enabled ? ROLES.recording : ROLES.text}
         testID={enabled ? 'record-glyph-mic' : 'record-glyph-mic-off'}
       />
     </TouchableOpacity>
@@ -58,7 +59,7 @@ export function RecordHint({ onDismiss }: { onDismiss: () => void }) {
         testID="record-hint-close"
         onPress={onDismiss}
       >
-        <Glyph name="close" size={RFValue(16)} color={COLORS.TEXT} />
+        <Glyph name="close" size={RFValue(16)} color={ROLES.text} />
       </TouchableOpacity>
     </View>
   );

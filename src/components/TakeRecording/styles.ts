@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 const DOT = RFValue(10);
 
@@ -12,16 +12,16 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(4),
     paddingHorizontal: RFValue(10),
     borderRadius: RFValue(14),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   RecDot: {
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
-    backgroundColor: COLORS.RECORDING,
+    backgroundColor: ROLES.recording,
   },
   RecText: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
     fontWeight: 'bold',
@@ -33,11 +33,11 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(8),
     paddingHorizontal: RFValue(12),
     borderRadius: RFValue(10),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   HintText: {
     flex: 1,
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
   },

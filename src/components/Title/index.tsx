@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES, SPACING } from '../../theme';
 
 type TitleProps = {
   title: string;
@@ -13,7 +13,7 @@ export function Title({ title }: TitleProps) {
 
 const styles = StyleSheet.create({
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontSize: RFValue(20),
     textAlign: 'center',
     marginTop: RFValue(SPACING.L),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES, SPACING } from '../../theme';
 
 type TotalPalavrasProps = {
   total: string;
@@ -13,7 +13,7 @@ export function TotalPalavras({ total }: TotalPalavrasProps) {
 
 const styles = StyleSheet.create({
   Total: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontSize: RFValue(14),
     textAlign: 'center',
     marginTop: RFValue(SPACING.XS),

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../../components';
-import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import { ABOUT_DESCRIPTION } from './description';
 
 export function About() {
@@ -24,10 +24,10 @@ export function About() {
 }
 
 const styles = StyleSheet.create({
-  Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  Container: { flex: 1, backgroundColor: ROLES.background },
   Content: { paddingHorizontal: RFValue(22), paddingTop: RFValue(20), paddingBottom: RFValue(60) },
   TitlePage: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(26),
     textAlign: 'center',
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     marginBottom: RFValue(SPACING.L),
   },
   Info: {
-    color: COLORS.PLACEHOLDER,
+    color: ROLES.textSubtle,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
     lineHeight: RFValue(21),

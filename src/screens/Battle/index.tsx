@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import type { UserStackParamList } from '../../routes/types';
-import { BATTLE_COLORS, COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { ROLE_TEXT, leftText, roundTitle, turnBannerText } from './battleTexts';
 import { MC_COLORS } from './mcColors';
 import { styles } from './styles';
@@ -175,10 +175,10 @@ export function Battle() {
                 accessibilityRole="button"
                 accessibilityLabel="Empate"
                 testID="battle-vote-empate"
-                style={[styles.VoteButton, { borderColor: BATTLE_COLORS.NEUTRAL }]}
+                style={[styles.VoteButton, { borderColor: ROLES.inactive }]}
                 onPress={() => battle.handleVote('empate')}
               >
-                <Text style={[styles.VoteText, { color: BATTLE_COLORS.NEUTRAL }]}>EMPATE</Text>
+                <Text style={[styles.VoteText, { color: ROLES.inactive }]}>EMPATE</Text>
               </TouchableOpacity>
             ) : null}
           </View>
@@ -187,7 +187,7 @@ export function Battle() {
 
       {battle.phase === 'saving' ? (
         <View style={styles.Stage}>
-          <ActivityIndicator color={COLORS.YELLOW} />
+          <ActivityIndicator color={ROLES.accent} />
         </View>
       ) : null}
     </View>

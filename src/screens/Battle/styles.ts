@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { BATTLE_COLORS, COLORS, FONTS, PALETTE, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
     paddingHorizontal: RFValue(18),
   },
   TopBar: {
@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
     minHeight: RFValue(48),
   },
   RoundTitle: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
     fontWeight: '800',
@@ -25,10 +25,10 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(8),
     paddingHorizontal: RFValue(12),
     borderRadius: RFValue(12),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   LeaveText: {
-    color: PALETTE.RED_TEXT,
+    color: ROLES.dangerText,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     fontWeight: '700',
@@ -40,7 +40,7 @@ export const styles = StyleSheet.create({
     gap: RFValue(14),
   },
   Kicker: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
     fontWeight: '800',
@@ -53,7 +53,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   Role: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(20),
     fontWeight: '800',
@@ -61,7 +61,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   Left: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(56),
     fontWeight: 'bold',
@@ -72,7 +72,7 @@ export const styles = StyleSheet.create({
     fontSize: RFValue(40),
   },
   Prompt: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(30),
     fontWeight: 'bold',
@@ -82,7 +82,7 @@ export const styles = StyleSheet.create({
     fontSize: RFValue(20),
   },
   Note: {
-    color: BATTLE_COLORS.NEUTRAL,
+    color: ROLES.inactive,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     textAlign: 'center',
@@ -105,20 +105,20 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(28),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   MainButton: {
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: RFValue(56),
     borderRadius: RFValue(16),
-    backgroundColor: PALETTE.RED_FILL,
+    backgroundColor: ROLES.dangerFill,
   },
   MainButtonDisabled: {
     opacity: 0.45,
   },
   MainButtonText: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(16),
     fontWeight: '800',
@@ -130,7 +130,7 @@ export const styles = StyleSheet.create({
     minHeight: RFValue(56),
     borderRadius: RFValue(16),
     borderWidth: 2,
-    backgroundColor: BATTLE_COLORS.SURFACE,
+    backgroundColor: ROLES.surface,
   },
   VoteText: {
     fontFamily: FONTS.TEXT,

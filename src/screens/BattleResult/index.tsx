@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserStackParamList } from '../../routes/types';
-import { BATTLE_COLORS, COLORS, FONTS, PALETTE, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 import { MC_COLORS } from '../Battle/mcColors';
 import { battleSummary, roundResultText } from './resultTexts';
 
@@ -81,10 +81,10 @@ export function BattleResult() {
 }
 
 const styles = StyleSheet.create({
-  Container: { flex: 1, backgroundColor: COLORS.BACKGROUND },
+  Container: { flex: 1, backgroundColor: ROLES.background },
   Content: { paddingHorizontal: RFValue(20), gap: RFValue(16) },
   Kicker: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     fontWeight: '800',
@@ -96,24 +96,24 @@ const styles = StyleSheet.create({
     gap: RFValue(8),
     padding: RFValue(16),
     borderRadius: RFValue(16),
-    backgroundColor: BATTLE_COLORS.SURFACE,
+    backgroundColor: ROLES.surface,
   },
-  Round: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15) },
-  Warning: { color: COLORS.RED1, fontFamily: FONTS.TEXT, fontSize: RFValue(13), textAlign: 'center' },
+  Round: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15) },
+  Warning: { color: ROLES.danger, fontFamily: FONTS.TEXT, fontSize: RFValue(13), textAlign: 'center' },
   MainButton: {
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: RFValue(54),
     borderRadius: RFValue(16),
-    backgroundColor: PALETTE.RED_FILL,
+    backgroundColor: ROLES.dangerFill,
   },
-  MainButtonText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
+  MainButtonText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
   SecondButton: {
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: RFValue(54),
     borderRadius: RFValue(16),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
-  SecondButtonText: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
+  SecondButtonText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
 });

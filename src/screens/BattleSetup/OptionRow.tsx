@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 type Option<T> = { value: T; label: string };
 
@@ -42,7 +42,7 @@ export function OptionRow<T extends string | number>({ title, options, selected,
 const styles = StyleSheet.create({
   OptionRow: { gap: RFValue(8) },
   Title: {
-    color: BATTLE_COLORS.NEUTRAL,
+    color: ROLES.inactive,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11.5),
     fontWeight: '800',
@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
     paddingVertical: RFValue(10),
     borderRadius: RFValue(12),
     borderWidth: 1,
-    borderColor: COLORS.BACKGROUND_HEADER,
-    backgroundColor: BATTLE_COLORS.SURFACE,
+    borderColor: ROLES.surfaceRaised,
+    backgroundColor: ROLES.surface,
   },
-  OptionChosen: { borderColor: COLORS.YELLOW },
-  OptionText: { color: BATTLE_COLORS.NEUTRAL, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
-  OptionTextChosen: { color: COLORS.YELLOW },
+  OptionChosen: { borderColor: ROLES.accent },
+  OptionText: { color: ROLES.inactive, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
+  OptionTextChosen: { color: ROLES.accent },
 });

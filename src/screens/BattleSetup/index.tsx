@@ -13,7 +13,7 @@ import {
   battleFormat,
 } from '../../data/battleFormats';
 import type { UserStackParamList } from '../../routes/types';
-import { BATTLE_COLORS, COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { OptionRow } from './OptionRow';
 import { styles } from './styles';
 import { useBattleSetup } from './useBattleSetup';
@@ -26,7 +26,7 @@ const LEVEL_OPTIONS = (Object.keys(STIMULUS_LEVELS) as StimulusLevel[]).map((val
   label: STIMULUS_LEVELS[value].label,
 }));
 
-const SWITCH_TRACK = { false: COLORS.BACKGROUND_HEADER, true: COLORS.RED1 };
+const SWITCH_TRACK = { false: ROLES.surfaceRaised, true: ROLES.danger };
 
 type SwitchRowProps = { title: string; note: string; value: boolean; onChange: (value: boolean) => void; testID: string };
 
@@ -43,7 +43,7 @@ function SwitchRow({ title, note, value, onChange, testID }: SwitchRowProps) {
         value={value}
         onValueChange={onChange}
         trackColor={SWITCH_TRACK}
-        thumbColor={COLORS.TEXT}
+        thumbColor={ROLES.text}
       />
     </View>
   );
@@ -75,7 +75,7 @@ export function BattleSetup() {
             value={settings.names[0]}
             onChangeText={(text) => setup.handleName(0, text)}
             placeholder="MC 1"
-            placeholderTextColor={COLORS.PLACEHOLDER}
+            placeholderTextColor={ROLES.textSubtle}
             maxLength={24}
           />
         </View>
@@ -89,7 +89,7 @@ export function BattleSetup() {
               value={settings.names[1]}
               onChangeText={(text) => setup.handleName(1, text)}
               placeholder="MC 2"
-              placeholderTextColor={COLORS.PLACEHOLDER}
+              placeholderTextColor={ROLES.textSubtle}
               maxLength={24}
             />
           </View>
@@ -116,7 +116,7 @@ export function BattleSetup() {
           <Text style={styles.Label}>BEAT</Text>
           <View style={styles.BeatRow}>
             <View style={styles.BeatTexts}>
-              <Text style={[styles.BeatTitle, !settings.beat && { color: BATTLE_COLORS.NEUTRAL }]} testID="battle-beat-title">
+              <Text style={[styles.BeatTitle, !settings.beat && { color: ROLES.inactive }]} testID="battle-beat-title">
                 {settings.beat ? settings.beat.title : 'Sem beat'}
               </Text>
               {settings.beat ? (

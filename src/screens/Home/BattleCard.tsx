@@ -1,14 +1,14 @@
 import type { IconName } from '../../components';
 import type { BattleFormat, BattleFormatId } from '../../data/battleFormats';
-import { BATTLE_COLORS, COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { HomeCard } from './HomeCard';
 
 /** Each format's glyph and colour on home; colours are six hex digits, for the alpha suffixes. */
 export const BATTLE_PRESENTATION: Record<BattleFormatId, { icon: IconName; color: string }> = {
-  sangue: { icon: 'whatshot', color: BATTLE_COLORS.MC_A },
-  'bate-volta': { icon: 'swap-horiz', color: BATTLE_COLORS.MC_B },
-  tematica: { icon: 'menu-book', color: COLORS.YELLOW },
-  estimulos: { icon: 'flash-on', color: COLORS.RED1 },
+  sangue: { icon: 'whatshot', color: ROLES.mcA },
+  'bate-volta': { icon: 'swap-horiz', color: ROLES.mcB },
+  tematica: { icon: 'menu-book', color: ROLES.accent },
+  estimulos: { icon: 'flash-on', color: ROLES.danger },
 };
 
 type BattleCardProps = { format: BattleFormat; onPress: () => void };
@@ -23,8 +23,8 @@ export function BattleCard({ format, onPress }: BattleCardProps) {
       title={format.name.toLocaleUpperCase('pt-BR')}
       description={format.description}
       accessibilityLabel={`Batalha ${format.name}`}
-      surfaceColor={BATTLE_COLORS.SURFACE}
-      descriptionColor={BATTLE_COLORS.NEUTRAL}
+      surfaceColor={ROLES.surface}
+      descriptionColor={ROLES.inactive}
       testID={`battle-card-${format.id}`}
       onPress={onPress}
     />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
 type DailyCardProps = {
@@ -34,7 +34,7 @@ export function DailyCard({ mode, onStart }: DailyCardProps) {
         testID="daily-start"
       >
         <Text style={styles.StartText}>{'Começar'.toUpperCase()}</Text>
-        <Glyph name="chevron-right" size={RFValue(18)} color={PALETTE.BACKGROUND_DEEP} />
+        <Glyph name="chevron-right" size={RFValue(18)} color={ROLES.textOnAccent} />
       </TouchableOpacity>
     </View>
   );
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
     marginHorizontal: RFValue(SPACING.GUTTER),
     padding: RFValue(14),
     borderRadius: RFValue(18),
-    backgroundColor: PALETTE.SURFACE_SHEET,
+    backgroundColor: ROLES.surfaceSheet,
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE_35,
+    borderColor: ROLES.brandTint35,
     gap: RFValue(SPACING.M),
   },
   Badge: {
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.SURFACE_BADGE,
+    backgroundColor: ROLES.surfaceBadge,
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 0.8,
     shadowRadius: RFValue(12),
@@ -67,27 +67,27 @@ const styles = StyleSheet.create({
   },
   Content: { flex: 1 },
   Heading: {
-    color: PALETTE.PURPLE,
+    color: ROLES.brand,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     fontWeight: '700',
     letterSpacing: 1.2,
   },
   Name: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
     fontWeight: '800',
     marginTop: RFValue(2),
   },
   Hint: {
-    color: PALETTE.TEXT_HINT,
+    color: ROLES.textMuted,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     marginTop: RFValue(SPACING.XS),
     lineHeight: RFValue(14),
   },
-  HintStrong: { color: COLORS.YELLOW, fontWeight: '700' },
+  HintStrong: { color: ROLES.accent, fontWeight: '700' },
   StartButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,10 +95,10 @@ const styles = StyleSheet.create({
     paddingRight: RFValue(6),
     paddingVertical: RFValue(9),
     borderRadius: RFValue(12),
-    backgroundColor: COLORS.YELLOW,
+    backgroundColor: ROLES.accent,
   },
   StartText: {
-    color: PALETTE.BACKGROUND_DEEP,
+    color: ROLES.textOnAccent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11),
     fontWeight: '800',

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { COLORS, FONTS, RFValue, SPACING, withAlpha } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 
 type HomeCardProps = {
   icon: IconName;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   Content: { flex: 1 },
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     fontWeight: '800',

@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { COLORS, FONTS, PALETTE, RFValue, SPACING, withAlpha } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
 
@@ -42,7 +42,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
               onPress={onClose}
               testID="notification-close"
             >
-              <Glyph name="close" size={RFValue(20)} color={COLORS.TEXT} />
+              <Glyph name="close" size={RFValue(20)} color={ROLES.text} />
             </TouchableOpacity>
           </View>
           {notifications.length === 0 ? (
@@ -53,11 +53,11 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
                 const added = notice.type === 'music-added';
                 return (
                   <View key={notice.id} style={styles.NoticeRow} testID="notification-row">
-                    <View style={[styles.NoticeIcon, { backgroundColor: added ? withAlpha(PALETTE.GREEN, '1A') : withAlpha(PALETTE.RED_SOFT, '1A') }]}>
+                    <View style={[styles.NoticeIcon, { backgroundColor: added ? withAlpha(ROLES.success, '1A') : withAlpha(ROLES.failure, '1A') }]}>
                       <Glyph
                         name={added ? 'library-music' : 'delete-outline'}
                         size={RFValue(20)}
-                        color={added ? PALETTE.GREEN : PALETTE.RED_SOFT}
+                        color={added ? ROLES.success : ROLES.failure}
                       />
                     </View>
                     <View style={styles.NoticeText}>
@@ -90,16 +90,16 @@ const styles = StyleSheet.create({
   ModalOverlay: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: PALETTE.OVERLAY_MODAL,
+    backgroundColor: ROLES.overlayModal,
   },
   // Drawn over the backdrop that follows it.
   Sheet: {
     zIndex: 1,
-    backgroundColor: PALETTE.SURFACE_SHEET,
+    backgroundColor: ROLES.surfaceSheet,
     borderTopLeftRadius: RFValue(24),
     borderTopRightRadius: RFValue(24),
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE_30,
+    borderColor: ROLES.brandTint30,
     paddingHorizontal: RFValue(18),
     paddingTop: RFValue(SPACING.L),
     paddingBottom: RFValue(28),
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     marginBottom: RFValue(SPACING.M),
   },
   SheetTitle: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(22),
   },
@@ -121,10 +121,10 @@ const styles = StyleSheet.create({
     borderRadius: RFValue(18),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   EmptyText: {
-    color: PALETTE.TEXT_SECONDARY,
+    color: ROLES.textMuted,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     lineHeight: RFValue(18),
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     gap: RFValue(SPACING.M),
     padding: RFValue(SPACING.M),
     borderRadius: RFValue(14),
-    backgroundColor: PALETTE.SURFACE_NOTICE,
+    backgroundColor: ROLES.surfaceSunken,
   },
   NoticeIcon: {
     width: RFValue(38),
@@ -148,13 +148,13 @@ const styles = StyleSheet.create({
   },
   NoticeText: { flex: 1 },
   NoticeTitle: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     fontWeight: '700',
   },
   NoticeMessage: {
-    color: PALETTE.TEXT_HINT,
+    color: ROLES.textMuted,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11.5),
     marginTop: RFValue(2),

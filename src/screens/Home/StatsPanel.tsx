@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
 import type { TrainingStats } from '../../storage/stats';
-import { COLORS, FONTS, PALETTE, RFValue, SPACING, formatCompactNumber } from '../../theme';
+import { formatCompactNumber } from '../../format';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 type StatItem = {
   icon: IconName;
@@ -13,10 +14,10 @@ type StatItem = {
 };
 
 const STAT_ITEMS: readonly StatItem[] = [
-  { icon: 'track-changes', color: PALETTE.PURPLE, field: 'trainingsCompleted', label: 'TREINOS' },
-  { icon: 'mic', color: COLORS.YELLOW, field: 'wordsTrained', label: 'PALAVRAS' },
-  { icon: 'local-fire-department', color: PALETTE.BLUE_LIGHT, field: 'streakDays', label: 'SEQUÊNCIA' },
-  { icon: 'emoji-events', color: PALETTE.GREEN, field: 'totalPoints', label: 'PONTOS' },
+  { icon: 'track-changes', color: ROLES.brand, field: 'trainingsCompleted', label: 'TREINOS' },
+  { icon: 'mic', color: ROLES.accent, field: 'wordsTrained', label: 'PALAVRAS' },
+  { icon: 'local-fire-department', color: ROLES.info, field: 'streakDays', label: 'SEQUÊNCIA' },
+  { icon: 'emoji-events', color: ROLES.success, field: 'totalPoints', label: 'PONTOS' },
 ];
 
 /** The four counters of the statistics record. */
@@ -48,12 +49,12 @@ const styles = StyleSheet.create({
     paddingVertical: RFValue(SPACING.L),
     paddingHorizontal: RFValue(SPACING.S),
     borderRadius: RFValue(18),
-    backgroundColor: PALETTE.SURFACE,
+    backgroundColor: ROLES.surface,
     borderWidth: 1,
-    borderColor: PALETTE.LINE_FAINT,
+    borderColor: ROLES.divider,
   },
   Title: {
-    color: PALETTE.PURPLE,
+    color: ROLES.brand,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     fontWeight: '800',
@@ -64,13 +65,13 @@ const styles = StyleSheet.create({
   Row: { flexDirection: 'row' },
   Item: { flex: 1, alignItems: 'center', gap: RFValue(SPACING.XS) },
   Value: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(18),
     fontWeight: '800',
   },
   Label: {
-    color: PALETTE.TEXT_LABEL,
+    color: ROLES.textFaint,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(9),
     fontWeight: '700',

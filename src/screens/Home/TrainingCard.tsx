@@ -1,4 +1,4 @@
-import { PALETTE } from '../../theme';
+import { ROLES } from '../../theme';
 import { HomeCard } from './HomeCard';
 import type { HomeMode } from './homeModes';
 
@@ -16,8 +16,8 @@ export function TrainingCard({ mode, onPress }: TrainingCardProps) {
       title={mode.name.toUpperCase()}
       description={mode.subtitle}
       accessibilityLabel={`${mode.name}: ${mode.subtitle}`}
-      surfaceColor={PALETTE.SURFACE}
-      descriptionColor={PALETTE.TEXT_SUBTITLE}
+      surfaceColor={ROLES.surface}
+      descriptionColor={ROLES.textMuted}
       titleLines={2}
       testID={`mode-card-${mode.navigation}`}
       onPress={onPress}

@@ -6,7 +6,7 @@ import { headerPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon } from '../../components';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
-import { PALETTE, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { BattleCard } from './BattleCard';
 import { DailyCard } from './DailyCard';
 import { readyBeatsText } from './homeModes';
@@ -79,11 +79,11 @@ export function Home() {
 
         <View style={styles.BackendStatus} testID="home-backend-status">
           {home.isLoading ? (
-            <ActivityIndicator size="small" color={PALETTE.PURPLE} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
+            <ActivityIndicator size="small" color={ROLES.brand} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
           ) : home.savedNote !== '' ? (
-            <Glyph name="cloud-off" size={RFValue(18)} color={PALETTE.TEXT_DIM} />
+            <Glyph name="cloud-off" size={RFValue(18)} color={ROLES.textDim} />
           ) : (
-            <Glyph name="cloud-done" size={RFValue(18)} color={PALETTE.GREEN} />
+            <Glyph name="cloud-done" size={RFValue(18)} color={ROLES.success} />
           )}
           <Text style={styles.BackendStatusText} testID="ready-beats">
             {readyBeatsText(home.tracks.length)}

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
-export const HOME_BACKGROUND = PALETTE.BACKGROUND_DEEP;
+export const HOME_BACKGROUND = ROLES.backgroundDeep;
 
 export const styles = StyleSheet.create({
   Container: { flex: 1, backgroundColor: HOME_BACKGROUND },
@@ -28,9 +28,9 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(12),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.OVERLAY_BUTTON,
+    backgroundColor: ROLES.overlayButton,
     borderWidth: 1,
-    borderColor: PALETTE.LINE_STRONG,
+    borderColor: ROLES.borderStrong,
   },
   Bell: { position: 'relative' },
   NotificationDot: {
@@ -40,7 +40,7 @@ export const styles = StyleSheet.create({
     width: RFValue(11),
     height: RFValue(11),
     borderRadius: RFValue(6),
-    backgroundColor: COLORS.YELLOW,
+    backgroundColor: ROLES.accent,
     borderWidth: 2,
     borderColor: HOME_BACKGROUND,
   },
@@ -53,9 +53,9 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(SPACING.XL),
     marginBottom: RFValue(14),
   },
-  SectionLine: { width: RFValue(28), height: 2, borderRadius: 1, backgroundColor: PALETTE.PURPLE },
+  SectionLine: { width: RFValue(28), height: 2, borderRadius: 1, backgroundColor: ROLES.brand },
   SectionTitle: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     fontWeight: '800',
@@ -69,12 +69,12 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(SPACING.L),
   },
   BackendStatusText: {
-    color: PALETTE.TEXT_DIM,
+    color: ROLES.textDim,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11.5),
   },
   BackendNote: {
-    color: PALETTE.TEXT_DIM,
+    color: ROLES.textDim,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11.5),
     textAlign: 'center',

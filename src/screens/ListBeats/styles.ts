@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   List: {
     flex: 1,
@@ -23,11 +23,11 @@ export const styles = StyleSheet.create({
     paddingLeft: RFValue(SPACING.L),
     paddingRight: RFValue(SPACING.S),
     borderRadius: RFValue(8),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   NameBeat: {
     flex: 1,
-    color: COLORS.LIME_DARK,
+    color: ROLES.play,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
   },

@@ -6,11 +6,12 @@ import { Glyph } from '../../components/Glyph';
 import { STAT_CARDS } from '../Statistics/statCards';
 import type { UserProfile } from '../../storage/profile';
 import type { TrainingStats } from '../../storage/stats';
-import { FONTS, PALETTE, formatCompactNumber } from '../../theme';
+import { formatCompactNumber } from '../../format';
+import { FONTS, ROLES } from '../../theme';
 import { fitCardText } from './cardTextFit';
 import { avatarUri, cardAlias, cardName } from './profileTexts';
 
-const ACCENT = PALETTE.PURPLE;
+const ACCENT = ROLES.brand;
 // The name and the alias span the card less its side margins of 24.
 const TEXT_WIDTH = 360 - 2 * 24;
 const NAME_BOX = { width: TEXT_WIDTH, maxSize: 26, minSize: 18 };
@@ -46,7 +47,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           {uri ? (
             <Image source={{ uri }} style={styles.AvatarImage} />
           ) : (
-            <Glyph name="person" size={56} color={PALETTE.WHITE} />
+            <Glyph name="person" size={56} color={ROLES.textBright} />
           )}
         </View>
         <Text
@@ -117,11 +118,11 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
 const text = { fontFamily: FONTS.TEXT, fontWeight: '900' } as const;
 
 const styles = StyleSheet.create({
-  ShareCard: { width: 360, height: 640, backgroundColor: PALETTE.BACKGROUND_DEEP, overflow: 'hidden' },
+  ShareCard: { width: 360, height: 640, backgroundColor: ROLES.backgroundDeep, overflow: 'hidden' },
   Backdrop: { position: 'absolute', top: 0, left: 0, width: 360, height: 640, opacity: 0.9 },
   Header: { width: 360, height: 190 },
   HeaderImage: { width: 360, height: 190 },
-  HeaderVeil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: PALETTE.OVERLAY_VEIL },
+  HeaderVeil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: ROLES.overlayVeil },
   ProfileBlock: { alignItems: 'center', marginTop: -48 },
   Avatar: {
     width: 104,
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     borderRadius: 52,
     borderWidth: 3,
     borderColor: ACCENT,
-    backgroundColor: PALETTE.PURPLE_NIGHT,
+    backgroundColor: ROLES.brandNight,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   },
   AvatarImage: { width: 98, height: 98, borderRadius: 49 },
   // Stretched to the card's width, so that even one long word breaks instead of running off.
-  Name: { ...text, color: PALETTE.WHITE, marginTop: 12, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
+  Name: { ...text, color: ROLES.textBright, marginTop: 12, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
   // The lightning of the backdrop runs behind the alias: a dark halo keeps its letters apart from it.
   Alias: {
     ...text,
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     alignSelf: 'stretch',
     textAlign: 'center',
-    textShadowColor: PALETTE.SHADOW,
+    textShadowColor: ROLES.shadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 8,
   },
@@ -163,13 +164,13 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1.5,
     borderColor: ACCENT,
-    backgroundColor: PALETTE.OVERLAY_PANEL,
+    backgroundColor: ROLES.overlayPanel,
   },
   HighlightHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  HighlightValue: { ...text, color: PALETTE.WHITE, fontSize: 22 },
+  HighlightValue: { ...text, color: ROLES.textBright, fontSize: 22 },
   HighlightLabel: { ...text, color: ACCENT, fontSize: 9, letterSpacing: 0.6 },
   Divider: { alignItems: 'center', height: 56, justifyContent: 'center' },
-  DividerLine: { width: 1, flex: 1, backgroundColor: PALETTE.PURPLE_50 },
+  DividerLine: { width: 1, flex: 1, backgroundColor: ROLES.brandTint50 },
   XpBadge: {
     width: 30,
     height: 30,
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  XpText: { ...text, color: PALETTE.WHITE, fontSize: 11 },
+  XpText: { ...text, color: ROLES.textBright, fontSize: 11 },
   SectionTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 26 },
   SectionLine: { width: 34, height: 2, borderRadius: 1, backgroundColor: ACCENT },
   SectionText: { ...text, color: ACCENT, fontSize: 13, letterSpacing: 1.6 },
@@ -189,8 +190,8 @@ const styles = StyleSheet.create({
     height: 96,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE_40,
-    backgroundColor: PALETTE.OVERLAY_PANEL,
+    borderColor: ROLES.brandTint40,
+    backgroundColor: ROLES.overlayPanel,
     alignItems: 'center',
     // From the top, with the label's two lines always kept: the values stand on one line
     // whether a label takes one line or two.
@@ -199,6 +200,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     gap: 3,
   },
-  StatValue: { ...text, color: PALETTE.WHITE, fontSize: 18, lineHeight: 22 },
+  StatValue: { ...text, color: ROLES.textBright, fontSize: 18, lineHeight: 22 },
   StatLabel: { ...text, color: ACCENT, fontSize: 7.5, lineHeight: 9, height: 18, textAlign: 'center', letterSpacing: 0.3 },
 });

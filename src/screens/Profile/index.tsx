@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileBackdropPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
-import { COLORS, PALETTE, RFValue, formatCompactNumber } from '../../theme';
+import { formatCompactNumber } from '../../format';
+import { RFValue, ROLES } from '../../theme';
 import { STAT_CARDS } from '../Statistics/statCards';
 import { avatarUri, fieldText, PROFILE_FIELDS, screenAlias, screenName } from './profileTexts';
 import { ShareCard } from './ShareCard';
@@ -48,7 +49,7 @@ export function Profile() {
               onPress={() => void handleShareCard()}
               testID="profile-share"
             >
-              <Glyph name="ios-share" size={RFValue(20)} color={COLORS.TEXT} />
+              <Glyph name="ios-share" size={RFValue(20)} color={ROLES.text} />
             </TouchableOpacity>
           </View>
 
@@ -64,11 +65,11 @@ export function Profile() {
               {uri ? (
                 <Image source={{ uri }} style={styles.AvatarImage} testID="profile-avatar-image" />
               ) : (
-                <Glyph name="person" size={RFValue(58)} color={COLORS.TEXT} testID="profile-avatar-placeholder" />
+                <Glyph name="person" size={RFValue(58)} color={ROLES.text} testID="profile-avatar-placeholder" />
               )}
             </View>
             <View style={styles.EditBadge}>
-              <Glyph name="edit" size={RFValue(14)} color={COLORS.TEXT} />
+              <Glyph name="edit" size={RFValue(14)} color={ROLES.text} />
             </View>
           </TouchableOpacity>
 
@@ -109,21 +110,21 @@ export function Profile() {
         <View style={styles.AboutCard}>
           {PROFILE_FIELDS.map((entry, index) => (
             <View key={entry.field} style={[styles.FieldRow, index > 0 && styles.FieldRowDivider]}>
-              <Glyph name={entry.icon} size={RFValue(20)} color={COLORS.YELLOW} />
+              <Glyph name={entry.icon} size={RFValue(20)} color={ROLES.accent} />
               <View style={styles.FieldBody}>
                 <Text style={styles.FieldLabel}>{entry.label.toUpperCase()}</Text>
                 <TextInput
                   value={fieldText(profile, entry.field)}
                   onChangeText={(value) => updateProfile(entry.field, value)}
                   placeholder={entry.placeholder}
-                  placeholderTextColor={PALETTE.TEXT_PLACEHOLDER}
+                  placeholderTextColor={ROLES.textFaint}
                   multiline={entry.multiline}
                   style={[styles.FieldInput, entry.multiline && styles.FieldInputMultiline]}
                   accessibilityLabel={entry.label}
                   testID={`profile-field-${entry.field}`}
                 />
               </View>
-              <Glyph name="edit" size={RFValue(16)} color={PALETTE.GLYPH_DIM} />
+              <Glyph name="edit" size={RFValue(16)} color={ROLES.glyphDim} />
             </View>
           ))}
         </View>
@@ -161,7 +162,7 @@ export function Profile() {
           testID="profile-save"
         >
           {isWriting ? (
-            <ActivityIndicator color={COLORS.TEXT} accessibilityLabel="Salvando perfil" testID="profile-saving" />
+            <ActivityIndicator color={ROLES.text} accessibilityLabel="Salvando perfil" testID="profile-saving" />
           ) : (
             <Text style={styles.SaveText}>{'Salvar perfil'.toUpperCase()}</Text>
           )}

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
-export const PROFILE_BACKGROUND = PALETTE.BACKGROUND_DEEP;
-export const ACCENT = PALETTE.PURPLE;
+export const PROFILE_BACKGROUND = ROLES.backgroundDeep;
+export const ACCENT = ROLES.brand;
 
 const label = {
   fontFamily: FONTS.TEXT,
@@ -28,17 +28,17 @@ export const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingTop: RFValue(14),
   },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(26), letterSpacing: 1 },
-  TitleBar: { width: RFValue(34), height: RFValue(3), borderRadius: 2, backgroundColor: COLORS.YELLOW, marginTop: 2 },
+  Title: { color: ROLES.text, fontFamily: FONTS.TITLE, fontSize: RFValue(26), letterSpacing: 1 },
+  TitleBar: { width: RFValue(34), height: RFValue(3), borderRadius: 2, backgroundColor: ROLES.accent, marginTop: 2 },
   ShareButton: {
     width: RFValue(42),
     height: RFValue(42),
     borderRadius: RFValue(12),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.OVERLAY_CONTROL,
+    backgroundColor: ROLES.overlayControl,
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE_60,
+    borderColor: ROLES.brandTint60,
   },
   AvatarButton: { marginTop: RFValue(6) },
   Avatar: {
@@ -47,7 +47,7 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(56),
     borderWidth: RFValue(3),
     borderColor: ACCENT,
-    backgroundColor: PALETTE.PURPLE_NIGHT,
+    backgroundColor: ROLES.brandNight,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -67,7 +67,7 @@ export const styles = StyleSheet.create({
     borderColor: PROFILE_BACKGROUND,
   },
   Name: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(24),
     fontWeight: '800',
@@ -75,7 +75,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   Alias: {
-    color: PALETTE.TEXT_SECONDARY,
+    color: ROLES.textMuted,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     marginTop: RFValue(2),
@@ -86,13 +86,13 @@ export const styles = StyleSheet.create({
     marginHorizontal: RFValue(SPACING.GUTTER),
     paddingVertical: RFValue(SPACING.M),
     borderRadius: RFValue(16),
-    backgroundColor: PALETTE.SURFACE_PROFILE,
+    backgroundColor: ROLES.surfaceCard,
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE_40,
+    borderColor: ROLES.brandTint40,
   },
   HighlightHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: RFValue(10) },
-  HighlightSplit: { width: 1, backgroundColor: PALETTE.LINE },
-  HighlightValue: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(20), fontWeight: '800' },
+  HighlightSplit: { width: 1, backgroundColor: ROLES.border },
+  HighlightValue: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(20), fontWeight: '800' },
   HighlightLabel: { ...label, color: ACCENT, fontSize: RFValue(9) },
   SectionHeading: {
     flexDirection: 'row',
@@ -102,13 +102,13 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(SPACING.XL),
     marginBottom: RFValue(10),
   },
-  SectionText: { ...label, color: COLORS.TEXT, fontSize: RFValue(13), letterSpacing: 1.4 },
+  SectionText: { ...label, color: ROLES.text, fontSize: RFValue(13), letterSpacing: 1.4 },
   AboutCard: {
     marginHorizontal: RFValue(SPACING.GUTTER),
     borderRadius: RFValue(16),
-    backgroundColor: PALETTE.SURFACE_PROFILE,
+    backgroundColor: ROLES.surfaceCard,
     borderWidth: 1,
-    borderColor: PALETTE.LINE_FAINT,
+    borderColor: ROLES.divider,
     paddingHorizontal: RFValue(14),
   },
   FieldRow: {
@@ -117,17 +117,17 @@ export const styles = StyleSheet.create({
     gap: RFValue(SPACING.M),
     paddingVertical: RFValue(10),
   },
-  FieldRowDivider: { borderTopWidth: 1, borderTopColor: PALETTE.LINE_FAINTER },
+  FieldRowDivider: { borderTopWidth: 1, borderTopColor: ROLES.dividerSoft },
   FieldBody: { flex: 1 },
-  FieldLabel: { ...label, color: PALETTE.TEXT_LABEL, fontSize: RFValue(9) },
+  FieldLabel: { ...label, color: ROLES.textFaint, fontSize: RFValue(9) },
   FieldInput: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
     paddingVertical: RFValue(SPACING.XS),
     paddingHorizontal: 0,
     // The browser's focus ring, in the screen's accent rather than white.
-    outlineColor: PALETTE.PURPLE_70,
+    outlineColor: ROLES.brandTint70,
   },
   FieldInputMultiline: { minHeight: RFValue(64), textAlignVertical: 'top' },
   Grid: {
@@ -142,15 +142,15 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(14),
     paddingHorizontal: RFValue(SPACING.M),
     borderRadius: RFValue(16),
-    backgroundColor: PALETTE.SURFACE_PROFILE,
+    backgroundColor: ROLES.surfaceCard,
     borderWidth: 1,
-    borderColor: PALETTE.LINE_FAINT,
+    borderColor: ROLES.divider,
     gap: RFValue(SPACING.XS),
   },
-  StatValue: { color: COLORS.TEXT, fontFamily: FONTS.TITLE, fontSize: RFValue(26) },
-  StatLabel: { ...label, color: PALETTE.TEXT_LABEL, fontSize: RFValue(9) },
+  StatValue: { color: ROLES.text, fontFamily: FONTS.TITLE, fontSize: RFValue(26) },
+  StatLabel: { ...label, color: ROLES.textFaint, fontSize: RFValue(9) },
   Status: {
-    color: COLORS.LIME_DARK,
+    color: ROLES.play,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     fontWeight: '700',
@@ -158,7 +158,7 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(18),
     marginHorizontal: RFValue(18),
   },
-  StatusFailed: { color: PALETTE.RED_SOFT },
+  StatusFailed: { color: ROLES.failure },
   SaveButton: {
     height: RFValue(50),
     marginHorizontal: RFValue(SPACING.GUTTER),
@@ -168,5 +168,5 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ACCENT,
   },
-  SaveText: { ...label, color: COLORS.TEXT, fontSize: RFValue(14) },
+  SaveText: { ...label, color: ROLES.text, fontSize: RFValue(14) },
 });

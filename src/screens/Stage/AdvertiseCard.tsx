@@ -3,14 +3,14 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { PROMOTE_CONTACT_URL } from '../../config';
 import { openExternalLink } from '../../services/links';
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 /** The invitation to show one's own work on the stage, fixed above the tab bar. */
 export function AdvertiseCard() {
   return (
     <View style={styles.AdvertiseCard} testID="advertise-card">
       <View style={styles.Badge}>
-        <Glyph name="campaign" size={RFValue(22)} color={COLORS.YELLOW} />
+        <Glyph name="campaign" size={RFValue(22)} color={ROLES.accent} />
       </View>
       <View style={styles.Texts}>
         <Text style={styles.Title} numberOfLines={2}>
@@ -31,7 +31,7 @@ export function AdvertiseCard() {
         testID="promote-button"
       >
         <Text style={styles.ButtonText}>{'Divulgar'.toUpperCase()}</Text>
-        <Glyph name="chevron-right" size={RFValue(16)} color={COLORS.TEXT} />
+        <Glyph name="chevron-right" size={RFValue(16)} color={ROLES.text} />
       </TouchableOpacity>
     </View>
   );
@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
     padding: RFValue(SPACING.M),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    borderColor: PALETTE.PURPLE,
-    backgroundColor: PALETTE.SURFACE_ADVERTISE,
-    shadowColor: PALETTE.SHADOW,
+    borderColor: ROLES.brand,
+    backgroundColor: ROLES.surfacePromo,
+    shadowColor: ROLES.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.5,
     shadowRadius: 12,
@@ -63,19 +63,19 @@ const styles = StyleSheet.create({
     borderRadius: RFValue(21),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.YELLOW_WASH,
+    backgroundColor: ROLES.accentWash,
   },
   Texts: { flex: 1 },
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11),
     fontWeight: '800',
     lineHeight: RFValue(15),
   },
-  TitleAccent: { color: COLORS.YELLOW },
+  TitleAccent: { color: ROLES.accent },
   Subtitle: {
-    color: PALETTE.TEXT_SECONDARY,
+    color: ROLES.textMuted,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     marginTop: RFValue(2),
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
     paddingRight: RFValue(SPACING.XS),
     paddingVertical: RFValue(SPACING.S),
     borderRadius: RFValue(10),
-    backgroundColor: PALETTE.PURPLE_DEEP,
+    backgroundColor: ROLES.brandFill,
   },
   ButtonText: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(10),
     fontWeight: '800',

@@ -1,11 +1,12 @@
-import { Image, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
 import type { StageArtist } from '../../services/artistCatalogue';
 import { isWebAddress, openExternalLink } from '../../services/links';
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { categoryLabel } from './stageCategories';
+import { artistCardStyles as styles } from './styles';
 
 type ArtistCardProps = {
   artist: StageArtist;
@@ -36,7 +37,7 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         ) : null}
         {featured ? (
           <View style={styles.FeaturedPill} testID="featured-pill">
-            <Glyph name="star" size={RFValue(10)} color={PALETTE.INK} />
+            <Glyph name="star" size={RFValue(10)} color={ROLES.textOnAccent} />
             <Text style={styles.FeaturedPillText}>{'Destaque'.toUpperCase()}</Text>
           </View>
         ) : null}
@@ -55,13 +56,13 @@ export function ArtistCard({ artist, featured = false }: ArtistCardProps) {
         <View style={styles.MetricsRow} testID="metrics-row">
           {playsLabel !== '' ? (
             <View style={styles.Metric}>
-              <Glyph name="play-arrow" size={RFValue(14)} color={PALETTE.PURPLE} />
+              <Glyph name="play-arrow" size={RFValue(14)} color={ROLES.brand} />
               <Text style={styles.MetricText}>{playsLabel}</Text>
             </View>
           ) : null}
           {fireLabel !== '' ? (
             <View style={styles.Metric}>
-              <Glyph name="local-fire-department" size={RFValue(14)} color={COLORS.YELLOW} />
+              <Glyph name="local-fire-department" size={RFValue(14)} color={ROLES.accent} />
               <Text style={styles.MetricText}>{fireLabel}</Text>
             </View>
           ) : null}
@@ -115,112 +116,10 @@ function LinkButton({ label, icon, style, url, testID, name }: LinkButtonProps) 
       onPress={() => openExternalLink(url)}
       testID={testID}
     >
-      <Glyph name={icon} size={RFValue(14)} color={COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(14)} color={ROLES.text} />
       <Text style={styles.LinkText} numberOfLines={1}>
         {label.toUpperCase()}
       </Text>
     </TouchableOpacity>
   );
 }
-
-const styles = StyleSheet.create({
-  ArtistCard: {
-    flexDirection: 'row',
-    marginHorizontal: RFValue(SPACING.GUTTER),
-    marginBottom: RFValue(SPACING.M),
-    padding: RFValue(10),
-    borderRadius: RFValue(16),
-    borderWidth: 1,
-    borderColor: PALETTE.PURPLE_35,
-    backgroundColor: PALETTE.SURFACE_ARTIST,
-    gap: RFValue(SPACING.M),
-  },
-  FeaturedCard: { borderColor: COLORS.YELLOW, borderWidth: 1.5 },
-  Picture: {
-    width: RFValue(104),
-    height: RFValue(104),
-    borderRadius: RFValue(12),
-    overflow: 'hidden',
-    backgroundColor: COLORS.BACKGROUND_HEADER,
-  },
-  PictureImage: { width: '100%', height: '100%' },
-  FeaturedPill: {
-    position: 'absolute',
-    top: RFValue(6),
-    right: RFValue(6),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: RFValue(2),
-    paddingHorizontal: RFValue(6),
-    paddingVertical: RFValue(2),
-    borderRadius: RFValue(10),
-    backgroundColor: COLORS.YELLOW,
-  },
-  FeaturedPillText: {
-    color: PALETTE.INK,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(8),
-    fontWeight: '800',
-  },
-  Info: { flex: 1 },
-  Category: {
-    color: PALETTE.PURPLE,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(9),
-    fontWeight: '800',
-    letterSpacing: 1,
-  },
-  ArtistName: {
-    color: COLORS.TEXT,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(14),
-    fontWeight: '800',
-    marginTop: RFValue(2),
-  },
-  ProjectName: {
-    color: COLORS.YELLOW,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(11),
-    fontStyle: 'italic',
-    fontWeight: '700',
-  },
-  Description: {
-    color: PALETTE.TEXT_HINT,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(10),
-    lineHeight: RFValue(14),
-    marginTop: RFValue(SPACING.XS),
-  },
-  MetricsRow: {
-    flexDirection: 'row',
-    gap: RFValue(SPACING.M),
-    minHeight: RFValue(18),
-    alignItems: 'center',
-    marginTop: RFValue(SPACING.XS),
-  },
-  Metric: { flexDirection: 'row', alignItems: 'center', gap: RFValue(3) },
-  MetricText: {
-    color: PALETTE.TEXT_SOFT,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(10),
-    fontWeight: '700',
-  },
-  ActionsRow: { flexDirection: 'row', gap: RFValue(SPACING.S), marginTop: RFValue(6) },
-  LinkButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: RFValue(SPACING.XS),
-    paddingVertical: RFValue(7),
-    borderRadius: RFValue(10),
-  },
-  SpotifyButton: { backgroundColor: PALETTE.SPOTIFY_GREEN },
-  YoutubeButton: { backgroundColor: PALETTE.YOUTUBE_RED },
-  LinkText: {
-    color: COLORS.TEXT,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(10),
-    fontWeight: '800',
-  },
-});

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 type CategoryButtonProps = {
   id: string;
@@ -24,7 +24,7 @@ export function CategoryButton({ id, label, icon, selected, onPress }: CategoryB
       onPress={onPress}
       testID={`category-${id}`}
     >
-      <Glyph name={icon} size={RFValue(14)} color={selected ? COLORS.TEXT : PALETTE.TEXT_INACTIVE} />
+      <Glyph name={icon} size={RFValue(14)} color={selected ? ROLES.text : ROLES.textFaint} />
       <Text style={[styles.Label, selected && styles.SelectedLabel]} numberOfLines={1} adjustsFontSizeToFit>
         {label.toUpperCase()}
       </Text>
@@ -43,16 +43,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: RFValue(SPACING.XS),
     borderRadius: RFValue(12),
     borderWidth: 1,
-    borderColor: PALETTE.LINE_SOFT,
-    backgroundColor: PALETTE.SURFACE_CHIP,
+    borderColor: ROLES.borderSoft,
+    backgroundColor: ROLES.surfaceChip,
   },
-  Selected: { borderColor: PALETTE.PURPLE, backgroundColor: PALETTE.PURPLE_DEEP },
+  Selected: { borderColor: ROLES.brand, backgroundColor: ROLES.brandFill },
   Label: {
     flexShrink: 1,
-    color: PALETTE.TEXT_INACTIVE,
+    color: ROLES.textFaint,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(9.5),
     fontWeight: '800',
   },
-  SelectedLabel: { color: COLORS.TEXT },
+  SelectedLabel: { color: ROLES.text },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import { useStageArtists } from '../../services/useStageArtists';
-import { COLORS, PALETTE, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { AdvertiseCard } from './AdvertiseCard';
 import { ArtistCard } from './ArtistCard';
 import { CategoryButton } from './CategoryButton';
@@ -23,7 +23,7 @@ export function Stage() {
       <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
         <View style={styles.TitleRow}>
           <View style={styles.MicBadge}>
-            <Glyph name="mic" size={RFValue(20)} color={PALETTE.PURPLE} />
+            <Glyph name="mic" size={RFValue(20)} color={ROLES.brand} />
           </View>
           <Text style={styles.Title}>
             PALCO <Text style={styles.TitleAccent}>ZUNVERA</Text>
@@ -50,7 +50,7 @@ export function Stage() {
           <View style={styles.EmptyState} testID="stage-empty">
             {isLoading ? (
               <>
-                <ActivityIndicator color={PALETTE.PURPLE} accessibilityLabel="Carregando artistas" testID="stage-loading" />
+                <ActivityIndicator color={ROLES.brand} accessibilityLabel="Carregando artistas" testID="stage-loading" />
                 <Text style={styles.EmptyText}>Carregando artistas...</Text>
               </>
             ) : (
@@ -64,7 +64,7 @@ export function Stage() {
                   onPress={() => void refreshArtists(true)}
                   testID="refresh-stage"
                 >
-                  <Glyph name="refresh" size={RFValue(16)} color={COLORS.TEXT} />
+                  <Glyph name="refresh" size={RFValue(16)} color={ROLES.text} />
                   <Text style={styles.RefreshText}>{'Atualizar Palco'.toUpperCase()}</Text>
                 </TouchableOpacity>
               </>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 import { MC_COLORS } from '../Battle/mcColors';
 import { battleDateText, battleSummary, roundResultText } from '../BattleResult/resultTexts';
 import type { BattleRecord } from '../../storage/battles';
@@ -35,19 +35,19 @@ const styles = StyleSheet.create({
     marginTop: RFValue(20),
     padding: RFValue(16),
     borderRadius: RFValue(16),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
     gap: RFValue(12),
   },
-  Title: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(16), fontWeight: '700' },
-  Empty: { color: BATTLE_COLORS.NEUTRAL, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  Title: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(16), fontWeight: '700' },
+  Empty: { color: ROLES.inactive, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Entry: {
     gap: RFValue(2),
     paddingTop: RFValue(10),
     borderTopWidth: 1,
-    borderTopColor: COLORS.BACKGROUND,
+    borderTopColor: ROLES.background,
   },
-  Date: { color: BATTLE_COLORS.NEUTRAL, fontFamily: FONTS.TEXT, fontSize: RFValue(11.5) },
-  Summary: { color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
+  Date: { color: ROLES.inactive, fontFamily: FONTS.TEXT, fontSize: RFValue(11.5) },
+  Summary: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(14), fontWeight: '700' },
   Winner: { fontFamily: FONTS.TEXT, fontSize: RFValue(13.5), fontWeight: '700' },
-  Rounds: { color: BATTLE_COLORS.NEUTRAL, fontFamily: FONTS.TEXT, fontSize: RFValue(12) },
+  Rounds: { color: ROLES.inactive, fontFamily: FONTS.TEXT, fontSize: RFValue(12) },
 });

@@ -3,7 +3,8 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
-import { COLORS, RFValue, formatClock, formatCompactNumber } from '../../theme';
+import { formatClock, formatCompactNumber } from '../../format';
+import { RFValue, ROLES } from '../../theme';
 import { BattleHistory } from './BattleHistory';
 import { POINT_RULES, STAT_CARDS, TAKE_CARDS } from './statCards';
 import { styles } from './styles';
@@ -60,9 +61,9 @@ export function Statistics() {
         style={styles.TakesButton}
         onPress={() => navigation.navigate('takes')}
       >
-        <Glyph name="graphic-eq" size={RFValue(20)} color={COLORS.YELLOW} />
+        <Glyph name="graphic-eq" size={RFValue(20)} color={ROLES.accent} />
         <Text style={styles.TakesText}>Gravações</Text>
-        <Glyph name="chevron-right" size={RFValue(20)} color={COLORS.TEXT} />
+        <Glyph name="chevron-right" size={RFValue(20)} color={ROLES.text} />
       </TouchableOpacity>
 
       <View style={styles.InfoCard}>
@@ -85,7 +86,7 @@ export function Statistics() {
         style={styles.ResetButton}
         onPress={handleResetStats}
       >
-        <Glyph name="restart-alt" size={RFValue(20)} color={COLORS.RED1} />
+        <Glyph name="restart-alt" size={RFValue(20)} color={ROLES.danger} />
         <Text style={styles.ResetText}>{'Resetar estatísticas'.toLocaleUpperCase('pt-BR')}</Text>
       </TouchableOpacity>
     </ScrollView>

@@ -1,6 +1,6 @@
 import type { IconName } from '../../components';
 import type { TrainingStats } from '../../storage/stats';
-import { COLORS, PALETTE } from '../../theme';
+import { ROLES } from '../../theme';
 
 /** The four counters of the record. */
 export type StatKey = Exclude<keyof TrainingStats, 'lastTrainingDate'>;
@@ -17,16 +17,16 @@ export type StatCard = {
 
 /** The four statistic cards, in their order of display. */
 export const STAT_CARDS: readonly StatCard[] = [
-  { key: 'trainingsCompleted', label: 'treinos concluídos', icon: 'track-changes', color: PALETTE.PURPLE_BRIGHT },
-  { key: 'wordsTrained', label: 'palavras treinadas', icon: 'mic', color: COLORS.YELLOW },
-  { key: 'streakDays', label: 'dias de sequência', icon: 'local-fire-department', color: COLORS.BLUE },
-  { key: 'totalPoints', label: 'pontos totais', icon: 'emoji-events', color: PALETTE.GREEN_BRIGHT },
+  { key: 'trainingsCompleted', label: 'treinos concluídos', icon: 'track-changes', color: ROLES.statTrainings },
+  { key: 'wordsTrained', label: 'palavras treinadas', icon: 'mic', color: ROLES.accent },
+  { key: 'streakDays', label: 'dias de sequência', icon: 'local-fire-department', color: ROLES.statStreak },
+  { key: 'totalPoints', label: 'pontos totais', icon: 'emoji-events', color: ROLES.statPoints },
 ];
 
 /** The two cards of the takes kept on the device, under the counters. */
 export const TAKE_CARDS: readonly { key: 'takeCount' | 'takeTime'; label: string; icon: IconName; color: string }[] = [
-  { key: 'takeCount', label: 'gravações', icon: 'graphic-eq', color: COLORS.YELLOW },
-  { key: 'takeTime', label: 'tempo gravado', icon: 'timer', color: COLORS.RECORDING },
+  { key: 'takeCount', label: 'gravações', icon: 'graphic-eq', color: ROLES.accent },
+  { key: 'takeTime', label: 'tempo gravado', icon: 'timer', color: ROLES.recording },
 ];
 
 /** How points and the streak are earned, in their order of display. */

@@ -1,24 +1,24 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   Content: {
     paddingHorizontal: RFValue(SPACING.GUTTER),
     paddingBottom: RFValue(32),
   },
   Kicker: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
     letterSpacing: RFValue(2),
   },
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(34),
     marginTop: RFValue(2),
@@ -36,17 +36,17 @@ export const styles = StyleSheet.create({
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(16),
     borderWidth: 1,
-    borderColor: PALETTE.LINE_FAINTEST,
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    borderColor: ROLES.dividerFaint,
+    backgroundColor: ROLES.surfaceRaised,
   },
   StatValue: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(32),
     marginTop: RFValue(SPACING.S),
   },
   StatLabel: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     opacity: 0.65,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11),
@@ -61,11 +61,11 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(14),
     paddingHorizontal: RFValue(16),
     borderRadius: RFValue(16),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   TakesText: {
     flex: 1,
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(16),
   },
@@ -73,10 +73,10 @@ export const styles = StyleSheet.create({
     marginTop: RFValue(20),
     padding: RFValue(SPACING.L),
     borderRadius: RFValue(16),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   InfoTitle: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(20),
     marginBottom: RFValue(6),
@@ -92,11 +92,11 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(3),
     marginTop: RFValue(7),
     marginRight: RFValue(10),
-    backgroundColor: COLORS.YELLOW,
+    backgroundColor: ROLES.accent,
   },
   RuleText: {
     flex: 1,
-    color: COLORS.TEXT,
+    color: ROLES.text,
     opacity: 0.85,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
@@ -111,11 +111,11 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(14),
     borderRadius: RFValue(14),
     borderWidth: 1,
-    borderColor: PALETTE.RED_BORDER,
-    backgroundColor: PALETTE.RED_WASH,
+    borderColor: ROLES.dangerBorder,
+    backgroundColor: ROLES.dangerWash,
   },
   ResetText: {
-    color: COLORS.RED1,
+    color: ROLES.danger,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
     fontWeight: 'bold',

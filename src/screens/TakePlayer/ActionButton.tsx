@@ -2,7 +2,7 @@ import { Text, TouchableOpacity } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { styles } from './styles';
 
 type ActionButtonProps = {
@@ -26,7 +26,7 @@ export function ActionButton({ icon, label, onPress, testID, selected }: ActionB
       style={[styles.Action, selected && styles.ActionActive]}
       onPress={onPress}
     >
-      <Glyph name={icon} size={RFValue(18)} color={selected ? COLORS.LIME : COLORS.TEXT} />
+      <Glyph name={icon} size={RFValue(18)} color={selected ? ROLES.glyphSelected : ROLES.text} />
       <Text style={styles.ActionText}>{label}</Text>
     </TouchableOpacity>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { MAX_TAKE_NAME_LENGTH } from '../../storage/takes';
-import { COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { ActionButton } from './ActionButton';
 import { styles } from './styles';
 
@@ -25,7 +25,7 @@ export function RenameForm({ initialName, onSave, onCancel }: RenameFormProps) {
         maxLength={MAX_TAKE_NAME_LENGTH}
         autoFocus
         placeholder="Nome da gravação"
-        placeholderTextColor={COLORS.PLACEHOLDER}
+        placeholderTextColor={ROLES.textSubtle}
         style={styles.NameInput}
         onSubmitEditing={() => onSave(name)}
       />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, View } from 'react-native';
 
 import type { TakePrompt } from '../../storage/takes';
-import { formatClock } from '../../theme';
+import { formatClock } from '../../format';
 import { styles } from './styles';
 import { fractionOf } from './timeline';
 

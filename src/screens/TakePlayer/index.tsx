@@ -6,7 +6,8 @@ import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
 import { takeDisplayName } from '../../storage/takes';
-import { COLORS, formatClock, RFValue } from '../../theme';
+import { formatClock } from '../../format';
+import { RFValue, ROLES } from '../../theme';
 import { formatTakeDate } from '../Takes/formatTake';
 import { ActionButton } from './ActionButton';
 import { RenameForm } from './RenameForm';
@@ -81,7 +82,7 @@ export function TakePlayer() {
             style={styles.RoundButton}
             onPress={player.handlePlayPause}
           >
-            <Glyph name={player.playing ? 'pause' : 'play-arrow'} size={RFValue(28)} color={COLORS.TEXT} />
+            <Glyph name={player.playing ? 'pause' : 'play-arrow'} size={RFValue(28)} color={ROLES.text} />
           </TouchableOpacity>
         </View>
 

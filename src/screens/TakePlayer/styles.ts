@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 const TRACK_HEIGHT = RFValue(10);
 const MARK_WIDTH = 4;
@@ -8,7 +8,7 @@ const MARK_WIDTH = 4;
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   Content: {
     paddingHorizontal: RFValue(20),
@@ -16,14 +16,14 @@ export const styles = StyleSheet.create({
     gap: RFValue(14),
   },
   Name: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(22),
     textAlign: 'center',
     marginTop: RFValue(12),
   },
   Detail: {
-    color: COLORS.TEXT_SECONDARY,
+    color: ROLES.textDetail,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
     textAlign: 'center',
@@ -34,7 +34,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   Prompt: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(34),
     textAlign: 'center',
@@ -47,11 +47,11 @@ export const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     overflow: 'hidden',
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   SeekPlayed: {
     height: '100%',
-    backgroundColor: COLORS.LIME_DARK,
+    backgroundColor: ROLES.play,
   },
   SeekMark: {
     position: 'absolute',
@@ -59,10 +59,10 @@ export const styles = StyleSheet.create({
     marginLeft: -MARK_WIDTH / 2,
     height: RFValue(22),
     borderRadius: 2,
-    backgroundColor: COLORS.YELLOW,
+    backgroundColor: ROLES.accent,
   },
   Time: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
     textAlign: 'center',
@@ -79,7 +79,7 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(28),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   Action: {
     flexDirection: 'row',
@@ -88,28 +88,28 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(10),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(8),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   ActionActive: {
     borderWidth: 1,
-    borderColor: COLORS.LIME_DARK,
+    borderColor: ROLES.play,
   },
   ActionText: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
   },
   NameInput: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
     paddingVertical: RFValue(8),
     paddingHorizontal: RFValue(12),
     borderRadius: RFValue(8),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   Missing: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
     textAlign: 'center',

@@ -3,7 +3,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { takeDisplayName, type Take } from '../../storage/takes';
-import { COLORS, formatClock, RFValue } from '../../theme';
+import { formatClock } from '../../format';
+import { RFValue, ROLES } from '../../theme';
 import { formatPromptCount, formatTakeDate } from './formatTake';
 import { styles } from './styles';
 
@@ -25,7 +26,7 @@ export const TakeRow = memo(function TakeRow({ take, onOpen }: TakeRowProps) {
       style={styles.Row}
       onPress={() => onOpen(take.id)}
     >
-      <Glyph name="graphic-eq" size={RFValue(24)} color={COLORS.YELLOW} />
+      <Glyph name="graphic-eq" size={RFValue(24)} color={ROLES.accent} />
       <View style={styles.RowTexts}>
         <Text style={styles.RowName} numberOfLines={1}>
           {name}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 // Each row is this tall with its gap, matching the list's fixed item length.
 export const ROW_BLOCK = 92;
@@ -8,10 +8,10 @@ export const ROW_BLOCK = 92;
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   Title: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TITLE,
     fontSize: RFValue(24),
     textAlign: 'center',
@@ -33,29 +33,29 @@ export const styles = StyleSheet.create({
     gap: RFValue(12),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(8),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   RowTexts: {
     flex: 1,
     gap: 2,
   },
   RowName: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
   },
   RowDetail: {
-    color: COLORS.TEXT_SECONDARY,
+    color: ROLES.textDetail,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(12),
   },
   RowDuration: {
-    color: COLORS.YELLOW,
+    color: ROLES.accent,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(16),
   },
   Empty: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(15),
     textAlign: 'center',

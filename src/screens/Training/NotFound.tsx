@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components/Header';
 import { TAB_GLYPH_SIZE, TAB_INACTIVE_TINT, TABS, tabBarLook } from '../../routes/tabs';
-import { COLORS, RFValue, SPACING } from '../../theme';
+import { RFValue, ROLES, SPACING } from '../../theme';
 
 /**
  * The page of a training address that names no mode: its fallback text between the header, whose
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   NotFound: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontSize: RFValue(16),
     textAlign: 'center',
     padding: RFValue(SPACING.XL),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { findTrainingMode } from '../../data/trainingModes';
 import type { UserStackParamList } from '../../routes/types';
-import { COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { ModeScreen } from './modeScreens';
 import { NotFound } from './NotFound';
 
@@ -28,6 +28,6 @@ function TrainingModeScreen({ name }: { name: string | undefined }) {
 const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
 });

@@ -8,7 +8,7 @@ import { beatTitle } from '../../components/Beat/rowKeys';
 import { ModalMusic } from '../../components/ModalMusic';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import type { BeatPlayback } from '../../services/useTakeRecording';
-import { COLORS, FONTS, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
 import { useBeatAccompaniment } from './useBeatAccompaniment';
 
@@ -93,11 +93,11 @@ const styles = StyleSheet.create({
     paddingLeft: RFValue(14),
     paddingRight: RFValue(6),
     borderRadius: ROUND_BUTTON_SIZE / 2,
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   BeatTitle: {
     flex: 1,
-    color: COLORS.LIME_DARK,
+    color: ROLES.play,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { BARS_PER_PROMPT_OPTIONS, type BarsPerPrompt, type BeatSyncPreference } from '../../storage/beatSync';
-import { BATTLE_COLORS, COLORS, FONTS, RFValue } from '../../theme';
+import { FONTS, RFValue, ROLES } from '../../theme';
 
 type BeatSyncRowProps = {
   preference: BeatSyncPreference;
@@ -9,7 +9,7 @@ type BeatSyncRowProps = {
   onBars: (bars: BarsPerPrompt) => void;
 };
 
-const SWITCH_TRACK = { false: COLORS.BACKGROUND_HEADER, true: COLORS.LIME_DARK };
+const SWITCH_TRACK = { false: ROLES.surfaceRaised, true: ROLES.play };
 
 /** Shown for a beat with a tempo: prompts on its bars, and every how many. */
 export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) {
@@ -21,7 +21,7 @@ export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) 
         value={preference.enabled}
         onValueChange={onToggle}
         trackColor={SWITCH_TRACK}
-        thumbColor={COLORS.TEXT}
+        thumbColor={ROLES.text}
       />
       <Text style={styles.Label}>No tempo do beat</Text>
       {preference.enabled
@@ -53,16 +53,16 @@ const styles = StyleSheet.create({
     marginHorizontal: RFValue(16),
     marginTop: RFValue(12),
   },
-  Label: { flex: 1, color: COLORS.TEXT, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  Label: { flex: 1, color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
   Option: {
     minWidth: RFValue(34),
     alignItems: 'center',
     paddingVertical: RFValue(6),
     borderRadius: RFValue(10),
     borderWidth: 1,
-    borderColor: COLORS.BACKGROUND_HEADER,
+    borderColor: ROLES.surfaceRaised,
   },
-  OptionChosen: { borderColor: COLORS.LIME_DARK },
-  OptionText: { color: BATTLE_COLORS.NEUTRAL, fontFamily: FONTS.TEXT, fontSize: RFValue(13), fontWeight: '700' },
-  OptionTextChosen: { color: COLORS.LIME_DARK },
+  OptionChosen: { borderColor: ROLES.play },
+  OptionText: { color: ROLES.inactive, fontFamily: FONTS.TEXT, fontSize: RFValue(13), fontWeight: '700' },
+  OptionTextChosen: { color: ROLES.play },
 });

@@ -8,7 +8,7 @@ import { ButtonIcon, Countdown, Header } from '../../components';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
-import { COLORS, RFValue } from '../../theme';
+import { RFValue, ROLES } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
 import type { TakeMode } from '../../storage/takes';
@@ -68,7 +68,7 @@ export function TrainingMode({
 
       <View style={styles.TrainingCard}>
         <View style={styles.Badge}>
-          <Glyph name="bolt" size={RFValue(26)} color={COLORS.YELLOW} />
+          <Glyph name="bolt" size={RFValue(26)} color={ROLES.accent} />
         </View>
         <View style={styles.CardTexts}>
           <Text style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</Text>
@@ -101,7 +101,7 @@ export function TrainingMode({
               style={styles.OpenTake}
               onPress={() => navigation.navigate('takePlayer', { id: savedTake.id })}
             >
-              <Glyph name="headphones" size={RFValue(18)} color={COLORS.TEXT} />
+              <Glyph name="headphones" size={RFValue(18)} color={ROLES.text} />
               <Text style={styles.OpenTakeText}>Ouvir gravação</Text>
             </TouchableOpacity>
           ) : null}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, RFValue, SPACING } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 /** Diameter of the round buttons of the bottom row. */
 export const ROUND_BUTTON_SIZE = RFValue(52);
@@ -12,7 +12,7 @@ export const BOTTOM_ROW_HEIGHT = ROUND_BUTTON_SIZE * 2 + RFValue(12) + RFValue(1
 export const styles = StyleSheet.create({
   Container: {
     flex: 1,
-    backgroundColor: COLORS.BACKGROUND,
+    backgroundColor: ROLES.background,
   },
   TrainingCard: {
     flexDirection: 'row',
@@ -23,8 +23,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(18),
     borderWidth: 1,
-    borderColor: PALETTE.YELLOW_BORDER,
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    borderColor: ROLES.accentBorder,
+    backgroundColor: ROLES.surfaceRaised,
   },
   Badge: {
     width: RFValue(48),
@@ -32,20 +32,20 @@ export const styles = StyleSheet.create({
     borderRadius: RFValue(24),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.YELLOW_WASH,
+    backgroundColor: ROLES.accentWash,
   },
   CardTexts: {
     flex: 1,
     marginLeft: RFValue(14),
   },
   CardTitle: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(16),
     fontWeight: 'bold',
   },
   CardTotal: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     opacity: 0.6,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(13),
@@ -66,7 +66,7 @@ export const styles = StyleSheet.create({
   },
   Prompt: {
     width: '90%',
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontSize: RFValue(28),
     fontWeight: 'bold',
     textAlign: 'center',
@@ -109,10 +109,10 @@ export const styles = StyleSheet.create({
     paddingVertical: RFValue(10),
     paddingHorizontal: RFValue(14),
     borderRadius: RFValue(20),
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
   OpenTakeText: {
-    color: COLORS.TEXT,
+    color: ROLES.text,
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(14),
   },
@@ -122,6 +122,6 @@ export const styles = StyleSheet.create({
     borderRadius: ROUND_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.BACKGROUND_HEADER,
+    backgroundColor: ROLES.surfaceRaised,
   },
 });

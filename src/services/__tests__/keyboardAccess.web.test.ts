@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { COLORS } from '../../theme';
+import { ROLES } from '../../theme';
 import { installKeyboardAccess } from '../keyboardAccess.web';
 
 function element(tag: string, role?: string): HTMLElement {
@@ -28,7 +28,7 @@ describe('keyboard access in the browser', () => {
     const styles = document.querySelectorAll('style[data-zunvera="focus-ring"]');
     expect(styles).toHaveLength(1);
     expect(styles[0].textContent).toContain(':focus-visible');
-    expect(styles[0].textContent).toContain(COLORS.YELLOW);
+    expect(styles[0].textContent).toContain(ROLES.accent);
   });
 
   test.each([

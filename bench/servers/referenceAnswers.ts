@@ -1,5 +1,5 @@
 /** What the reference server answers, handed to it as a JSON file. */
-export interface ReferenceSpec {
+export interface ReferenceAnswers {
   /**
    * Answers kept in memory, read once at start: by path, and by path + BROTLI_KEY for a
    * request that accepts brotli.

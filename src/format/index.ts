@@ -1,0 +1,2 @@
+export { COMPACT_UNITS, formatCompactNumber } from './formatCompactNumber';
+export { formatClock } from './formatClock';
