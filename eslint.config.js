@@ -111,6 +111,15 @@ const COLOR_SYNTAX = [
   { selector: 'TemplateElement[value.raw=/(^#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\()/i]', message: COLOR_MESSAGE },
 ];
 
+const DEMO_PATTERN = {
+  regex: '(^|/)demo(/|$)',
+  message: 'The server never imports server/demo; demo content is seeded from outside it.',
+};
+const STORE_INSIDE_PATTERN = {
+  regex: '(^|/)store/(?!catalogue$)',
+  message: 'Reach the catalogue store through server/src/store/catalogue.ts, its one public face.',
+};
+
 // What screens draw takes a role: the raw palette and the fixed table stay behind the roles.
 const ROLE_MESSAGE = 'Draw with a role from ROLES (src/theme/roles.ts); PALETTE and COLORS are the values behind the roles.';
 const ROLE_SYNTAX = [
@@ -211,19 +220,17 @@ module.exports = defineConfig([
   {
     // The backend's code holds the server; the demo content is the tools' and the start-up's.
     files: ['server/src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)demo(/|$)',
-              message: 'The server never imports server/demo; demo content is seeded from outside it.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEMO_PATTERN] }] },
+  },
+  {
+    // Outside the store, the store is what store/catalogue.ts exports: its engines stay its own.
+    files: ['server/main.ts', 'server/demo/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [STORE_INSIDE_PATTERN] }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/store/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEMO_PATTERN, STORE_INSIDE_PATTERN] }] },
   },
   {
     files: ['server/**/*.ts', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.{js,ts}', '*.config.js'],

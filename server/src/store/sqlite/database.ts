@@ -1,27 +1,19 @@
 import Database from 'better-sqlite3';
-import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { DiskReserve } from './diskReserve';
 import { MIGRATIONS } from './migrations';
-import { failureCode, reasonOf, storageProblem } from './storageErrors';
+import { StoreOpenError, failureCode, reasonOf, storageProblem } from '../errors';
+import { ensureDataDir } from '../dataFolder';
 
 export const DATABASE_FILE = 'zunvera.sqlite';
-export const MEDIA_FOLDER = 'media';
 
 /** Marks a catalogue database as ours (`PRAGMA application_id`): "ZUNV" in ASCII. */
 export const APPLICATION_ID = 0x5a554e56;
 
 /** The tables of our schema, with the one SQLite keeps for AUTOINCREMENT. */
 const OUR_TABLES = ['artists', 'beats', 'sqlite_sequence', 'store_facts'];
-
-/** The store could not be opened; the message says why and what to check. */
-export class StoreOpenError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'StoreOpenError';
-  }
-}
 
 const canWrite = (path: string): boolean => {
   try {
@@ -47,35 +39,6 @@ function noPermission(dataDir: string, file: string, error: unknown): StoreOpenE
   );
 }
 
-/**
- * Makes sure the data folder exists. Only the folder itself is created: a missing
- * parent usually means a mistyped path, which is better reported than built.
- */
-export function ensureDataDir(dataDir: string): void {
-  if (existsSync(dataDir)) {
-    if (!statSync(dataDir).isDirectory()) {
-      throw new StoreOpenError(`The data folder ${dataDir} exists but is not a folder (ZUNVERA_DATA_DIR).`);
-    }
-    return;
-  }
-  const parent = dirname(dataDir);
-  if (!existsSync(parent) || !statSync(parent).isDirectory()) {
-    throw new StoreOpenError(
-      `Cannot create the data folder ${dataDir}: its parent folder ${parent} does not exist (ZUNVERA_DATA_DIR).`,
-    );
-  }
-  try {
-    mkdirSync(dataDir);
-  } catch (error) {
-    if (storageProblem(error) === 'no-permission') {
-      throw new StoreOpenError(
-        `Cannot create the data folder ${dataDir}: no permission to write its parent folder ${parent} (${failureCode(error)}).`,
-        { cause: error },
-      );
-    }
-    throw new StoreOpenError(`Cannot create the data folder ${dataDir}: ${reasonOf(error)}`, { cause: error });
-  }
-}
 
 /**
  * Refuses, before anything is written, a database that is not ours: one marked by another

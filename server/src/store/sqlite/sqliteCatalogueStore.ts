@@ -1,45 +1,30 @@
-import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
-import { type ArtistChanges, resolveArtist } from './artistFields';
-import { checkTempo } from './beatTempo';
-import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from './catalogue';
-import type { S3Media } from './s3Media';
+import { type ArtistChanges, resolveArtist } from '../artistFields';
+import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from '../contract';
+import { MEDIA_FOLDER } from '../dataFolder';
+import { DiskFullError, failureCode, storageProblem } from '../errors';
+import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFiles';
+import { type FileChanges, MediaFiles } from '../mediaFiles';
+import {
+  FACT_DEMO_SEEDED, FACT_FIRST_CONTENT, batchFiles, batchSummary, beatFileName, beatIdOf, checkBeatTitle, checkTempo,
+  duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf,
+} from '../publishing';
+import {
+  type ArtistRecord, type BeatRecord, type MediaFile, type MediaKind, artistMedia, artistParameters, beatMedia, toArtist, toBeat,
+} from '../rows';
+import type { S3Media } from '../s3Media';
 import { CatalogueSql } from './catalogueSql';
-import { MEDIA_FOLDER, openDatabase } from './database';
+import { openDatabase } from './database';
 import { DiskReserve } from './diskReserve';
-import { InputError } from './errors';
-import { slugify } from './fileKinds';
-import { type CheckedAudio, type LoadedFile, checkAudioFile, readInputFile } from './inputFiles';
-import { type FileChanges, MediaFiles } from './mediaFiles';
-import { type ArtistRecord, type BeatRecord, type MediaFile, type MediaKind, artistParameters, toArtist, toBeat } from './rows';
-import { failureCode, storageProblem } from './storageErrors';
-import { LIMITS, textProblem } from './textRules';
 
-export { MEDIA_KINDS } from './rows';
-export type { ArtistRecord, BeatRecord, MediaFile, MediaKind } from './rows';
-export type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from './catalogue';
-export { MAX_BPM, MIN_BPM } from './beatTempo';
-
-export interface StoreOptions {
-  /** Told about problems that do not undo a change, such as an old file that could not be deleted. */
-  onWarning?: (message: string) => void;
-  /** Clock for `uploadedAt` and `updatedAt`. */
-  now?: () => Date;
+export interface SqliteStoreOptions extends StoreOptions {
   /** Keeps the media in this bucket rather than in the data folder. */
   s3?: S3Media;
 }
 
-/** A change refused because the disk is full, said as such. */
-export class DiskFullError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'DiskFullError';
-  }
-}
-
-const FACT_FIRST_CONTENT = 'first_content_at';
-const FACT_DEMO_SEEDED = 'demo_seeded_at';
+/** SQLite keeps 64-bit ids; more digits than this cannot name a beat. */
+const BEAT_ID_DIGITS = 15;
 
 /**
  * The catalogue of beats and artists: rows in SQLite (CatalogueSql), media files in
@@ -59,7 +44,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private readonly reserve: DiskReserve;
   private changes: FileChanges | null = null;
 
-  constructor(dataDir: string, options: StoreOptions = {}) {
+  constructor(dataDir: string, options: SqliteStoreOptions = {}) {
     const db = openDatabase(dataDir);
     this.sql = new CatalogueSql(db);
     this.mediaDir = join(dataDir, MEDIA_FOLDER);
@@ -148,12 +133,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private mediaNow(kind: MediaKind, fileName: string): MediaFile | undefined {
     if (kind === 'beats') {
       const row = this.sql.beatByFile.get(fileName);
-      return row && { path: this.mediaPath(kind, row.file_name), contentType: row.content_type, size: row.size, sha256: row.sha256 };
+      return row && beatMedia(row, this.mediaPath(kind, row.file_name));
     }
     const row = this.sql.artistByImage.get(fileName);
-    return (
-      row && { path: this.mediaPath(kind, row.image_file), contentType: row.image_type, size: row.image_size, sha256: row.image_sha256 }
-    );
+    return row && artistMedia(row, this.mediaPath(kind, row.image_file));
   }
 
   private heldContentNow(): boolean {
@@ -172,13 +155,13 @@ export class SqliteCatalogueStore implements CatalogueStore {
   // ---- changing ------------------------------------------------------------
 
   async publishBatch(content: ContentBatch): Promise<BatchSummary> {
-    const images = this.imagesOf(content);
-    return this.withUploads(this.uploadsOf(content, images), () => this.write(() => this.publishNow(content, images)));
+    const { images, uploads } = batchFiles(content);
+    return this.withUploads(uploads, () => this.write(() => this.publishNow(content, images)));
   }
 
   async seedOnce(content: ContentBatch): Promise<BatchSummary | null> {
-    const images = this.imagesOf(content);
-    return this.withUploads(this.uploadsOf(content, images), () =>
+    const { images, uploads } = batchFiles(content);
+    return this.withUploads(uploads, () =>
       this.write(() => {
         if (this.heldContentNow()) return null;
         const result = this.publishNow(content, images);
@@ -200,7 +183,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async addBeat(input: NewBeat & { filePath: string }): Promise<BeatRecord> {
-    this.checkTitle(input);
+    checkBeatTitle(input);
     checkTempo(input);
     const audio = await checkAudioFile(input.filePath);
     return this.withUploads([{ kind: 'beats', file: audio }], () => this.publishBeatNow({ ...input, audio }));
@@ -209,18 +192,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private publishNow(content: ContentBatch, images: (LoadedFile | undefined)[]): BatchSummary {
     for (const beat of content.beats) this.publishBeatNow(beat);
     for (const [index, artist] of content.artists.entries()) this.saveArtistNow(artist, images[index]);
-    return { beats: content.beats.length, artists: content.artists.length };
-  }
-
-  private imagesOf(content: ContentBatch): (LoadedFile | undefined)[] {
-    return content.artists.map((artist) => (artist.imagePath === undefined ? undefined : readInputFile(artist.imagePath, 'image')));
-  }
-
-  private uploadsOf(content: ContentBatch, images: (LoadedFile | undefined)[]): { kind: MediaKind; file: LoadedFile }[] {
-    return [
-      ...content.beats.map((beat) => ({ kind: 'beats' as const, file: beat.audio })),
-      ...images.flatMap((image) => (image ? [{ kind: 'artists' as const, file: image }] : [])),
-    ];
+    return batchSummary(content);
   }
 
   /** Whether any entry names content of that digest: the bucket's objects are shared by content. */
@@ -241,9 +213,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const uploaded: { kind: MediaKind; sha256: string; key: string }[] = [];
     try {
       for (const { kind, file } of uploads) {
-        const put = await s3.put({
-          kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType,
-        });
+        const put = await s3.putFile(kind, file);
         if (put.uploaded) uploaded.push({ kind, sha256: file.sha256, key: put.key });
       }
       return change();
@@ -268,24 +238,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   private publishBeatNow(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
-    const title = this.checkTitle(input);
+    const title = checkBeatTitle(input);
     const tempo = checkTempo(input);
     const { audio } = input;
     return this.write((changes) => {
       const duplicate = input.allowDuplicate ? undefined : this.sql.beatByTitle.get(title);
-      if (duplicate) {
-        throw new InputError(
-          `Beat not added: beat ${duplicate.id} is already titled "${duplicate.title}". ` +
-            'Give another title, or --allow-duplicate to publish it anyway.',
-        );
-      }
+      if (duplicate) throw duplicateTitle(duplicate);
       const uploadedAt = this.now().toISOString();
-      const pending = `pending-${randomBytes(6).toString('hex')}`;
       const { lastInsertRowid } = this.sql.insertBeat.run(
-        title, pending, audio.kind.contentType, audio.bytes.length, audio.sha256, audio.durationMs,
+        title, pendingFileName(), audio.kind.contentType, audio.bytes.length, audio.sha256, audio.durationMs,
         tempo.bpm, tempo.firstBeatMs, uploadedAt,
       );
-      const fileName = `${lastInsertRowid}-${slugify(title, 'beat')}.${audio.kind.extension}`;
+      const fileName = beatFileName(lastInsertRowid, title, audio);
       this.sql.setBeatFile.run(fileName, lastInsertRowid);
       if (!this.s3) this.files.place(changes, 'beats', fileName, audio.bytes, false);
       this.noteContent(uploadedAt);
@@ -294,8 +258,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async removeBeat(id: string): Promise<BeatRecord> {
-    const row = /^\d{1,15}$/.test(id.trim()) ? this.sql.beatById.get(Number(id.trim())) : undefined;
-    if (!row) throw new InputError(`Beat not removed: there is no beat with id "${id}". See "beat list".`);
+    const beatId = beatIdOf(id, BEAT_ID_DIGITS);
+    const row = beatId === null ? undefined : this.sql.beatById.get(beatId);
+    if (!row) throw noSuchBeat(id);
     const removed = this.takeAway(`beat ${row.id}`, { kind: 'beats', fileName: row.file_name }, () => {
       this.sql.deleteBeat.run(row.id);
       return toBeat(row);
@@ -308,7 +273,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const before = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
     // Checked before anything is uploaded; checked again in the change.
     resolveArtist(changes, before);
-    const image = changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
+    const image = imageOf(changes);
     const saved = await this.withUploads(image ? [{ kind: 'artists', file: image }] : [], () => this.saveArtistNow(changes, image));
     if (before && before.imageSha256 !== saved.artist.imageSha256) {
       await this.discardFile('artists', { fileName: before.imageFile, sha256: before.imageSha256 });
@@ -321,21 +286,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const fields = resolveArtist(changes, existing);
     return this.write((context) => {
       const updatedAt = this.now().toISOString();
-      let picture: Pick<ArtistRecord, 'imageFile' | 'imageType' | 'imageSize' | 'imageSha256'>;
-      if (image) {
-        // Named after its content: a new picture gets a new address, and an address never changes content.
-        const imageFile = `${slugify(fields.id, 'artist')}-${image.sha256.slice(0, 16)}.${image.kind.extension}`;
-        if (!this.s3) this.files.place(context, 'artists', imageFile, image.bytes, true);
-        picture = { imageFile, imageType: image.kind.contentType, imageSize: image.bytes.length, imageSha256: image.sha256 };
-        if (existing && existing.imageFile !== imageFile) {
-          context.obsolete.push({ kind: 'artists', fileName: existing.imageFile });
-        }
-      } else if (existing) {
-        const { imageFile, imageType, imageSize, imageSha256 } = existing;
-        picture = { imageFile, imageType, imageSize, imageSha256 };
-      } else {
-        throw new InputError('Artist not saved: a new artist needs a picture (--image or "image").');
-      }
+      const { picture, replaced } = pictureOf(fields, image, existing);
+      if (image && !this.s3) this.files.place(context, 'artists', picture.imageFile, image.bytes, true);
+      if (replaced) context.obsolete.push({ kind: 'artists', fileName: replaced.imageFile });
       this.sql.upsertArtist.run(artistParameters({ ...fields, ...picture, updatedAt }));
       this.noteContent(updatedAt);
       return { artist: this.artistNow(fields.id)!, created: !existing };
@@ -344,7 +297,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async setArtistActive(id: string, active: boolean): Promise<ArtistRecord> {
     const existing = this.artistNow(id.trim());
-    if (!existing) throw new InputError(`Artist not changed: there is no artist with id "${id}". See "artist list".`);
+    if (!existing) throw noSuchArtist('changed', id);
     const change = (): ArtistRecord => {
       this.sql.setArtistActive.run(active ? 1 : 0, this.now().toISOString(), existing.id);
       return this.artistNow(existing.id)!;
@@ -354,7 +307,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async removeArtist(id: string): Promise<ArtistRecord> {
     const existing = this.artistNow(id.trim());
-    if (!existing) throw new InputError(`Artist not removed: there is no artist with id "${id}". See "artist list".`);
+    if (!existing) throw noSuchArtist('removed', id);
     const removed = this.takeAway(`artist ${existing.id}`, { kind: 'artists', fileName: existing.imageFile }, () => {
       this.sql.deleteArtist.run(existing.id);
       return existing;
@@ -364,14 +317,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   // ---- internals -----------------------------------------------------------
-
-  private checkTitle(input: NewBeat): string {
-    const title = input.title.trim();
-    if (!title) throw new InputError('Beat not added: the beat needs a title (--title).');
-    const problem = textProblem('the title', title, LIMITS.title);
-    if (problem) throw new InputError(`Beat not added: ${problem}.`);
-    return title;
-  }
 
   private noteContent(at: string): void {
     this.sql.setFact.run(FACT_FIRST_CONTENT, at);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { ARTIST_COLUMNS, type ArtistRow, BEAT_COLUMNS, type BeatRow } from './rows';
+import { ARTIST_COLUMNS, type ArtistRow, BEAT_COLUMNS, type BeatRow } from '../rows';
 
 /** How long a read of `PRAGMA data_version` is trusted (see `CatalogueSql.outsideVersion`). */
 export const OUTSIDE_CHECK_MS = 25;
@@ -81,11 +81,10 @@ export class CatalogueSql {
 
   /**
    * Moves whenever a commit may have changed the catalogue. Other processes' commits show in
-   * `PRAGMA data_version`, which costs 3 to 5 µs a read (a lock, a stat and an unlock; the
-   * "data_version read" row of `npm run bench`), too much to pay on every request: it is read
-   * at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows within that
-   * time (0.14 µs a call). Commits of this process (the server's own, or the tool run
-   * in-process) show at once.
+   * `PRAGMA data_version`, which takes a lock, a stat and an unlock: too much to pay on every
+   * request (the "data_version read" and "change stamp per request" rows of `npm run bench`).
+   * It is read at most once per OUTSIDE_CHECK_MS, so a change by the publishing tool shows
+   * within that time. Commits of this process (the server's own, or the tool run in-process) show at once.
    */
   changeStamp(): string {
     const now = this.monotonicMs();
