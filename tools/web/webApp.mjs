@@ -2,7 +2,7 @@
 // app's icons and colours, and a Workbox service worker that precaches everything the export
 // holds (page, script, fonts, pictures, sounds), so that a reload with the backend gone still
 // opens the app. The beats the user has played live in the app's own file cache
-// (src/services/fileStore.web.ts), not here; the catalogues in the app's own records.
+// (src/platform/fileStore.web.ts), not here; the catalogues in the app's own records.
 //
 // A new version installs beside the running one and waits: it takes over only once every page
 // of the old one is closed (no skipWaiting), so a training never changes its script under way.

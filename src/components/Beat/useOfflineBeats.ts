@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { isAudioCached } from '../../services/audioCache';
-import type { BeatTrack } from '../../services/beatCatalogue';
+import { isAudioCached } from '../../catalogue/audioCache';
+import type { BeatTrack } from '../../catalogue/beatCatalogue';
 
 /**
  * The audio addresses of the list's beats that play without the network, their audio being whole

@@ -8,7 +8,7 @@ import { EmptyBeats, SavedListNote } from '../../components/Beat/EmptyBeats';
 import { OfflineMark } from '../../components/Beat/OfflineMark';
 import { useOfflineBeats } from '../../components/Beat/useOfflineBeats';
 import { beatRowKeys, beatTitle } from '../../components/Beat/rowKeys';
-import { useBeatTracks } from '../../services/useBeatTracks';
+import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { styles } from './styles';
 
 /** Every beat of the catalogue, to listen to; choosing is the picker's job. */

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { getCachedAudioUri, isAudioCached } from '../../../services/audioCache';
+import { getCachedAudioUri, isAudioCached } from '../../../catalogue/audioCache';
 import { Beat } from '..';
 import { BEAT_NOT_DOWNLOADED, BEAT_PLAY_FAILED } from '../useBeatPlayer';
 
-jest.mock('../../../services/audioCache', () => ({ getCachedAudioUri: jest.fn(), isAudioCached: jest.fn() }));
+jest.mock('../../../catalogue/audioCache', () => ({ getCachedAudioUri: jest.fn(), isAudioCached: jest.fn() }));
 
 const SOURCE = 'https://beats.example/media/noite.mp3';
 const LOCAL = 'file:///cache/beats/beat-1.mp3';

@@ -6,14 +6,14 @@ import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { ModalMusic } from '..';
 
 const mockEndpoint = { url: '' };
-jest.mock('../../../services/endpoints', () => ({
+jest.mock('../../../catalogue/endpoints', () => ({
   get TRACKS_ENDPOINT() {
     return mockEndpoint.url;
   },
 }));
 // The addresses whose audio is whole in the cache.
 const mockCached = new Set<string>();
-jest.mock('../../../services/audioCache', () => ({
+jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
   isAudioCached: (source: string) => Promise.resolve(mockCached.has(source)),
 }));

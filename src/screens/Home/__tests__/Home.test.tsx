@@ -15,7 +15,7 @@ const mockBeats = {
   savedNote: '',
   refreshTracks: jest.fn((_force?: boolean) => Promise.resolve()),
 };
-jest.mock('../../../services/useBeatTracks', () => ({ useBeatTracks: () => mockBeats }));
+jest.mock('../../../hooks/useBeatTracks', () => ({ useBeatTracks: () => mockBeats }));
 
 jest.mock('../../../storage/stats', () => {
   const actual = jest.requireActual('../../../storage/stats');

@@ -2,6 +2,7 @@ import type { BeatGrid } from '../components/Beat/barClock';
 import { type BeatNotification, addNotifications } from '../storage/notifications';
 import { TRACK_IDS_KEY, TRACKS_FETCHED_AT_KEY, TRACKS_KEY } from '../storage/keys';
 import { getJson, setJson } from '../storage/store';
+import { cachedList } from './cachedList';
 import { TRACKS_ENDPOINT } from './endpoints';
 import { fetchJson } from './http';
 
@@ -22,11 +23,23 @@ export type BeatTrack = {
   firstBeatMs?: number;
 };
 
+/**
+ * What another record keeps of a beat: which one, its name and where it plays from. A take
+ * stores it, so its members stay as they are.
+ */
+export type BeatRef = Pick<BeatTrack, 'id' | 'title' | 'audioUrl'>;
+
+export function beatRefOf(track: BeatTrack): BeatRef {
+  return { id: track.id, title: track.title, audioUrl: track.audioUrl };
+}
+
 export const MIN_BPM = 60;
 export const MAX_BPM = 200;
 
 /** A stored list older than this is fetched again at the next synchronisation. */
 export const TRACKS_MAX_AGE_MS = 600_000;
+
+const storedTracks = cachedList<BeatTrack>({ list: TRACKS_KEY, fetchedAt: TRACKS_FETCHED_AT_KEY }, TRACKS_MAX_AGE_MS);
 
 export const TRACKS_FAILURE_MESSAGE = 'Não foi possível carregar os beats.';
 export const UNTITLED_BEAT = 'Beat sem nome';
@@ -99,20 +112,18 @@ export async function fetchTracksFromBackend(): Promise<BeatTrack[]> {
   return elements.map(normalizeTrack).filter((track): track is BeatTrack => track !== null);
 }
 
-export async function getCachedTracks(): Promise<BeatTrack[]> {
-  const stored = await getJson<unknown>(TRACKS_KEY, []);
-  return Array.isArray(stored) ? (stored as BeatTrack[]) : [];
+export function getCachedTracks(): Promise<BeatTrack[]> {
+  return storedTracks.read();
 }
 
 /** When the stored list was fetched, in ms since the epoch; null when it never was (or the record is unreadable). */
-export async function getTracksFetchedAt(): Promise<number | null> {
-  const fetchedAt = await getJson<unknown>(TRACKS_FETCHED_AT_KEY, null);
-  return typeof fetchedAt === 'number' && Number.isFinite(fetchedAt) && fetchedAt > 0 ? fetchedAt : null;
+export function getTracksFetchedAt(): Promise<number | null> {
+  return storedTracks.fetchedAt();
 }
 
 /** True when the stored list is strictly older than the age limit (never fetched counts as 0). */
-export async function shouldRefreshTracks(): Promise<boolean> {
-  return Date.now() - ((await getTracksFetchedAt()) ?? 0) > TRACKS_MAX_AGE_MS;
+export function shouldRefreshTracks(): Promise<boolean> {
+  return storedTracks.isDue();
 }
 
 /** One notice per added beat, in the fresh order, then one per removed beat, in the cached order. */
@@ -144,9 +155,9 @@ async function fetchAndStore(cached: BeatTrack[]): Promise<BeatTrack[]> {
   if ((await getJson<unknown>(TRACK_IDS_KEY, null)) !== null) {
     await addNotifications(createChangeNotifications(cached, fresh));
   }
-  await setJson(TRACKS_KEY, fresh);
+  await storedTracks.store(fresh);
   await setJson(TRACK_IDS_KEY, fresh.map((track) => track.id));
-  await setJson(TRACKS_FETCHED_AT_KEY, Date.now());
+  await storedTracks.markFetched();
   return fresh;
 }
 

@@ -1,5 +1,5 @@
-import { getJson, setJson } from '../storage/store';
 import { STAGE_ARTISTS_FETCHED_AT_KEY, STAGE_ARTISTS_KEY } from '../storage/keys';
+import { cachedList } from './cachedList';
 import { ARTISTS_ENDPOINT } from './endpoints';
 import { fetchJson } from './http';
 
@@ -27,16 +27,15 @@ export const ARTISTS_MAX_AGE_MS = 600_000;
 
 export const ARTISTS_FAILURE_MESSAGE = 'Não foi possível carregar o Palco Zunvera agora.';
 
-export async function getCachedArtists(): Promise<StageArtist[]> {
-  const stored = await getJson(STAGE_ARTISTS_KEY, []);
-  return Array.isArray(stored) ? (stored as StageArtist[]) : [];
+const storedArtists = cachedList<StageArtist>({ list: STAGE_ARTISTS_KEY, fetchedAt: STAGE_ARTISTS_FETCHED_AT_KEY }, ARTISTS_MAX_AGE_MS);
+
+export function getCachedArtists(): Promise<StageArtist[]> {
+  return storedArtists.read();
 }
 
 /** True when the stored list is strictly older than the age limit (never fetched counts as 0). */
-export async function shouldRefreshArtists(): Promise<boolean> {
-  const fetchedAt = await getJson(STAGE_ARTISTS_FETCHED_AT_KEY, 0);
-  const since = typeof fetchedAt === 'number' && Number.isFinite(fetchedAt) ? fetchedAt : 0;
-  return Date.now() - since > ARTISTS_MAX_AGE_MS;
+export function shouldRefreshArtists(): Promise<boolean> {
+  return storedArtists.isDue();
 }
 
 /** One GET of the artists, with the inactive ones (`active` exactly false) dropped. */
@@ -60,7 +59,7 @@ export async function syncArtists(force = false): Promise<StageArtist[]> {
   if (!force && !(await shouldRefreshArtists())) return cached;
   const fetched = await fetchArtistsFromBackend();
   // The list first, then its time: a failure in between leaves the list due again.
-  await setJson(STAGE_ARTISTS_KEY, fetched);
-  await setJson(STAGE_ARTISTS_FETCHED_AT_KEY, Date.now());
+  await storedArtists.store(fetched);
+  await storedArtists.markFetched();
   return fetched;
 }

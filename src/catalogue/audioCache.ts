@@ -1,4 +1,4 @@
-import { deleteFile, downloadFile, ensureCacheFolder, statFile } from './fileStore';
+import { deleteFile, downloadFile, ensureCacheFolder, statFile } from '../platform/fileStore';
 
 const CACHE_FOLDER = 'beats';
 

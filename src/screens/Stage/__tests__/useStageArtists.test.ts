@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { withNodeFetch } from '../../../jest/withNodeFetch';
+import { withNodeFetch } from '../../../../jest/withNodeFetch';
 import { useStageArtists } from '../useStageArtists';
 
 withNodeFetch();
 
 // Nothing listens on port 1: every fetch fails the way a phone without network does.
-jest.mock('../endpoints', () => ({ ARTISTS_ENDPOINT: 'http://127.0.0.1:1/api/artists' }));
+jest.mock('../../../catalogue/endpoints', () => ({ ARTISTS_ENDPOINT: 'http://127.0.0.1:1/api/artists' }));
 
 const LIST_KEY = '@zunvera:stage-artists';
 const TIME_KEY = '@zunvera:stage-artists-fetched-at';

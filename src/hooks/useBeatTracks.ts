@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { savedCatalogueNote } from '../data/savedCatalogueNote';
-import { type BeatTrack, getCachedTracks, getTracksFetchedAt, syncTracks } from './beatCatalogue';
-import { isTransportFailure } from './http';
-import { logFailure } from './log';
+import { type BeatTrack, getCachedTracks, getTracksFetchedAt, syncTracks } from '../catalogue/beatCatalogue';
+import { isTransportFailure } from '../catalogue/http';
+import { logFailure } from '../platform/log';
 
 export const BEATS_REFRESH_FAILURE = 'Nao foi possivel atualizar os beats agora.';
 

@@ -1,5 +1,5 @@
-import { type AudioPlayer, createAudioPlayer } from './audio';
-import { logFailure } from './log';
+import { type AudioPlayer, createAudioPlayer, unmute } from '../platform/audio';
+import { logFailure } from '../platform/log';
 
 const TURN_CUE = require('../assets/sounds/turn-cue.wav');
 
@@ -12,8 +12,7 @@ export function createTurnCuePlayer(): TurnCuePlayer {
     play() {
       if (!player) return;
       const cue = player;
-      cue.muted = false;
-      cue.volume = 1;
+      unmute(cue);
       cue
         .seekTo(0)
         .then(() => cue.play())

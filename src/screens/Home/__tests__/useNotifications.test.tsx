@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { NOTIFICATIONS_KEY } from '../keys';
-import { addNotifications, type BeatNotification } from '../notifications';
+import { NOTIFICATIONS_KEY } from '../../../storage/keys';
+import { addNotifications, type BeatNotification } from '../../../storage/notifications';
 import { useNotifications } from '../useNotifications';
 
 function notice(trackId: string, read?: boolean): BeatNotification {

@@ -1,4 +1,4 @@
-import { logFailure } from './log';
+import { logFailure } from '../platform/log';
 
 /**
  * The app's one door to the network: GET an address and parse its body as JSON.

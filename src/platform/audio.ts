@@ -2,7 +2,7 @@
  * The app's door to the platform's audio: the player hooks, the audio session and the app-wide
  * audio mode. Everything that plays sound goes through here.
  */
-import { createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { type AudioPlayer, createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 
 import { logFailure } from './log';
 
@@ -21,4 +21,10 @@ export function applyBeatAudioMode(): void {
     playsInSilentMode: true,
     shouldPlayInBackground: false,
   }).catch((error: unknown) => logFailure('Error setting audio mode:', error));
+}
+
+/** Full volume, sound on: players start muted on some platforms. */
+export function unmute(player: AudioPlayer): void {
+  player.muted = false;
+  player.volume = 1;
 }

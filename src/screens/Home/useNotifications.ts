@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { type BeatNotification, getNotifications, markNotificationsAsRead } from './notifications';
+import { type BeatNotification, getNotifications, markNotificationsAsRead } from '../../storage/notifications';
 
 /** One screen's copy of the stored notices, loaded once when created and then on request. */
 export function useNotifications() {

@@ -18,8 +18,6 @@ export type TakeRecorder = {
    * when the recorder cannot finish the file.
    */
   stop(): Promise<RecordedAudio | null>;
-  /** Time recorded so far. */
-  elapsedMs(): number;
 };
 
 export type Recorder = {

@@ -1,17 +1,24 @@
+/**
+ * The app's one door to its takes: screens and holders open, list, rename, remove and keep takes
+ * here, never through the take records or the take audio store themselves.
+ */
+import { logFailure } from '../platform/log';
+import type { RecordedAudio } from '../platform/recorder.types';
+import * as takeAudio from '../platform/takeAudio';
 import {
   addTake,
   createTakeId,
   deleteTake,
-  getTakes,
+  getTake,
   removeOrphanAudio,
   type Take,
   type TakeBeat,
   type TakeMode,
   type TakePrompt,
 } from '../storage/takes';
-import type { RecordedAudio } from './recorder.types';
-import * as takeAudio from './takeAudio';
-import { logFailure } from './log';
+
+export type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
+export { getTakes, MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
 
 /** Takes shorter than this are dropped without a word: a start tapped by mistake. */
 export const MIN_TAKE_MS = 2_000;
@@ -79,10 +86,64 @@ export async function cleanUpTakeAudio(): Promise<void> {
   }
 }
 
-export { getTakes };
+export type OpenedTake =
+  | { kind: 'ready'; take: Take; audioUri: string }
+  | { kind: 'no-take' }
+  | { kind: 'no-audio' };
+
+/** One take with an address its audio plays from; fails when the store cannot be read. */
+export async function openTake(id: string): Promise<OpenedTake> {
+  const take = await getTake(id);
+  if (take === null) return { kind: 'no-take' };
+  const audioUri = await takeAudio.audioUri(take.id);
+  return audioUri === null ? { kind: 'no-audio' } : { kind: 'ready', take, audioUri };
+}
 
 /** A take is not started with less room than this: about twenty minutes of voice. */
 export const MIN_FREE_BYTES_FOR_TAKE = 16 * 1024 * 1024;
+
+/** False when the device reports less room than a take needs; true when it cannot tell. Never fails. */
+export async function hasRoomForTake(): Promise<boolean> {
+  const free = await takeAudio.freeBytes().catch(() => null);
+  return free === null || free >= MIN_FREE_BYTES_FOR_TAKE;
+}
+
+/** Removes a recording that will not be kept. Never fails. */
+export function discardRecording(recordingUri: string): Promise<void> {
+  return takeAudio.discardRecording(recordingUri);
+}
+
+export type FinishedTakeOutcome =
+  | { kind: 'saved'; take: Take; storageFilled: boolean }
+  | { kind: 'too-short' }
+  | { kind: 'recorder-failed'; error: string }
+  | { kind: 'storage-full' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Keeps what a session recorded, given the recorder's error when it stopped with one. A
+ * recorder that failed leaves nothing; one stopped by a full storage leaves what was written,
+ * when it plays.
+ */
+export async function keepFinishedTake(
+  draft: TakeDraft,
+  recorded: RecordedAudio,
+  recorderError: string | null,
+): Promise<FinishedTakeOutcome> {
+  if (recorderError !== null && !isStorageFullError({ message: recorderError })) {
+    await takeAudio.discardRecording(recorded.uri);
+    return { kind: 'recorder-failed', error: recorderError };
+  }
+  if (recorderError !== null) {
+    const size = await takeAudio.recordingSize(recorded.uri);
+    if (size === 0 || recorded.durationMs < MIN_TAKE_MS) {
+      await takeAudio.discardRecording(recorded.uri);
+      return { kind: 'storage-full' };
+    }
+  }
+  const outcome = await saveRecording(draft, recorded);
+  return outcome.kind === 'saved' ? { ...outcome, storageFilled: recorderError !== null } : outcome;
+}
 
 /** True when the error says the storage is full. */
 export function isStorageFullError(error: unknown): boolean {

@@ -1,4 +1,4 @@
-import { logFailure } from './log';
+import { logFailure } from '../platform/log';
 
 /**
  * One beat at a time, app-wide: every beat player registers here, and a player about to start

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
-import { getCachedArtists, syncArtists, type StageArtist } from './artistCatalogue';
-import { logFailure } from './log';
+import { getCachedArtists, syncArtists, type StageArtist } from '../../catalogue/artistCatalogue';
+import { logFailure } from '../../platform/log';
 
 export const STAGE_REFRESH_FAILURE = 'Não foi possível atualizar o Palco Zunvera agora.';
 

@@ -5,7 +5,7 @@ import { withFakeTracksBackend } from '../../../jest/fakeBackend';
 import { useBeatTracks } from '../useBeatTracks';
 
 const mockEndpoint = { url: '' };
-jest.mock('../endpoints', () => ({
+jest.mock('../../catalogue/endpoints', () => ({
   get TRACKS_ENDPOINT() {
     return mockEndpoint.url;
   },
