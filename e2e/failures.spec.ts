@@ -39,6 +39,7 @@ test.describe('with the backend down from the start', () => {
 
     await page.getByTestId('tab-stage').click();
     await expect(page.getByText('Não foi possível atualizar o Palco Zunvera agora.')).toBeVisible();
+    await expect(page.getByTestId('stage-saved-note')).toHaveText('Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.');
     await expect(page.getByRole('button', { name: 'Atualizar Palco' })).toBeVisible();
     await saveScreenshot(page, 'failures-stage');
     await screens.check('Palco, backend down');
