@@ -40,22 +40,20 @@ const config: NonNullable<LinkingOptions<UserStackParamList>['config']> = {
   },
 };
 
-/**
- * A battle under way and its result live in memory only: their address says where the user is
- * and holds none of their parameters (the settings, the record, whether it was saved, its take).
- */
-const MEMORY_ONLY_ROUTES: ReadonlySet<string> = new Set(['battle', 'battleResult']);
+// A battle under way and its result live in memory only: the address says where the user is,
+// and holds none of it.
+const IN_MEMORY_ROUTES: ReadonlySet<string> = new Set<keyof UserStackParamList>(['battle', 'battleResult']);
 
 type AnyState = Parameters<typeof getPathFromState>[0];
 
-/** The state with the parameters of the memory-only routes taken out, at every level. */
-function withoutMemoryParams(state: AnyState): AnyState {
+/** The same state, with the parameters of the in-memory routes taken out at every level. */
+function withoutInMemoryParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const nested = route.state ? { state: withoutMemoryParams(route.state as AnyState) } : {};
-      if (!MEMORY_ONLY_ROUTES.has(route.name)) return { ...route, ...nested };
-      const { params: _params, ...rest } = route;
+      const nested = route.state ? { state: withoutInMemoryParams(route.state) } : {};
+      if (!IN_MEMORY_ROUTES.has(route.name)) return { ...route, ...nested };
+      const { params: _inMemory, ...rest } = route;
       return { ...rest, ...nested };
     }),
   } as AnyState;
@@ -65,7 +63,7 @@ function withoutMemoryParams(state: AnyState): AnyState {
 function opensFromAddress(state: NonNullable<ReturnType<typeof getStateFromPath>>): boolean {
   const route = findFocusedRoute(state);
   if (!route) return true;
-  if (MEMORY_ONLY_ROUTES.has(route.name)) return false;
+  if (IN_MEMORY_ROUTES.has(route.name)) return false;
   if (route.name === 'battleSetup') {
     const format = (route.params as { format?: unknown } | undefined)?.format;
     return BATTLE_FORMATS.some((entry) => entry.id === format);
@@ -86,7 +84,7 @@ export const linking: LinkingOptions<UserStackParamList> = {
     const state = getStateFromPath(path, options);
     return state && opensFromAddress(state) ? state : getStateFromPath('/', options);
   },
-  getPathFromState: (state, options) => getPathFromState(withoutMemoryParams(state), options),
+  getPathFromState: (state, options) => getPathFromState(withoutInMemoryParams(state), options),
 };
 
 /** The page title of a screen: "Zunvera · Início", "Zunvera · Palco"… */

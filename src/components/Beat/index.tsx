@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../Glyph';
 import { RFValue, ROLES } from '../../theme';
-import type { PlaybackPosition } from './barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { styles } from './styles';
 import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
 

@@ -11,7 +11,7 @@ import { getCachedAudioUri, isAudioCached } from '../../catalogue/audioCache';
 import { announcePolitely } from '../../platform/announcer';
 import { type BeatTurn, registerBeatPlayer } from '../../sound/beatPlayback';
 import { logFailure } from '../../platform/log';
-import type { PlaybackPosition } from './barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 
 /** Said when a beat could not play because its audio is neither in the cache nor reachable. */
