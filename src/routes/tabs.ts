@@ -1,6 +1,6 @@
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '../components/Glyph';
+import type { IconName } from '../components/Icon';
 import { RFValue, ROLES, SPACING } from '../theme';
 import type { AppTabsParamList } from './types';
 
