@@ -3,13 +3,15 @@ import { statSync } from 'node:fs';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyReply } from 'fastify';
 
 import { ERROR_SCHEMA } from './catalogue/answers';
-import { CachedViews } from './catalogue/cachedViews';
+import { CachedViews, CatalogueUnavailableError } from './catalogue/cachedViews';
 import { MediaIndex } from './catalogue/mediaIndex';
+import { StoreReachability } from './catalogue/storeReachability';
 import { errorAnswer, fixedSecurityHeaders, registerAnswerHeaders } from './http/answerHeaders';
 import type { App } from './http/appInstance';
 import { answerClientError, answerOutsideRoutes } from './http/rawErrors';
 import { OneLinePerRequest } from './http/requestLog';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerHealthRoute } from './routes/health';
 import { mediaEntryOf, registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
@@ -98,6 +100,10 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     await registerAnswerHeaders(app, headerOptions);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof CatalogueUnavailableError) {
+        // Said once in the log by the store's reachability, not once per request.
+        return reply.code(503).header('retry-after', '1').type(JSON_TYPE).send(errorAnswer(503, error.message));
+      }
       const statusCode = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
       if (statusCode >= 500) {
         request.log.error({ err: error }, 'request failed');
@@ -121,8 +127,10 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     });
 
     const changeStamp = (): string => store.changeStamp();
-    registerCatalogueRoutes(app, { store, views: new CachedViews(changeStamp), publicUrl: settings.publicUrl });
-    await registerMediaRoutes(app, new MediaIndex(store, changeStamp));
+    const reachability = new StoreReachability({ warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) });
+    registerCatalogueRoutes(app, { store, views: new CachedViews(changeStamp, reachability), publicUrl: settings.publicUrl });
+    await registerMediaRoutes(app, new MediaIndex(store, changeStamp, reachability));
+    registerHealthRoute(app, store, reachability);
     if (settings.webDir) await registerWebRoutes(app, settings.webDir);
 
     await app.ready();

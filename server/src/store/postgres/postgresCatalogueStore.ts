@@ -3,7 +3,7 @@ import type { Pool, PoolClient } from 'pg';
 
 import { type ArtistChanges, resolveArtist } from '../artistFields';
 import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from '../contract';
-import { DatabaseConnectionError, InputError, reasonOf as reason } from '../errors';
+import { CatalogueBusyError, DatabaseConnectionError, InputError, reasonOf as reason } from '../errors';
 import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFiles';
 import { type FileChanges, MediaFiles } from '../mediaFiles';
 import {
@@ -29,7 +29,7 @@ import type { S3Media } from '../s3Media';
 import type { CatalogueSnapshot } from '../snapshot';
 import { ChangeListener } from './changeListener';
 import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
-import { openPool } from './connection';
+import { WRITE_LOCK_TIMEOUT_MS, openPool } from './connection';
 import { migratePostgres } from './schema';
 
 export type PostgresMedia = { kind: 'disk'; mediaDir: string } | { kind: 's3'; s3: S3Media };
@@ -43,6 +43,9 @@ const BEAT_ID_DIGITS = 9;
 
 /** Taken by every change for its transaction: changes of all instances and of the tool run one at a time. */
 const WRITE_LOCK = 0x5a554e57;
+
+/** PostgreSQL's code for a lock not granted within lock_timeout. */
+const LOCK_NOT_AVAILABLE = '55P03';
 
 /** What one change put in the media store, undone if the change does not commit. */
 interface Placements {
@@ -127,6 +130,10 @@ export class PostgresCatalogueStore implements CatalogueStore {
   /** Resolves once the stamp reflects every commit made before the call, by anyone (ChangeListener.caughtUp). */
   caughtUp(): Promise<void> {
     return this.listener.caughtUp();
+  }
+
+  async ping(): Promise<void> {
+    await this.rows('SELECT 1');
   }
 
   // ---- reading -------------------------------------------------------------
@@ -439,7 +446,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
       }
       try {
         await client.query('BEGIN');
-        await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
+        await this.takeWriteLock(client);
         const result = await change(client, placements);
         await client.query('COMMIT');
         committed = true;
@@ -463,6 +470,18 @@ export class PostgresCatalogueStore implements CatalogueStore {
         await this.discardObjects(placements.obsoleteKeys);
       }
     }
+  }
+
+  /** Waits a bounded time for the write lock, then gives up as busy rather than queueing for ever. */
+  private async takeWriteLock(client: PoolClient): Promise<void> {
+    await client.query(`SET LOCAL lock_timeout = ${WRITE_LOCK_TIMEOUT_MS}`);
+    try {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
+    } catch (error) {
+      if ((error as { code?: unknown }).code === LOCK_NOT_AVAILABLE) throw new CatalogueBusyError({ cause: error });
+      throw error;
+    }
+    await client.query('SET LOCAL lock_timeout = 0');
   }
 
   /** Deletes the files of the data folder a committed change left unreferenced; a failure only warns. */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { type ArtistChanges, resolveArtist } from '../artistFields';
 import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from '../contract';
 import { MEDIA_FOLDER } from '../dataFolder';
-import { DiskFullError, failureCode, storageProblem } from '../errors';
+import { CatalogueBusyError, DiskFullError, failureCode, storageProblem } from '../errors';
 import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFiles';
 import { type FileChanges, MediaFiles } from '../mediaFiles';
 import {
@@ -93,6 +93,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
    */
   changeStamp(): string {
     return this.sql.changeStamp();
+  }
+
+  async ping(): Promise<void> {
+    this.heldContentNow();
   }
 
   // ---- reading -------------------------------------------------------------
@@ -379,6 +383,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
       result = this.sql.transaction(() => change(changes));
     } catch (error) {
       this.files.rollBack(changes);
+      // Another process kept the write lock past the busy time-out.
+      if (failureCode(error) === 'SQLITE_BUSY') throw new CatalogueBusyError({ cause: error });
       if (storageProblem(error) === 'disk-full') {
         throw new DiskFullError(
           `The disk of the data folder is full (${failureCode(error)}): nothing was changed. Free some space and try again.`,
