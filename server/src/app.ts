@@ -129,7 +129,9 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     const changeStamp = (): string => store.changeStamp();
     const reachability = new StoreReachability({ warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) });
     registerCatalogueRoutes(app, { store, views: new CachedViews(changeStamp, reachability), publicUrl: settings.publicUrl });
-    await registerMediaRoutes(app, new MediaIndex(store, changeStamp, reachability));
+    const mediaIndex = new MediaIndex(store, changeStamp, reachability);
+    await mediaIndex.load();
+    await registerMediaRoutes(app, mediaIndex);
     registerHealthRoute(app, store, reachability);
     if (settings.webDir) await registerWebRoutes(app, settings.webDir);
 

@@ -35,6 +35,11 @@ export class MediaIndex {
     return this.store.media.kind === 'disk' ? this.store.media.mediaDir : null;
   }
 
+  /** Reads the index once, at start: media then answer from memory even if the store is lost before the first request for one. */
+  async load(): Promise<void> {
+    await this.find('beats', '');
+  }
+
   /** The entry of a published file; at once while nothing changed, after one read of the store when it did. */
   find(kind: MediaKind, fileName: string): MediaEntry | undefined | Promise<MediaEntry | undefined> {
     const stamp = this.changeStamp();

@@ -162,7 +162,8 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       stop: async () => {
         running.delete(record);
         try {
-          await command('pg_ctl', ['stop', '-D', dataDir, '-m', 'fast', '-w']);
+          // A test may end while its cluster is paused.
+          if (existsSync(join(dataDir, 'postmaster.pid'))) await command('pg_ctl', ['stop', '-D', dataDir, '-m', 'fast', '-w']);
         } finally {
           rmSync(root, { recursive: true, force: true });
         }
