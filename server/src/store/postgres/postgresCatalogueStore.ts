@@ -42,7 +42,7 @@ export interface PostgresStoreOptions extends StoreOptions {
 const BEAT_ID_DIGITS = 9;
 
 /** Taken by every change for its transaction: changes of all instances and of the tool run one at a time. */
-const WRITE_LOCK = 0x5a554e57;
+export const WRITE_LOCK = 0x5a554e57;
 
 /** PostgreSQL's code for a lock not granted within lock_timeout. */
 const LOCK_NOT_AVAILABLE = '55P03';
