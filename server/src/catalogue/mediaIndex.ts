@@ -35,9 +35,13 @@ export class MediaIndex {
     return this.store.media.kind === 'disk' ? this.store.media.mediaDir : null;
   }
 
-  /** Reads the index once, at start: media then answer from memory even if the store is lost before the first request for one. */
+  /**
+   * Reads the index once, at start: media then answer from memory even if the store is lost
+   * before the first request for one. A failure here is logged (StoreReachability), and the
+   * first request tries again.
+   */
   async load(): Promise<void> {
-    await this.find('beats', '');
+    await Promise.resolve(this.find('beats', '')).catch(() => undefined);
   }
 
   /** The entry of a published file; at once while nothing changed, after one read of the store when it did. */
