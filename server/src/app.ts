@@ -47,6 +47,12 @@ export interface AppDependencies {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Said at every start of that combination: it works for one instance only, and nothing else can tell. */
+export const SHARED_CATALOGUE_LOCAL_MEDIA =
+  'The catalogue is in PostgreSQL but the media are in this instance\'s data folder: run one instance only. ' +
+  'Another instance would list beats whose files it does not have, and answer 404 for them. ' +
+  'For several instances, put the media in a bucket (ZUNVERA_MEDIA_STORE=s3).';
+
 // How often Node looks for connections past their header or request time-out.
 const TIMEOUT_CHECK_MS = 1000;
 
@@ -89,6 +95,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
   const ownsStore = dependencies.store === undefined;
   const store = dependencies.store ?? (await openCatalogueStore(settings, { onWarning: (message) => app.log.warn(message) }));
   if (ownsStore) app.addHook('onClose', async () => store.close());
+  if (store.backend === 'postgres' && store.media.kind === 'disk') app.log.warn(SHARED_CATALOGUE_LOCAL_MEDIA);
 
   try {
     if (ownsStore && settings.seedDemo && dependencies.seed) {

@@ -1,6 +1,7 @@
 import { once } from 'node:events';
 import { Client } from 'pg';
 
+import { SHARED_CATALOGUE_LOCAL_MEDIA } from '../src/app';
 import { removeTempDirs } from './helpers';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
 import { type Line, MAIN, type StartedServer, startServerProcess } from './support/serverProcess';
@@ -24,6 +25,16 @@ async function askUntil(url: string, done: (response: Response) => boolean, with
 
 const messages = (lines: Line[], pattern: RegExp): Line[] =>
   lines.filter((line) => typeof line.msg === 'string' && pattern.test(line.msg));
+
+/** The log is written asynchronously: waits until a line matching `pattern` is out; gives them all. */
+async function logged(server: StartedServer, pattern: RegExp, withinMs: number): Promise<Line[]> {
+  const started = Date.now();
+  while (messages(server.lines(), pattern).length === 0) {
+    if (Date.now() - started > withinMs) throw new Error(`nothing like ${pattern} logged within ${withinMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return messages(server.lines(), pattern);
+}
 
 describePostgres('a server process while its PostgreSQL database is away', () => {
   let cluster: PostgresCluster;
@@ -89,6 +100,12 @@ describePostgres('a server process while its PostgreSQL database is away', () =>
     '/api/artists 200 same tag', '/api/artists revalidated 304', '/api/tracks 200 same tag', '/api/tracks revalidated 304', 'media 206',
   ];
 
+  test('a start with the media in the data folder warns that it is for one instance only', () => {
+    expect(messages(server.lines(), /media are in this instance's data folder: run one instance only/)).toEqual([
+      expect.objectContaining({ level: 40, msg: SHARED_CATALOGUE_LOCAL_MEDIA }),
+    ]);
+  });
+
   test('stopped: the last catalogue answers with its ETags, /health says 503, and the log says it once each way', async () => {
     const { tags, beatPath } = await catalogueNow();
     expect((await askUntil(`${server.base}/health`, (response) => response.status === 200, 5000)).status).toBe(200);
@@ -96,13 +113,13 @@ describePostgres('a server process while its PostgreSQL database is away', () =>
     await cluster.pause();
     await askUntil(`${server.base}/health`, (response) => response.status === 503, 10_000);
     expect(await statusesOver(40, tags, beatPath)).toEqual(everyAnswerFromMemory);
-    expect(messages(server.lines(), /Cannot read the catalogue store/)).toHaveLength(1);
+    expect(await logged(server, /Cannot read the catalogue store/, 2000)).toHaveLength(1);
     expect(server.lines().filter((line) => line.msg === 'request failed')).toEqual([]);
 
     await cluster.resume();
     await askUntil(`${server.base}/health`, (response) => response.status === 200, 15_000);
-    expect(messages(server.lines(), /catalogue store answers again/)).toHaveLength(1);
-    await askUntil(`${server.base}/api/tracks`, () => messages(server.lines(), /Listening for catalogue changes again/).length > 0, 15_000);
+    expect(await logged(server, /catalogue store answers again/, 2000)).toHaveLength(1);
+    await logged(server, /Listening for catalogue changes again/, 15_000);
 
     // Back for good: a change made meanwhile shows in the next answers.
     const client = new Client({ connectionString: databaseUrl });
