@@ -37,6 +37,17 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       ['a title with a terminal escape', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima\x1b[2J'], /title must not contain control characters/],
       ['a title with NUL', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Ri\0ma'], /control characters/],
       ['a title with a bidi override', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima \u202egnol'], /bidirectional control characters/],
+      ['a title with a zero-width space', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Ri\u200bma'], /title must not contain invisible characters/],
+      ['a title with a line separator', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima\u2028Dois'], /title must not contain invisible characters/],
+      ['a title with a byte-order mark', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Ri\ufeffma'], /title must not contain invisible characters/],
+      ['a title that was not valid UTF-8', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima \ufffd'], /title must be valid UTF-8 text/],
+      ['a first downbeat past the end of the beat', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Longe', '--bpm', '90', '--first-beat-ms', '99999999999'],
+        /first downbeat \(99999999999 ms\) must fall within the beat, which lasts \d+ ms/],
+      ['a first downbeat in fractions of a ms', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Quebrado', '--bpm', '90', '--first-beat-ms', '12.5'],
+        /--first-beat-ms takes a whole number of ms/],
+      ['a description with a paragraph separator', () => artist('--description', 'um\u2029dois'), /description must not contain invisible characters/],
+      ['an artist name with a soft hyphen', () => artist('--artist-name', 'No\u00advo'), /artistName must not contain invisible characters/],
+      ['a project name with a zero-width joiner between letters', () => artist('--project-name', 'a\u200db'), /projectName must not contain invisible characters/],
       ['a title of 121 characters', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'a'.repeat(121)], /121 characters long, over the limit of 120/],
       ['a duplicate title, in other case', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'EXISTENTE'], /beat 1 is already titled "Existente".*--allow-duplicate/],
       ['an artist name of 81 characters', () => artist('--artist-name', 'é'.repeat(81)), /artistName is 81 characters long, over the limit of 80/],
@@ -64,6 +75,22 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       expect(beats.map((beat) => beat.title)).toEqual(['Existente', 'Existente']);
       // The sample is 33.2 s of 22.05 kHz MPEG-2 audio.
       for (const beat of beats) expect(beat.durationMs).toBeGreaterThan(33_000);
+    });
+
+    test('titles are stored in NFC and compared so: the same title typed decomposed is a duplicate', async () => {
+      const decomposed = 'Cafe\u0301 Forte';
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', decomposed)).code).toBe(0);
+      const titles = ((await storeState(dataDir)).beats as { title: string }[]).map((beat) => beat.title);
+      expect(titles).toContain('Caf\u00e9 Forte');
+      expect(titles).not.toContain(decomposed);
+      const again = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Caf\u00e9 Forte');
+      expect(again.code).toBe(1);
+      expect(again.err).toMatch(/is already titled "Caf\u00e9 Forte"/);
+    });
+
+    test('an emoji made of several joined ones is not an invisible character', async () => {
+      const run = await admin(dataDir, ...artist('--id', 'cantora', '--artist-name', 'MC \u{1F469}\u200d\u{1F3A4}'));
+      expect(run).toMatchObject({ code: 0 });
     });
 
     test('limits count characters, not bytes: 120 accented letters pass', async () => {

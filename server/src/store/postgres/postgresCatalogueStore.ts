@@ -337,7 +337,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   private async insertBeat(client: PoolClient, placements: Placements, input: NewBeat & { audio: CheckedAudio; title: string }): Promise<BeatRecord> {
     const { audio, title } = input;
-    const tempo = checkTempo(input);
+    const tempo = checkTempo(input, input.audio.durationMs);
     if (!input.allowDuplicate) {
       const [duplicate] = await this.rows<BeatRow>(
         `SELECT ${BEAT_COLUMNS} FROM beats WHERE lower(title) = lower($1) ORDER BY id LIMIT 1`, [title], client,

@@ -243,7 +243,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   private publishBeatNow(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
     const title = checkBeatTitle(input);
-    const tempo = checkTempo(input);
+    const tempo = checkTempo(input, input.audio.durationMs);
     const { audio } = input;
     return this.write((changes) => {
       const duplicate = input.allowDuplicate ? undefined : this.sql.beatByTitle.get(title);
