@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import { SAMPLE_MP3, SAMPLE_PNG, STORE_KINDS, admin, freshStore, makeTempDir, removeTempDirs, storeState } from './helpers';
 
@@ -12,6 +13,16 @@ const file = (name: string, bytes: Buffer): string => {
   return path;
 };
 const noise = Buffer.from(Array.from({ length: 40_000 }, (_, i) => (i * 7919 + 13) % 251));
+
+/** A real PNG whose header claims another size: what a decoder would be asked to allocate. */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = Buffer.from(readFileSync(SAMPLE_PNG));
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  // The header chunk's checksum covers its type and data (bytes 12 to 28).
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}
 
 describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
   describe('publishing refuses what would harm a player or a reader, changing nothing', () => {
@@ -34,6 +45,10 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
         file('noise.mp3', Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), noise]))], /is not playable audio/],
       ['a real MP3 cut to its first 2 KB', () => ['beat', 'add', '--title', 'X', '--file',
         file('short.mp3', readFileSync(SAMPLE_MP3).subarray(0, 2048))], /is not playable audio: only \d+ ms/],
+      ['a PNG signature followed by noise', () => artist('--image', file('noise.png', Buffer.concat([readFileSync(SAMPLE_PNG).subarray(0, 33), noise]))),
+        /The picture .*noise\.png does not decode/],
+      ['a PNG of 20000×20000 pixels', () => artist('--image', file('huge.png', pngClaiming(20_000, 20_000))),
+        /is 20000×20000 pixels, over the limit of 16,777,216 pixels/],
       ['a title with a terminal escape', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima\x1b[2J'], /title must not contain control characters/],
       ['a title with NUL', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Ri\0ma'], /control characters/],
       ['a title with a bidi override', () => ['beat', 'add', '--file', SAMPLE_MP3, '--title', 'Rima \u202egnol'], /bidirectional control characters/],

@@ -1,6 +1,7 @@
 import type { IAudioMetadata } from 'music-metadata';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import sharp from 'sharp';
 
 import { InputError } from './errors';
 import { type FileKind, sniffAudio, sniffImage } from './fileKinds';
@@ -16,6 +17,43 @@ export interface LoadedFile {
 /** An audio file that decodes: only these can become beats. */
 export interface CheckedAudio extends LoadedFile {
   durationMs: number;
+}
+
+/**
+ * The most pixels a published picture may have: more than any phone screen shows, and a
+ * bound on what decoding it costs the tool and a phone.
+ */
+export const MAX_PICTURE_PIXELS = 4096 * 4096;
+
+/**
+ * Reads a picture and decodes every pixel of it (sharp): a file that only begins like a
+ * picture, or one too large for a phone to show, is refused. Its size is read from its header
+ * first, so that a huge picture is refused before any of it is decoded.
+ */
+export async function checkPictureFile(path: string): Promise<LoadedFile> {
+  const file = readInputFile(path, 'image');
+  const fail = (error: unknown): InputError =>
+    new InputError(`The picture ${path} does not decode: ${error instanceof Error ? error.message : String(error)}.`);
+  let size: { width?: number; height?: number };
+  try {
+    // Only the header is read here, so no pixel limit is needed yet.
+    size = await sharp(file.bytes, { limitInputPixels: false }).metadata();
+  } catch (error) {
+    throw fail(error);
+  }
+  const { width = 0, height = 0 } = size;
+  if (width * height > MAX_PICTURE_PIXELS) {
+    throw new InputError(
+      `The picture ${path} is ${width}×${height} pixels, over the limit of ${MAX_PICTURE_PIXELS.toLocaleString('en')} pixels. ` +
+        'Scale it down (1080×1080 is plenty for the app).',
+    );
+  }
+  try {
+    await sharp(file.bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' }).raw().toBuffer();
+  } catch (error) {
+    throw fail(error);
+  }
+  return file;
 }
 
 /** The shortest audio published: anything shorter is no beat to train over, or not really audio. */

@@ -5,7 +5,7 @@ import type { ArtistChanges, ArtistFields } from './artistFields';
 import type { ContentBatch, BatchSummary, NewBeat } from './contract';
 import { InputError } from './errors';
 import { slugify } from './fileKinds';
-import { type LoadedFile, readInputFile } from './inputFiles';
+import { type LoadedFile, checkPictureFile } from './inputFiles';
 import type { ArtistRecord, MediaKind } from './rows';
 import { LIMITS, normalText, textProblem } from './textRules';
 
@@ -101,15 +101,16 @@ export function pictureOf(
 }
 
 /** Reads the picture an artist's changes name, if any; checked to be an image. */
-export const imageOf = (changes: ArtistChanges): LoadedFile | undefined =>
-  changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
+export const imageOf = async (changes: ArtistChanges): Promise<LoadedFile | undefined> =>
+  changes.imagePath === undefined ? undefined : checkPictureFile(changes.imagePath);
 
 /** A batch's files, read and checked before anything is changed. */
-export function batchFiles(content: ContentBatch): {
+export async function batchFiles(content: ContentBatch): Promise<{
   images: (LoadedFile | undefined)[];
   uploads: { kind: MediaKind; file: LoadedFile }[];
-} {
-  const images = content.artists.map(imageOf);
+}> {
+  const images: (LoadedFile | undefined)[] = [];
+  for (const artist of content.artists) images.push(await imageOf(artist));
   const uploads = [
     ...content.beats.map((beat) => ({ kind: 'beats' as const, file: beat.audio })),
     ...images.flatMap((image) => (image ? [{ kind: 'artists' as const, file: image }] : [])),

@@ -218,7 +218,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   async saveArtist(changes: ArtistChanges): Promise<{ artist: ArtistRecord; created: boolean }> {
-    const image = imageOf(changes);
+    const image = await imageOf(changes);
     // Checked before anything is uploaded; checked again under the lock, against the row as it is then.
     resolveArtist(changes, typeof changes.id === 'string' ? await this.getArtist(changes.id.trim()) : undefined);
     return this.write(image ? [{ kind: 'artists', file: image }] : [], (client, placements) =>
@@ -325,7 +325,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   private async writeBatch(content: ContentBatch, seeding: boolean): Promise<BatchSummary | null> {
     const titles = content.beats.map((beat) => ({ ...beat, title: checkBeatTitle(beat) }));
-    const { images, uploads } = batchFiles(content);
+    const { images, uploads } = await batchFiles(content);
     return this.write(uploads, async (client, placements) => {
       if (seeding && (await this.hasEverHeldContent(client))) return null;
       for (const beat of titles) await this.insertBeat(client, placements, beat);

@@ -159,12 +159,12 @@ export class SqliteCatalogueStore implements CatalogueStore {
   // ---- changing ------------------------------------------------------------
 
   async publishBatch(content: ContentBatch): Promise<BatchSummary> {
-    const { images, uploads } = batchFiles(content);
+    const { images, uploads } = await batchFiles(content);
     return this.withUploads(uploads, () => this.write(() => this.publishNow(content, images)));
   }
 
   async seedOnce(content: ContentBatch): Promise<BatchSummary | null> {
-    const { images, uploads } = batchFiles(content);
+    const { images, uploads } = await batchFiles(content);
     return this.withUploads(uploads, () =>
       this.write(() => {
         if (this.heldContentNow()) return null;
@@ -277,7 +277,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const before = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
     // Checked before anything is uploaded; checked again in the change.
     resolveArtist(changes, before);
-    const image = imageOf(changes);
+    const image = await imageOf(changes);
     const saved = await this.withUploads(image ? [{ kind: 'artists', file: image }] : [], () => this.saveArtistNow(changes, image));
     if (before && before.imageSha256 !== saved.artist.imageSha256) {
       await this.discardFile('artists', { fileName: before.imageFile, sha256: before.imageSha256 });
