@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, ftruncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 
@@ -13,6 +13,35 @@ const file = (name: string, bytes: Buffer): string => {
   return path;
 };
 const noise = Buffer.from(Array.from({ length: 40_000 }, (_, i) => (i * 7919 + 13) % 251));
+
+/** A WAV of silence at 1 kHz, 8-bit mono: a long duration in few bytes. */
+function wavLasting(minutes: number): Buffer {
+  const rate = 1000;
+  const data = minutes * 60 * rate;
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + data, 4);
+  header.write('WAVEfmt ', 8, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(data, 40);
+  return Buffer.concat([header, Buffer.alloc(data, 0x80)]);
+}
+
+/** A sparse file of that many bytes that begins like an MP3: large on paper, nothing on disk. */
+function sparseMp3(name: string, bytes: number): string {
+  const path = file(name, readFileSync(SAMPLE_MP3).subarray(0, 4096));
+  const handle = openSync(path, 'r+');
+  ftruncateSync(handle, bytes);
+  closeSync(handle);
+  return path;
+}
 
 /** A real PNG whose header claims another size: what a decoder would be asked to allocate. */
 function pngClaiming(width: number, height: number): Buffer {
@@ -45,6 +74,10 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
         file('noise.mp3', Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), noise]))], /is not playable audio/],
       ['a real MP3 cut to its first 2 KB', () => ['beat', 'add', '--title', 'X', '--file',
         file('short.mp3', readFileSync(SAMPLE_MP3).subarray(0, 2048))], /is not playable audio: only \d+ ms/],
+      ['audio of 81 minutes', () => ['beat', 'add', '--title', 'Longa', '--bpm', '90', '--file', file('long.wav', wavLasting(81))],
+        /lasts 81 minutes, over the limit of 80 minutes/],
+      ['a file over 200 MiB', () => ['beat', 'add', '--title', 'Enorme', '--file', sparseMp3('huge.mp3', 201 * 1024 * 1024)],
+        /is 210763776 bytes, over the limit of 209715200 bytes/],
       ['a PNG signature followed by noise', () => artist('--image', file('noise.png', Buffer.concat([readFileSync(SAMPLE_PNG).subarray(0, 33), noise]))),
         /The picture .*noise\.png does not decode/],
       ['a PNG of 20000×20000 pixels', () => artist('--image', file('huge.png', pngClaiming(20_000, 20_000))),

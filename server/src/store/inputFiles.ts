@@ -56,6 +56,15 @@ export async function checkPictureFile(path: string): Promise<LoadedFile> {
   return file;
 }
 
+/** The longest audio published: far longer than any beat, as long as a CD. */
+export const MAX_AUDIO_MS = 80 * 60 * 1000;
+
+/**
+ * The largest file read for publishing: 80 minutes of MP3 at its highest bit rate, with room
+ * for tags. A file is read whole, so this bounds the tool's memory.
+ */
+export const MAX_INPUT_BYTES = 200 * 1024 * 1024;
+
 /** The shortest audio published: anything shorter is no beat to train over, or not really audio. */
 export const MIN_AUDIO_MS = 1000;
 
@@ -63,7 +72,11 @@ export function readInputFile(path: string, expected: 'audio' | 'image'): Loaded
   const label = expected === 'audio' ? 'audio file' : 'picture';
   if (!path.trim()) throw new InputError(`No ${label} given.`);
   if (!existsSync(path)) throw new InputError(`The ${label} ${path} does not exist.`);
-  if (!statSync(path).isFile()) throw new InputError(`The ${label} ${path} is not a file.`);
+  const stat = statSync(path);
+  if (!stat.isFile()) throw new InputError(`The ${label} ${path} is not a file.`);
+  if (stat.size > MAX_INPUT_BYTES) {
+    throw new InputError(`The ${label} ${path} is ${stat.size} bytes, over the limit of ${MAX_INPUT_BYTES} bytes (200 MiB).`);
+  }
   let bytes: Buffer;
   try {
     bytes = readFileSync(path);
@@ -108,6 +121,11 @@ export async function checkAudioFile(path: string): Promise<CheckedAudio> {
     throw new InputError(
       `The file ${path} is not playable audio: ${durationMs > 0 ? `only ${durationMs} ms of sound` : 'no sound'} could be decoded ` +
         `(at least ${MIN_AUDIO_MS / 1000} s of ${file.kind.extension.toUpperCase()} audio is needed).`,
+    );
+  }
+  if (durationMs > MAX_AUDIO_MS) {
+    throw new InputError(
+      `The file ${path} lasts ${Math.round(durationMs / 60_000)} minutes, over the limit of ${MAX_AUDIO_MS / 60_000} minutes for a beat.`,
     );
   }
   return { ...file, durationMs };
