@@ -4,7 +4,7 @@ import { Client } from 'pg';
 import { SHARED_CATALOGUE_LOCAL_MEDIA } from '../src/app';
 import { removeTempDirs } from './helpers';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
-import { type Line, MAIN, type StartedServer, startServerProcess } from './support/serverProcess';
+import { type LogLine as Line, SERVER_MAIN as MAIN, type ServerProcess as StartedServer, startServerProcess } from './support/serverProcess';
 import { type TcpProxy, startTcpProxy } from './support/tcpProxy';
 
 jest.setTimeout(90_000);

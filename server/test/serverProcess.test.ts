@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 
 import { removeTempDirs } from './helpers';
-import { type Line, MAIN, startServerProcess as startProcess } from './support/serverProcess';
+import { type LogLine, SERVER_MAIN, startServerProcess } from './support/serverProcess';
 
 jest.setTimeout(60_000);
 afterAll(removeTempDirs);
@@ -13,11 +13,11 @@ async function askThrice(base: string): Promise<void> {
   for (const path of ['/api/tracks', '/api/artists', '/nowhere']) await (await fetch(`${base}${path}`)).arrayBuffer();
 }
 
-const requestLines = (lines: Line[]): Line[] => lines.filter((line) => line.msg === 'request');
+const requestLines = (lines: LogLine[]): LogLine[] => lines.filter((line) => line.msg === 'request');
 
 describe('the server process', () => {
   test('on SIGTERM closes, writes out every log line and exits 0', async () => {
-    const server = await startProcess(process.execPath, ['--import', 'tsx', MAIN]);
+    const server = await startServerProcess(process.execPath, ['--import', 'tsx', SERVER_MAIN]);
     await askThrice(server.base);
     const exited = once(server.child, 'exit');
     server.child.kill('SIGTERM');
@@ -33,7 +33,7 @@ describe('the server process', () => {
   });
 
   test('on a fatal error writes out the log with the error and exits 1', async () => {
-    const server = await startProcess(process.execPath, ['--require', CRASH_ON_SIGNAL, '--import', 'tsx', MAIN]);
+    const server = await startServerProcess(process.execPath, ['--require', CRASH_ON_SIGNAL, '--import', 'tsx', SERVER_MAIN]);
     await askThrice(server.base);
     const exited = once(server.child, 'exit');
     server.child.kill('SIGUSR2');
@@ -49,7 +49,7 @@ describe('the server process', () => {
   });
 
   test('started with npm run server, stops when npm is stopped', async () => {
-    const server = await startProcess('npm', ['run', '--silent', 'server']);
+    const server = await startServerProcess('npm', ['run', '--silent', 'server']);
     await askThrice(server.base);
     server.child.kill('SIGTERM');
     // The output stays open while the server lives: it closes once the server has gone too.

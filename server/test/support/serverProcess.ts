@@ -5,23 +5,27 @@ import { join } from 'node:path';
 import { REPO_ROOT } from '../../src/settings';
 import { makeTempDir } from '../helpers';
 
-export const MAIN = join(REPO_ROOT, 'server', 'main.ts');
+export const SERVER_MAIN = join(REPO_ROOT, 'server', 'main.ts');
 
-export type Line = Record<string, unknown>;
+export type LogLine = Record<string, unknown>;
 
-export interface StartedServer {
+export interface ServerProcess {
   child: ChildProcessWithoutNullStreams;
   base: string;
-  lines: () => Line[];
+  lines: () => LogLine[];
   /** Resolves when every process writing to the output has ended. */
   outputClosed: Promise<unknown>;
 }
 
 /**
- * Starts a server process on a free port, on a fresh data folder without the demo content
- * unless `env` says otherwise, and waits until it listens.
+ * Starts a server process on a free port, on a fresh data folder without demo content unless
+ * `env` says otherwise, and waits until it listens.
  */
-export async function startServerProcess(command: string, args: string[], env: Record<string, string> = {}): Promise<StartedServer> {
+export async function startServerProcess(
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child = spawn(command, args, {
     cwd: REPO_ROOT,
     env: {
@@ -38,11 +42,11 @@ export async function startServerProcess(command: string, args: string[], env: R
     out += chunk.toString();
   });
   const outputClosed = once(child.stdout, 'close');
-  const lines = (): Line[] =>
+  const lines = (): LogLine[] =>
     out
       .split('\n')
       .filter((line) => line.startsWith('{'))
-      .map((line) => JSON.parse(line) as Line);
+      .map((line) => JSON.parse(line) as LogLine);
   for (let waited = 0; waited < 40_000; waited += 50) {
     const listening = lines().find((line) => typeof line.msg === 'string' && line.msg.startsWith('Server listening at '));
     if (listening) return { child, base: (listening.msg as string).slice('Server listening at '.length), lines, outputClosed };

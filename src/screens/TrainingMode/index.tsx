@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
-import type { PlaybackPosition } from '../../components/Beat/barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
-import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
+import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { RFValue, ROLES } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
-import type { TakeMode } from '../../storage/takes';
+import type { TakeMode } from '../../takes/takeLibrary';
 import { BOTTOM_ROW_HEIGHT, styles } from './styles';
 import { useBeatSync } from './useBeatSync';
 import { useRecordedRun } from './useRecordedRun';

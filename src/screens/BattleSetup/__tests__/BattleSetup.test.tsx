@@ -7,11 +7,11 @@ import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import type { BattleFormatId } from '../../../data/battleFormats';
 import { PROFILE_KEY } from '../../../storage/keys';
 import { DEFAULT_PROFILE, type UserProfile } from '../../../storage/profile';
-import { defaultFirstName } from '../../Battle/battleSettings';
+import { defaultFirstName } from '../../../data/battleSettings';
 import { BattleSetup } from '..';
 
 const mockTracks = { list: [] as object[] };
-jest.mock('../../../services/useBeatTracks', () => ({
+jest.mock('../../../hooks/useBeatTracks', () => ({
   useBeatTracks: () => ({ tracks: mockTracks.list, isLoading: false, error: null, refreshTracks: jest.fn() }),
 }));
 
