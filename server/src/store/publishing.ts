@@ -50,6 +50,18 @@ export function checkTempo(input: NewBeat, durationMs?: number): { bpm: number |
   return { bpm, firstBeatMs: firstBeatMs === null ? null : Math.round(firstBeatMs) };
 }
 
+/**
+ * A first downbeat kept from an older catalogue, as the rules now take it: whole ms within the
+ * beat, or null when it lies outside (an older tool accepted any number).
+ */
+export function storableFirstBeatMs(firstBeatMs: number | null, durationMs: number | null): number | null {
+  if (firstBeatMs === null) return null;
+  const rounded = Math.round(firstBeatMs);
+  if (!Number.isFinite(rounded) || rounded < 0) return null;
+  if (durationMs !== null && rounded >= durationMs) return null;
+  return rounded;
+}
+
 /** The refusal of a second beat of the same title (compared without case), unless asked for. */
 export const duplicateTitle = (duplicate: { id: number; title: string }): InputError =>
   new InputError(

@@ -8,7 +8,7 @@ import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFile
 import { type FileChanges, MediaFiles } from '../mediaFiles';
 import {
   FACT_DEMO_SEEDED, FACT_FIRST_CONTENT, batchFiles, batchSummary, beatFileName, beatIdOf, checkBeatTitle, checkTempo,
-  duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf,
+  duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf, storableFirstBeatMs,
 } from '../publishing';
 import {
   ARTIST_COLUMNS,
@@ -291,11 +291,17 @@ export class PostgresCatalogueStore implements CatalogueStore {
         );
       }
       for (const row of snapshot.beats) {
+        const firstBeatMs = storableFirstBeatMs(row.first_beat_ms, row.duration_ms);
+        if (firstBeatMs === null && row.first_beat_ms !== null) {
+          this.onWarning(
+            `Beat ${row.id} "${row.title}" is copied without its first downbeat: ${row.first_beat_ms} ms does not fall within the beat.`,
+          );
+        }
         await client.query(
           `INSERT INTO beats (${BEAT_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
           [
             row.id, row.title, row.file_name, row.content_type, row.size, row.sha256, row.duration_ms,
-            row.bpm, row.first_beat_ms, row.uploaded_at,
+            row.bpm, firstBeatMs, row.uploaded_at,
           ],
         );
       }
