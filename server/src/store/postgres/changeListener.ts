@@ -187,6 +187,7 @@ export class ChangeListener {
           () => reject(new Error(`no answer to its heartbeat within ${this.heartbeatTimeoutMs} ms`)),
           this.heartbeatTimeoutMs,
         );
+        timer.unref();
       });
       Promise.race([this.caughtUp(), late])
         .catch((error: unknown) => this.lost(client, error instanceof Error ? error : new Error(String(error))))
