@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { PhoneColumn } from '../components/PhoneColumn';
+
 import { installKeyboardAccess } from '../services/keyboardAccess';
 import { logFailure } from '../services/log';
 import { cleanUpTakeAudio } from '../services/takeLibrary';
@@ -40,9 +42,11 @@ export function App() {
   if (!ready) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <StatusBar style="light" />
-      <Routes />
-    </SafeAreaProvider>
+    <PhoneColumn testID="app-column">
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
+        <StatusBar style="light" />
+        <Routes />
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '../Glyph';
+import { PhoneColumn } from '../PhoneColumn';
 import type { BeatTrack } from '../../services/beatCatalogue';
 import { useBeatTracks } from '../../services/useBeatTracks';
 import { RFValue, ROLES } from '../../theme';
@@ -31,48 +32,50 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Escolher beat">
-      <View style={styles.Container} testID="modal-music">
-        <View style={styles.TopBand} />
-        <View style={styles.HeaderList}>
-          <TouchableOpacity
-            activeOpacity={0.8}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar lista de beats"
-            testID="modal-music-close"
-            onPress={onClose}
-            style={styles.CloseButton}
-          >
-            <Glyph name="close" size={RFValue(22)} color={ROLES.text} />
-          </TouchableOpacity>
+      <PhoneColumn ground="none">
+        <View style={styles.Container} testID="modal-music">
+          <View style={styles.TopBand} />
+          <View style={styles.HeaderList}>
+            <TouchableOpacity
+              activeOpacity={0.8}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar lista de beats"
+              testID="modal-music-close"
+              onPress={onClose}
+              style={styles.CloseButton}
+            >
+              <Glyph name="close" size={RFValue(22)} color={ROLES.text} />
+            </TouchableOpacity>
+          </View>
+          <SafeAreaView edges={['bottom']} style={styles.Body}>
+            <FlatList
+              data={tracks}
+              keyExtractor={(_track, index) => keys[index]}
+              contentContainerStyle={styles.ListContent}
+              showsVerticalScrollIndicator={false}
+              ItemSeparatorComponent={Divider}
+              ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} />}
+              renderItem={({ item }) => (
+                <View style={styles.ViewBeats} testID={`beat-row-${String(item.id)}`}>
+                  <TouchableOpacity
+                    activeOpacity={0.7}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Escolher ${item.title}`}
+                    testID={`beat-select-${String(item.id)}`}
+                    onPress={() => onItemSelected(item)}
+                    style={styles.SelectBeatButton}
+                  >
+                    <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
+                      {beatTitle(item)}
+                    </Text>
+                  </TouchableOpacity>
+                  <Beat audioSource={item.audioUrl} title={item.title} />
+                </View>
+              )}
+            />
+          </SafeAreaView>
         </View>
-        <SafeAreaView edges={['bottom']} style={styles.Body}>
-          <FlatList
-            data={tracks}
-            keyExtractor={(_track, index) => keys[index]}
-            contentContainerStyle={styles.ListContent}
-            showsVerticalScrollIndicator={false}
-            ItemSeparatorComponent={Divider}
-            ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} />}
-            renderItem={({ item }) => (
-              <View style={styles.ViewBeats} testID={`beat-row-${String(item.id)}`}>
-                <TouchableOpacity
-                  activeOpacity={0.7}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Escolher ${item.title}`}
-                  testID={`beat-select-${String(item.id)}`}
-                  onPress={() => onItemSelected(item)}
-                  style={styles.SelectBeatButton}
-                >
-                  <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
-                    {beatTitle(item)}
-                  </Text>
-                </TouchableOpacity>
-                <Beat audioSource={item.audioUrl} title={item.title} />
-              </View>
-            )}
-          />
-        </SafeAreaView>
-      </View>
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
+import { FONTS, RFValue, ROLES, SPACING, useLayoutWindow, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
 
@@ -13,7 +13,8 @@ type NotificationPanelProps = {
 
 /** The notices sheet over a dimmed backdrop, a dialog named "Avisos"; the backdrop and the close button close it. */
 export function NotificationPanel({ visible, notifications, onClose }: NotificationPanelProps) {
-  const { height } = useWindowDimensions();
+  // As wide as the app's column, under it, on a window wider than a phone.
+  const { width, height } = useLayoutWindow();
 
   return (
     <Modal
@@ -27,7 +28,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
       <View style={styles.ModalOverlay}>
         {/* First in the dialog, so that opening it brings the focus to the sheet and not the backdrop. */}
         <View
-          style={[styles.Sheet, { maxHeight: height * 0.8 }]}
+          style={[styles.Sheet, { width, maxHeight: height * 0.8 }]}
           accessibilityViewIsModal
           testID="notification-panel"
         >
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
   // Drawn over the backdrop that follows it.
   Sheet: {
     zIndex: 1,
+    alignSelf: 'center',
     backgroundColor: ROLES.surfaceSheet,
     borderTopLeftRadius: RFValue(24),
     borderTopRightRadius: RFValue(24),
