@@ -42,11 +42,25 @@ async function failuresWithin(work: Promise<unknown>[], ms: number): Promise<unk
   }
 }
 
+/**
+ * Declares the app's fonts and loads every face of each. expo-font takes a family for loaded as
+ * soon as the page declares it, as the home drawn ahead does, so the browser is asked itself.
+ */
+async function loadFonts(): Promise<void> {
+  await Font.loadAsync(APP_FONTS);
+  await Promise.all(
+    Object.keys(APP_FONTS).map(async (family) => {
+      const faces = await document.fonts.load(`16px "${family}"`);
+      if (faces.length === 0) throw new Error(`the page declares no font face for ${family}`);
+    }),
+  );
+}
+
 /** Loads the fonts and pictures the first screen needs, and says what did not come. */
 export async function loadFirstScreen(): Promise<void> {
   // Every screen shows the header picture at its top, the home as its hero.
   const pictures = [headerPicture()].map(pictureAddress).filter((address): address is string => address !== null);
-  const failures = await failuresWithin([Font.loadAsync(APP_FONTS), ...pictures.map((address) => Image.prefetch(address))], FIRST_SCREEN_WAIT_MS);
+  const failures = await failuresWithin([loadFonts(), ...pictures.map((address) => Image.prefetch(address))], FIRST_SCREEN_WAIT_MS);
   for (const failure of failures) logFailure('The first screen is drawn before its fonts and pictures are in:', failure);
 }
 
