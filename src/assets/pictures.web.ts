@@ -1,7 +1,7 @@
 import { type ImageSourcePropType, PixelRatio } from 'react-native';
 
-import type { Implements } from '../services/contract';
-import { layoutWindow } from '../theme/layoutWindow';
+import type { Implements } from '../platform/contract';
+import { layoutWindow } from '../platform/layoutWindow';
 import type { Pictures } from './pictures.types';
 
 // Downloaded on the web, over connections that may be slow: copies sized for a phone-wide window

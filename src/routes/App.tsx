@@ -5,10 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { PhoneColumn } from '../components/PhoneColumn';
-
-import { installKeyboardAccess } from '../services/keyboardAccess';
-import { logFailure } from '../services/log';
-import { cleanUpTakeAudio } from '../services/takeLibrary';
+import { installKeyboardAccess } from '../platform/keyboardAccess';
+import { logFailure } from '../platform/log';
+import { cleanUpTakeAudio } from '../takes/takeLibrary';
 import { Routes } from './Routes';
 import { initialSafeArea } from './initialSafeArea';
 import { useAppFonts } from './useAppFonts';

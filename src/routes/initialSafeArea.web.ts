@@ -1,7 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-import type { Implements } from '../services/contract';
-import { layoutWindow } from '../theme/layoutWindow';
+import type { Implements } from '../platform/contract';
+import { layoutWindow } from '../platform/layoutWindow';
 import type { InitialSafeArea } from './initialSafeArea.types';
 
 /**

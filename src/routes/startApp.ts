@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import type { Implements } from '../services/contract';
+import type { Implements } from '../platform/contract';
 import type { StartApp } from './startApp.types';
 
 /** The phone asks for the root as soon as the program starts; the splash screen covers the fonts' loading. */

@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { headerPicture } from '../assets/pictures';
-import type { Implements } from '../services/contract';
-import { logFailure } from '../services/log';
+import type { Implements } from '../platform/contract';
+import { logFailure } from '../platform/log';
 import type { StartApp } from './startApp.types';
 import { APP_FONTS } from './useAppFonts';
 

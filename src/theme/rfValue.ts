@@ -1,6 +1,6 @@
 import { StatusBar } from 'react-native';
 
-import { layoutWindow } from './layoutWindow';
+import { layoutWindow } from '../platform/layoutWindow';
 
 /**
  * Scales a design size to the current window: size × usable length ÷ base, where the usable

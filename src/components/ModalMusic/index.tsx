@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '../Glyph';
 import { PhoneColumn } from '../PhoneColumn';
-import type { BeatTrack } from '../../services/beatCatalogue';
-import { useBeatTracks } from '../../services/useBeatTracks';
+import type { BeatTrack } from '../../catalogue/beatCatalogue';
+import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { RFValue, ROLES } from '../../theme';
 import { Beat } from '../Beat';
 import { EmptyBeats } from '../Beat/EmptyBeats';

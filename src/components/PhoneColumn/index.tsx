@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ROLES, useLayoutWindow } from '../../theme';
+import { useLayoutWindow } from '../../platform/layoutWindow';
+import { ROLES } from '../../theme';
 
 type PhoneColumnProps = {
   children: ReactNode;

@@ -1,7 +1,8 @@
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { FONTS, RFValue, ROLES, SPACING, useLayoutWindow, withAlpha } from '../../theme';
+import { useLayoutWindow } from '../../platform/layoutWindow';
+import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
 

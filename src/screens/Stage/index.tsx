@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
-import { useStageArtists } from '../../services/useStageArtists';
+import { useStageArtists } from './useStageArtists';
 import { RFValue, ROLES } from '../../theme';
 import { AdvertiseCard } from './AdvertiseCard';
 import { ArtistCard } from './ArtistCard';

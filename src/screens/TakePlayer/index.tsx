@@ -5,7 +5,7 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components';
 import type { UserStackParamList } from '../../routes/types';
-import { takeDisplayName } from '../../storage/takes';
+import { takeDisplayName } from '../../takes/takeLibrary';
 import { formatClock } from '../../format';
 import { RFValue, ROLES } from '../../theme';
 import { formatTakeDate } from '../Takes/formatTake';

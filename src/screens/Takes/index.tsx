@@ -4,7 +4,7 @@ import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
-import type { Take } from '../../storage/takes';
+import type { Take } from '../../takes/takeLibrary';
 import { ROW_BLOCK, styles } from './styles';
 import { TakeRow } from './TakeRow';
 import { useTakes } from './useTakes';
