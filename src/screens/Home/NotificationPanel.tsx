@@ -1,5 +1,6 @@
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { Glyph } from '../../components/Glyph';
 import { useLayoutWindow } from '../../platform/layoutWindow';
 import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
@@ -37,15 +38,13 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
             <Text style={styles.SheetTitle} accessibilityRole="header">
               Avisos
             </Text>
-            <TouchableOpacity
-              accessibilityRole="button"
+            <ButtonIcon
+              icon="close"
               accessibilityLabel="Fechar avisos"
               style={styles.CloseButton}
               onPress={onClose}
               testID="notification-close"
-            >
-              <Glyph name="close" size={RFValue(20)} color={ROLES.text} />
-            </TouchableOpacity>
+            />
           </View>
           {notifications.length === 0 ? (
             <Text style={styles.EmptyText}>Quando uma música for adicionada ou deletada, o aviso aparece aqui.</Text>

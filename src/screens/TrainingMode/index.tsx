@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
-import type { PlaybackPosition } from '../../components/Beat/barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { RFValue, ROLES } from '../../theme';

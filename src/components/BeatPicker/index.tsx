@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '../Glyph';
@@ -7,12 +6,11 @@ import { PhoneColumn } from '../PhoneColumn';
 import type { BeatTrack } from '../../catalogue/beatCatalogue';
 import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { RFValue, ROLES } from '../../theme';
-import { Beat } from '../Beat';
-import { EmptyBeats } from '../Beat/EmptyBeats';
-import { beatRowKeys, beatTitle } from '../Beat/rowKeys';
+import { BeatList } from '../Beat/BeatList';
+import { beatTitle } from '../Beat/rowKeys';
 import { styles } from './styles';
 
-type ModalMusicProps = {
+type BeatPickerProps = {
   visible: boolean;
   onItemSelected: (track: BeatTrack) => void;
   onClose: () => void;
@@ -26,9 +24,8 @@ function Divider() {
  * The beat picker: a sheet over its host, shown exactly while the host says so. Its list
  * lives as long as the host, while its rows and their players exist only while shown.
  */
-export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps) {
+export function BeatPicker({ visible, onItemSelected, onClose }: BeatPickerProps) {
   const { tracks, isLoading, error } = useBeatTracks();
-  const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Escolher beat">
@@ -48,29 +45,25 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
             </TouchableOpacity>
           </View>
           <SafeAreaView edges={['bottom']} style={styles.Body}>
-            <FlatList
-              data={tracks}
-              keyExtractor={(_track, index) => keys[index]}
-              contentContainerStyle={styles.ListContent}
-              showsVerticalScrollIndicator={false}
-              ItemSeparatorComponent={Divider}
-              ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} />}
-              renderItem={({ item }) => (
-                <View style={styles.ViewBeats} testID={`beat-row-${String(item.id)}`}>
-                  <TouchableOpacity
-                    activeOpacity={0.7}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Escolher ${item.title}`}
-                    testID={`beat-select-${String(item.id)}`}
-                    onPress={() => onItemSelected(item)}
-                    style={styles.SelectBeatButton}
-                  >
-                    <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
-                      {beatTitle(item)}
-                    </Text>
-                  </TouchableOpacity>
-                  <Beat audioSource={item.audioUrl} title={item.title} />
-                </View>
+            <BeatList
+              tracks={tracks}
+              isLoading={isLoading}
+              error={error}
+              divider={Divider}
+              rowStyle={styles.ViewBeats}
+              renderTitle={(track) => (
+                <TouchableOpacity
+                  activeOpacity={0.7}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Escolher ${track.title}`}
+                  testID={`beat-select-${String(track.id)}`}
+                  onPress={() => onItemSelected(track)}
+                  style={styles.SelectBeatButton}
+                >
+                  <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
+                    {beatTitle(track)}
+                  </Text>
+                </TouchableOpacity>
               )}
             />
           </SafeAreaView>
@@ -79,3 +72,6 @@ export function ModalMusic({ visible, onItemSelected, onClose }: ModalMusicProps
     </Modal>
   );
 }
+
+/** The beat picker under the name the rest of the house knew it by. */
+export const ModalMusic = BeatPicker;
