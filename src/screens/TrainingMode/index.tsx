@@ -11,6 +11,12 @@ import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { RFValue, ROLES } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
+import { RhymeHint } from './RhymeHint';
+import { SyllableChoiceRow } from './SyllableChoiceRow';
+import { promptWords, useRhymeHint } from './useRhymeHint';
+import { useRhymeTraining } from './useRhymeTraining';
+import type { PromptWords } from '../../data/trainingModes';
+import { countSyllables } from '../../rhymes';
 import type { TakeMode } from '../../takes/takeLibrary';
 import { BOTTOM_ROW_HEIGHT, styles } from './styles';
 import { useBeatSync } from './useBeatSync';
@@ -28,8 +34,19 @@ export type TrainingModeProps = {
   intervalSeconds?: number;
   /** The mode a recorded take is kept under: the route and title of the mode's table entry. */
   recordAs?: TakeMode;
+  /** Given when the prompts are words: the opt-in "Rimas" hint under the prompt rhymes them. */
+  rhymeWords?: PromptWords;
+  /** Whether the user may draw only words of 2 or 3 syllables. */
+  syllableChoice?: boolean;
   testID?: string;
 };
+
+/** The items of the chosen syllable count; all of them when none is chosen or none has it. */
+function itemsOfSyllables(items: readonly string[], syllables: number): readonly string[] {
+  if (syllables === 0) return items;
+  const chosen = items.filter((item) => countSyllables(item) === syllables);
+  return chosen.length > 0 ? chosen : items;
+}
 
 /** The timed training screen shared by every mode. */
 export function TrainingMode({
@@ -39,8 +56,13 @@ export function TrainingMode({
   items,
   intervalSeconds,
   recordAs,
+  rhymeWords,
+  syllableChoice = false,
   testID,
 }: TrainingModeProps) {
+  const rhymeTraining = useRhymeTraining();
+  const { hint: hintEnabled, syllables } = rhymeTraining.settings;
+  const drawnItems = useMemo(() => (syllableChoice ? itemsOfSyllables(items, syllables) : items), [items, syllableChoice, syllables]);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const [chosenBeat, setChosenBeat] = useState<BeatTrack | null>(null);
@@ -55,12 +77,13 @@ export function TrainingMode({
   const { run, recording, handleStart, handleStop } = useRecordedRun({
     title,
     recordAs,
-    items,
+    items: drawnItems,
     intervalSeconds,
     barPrompts,
   });
   const { running, prompt, countdownText, drawPrompt } = run;
   const savedTake = recording.savedTake;
+  const hint = useRhymeHint(prompt, rhymeWords, hintEnabled);
 
   return (
     <View style={styles.Container} testID={testID}>
@@ -77,6 +100,7 @@ export function TrainingMode({
       </View>
 
       {grid ? <BeatSyncRow preference={sync.preference} onToggle={sync.handleToggle} onBars={sync.handleBars} /> : null}
+      {syllableChoice ? <SyllableChoiceRow chosen={syllables} onChoose={rhymeTraining.handleSyllables} /> : null}
 
       <View style={styles.CountdownArea}>
         {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
@@ -93,6 +117,7 @@ export function TrainingMode({
         <Text style={[styles.Prompt, prompt.length > LONG_PROMPT_LENGTH && styles.PromptLong]} testID="training-prompt">
           {` ${prompt.toLocaleUpperCase('pt-BR')} `}
         </Text>
+        {rhymeWords ? <RhymeHint word={rhymeWords ? promptWords(prompt, rhymeWords)[0] : undefined} enabled={hintEnabled} onToggle={rhymeTraining.handleHint} hint={hint} /> : null}
       </ScrollView>
 
       {!running && (recording.hintVisible || savedTake) ? (
