@@ -68,7 +68,7 @@ const FACILITIES = [
     message: 'Speak to screen readers through announcePolitely in src/platform/announcer.ts.',
   },
   {
-    wrappers: ['src/platform/shareCard.ts', 'src/platform/shareCard.web.ts'],
+    wrappers: ['src/platform/shareCard.ts'],
     imports: [{ name: 'react-native-view-shot' }],
     message: 'Capture views through shareCardImage in src/platform/shareCard.ts.',
   },
@@ -77,6 +77,11 @@ const FACILITIES = [
     wrappers: ['src/platform/layoutWindow.ts', 'src/platform/layoutWindow.web.ts'],
     imports: [{ name: 'react-native', importNames: ['Dimensions', 'useWindowDimensions'] }],
     message: 'Read the window the app lays out for through layoutWindow/useLayoutWindow in src/platform/layoutWindow.ts.',
+  },
+  {
+    wrappers: ['src/platform/shareCard.web.ts'],
+    imports: [{ name: 'html2canvas' }],
+    message: 'Capture views through shareCardImage in src/platform/shareCard.ts.',
   },
   {
     // A whole icon font imported anywhere would be bundled and downloaded again.

@@ -25,6 +25,14 @@ const PLAIN_WORD = /^[a-zçáéíóúâêôãõàü]{2,}$/;
  */
 const INFLECTED_WEIGHT = 3;
 
+/**
+ * One-syllable words said without stress (articles, prepositions and their contractions, conjunctions,
+ * object pronouns): "de" is heard as "dji" leaning on the next word, so it never rhymes with café or você.
+ */
+const UNSTRESSED_MONOSYLLABLES = new Set(
+  'a as o os ao aos à às da das de do dos na nas no nos num em com por pra pro sem e nem ou mas que se me te lhe lhes vos lo la los las'.split(' '),
+);
+
 /** The words in the order the table gives them: by how often they are said, inflected forms weighed down. */
 function rankByUse(said: readonly string[], dictionary: Dictionary): string[] {
   const weight = (word: string, position: number): number => (dictionary.stems.has(word) ? position : position * INFLECTED_WEIGHT);
@@ -41,7 +49,11 @@ async function main(): Promise<void> {
   if (!Array.isArray(spoken)) throw new Error('@zxcvbn-ts/language-pt-br has no commonWords-pt-br list');
   const street = new Map(STREET_WORDS.map((entry) => [entry.word, entry.soundsLike ?? entry.word]));
   const said = spoken.filter(
-    (word): word is string => typeof word === 'string' && PLAIN_WORD.test(word) && (dictionary.accepts(word) || street.has(word)),
+    (word): word is string =>
+      typeof word === 'string' &&
+      PLAIN_WORD.test(word) &&
+      !UNSTRESSED_MONOSYLLABLES.has(word) &&
+      (dictionary.accepts(word) || street.has(word)),
   );
   // Street words the subtitles do not say often enough to be counted come last.
   const counted = new Set(said);

@@ -13,6 +13,8 @@ describe('findRhymes', () => {
     ['partido', ['sentido', 'ouvido'], ['rápido']],
     ['Brasil', ['mil', 'viu'], ['fácil']],
     ['você', ['café', 'até'], ['sabe']],
+    // Words said without stress lean on the next one: "de" and "que" end in an unstressed i.
+    ['café', ['você', 'pé', 'fé'], ['de', 'que', 'se', 'me', 'te']],
   ])('%s rhymes with %j and not with %j', async (word, rhymes, notRhymes) => {
     const found = words(await findRhymes(word, { limit: 5000 }));
     expect(found).toEqual(expect.arrayContaining(rhymes));

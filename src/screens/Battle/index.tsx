@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RecIndicator } from '../../components/TakeRecording';
 import type { UserStackParamList } from '../../routes/types';
+import { keepWordsWhole } from '../../format';
 import { ROLES } from '../../theme';
 import { roundTitle } from './battleTexts';
 import { ReadyStage } from './ReadyStage';
@@ -34,7 +35,7 @@ export function Battle() {
     <View style={[styles.Container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="screen-Battle">
       <View style={styles.TopBar}>
         <Text style={styles.RoundTitle} testID="battle-round">
-          {plan ? roundTitle(plan, rounds).toLocaleUpperCase('pt-BR') : ''}
+          {plan ? keepWordsWhole(roundTitle(plan, rounds).toLocaleUpperCase('pt-BR')) : ''}
         </Text>
         {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
         <TouchableOpacity
