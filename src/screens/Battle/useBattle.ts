@@ -142,7 +142,18 @@ export function useBattle(
 
   const step = useMemo(() => nextStep(rules, votes), [rules, votes]);
   const plan = step.kind === 'round' ? step.plan : null;
-  const prompts = useMemo(() => (plan ? drawRoundPrompts(plan, appMc, random) : null), [plan, appMc, random]);
+  // Drawn once per round, told the round before's, so that a new round does not open with the word,
+  // theme or taunt the last one ended on.
+  const [drawn, setDrawn] = useState<{ plan: RoundPlan; prompts: RoundPrompts } | null>(null);
+  let prompts: RoundPrompts | null = null;
+  if (plan) {
+    if (drawn?.plan === plan) {
+      prompts = drawn.prompts;
+    } else {
+      prompts = drawRoundPrompts(plan, appMc, random, drawn?.prompts ?? null);
+      setDrawn({ plan, prompts });
+    }
+  }
   // The themes of the rounds voted so far; the round under way adds its own when it is voted.
   const [votedThemes, setVotedThemes] = useState<Record<number, string>>({});
   const themes = useMemo(

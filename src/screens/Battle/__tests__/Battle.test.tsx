@@ -290,6 +290,8 @@ describe('prompts of the formats', () => {
 
 describe('conhecimento', () => {
   const social = socialThemes[Math.floor(0.1 * socialThemes.length)];
+  // The same draw again skips the theme of the round before.
+  const nextSocial = socialThemes.filter((theme) => theme !== social)[Math.floor(0.1 * (socialThemes.length - 1))];
 
   test('a social theme for both MCs, nobody attacking, and a terceirão on 1-1 that draws its own theme', async () => {
     await open(settings({ format: 'conhecimento', rounds: 2, tieBreak: 'terceirao' }));
@@ -323,7 +325,7 @@ describe('conhecimento', () => {
       winner: 0,
       rounds: [
         { number: 1, tieBreak: false, vote: 0, theme: social },
-        { number: 2, tieBreak: false, vote: 1, theme: social },
+        { number: 2, tieBreak: false, vote: 1, theme: nextSocial },
         { number: 3, tieBreak: true, vote: 0, theme: social },
       ],
     });
