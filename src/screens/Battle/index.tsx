@@ -87,7 +87,7 @@ export function Battle() {
             <View style={styles.StartRow}>
               {/* The take covers the whole battle: the toggle has its say before the first round only. */}
               {battle.begun ? null : (
-                <RecordToggle enabled={recording.enabled} onToggle={recording.toggle} style={styles.RecordButton} />
+                <RecordToggle label="Gravar batalha" enabled={recording.enabled} onToggle={recording.toggle} style={styles.RecordButton} />
               )}
               <View style={styles.StartButton}>
                 <MainButton

@@ -124,7 +124,7 @@ export function TrainingMode({
           ) : (
             <>
               <View style={styles.PlayRow} pointerEvents="box-none">
-                <RecordToggle enabled={recording.enabled} onToggle={recording.toggle} style={styles.RoundButton} />
+                <RecordToggle label="Gravar treino" enabled={recording.enabled} onToggle={recording.toggle} style={styles.RoundButton} />
                 <ButtonIcon
                   icon="play-arrow"
                   accessibilityLabel="Iniciar treino"

@@ -106,13 +106,13 @@ afterEach(() => {
 
 describe('the record toggle on the battle screen', () => {
   test.each([
-    ['off by default', null, 'Gravar treino'],
-    ['on when a training left it on', true, 'Não gravar'],
-    ['off when a training left it off', false, 'Gravar treino'],
-  ])('%s', async (_case, stored, label) => {
+    ['off by default', null, false],
+    ['on when a training left it on', true, true],
+    ['off when a training left it off', false, false],
+  ])('%s, named for the battle either way', async (_case, stored, on) => {
     if (stored !== null) await updateTakeSettings({ recordRuns: stored });
     await open();
-    expect(toggle()).toHaveProp('accessibilityLabel', label);
+    expect(screen.getByRole('switch', { name: 'Gravar batalha', checked: on })).toBe(toggle());
   });
 
   test('off, the battle records nothing, asks for no microphone and offers no take', async () => {
