@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { claimFallenFocus } from '../../services/keyboardAccess';
+import { ROLES } from '../../theme';
 
 type HeadingProps = {
   children: React.ReactNode;
@@ -13,12 +14,17 @@ type HeadingProps = {
   accessibilityLabel?: string;
 };
 
+type ScreenHeadingProps = HeadingProps & {
+  /** For a screen whose look has no title: read and focused, not drawn. */
+  unseen?: boolean;
+};
+
 /**
  * A screen's title, as its heading (an `<h1>` in the browser). When the screen comes in and the
  * keyboard focus has fallen to the page (the control pressed to get here has gone), the focus
  * lands here, so that Tab goes on from the top of the new screen.
  */
-export function ScreenHeading({ children, ...text }: HeadingProps) {
+export function ScreenHeading({ children, unseen = false, style, ...text }: ScreenHeadingProps) {
   const heading = useRef<Text>(null);
   useFocusEffect(
     useCallback(() => {
@@ -26,7 +32,7 @@ export function ScreenHeading({ children, ...text }: HeadingProps) {
     }, []),
   );
   return (
-    <Text ref={heading} accessibilityRole="header" {...text}>
+    <Text ref={heading} accessibilityRole="header" style={unseen ? styles.Unseen : style} {...text}>
       {children}
     </Text>
   );
@@ -40,3 +46,14 @@ export function SectionHeading({ children, ...text }: HeadingProps) {
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  // Out of sight, still in the page: a screen reader finds it, the layout does not.
+  Unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: ROLES.transparent,
+  },
+});

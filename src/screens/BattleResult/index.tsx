@@ -2,6 +2,7 @@ import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-na
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeading } from '../../components/Heading';
 import type { UserStackParamList } from '../../routes/types';
 import { FONTS, RFValue, ROLES } from '../../theme';
 import { MC_COLORS } from '../Battle/mcColors';
@@ -27,9 +28,9 @@ export function BattleResult() {
       contentContainerStyle={[styles.Content, { paddingTop: insets.top + RFValue(32), paddingBottom: insets.bottom + RFValue(24) }]}
     >
       <Text style={styles.Kicker}>{battleSummary(record).toLocaleUpperCase('pt-BR')}</Text>
-      <Text style={[styles.Winner, { color: MC_COLORS[record.winner] }]} testID="battle-winner">
+      <ScreenHeading style={[styles.Winner, { color: MC_COLORS[record.winner] }]} testID="battle-winner">
         {`${winner} venceu`.toLocaleUpperCase('pt-BR')}
-      </Text>
+      </ScreenHeading>
 
       <View style={styles.Rounds}>
         {record.rounds.map((round) => (

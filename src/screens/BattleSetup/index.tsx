@@ -2,6 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Header } from '../../components';
+import { ScreenHeading } from '../../components/Heading';
 import { ModalMusic } from '../../components/ModalMusic';
 import {
   BAR_OPTIONS,
@@ -61,9 +62,7 @@ export function BattleSetup() {
     <View style={styles.Container} testID="screen-BattleSetup">
       <Header buttonGoBack />
       <ScrollView contentContainerStyle={styles.Content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.Title} accessibilityRole="header">
-          {format.name}
-        </Text>
+        <ScreenHeading style={styles.Title}>{format.name}</ScreenHeading>
         <Text style={styles.Description}>{format.description}</Text>
 
         <View style={styles.Field}>

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileBackdropPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
+import { ScreenHeading, SectionHeading } from '../../components/Heading';
 import { formatCompactNumber } from '../../format';
 import { RFValue, ROLES } from '../../theme';
 import { STAT_CARDS } from '../Statistics/statCards';
@@ -38,7 +39,7 @@ export function Profile() {
         >
           <View style={styles.TopRow}>
             <View>
-              <Text style={styles.Title}>PERFIL</Text>
+              <ScreenHeading style={styles.Title}>PERFIL</ScreenHeading>
               <View style={styles.TitleBar} />
             </View>
             <TouchableOpacity
@@ -105,7 +106,7 @@ export function Profile() {
 
         <View style={styles.SectionHeading}>
           <Glyph name="badge" size={RFValue(18)} color={ACCENT} />
-          <Text style={styles.SectionText}>SOBRE VOCÊ</Text>
+          <SectionHeading style={styles.SectionText}>SOBRE VOCÊ</SectionHeading>
         </View>
         <View style={styles.AboutCard}>
           {PROFILE_FIELDS.map((entry, index) => (
@@ -131,7 +132,7 @@ export function Profile() {
 
         <View style={styles.SectionHeading}>
           <Glyph name="show-chart" size={RFValue(18)} color={ACCENT} />
-          <Text style={styles.SectionText}>SUA EVOLUÇÃO</Text>
+          <SectionHeading style={styles.SectionText}>SUA EVOLUÇÃO</SectionHeading>
         </View>
         <View style={styles.Grid}>
           {STAT_CARDS.map((card) => (

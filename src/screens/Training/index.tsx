@@ -1,6 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ScreenHeading } from '../../components/Heading';
 import { findTrainingMode } from '../../data/trainingModes';
 import type { UserStackParamList } from '../../routes/types';
 import { RFValue, ROLES, SPACING } from '../../theme';
@@ -20,7 +21,7 @@ export function Training() {
 
 function TrainingModeScreen({ name }: { name: string | undefined }) {
   const mode = findTrainingMode(name);
-  if (mode === undefined) return <Text style={styles.NotFound}> Página não encontrada. </Text>;
+  if (mode === undefined) return <ScreenHeading style={styles.NotFound}> Página não encontrada. </ScreenHeading>;
   return <ModeScreen mode={mode} />;
 }
 

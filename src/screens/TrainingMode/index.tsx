@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
+import { ScreenHeading } from '../../components/Heading';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
@@ -71,7 +72,7 @@ export function TrainingMode({
           <Glyph name="bolt" size={RFValue(26)} color={ROLES.accent} />
         </View>
         <View style={styles.CardTexts}>
-          <Text style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</Text>
+          <ScreenHeading style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</ScreenHeading>
           <Text style={styles.CardTotal}>{total.toLocaleLowerCase('pt-BR')}</Text>
         </View>
       </View>
