@@ -2,12 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
-/** What has the keyboard focus now: its test id, or its role and name. */
+/** What has the keyboard focus now: its test id, a heading's level and text, or its role and name. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return 'body';
-    return element.getAttribute('data-testid') ?? `${element.getAttribute('role')}:${element.getAttribute('aria-label')}`;
+    const testID = element.getAttribute('data-testid');
+    if (testID) return testID;
+    if (/^H[1-6]$/.test(element.tagName)) return `${element.tagName.toLowerCase()}:${(element.textContent ?? '').trim()}`;
+    return `${element.getAttribute('role')}:${element.getAttribute('aria-label')}`;
   });
 }
 
@@ -21,6 +24,13 @@ async function tabTo(page: Page, target: string, limit = 40): Promise<string[]> 
     if (now === target) return passed;
   }
   throw new Error(`Tab never reached ${target}; it passed ${passed.join(', ')}`);
+}
+
+/** The one heading of the screen shown: its text. */
+async function screenHeading(page: Page): Promise<string> {
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveCount(1);
+  return ((await heading.textContent()) ?? '').trim();
 }
 
 test.describe('the keyboard in the browser', () => {
@@ -126,5 +136,40 @@ test.describe('the keyboard in the browser', () => {
       .toBe(prompt);
     await expect(page.getByTestId('countdown-value').locator('xpath=ancestor-or-self::*[@aria-live]')).toHaveCount(0);
     await screens.check('Temas, running');
+  });
+
+  test('the focus never falls to the page: it goes to the new screen\'s heading, or to the button drawn in place of the one pressed', async ({
+    page,
+    backend,
+    screens,
+  }) => {
+    await page.goto(backend.url);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+    expect(await screenHeading(page)).toBe('Início');
+    await expect(page.getByRole('heading', { level: 2, name: 'SUAS ESTATÍSTICAS' })).toBeAttached();
+
+    await tabTo(page, 'mode-card-themes');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-Themes')).toBeVisible();
+    await screens.check('Temas');
+    await expect.poll(() => focused(page)).toBe('h1:treinar com temas');
+    expect(await screenHeading(page)).toBe('treinar com temas');
+
+    // Tab goes on from the heading, past the back button drawn before it.
+    const fromHeading = await tabTo(page, 'training-play');
+    expect(fromHeading).not.toContain('header-back');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('training-stop');
+    await page.keyboard.press(' ');
+    await expect.poll(() => focused(page)).toBe('training-play');
+    await expect(page.getByRole('button', { name: 'Iniciar treino', exact: true })).toBeFocused();
+
+    // Back on the home, the focus is on its heading again, not on the page.
+    await page.getByTestId('header-back').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('h1:Início');
+    expect(await screenHeading(page)).toBe('Início');
   });
 });

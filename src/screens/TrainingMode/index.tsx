@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
+import { useFocusOnChange } from '../../components/useFocusOnChange';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
@@ -61,6 +62,8 @@ export function TrainingMode({
     barPrompts,
   });
   const { running, prompt, countdownText, drawPrompt } = run;
+  // Starting swaps the play button for the stop button, and stopping swaps them back.
+  const runButton = useFocusOnChange<View>(running ? 'running' : 'stopped');
   const savedTake = recording.savedTake;
 
   return (
@@ -116,6 +119,7 @@ export function TrainingMode({
         <View style={styles.Controls} pointerEvents="box-none">
           {running ? (
             <ButtonIcon
+              ref={runButton}
               icon="stop"
               accessibilityLabel="Parar treino"
               testID="training-stop"
@@ -127,6 +131,7 @@ export function TrainingMode({
               <View style={styles.PlayRow} pointerEvents="box-none">
                 <RecordToggle label="Gravar treino" enabled={recording.enabled} onToggle={recording.toggle} style={styles.RoundButton} />
                 <ButtonIcon
+                  ref={runButton}
                   icon="play-arrow"
                   accessibilityLabel="Iniciar treino"
                   testID="training-play"
