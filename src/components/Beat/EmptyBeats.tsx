@@ -13,13 +13,17 @@ export function EmptyBeats({ isLoading, error }: EmptyBeatsProps) {
     return (
       <View style={styles.EmptyState}>
         <ActivityIndicator color={ROLES.play} accessibilityLabel="Carregando beats" />
-        <Text style={styles.EmptyText}>Carregando beats...</Text>
+        <Text style={styles.EmptyText} testID="beats-empty-text">
+          Carregando beats...
+        </Text>
       </View>
     );
   }
   return (
     <View style={styles.EmptyState}>
-      <Text style={styles.EmptyText}>{error || 'Nenhum beat cadastrado ainda.'}</Text>
+      <Text style={styles.EmptyText} testID="beats-empty-text">
+        {error || 'Nenhum beat cadastrado ainda.'}
+      </Text>
     </View>
   );
 }

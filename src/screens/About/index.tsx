@@ -18,7 +18,9 @@ export function About() {
         aria-label="Sobre nós"
       >
         <ScreenHeading style={styles.TitlePage}>{' sobre nós '.toUpperCase()}</ScreenHeading>
-        <Text style={styles.Info}>{ABOUT_DESCRIPTION}</Text>
+        <Text style={styles.Info} testID="about-description">
+          {ABOUT_DESCRIPTION}
+        </Text>
       </ScrollView>
     </View>
   );

@@ -74,7 +74,7 @@ export function BattleSetup() {
             value={settings.names[0]}
             onChangeText={(text) => setup.handleName(0, text)}
             placeholder="MC 1"
-            placeholderTextColor={ROLES.textSubtle}
+            placeholderTextColor={ROLES.textFaint}
             maxLength={24}
           />
         </View>
@@ -88,7 +88,7 @@ export function BattleSetup() {
               value={settings.names[1]}
               onChangeText={(text) => setup.handleName(1, text)}
               placeholder="MC 2"
-              placeholderTextColor={ROLES.textSubtle}
+              placeholderTextColor={ROLES.textFaint}
               maxLength={24}
             />
           </View>
