@@ -93,7 +93,7 @@ test.describe('the keyboard in the browser', () => {
     expect(ring.width).toBeGreaterThanOrEqual(2);
   });
 
-  test('Enter and Space work the controls: tabs, mode cards, stage categories and the training', async ({
+  test('Enter and Space work the controls: tabs, mode cards, stage categories, the record switch and the training', async ({
     page,
     backend,
     screens,
@@ -124,6 +124,15 @@ test.describe('the keyboard in the browser', () => {
     await page.keyboard.press(' ');
     await expect(page.getByTestId('screen-Themes')).toBeVisible();
     await screens.check('Temas');
+
+    // The record switch keeps its name; Space and Enter both toggle its checked state.
+    const record = page.getByRole('switch', { name: 'Gravar treino', exact: true });
+    await record.focus();
+    await page.keyboard.press(' ');
+    await expect(record).toHaveAttribute('aria-checked', 'true');
+    await expect(record).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(record).toHaveAttribute('aria-checked', 'false');
 
     await page.getByRole('button', { name: 'Iniciar treino', exact: true }).focus();
     await page.keyboard.press('Enter');
