@@ -13,64 +13,64 @@ const FACILITIES = [
     message: 'Read and write records through getJson/setJson in src/storage/store.ts.',
   },
   {
-    wrappers: ['src/services/dialogs.ts'],
+    wrappers: ['src/platform/dialogs.ts'],
     imports: [{ name: 'react-native', importNames: ['Alert'] }],
-    message: 'Ask and tell the user through confirmDialog/showAlert in src/services/dialogs.ts.',
+    message: 'Ask and tell the user through confirmDialog/showAlert in src/platform/dialogs.ts.',
   },
   {
-    wrappers: ['src/services/links.ts'],
+    wrappers: ['src/platform/links.ts'],
     imports: [{ name: 'react-native', importNames: ['Linking'] }],
-    message: 'Open addresses through openExternalLink in src/services/links.ts.',
+    message: 'Open addresses through openExternalLink in src/platform/links.ts.',
   },
   {
-    wrappers: ['src/services/fileStore.ts', 'src/services/takeAudio.ts'],
+    wrappers: ['src/platform/fileStore.ts', 'src/platform/takeAudio.ts'],
     imports: [{ name: 'expo-file-system' }],
-    message: 'Reach cache files through src/services/fileStore.ts, take audio through src/services/takeAudio.ts.',
+    message: 'Reach cache files through src/platform/fileStore.ts, take audio through src/platform/takeAudio.ts.',
   },
   {
-    wrappers: ['src/services/audio.ts', 'src/services/recorder.ts', 'src/services/recorder.web.ts'],
+    wrappers: ['src/platform/audio.ts', 'src/platform/recorder.ts', 'src/platform/recorder.web.ts', 'src/platform/recorderCore.ts'],
     imports: [{ name: 'expo-audio' }],
-    message: 'Play sound through src/services/audio.ts, record it through src/services/recorder.ts.',
+    message: 'Play sound through src/platform/audio.ts, record it through src/platform/recorder.ts.',
   },
   {
-    wrappers: ['src/services/haptics.ts'],
+    wrappers: ['src/platform/haptics.ts'],
     imports: [{ name: 'expo-haptics' }],
-    message: 'Tap the phone through tapTurn in src/services/haptics.ts.',
+    message: 'Tap the phone through tapTurn in src/platform/haptics.ts.',
   },
   {
-    wrappers: ['src/services/speech.ts'],
+    wrappers: ['src/platform/speech.ts'],
     imports: [{ name: 'expo-speech' }],
-    message: 'Speak through src/services/speech.ts, which skips devices without a pt-BR voice.',
+    message: 'Speak through src/platform/speech.ts, which skips devices without a pt-BR voice.',
   },
   {
-    wrappers: ['src/services/keepAwake.ts'],
+    wrappers: ['src/platform/keepAwake.ts'],
     imports: [{ name: 'expo-keep-awake' }],
-    message: 'Keep the screen on through useKeepScreenAwake or useKeepAwakeWhile in src/services/keepAwake.ts.',
+    message: 'Keep the screen on through useKeepScreenAwake or useKeepAwakeWhile in src/platform/keepAwake.ts.',
   },
   {
-    wrappers: ['src/services/shareCard.ts', 'src/services/takeSharing.ts'],
+    wrappers: ['src/platform/shareCard.ts', 'src/platform/takeSharing.ts'],
     imports: [{ name: 'expo-sharing' }],
-    message: 'Share through shareCardImage in src/services/shareCard.ts, takes through src/services/takeSharing.ts.',
+    message: 'Share through shareCardImage in src/platform/shareCard.ts, takes through src/platform/takeSharing.ts.',
   },
   {
-    wrappers: ['src/services/takeAudio.web.ts'],
+    wrappers: ['src/platform/takeAudio.web.ts'],
     imports: [{ name: 'idb-keyval' }],
-    message: 'Reach take audio through src/services/takeAudio.ts.',
+    message: 'Reach take audio through src/platform/takeAudio.ts.',
   },
   {
-    wrappers: ['src/services/photoPicker.ts'],
+    wrappers: ['src/platform/photoPicker.ts'],
     imports: [{ name: 'expo-image-picker' }],
-    message: 'Pick pictures through pickSquarePhoto in src/services/photoPicker.ts.',
+    message: 'Pick pictures through pickSquarePhoto in src/platform/photoPicker.ts.',
   },
   {
-    wrappers: ['src/services/announcer.ts'],
+    wrappers: ['src/platform/announcer.ts'],
     imports: [{ name: 'react-native', importNames: ['AccessibilityInfo'] }],
-    message: 'Speak to screen readers through announcePolitely in src/services/announcer.ts.',
+    message: 'Speak to screen readers through announcePolitely in src/platform/announcer.ts.',
   },
   {
-    wrappers: ['src/services/shareCard.ts', 'src/services/shareCard.web.ts'],
+    wrappers: ['src/platform/shareCard.ts', 'src/platform/shareCard.web.ts'],
     imports: [{ name: 'react-native-view-shot' }],
-    message: 'Capture views through shareCardImage in src/services/shareCard.ts.',
+    message: 'Capture views through shareCardImage in src/platform/shareCard.ts.',
   },
   {
     // A whole icon font imported anywhere would be bundled and downloaded again.
@@ -82,20 +82,36 @@ const FACILITIES = [
 
 // The network's door: the HTTP service, and the web file store that downloads beats into the
 // browser's cache. The web take store reads the recorder's blob: address, never the network.
-const FETCH_WRAPPERS = ['src/services/http.ts', 'src/services/fileStore.web.ts', 'src/services/takeAudio.web.ts'];
-const FETCH_MESSAGE = 'Reach the network through fetchJson in src/services/http.ts.';
+const FETCH_WRAPPERS = ['src/catalogue/http.ts', 'src/platform/fileStore.web.ts', 'src/platform/takeAudio.web.ts'];
+const FETCH_MESSAGE = 'Reach the network through fetchJson in src/catalogue/http.ts.';
 
 // The app is its own bundle: nothing of the backend may end up in it.
 const SERVER_PATTERN = {
   regex: '(^|/)server(/|$)',
-  message: 'The app never imports the backend; talk to it over HTTP through src/services/http.ts.',
+  message: 'The app never imports the backend; talk to it over HTTP through src/catalogue/http.ts.',
+};
+
+// Only screens and their own holders know navigation: shared holders, services and records take
+// what they need of it (focus, a way to leave) from the screen that uses them.
+const OUTSIDE_NAVIGATION = ['src/platform/', 'src/catalogue/', 'src/takes/', 'src/sound/', 'src/hooks/', 'src/storage/', 'src/data/'];
+const NAVIGATION_PATTERN = {
+  group: ['@react-navigation/*'],
+  message: 'Only screens reach navigation; take focus or a way to leave as an argument from the screen.',
+};
+
+// Takes have one door, the take library: elsewhere their records and audio store are out of reach,
+// so that a take's record and its audio change together.
+const TAKE_OWNERS = ['src/takes/', 'src/storage/', 'src/platform/'];
+const TAKE_DOOR_PATTERN = {
+  regex: '(^|/)(storage/takes|platform/takeAudio)$',
+  message: 'Open, list, rename, remove and keep takes through src/takes/takeLibrary.ts.',
 };
 
 // Failures are logged in one way, with their cause.
-const LOG_WRAPPER = 'src/services/log.ts';
+const LOG_WRAPPER = 'src/platform/log.ts';
 const CONSOLE_SYNTAX = {
   selector: "MemberExpression[object.name='console']",
-  message: 'Log failures through logFailure in src/services/log.ts.',
+  message: 'Log failures through logFailure in src/platform/log.ts.',
 };
 
 // Colours come from src/theme: the palette holds each value once, and screens name them by role.
@@ -105,6 +121,15 @@ const COLOR_SYNTAX = [
   { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOR_MESSAGE },
   { selector: 'TemplateElement[value.raw=/(^#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\()/i]', message: COLOR_MESSAGE },
 ];
+
+const DEMO_PATTERN = {
+  regex: '(^|/)demo(/|$)',
+  message: 'The server never imports server/demo; demo content is seeded from outside it.',
+};
+const STORE_INSIDE_PATTERN = {
+  regex: '(^|/)store/(?!catalogue$)',
+  message: 'Reach the catalogue store through server/src/store/catalogue.ts, its one public face.',
+};
 
 // What screens draw takes a role: the raw palette and the fixed table stay behind the roles.
 const ROLE_MESSAGE = 'Draw with a role from ROLES (src/theme/roles.ts); PALETTE and COLORS are the values behind the roles.';
@@ -124,6 +149,8 @@ function importWalls(file) {
       paths: walls,
       patterns: [
         SERVER_PATTERN,
+        ...(OUTSIDE_NAVIGATION.some((folder) => file?.startsWith(folder)) ? [NAVIGATION_PATTERN] : []),
+        ...(TAKE_OWNERS.some((folder) => file?.startsWith(folder)) ? [] : [TAKE_DOOR_PATTERN]),
         // Subpaths of a facility's package are the facility too.
         ...walls.filter(({ importNames }) => importNames === undefined).map(({ name, message }) => ({ group: [`${name}/*`], message })),
       ],
@@ -201,24 +228,27 @@ module.exports = defineConfig([
     ignores: APP_TESTS,
     rules: appRules('src/theme/'),
   },
+  ...OUTSIDE_NAVIGATION.map((folder) => ({
+    files: [`${folder}**/*.{ts,tsx}`],
+    ignores: APP_TESTS,
+    rules: appRules(folder),
+  })),
   // Each wrapper may import its own facility; the later block wins for that file.
   ...WRAPPERS.map((file) => ({ files: [file], rules: appRules(file) })),
   {
     // The backend's code holds the server; the demo content is the tools' and the start-up's.
     files: ['server/src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)demo(/|$)',
-              message: 'The server never imports server/demo; demo content is seeded from outside it.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEMO_PATTERN] }] },
+  },
+  {
+    // Outside the store, the store is what store/catalogue.ts exports: its engines stay its own.
+    files: ['server/main.ts', 'server/demo/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [STORE_INSIDE_PATTERN] }] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/store/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEMO_PATTERN, STORE_INSIDE_PATTERN] }] },
   },
   {
     files: ['server/**/*.ts', 'tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest/**/*.{js,ts}', '*.config.js'],

@@ -6,8 +6,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 
-import { SqliteCatalogueStore } from '../server/src/store/catalogueStore';
-import { DATABASE_FILE } from '../server/src/store/database';
+import { DATABASE_FILE, SqliteCatalogueStore } from '../server/src/store/catalogue';
 import type { Catalogue } from './fixtures';
 import { type Row, row } from './report';
 

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { SqliteCatalogueStore } from '../server/src/store/catalogueStore';
-import { checkAudioFile } from '../server/src/store/inputFiles';
+import { checkAudioFile, SqliteCatalogueStore } from '../server/src/store/catalogue';
 
 export const BEAT_COUNT = 300;
 export const ARTIST_COUNT = 100;

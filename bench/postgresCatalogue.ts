@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Secret } from '../server/src/secret';
-import { migrateSqliteToPostgres } from '../server/src/store/migrateStore';
-import { openCatalogueStore } from '../server/src/store/openStore';
+import { migrateSqliteToPostgres, openCatalogueStore } from '../server/src/store/catalogue';
 import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
 import { CONNECTIONS, RUN_SECONDS } from './config';
 import { type Catalogue, silentMp3 } from './fixtures';

@@ -1,7 +1,7 @@
 // The take recorder replaced at the app's wrapper: a file in the cache stands for the
 // recording, and `control` lets a test grant or deny the microphone and make the recorder fail.
 // Use inside a mock factory:
-//   jest.mock('…/services/recorder', () => jest.requireActual<typeof import('…/jest/fakeRecorder')>('…/jest/fakeRecorder').makeFakeRecorderModule('rec'));
+//   jest.mock('…/platform/recorder', () => jest.requireActual<typeof import('…/jest/fakeRecorder')>('…/jest/fakeRecorder').makeFakeRecorderModule('rec'));
 import { File as CacheFile, Paths as CachePaths } from 'expo-file-system';
 import { useMemo } from 'react';
 
@@ -19,7 +19,7 @@ export type FakeRecorderControl = {
   starts: number;
 };
 
-/** A stand-in for `src/services/recorder`, naming its files `{filePrefix}-N.m4a`. */
+/** A stand-in for `src/platform/recorder`, naming its files `{filePrefix}-N.m4a`. */
 export function makeFakeRecorderModule(filePrefix: string) {
   const control: FakeRecorderControl = {
     granted: true,
@@ -56,7 +56,6 @@ export function makeFakeRecorderModule(filePrefix: string) {
             // Like the platform's, a recorder prepared but never started still names its file.
             return uri ? { uri, durationMs: startedAt === null ? 0 : Date.now() - startedAt, mimeType: 'audio/mp4' } : null;
           },
-          elapsedMs: () => (control.startedAt === null ? 0 : Date.now() - control.startedAt),
         }),
         [],
       );

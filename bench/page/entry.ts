@@ -1,8 +1,8 @@
 // The page the browser benchmarks drive: the app's real record, catalogue and take modules over
 // AsyncStorage's web backend (localStorage) and IndexedDB, reached through window.zunveraBench.
-import { syncTracks } from '../../src/services/beatCatalogue';
-import * as takeAudio from '../../src/services/takeAudio';
-import { saveRecording } from '../../src/services/takeLibrary';
+import { syncTracks } from '../../src/catalogue/beatCatalogue';
+import * as takeAudio from '../../src/platform/takeAudio';
+import { saveRecording } from '../../src/takes/takeLibrary';
 import { TAKES_KEY } from '../../src/storage/keys';
 import { getStats, registerWordTrained, resetStats } from '../../src/storage/stats';
 import { setJson } from '../../src/storage/store';

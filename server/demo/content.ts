@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { ArtistChanges } from '../src/store/artistFields';
+import type { ArtistChanges } from '../src/store/catalogue';
 
 // The demo catalogue a fresh clone starts with. The beats are synthesised by
 // tools/demo/make-demo-beats.ts and the pictures drawn by make-demo-artists.mjs; every

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 
-import type { CatalogueStore } from '../src/store/catalogueStore';
-import { checkAudioFile } from '../src/store/inputFiles';
+import { type CatalogueStore, checkAudioFile } from '../src/store/catalogue';
 import { DEMO_ARTISTS, DEMO_ARTISTS_DIR, DEMO_BEATS, DEMO_BEATS_DIR } from './content';
 
 export interface SeedSummary {

@@ -13,8 +13,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { mediaEntryOf, registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
-import type { CatalogueStore } from './store/catalogueStore';
-import { openCatalogueStore } from './store/openStore';
+import { type CatalogueStore, openCatalogueStore } from './store/catalogue';
 
 function fileSize(path: string): number | null {
   try {

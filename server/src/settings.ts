@@ -1,6 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
+import {
+  type Env, Problem, type Setting, type SettingTable, flagSetting, httpBase, readEnv, readSettings, wholeNumberSetting,
+} from './settingsReader';
 import { type StoreBackendSettings, readStoreBackendSettings } from './storeSettings';
 
 /** The repository root, two folders above this file (server/src). */
@@ -34,7 +37,8 @@ export interface Settings extends StoreSettings {
   keepAliveTimeoutMs: number;
 }
 
-export type Env = Record<string, string | undefined>;
+export type { Env } from './settingsReader';
+export { parseFlag } from './settingsReader';
 
 export const DEFAULT_PORT = 3333;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -54,14 +58,8 @@ export class SettingsError extends Error {
   }
 }
 
-/** An env value, or undefined when unset or blank. */
-function read(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
 function readDataDir(env: Env, problems: string[]): string {
-  const raw = read(env, 'ZUNVERA_DATA_DIR');
+  const raw = readEnv(env, 'ZUNVERA_DATA_DIR');
   if (raw === undefined) return DEFAULT_DATA_DIR;
   if (raw.includes('\0')) {
     problems.push('ZUNVERA_DATA_DIR must be a folder path.');
@@ -92,114 +90,87 @@ function formatHost(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
+const timeout = (name: string, fallback: number): Setting<number> =>
+  wholeNumberSetting(name, fallback, { digits: 7, min: 1, max: MAX_TIMEOUT_MS, what: 'a whole number of milliseconds' });
+
+/** The server's own settings read before the store's, in the order their problems are reported. */
+const ADDRESS_SETTINGS = {
+  port: wholeNumberSetting('ZUNVERA_PORT', DEFAULT_PORT, { digits: 5, min: 0, max: 65535, what: 'a whole number' }),
+  host: {
+    name: 'ZUNVERA_HOST',
+    fallback: DEFAULT_HOST,
+    parse: (raw: string) => (/[\s/]/.test(raw) ? new Problem(`ZUNVERA_HOST must be a host name or address, got "${raw}".`) : raw),
+  },
+} satisfies SettingTable;
+
+/** The server's settings read after the store's. */
+const SERVING_SETTINGS = {
+  /** Null when unset: made from the host and port. */
+  publicUrl: {
+    name: 'ZUNVERA_PUBLIC_URL',
+    fallback: null as string | null,
+    parse: (raw: string) =>
+      httpBase(raw) ??
+      new Problem(`ZUNVERA_PUBLIC_URL must be an http(s) address without query, fragment or credentials, got "${raw}".`),
+  },
+  /** Null when unset: the dev server's origins and the public address's own. */
+  corsOrigins: {
+    name: 'ZUNVERA_CORS_ORIGINS',
+    fallback: null as string[] | null,
+    parse: (raw: string) => {
+      const origins: string[] = [];
+      const wrong: string[] = [];
+      for (const item of raw.split(',').map((part) => part.trim()).filter(Boolean)) {
+        const url = httpOrigin(item);
+        if (!url || url.origin !== item.replace(/\/$/, '')) wrong.push(item);
+        else origins.push(url.origin);
+      }
+      return wrong.length > 0
+        ? new Problem(...wrong.map((item) => `ZUNVERA_CORS_ORIGINS entries must be origins like https://app.example.com, got "${item}".`))
+        : origins;
+    },
+  },
+  webDir: {
+    name: 'ZUNVERA_WEB_DIR',
+    fallback: null as string | null,
+    parse: (raw: string) => {
+      const webDir = resolve(raw);
+      if (!existsSync(webDir) || !statSync(webDir).isDirectory()) return new Problem(`ZUNVERA_WEB_DIR must be an existing folder, got "${raw}".`);
+      if (!existsSync(join(webDir, 'index.html'))) return new Problem(`ZUNVERA_WEB_DIR has no index.html: "${webDir}". Export the web app first.`);
+      return webDir;
+    },
+  },
+  seedDemo: flagSetting('ZUNVERA_SEED_DEMO', true),
+  logLevel: {
+    name: 'ZUNVERA_LOG_LEVEL',
+    fallback: 'info' as LogLevel,
+    parse: (raw: string) =>
+      LOG_LEVELS.find((name) => name === raw.toLowerCase()) ??
+      new Problem(`ZUNVERA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}".`),
+  },
+  headersTimeoutMs: timeout('ZUNVERA_HEADERS_TIMEOUT_MS', DEFAULT_HEADERS_TIMEOUT_MS),
+  requestTimeoutMs: timeout('ZUNVERA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+  keepAliveTimeoutMs: timeout('ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
+} satisfies SettingTable;
+
 /** Reads and checks every setting; throws a SettingsError naming each wrong one. */
 export function loadSettings(env: Env = process.env): Settings {
   const problems: string[] = [];
-
-  let port = DEFAULT_PORT;
-  const rawPort = read(env, 'ZUNVERA_PORT');
-  if (rawPort !== undefined) {
-    port = /^\d{1,5}$/.test(rawPort) ? Number(rawPort) : NaN;
-    if (!(port >= 0 && port <= 65535)) {
-      problems.push(`ZUNVERA_PORT must be a whole number from 0 to 65535, got "${rawPort}".`);
-      port = DEFAULT_PORT;
-    }
-  }
-
-  const host = read(env, 'ZUNVERA_HOST') ?? DEFAULT_HOST;
-  if (/[\s/]/.test(host)) problems.push(`ZUNVERA_HOST must be a host name or address, got "${host}".`);
-
+  const { port, host } = readSettings(env, ADDRESS_SETTINGS, problems);
   const dataDir = readDataDir(env, problems);
   const store = readStoreBackendSettings(env, problems);
-
-  let publicUrl = `http://${formatHost(host)}:${port}`;
-  const rawPublicUrl = read(env, 'ZUNVERA_PUBLIC_URL');
-  if (rawPublicUrl !== undefined) {
-    const url = httpOrigin(rawPublicUrl);
-    if (!url || url.search || url.hash || url.username || url.password) {
-      problems.push(
-        `ZUNVERA_PUBLIC_URL must be an http(s) address without query, fragment or credentials, got "${rawPublicUrl}".`,
-      );
-    } else {
-      publicUrl = `${url.origin}${url.pathname}`.replace(/\/+$/, '');
-    }
-  }
-
-  let corsOrigins = [...DEV_WEB_ORIGINS];
-  const ownOrigin = httpOrigin(publicUrl)?.origin;
-  if (ownOrigin && !corsOrigins.includes(ownOrigin)) corsOrigins.push(ownOrigin);
-  const rawCors = read(env, 'ZUNVERA_CORS_ORIGINS');
-  if (rawCors !== undefined) {
-    corsOrigins = [];
-    for (const item of rawCors.split(',').map((part) => part.trim()).filter(Boolean)) {
-      const url = httpOrigin(item);
-      if (!url || url.origin !== item.replace(/\/$/, '')) {
-        problems.push(`ZUNVERA_CORS_ORIGINS entries must be origins like https://app.example.com, got "${item}".`);
-      } else {
-        corsOrigins.push(url.origin);
-      }
-    }
-  }
-
-  let webDir: string | null = null;
-  const rawWebDir = read(env, 'ZUNVERA_WEB_DIR');
-  if (rawWebDir !== undefined) {
-    webDir = resolve(rawWebDir);
-    if (!existsSync(webDir) || !statSync(webDir).isDirectory()) {
-      problems.push(`ZUNVERA_WEB_DIR must be an existing folder, got "${rawWebDir}".`);
-    } else if (!existsSync(join(webDir, 'index.html'))) {
-      problems.push(`ZUNVERA_WEB_DIR has no index.html: "${webDir}". Export the web app first.`);
-    }
-  }
-
-  let seedDemo = true;
-  const rawSeed = read(env, 'ZUNVERA_SEED_DEMO');
-  if (rawSeed !== undefined) {
-    const flag = parseFlag(rawSeed);
-    if (flag === null) problems.push(`ZUNVERA_SEED_DEMO must be true or false, got "${rawSeed}".`);
-    else seedDemo = flag;
-  }
-
-  let logLevel: LogLevel = 'info';
-  const rawLevel = read(env, 'ZUNVERA_LOG_LEVEL');
-  if (rawLevel !== undefined) {
-    const level = LOG_LEVELS.find((name) => name === rawLevel.toLowerCase());
-    if (!level) problems.push(`ZUNVERA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${rawLevel}".`);
-    else logLevel = level;
-  }
-
-  const headersTimeoutMs = readTimeout(env, 'ZUNVERA_HEADERS_TIMEOUT_MS', DEFAULT_HEADERS_TIMEOUT_MS, problems);
-  const requestTimeoutMs = readTimeout(env, 'ZUNVERA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS, problems);
-  const keepAliveTimeoutMs = readTimeout(env, 'ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, problems);
+  const serving = readSettings(env, SERVING_SETTINGS, problems);
+  const { headersTimeoutMs, requestTimeoutMs } = serving;
   if (headersTimeoutMs > requestTimeoutMs) {
     problems.push(
       `ZUNVERA_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be longer than ZUNVERA_REQUEST_TIMEOUT_MS (${requestTimeoutMs}): the headers are part of the request.`,
     );
   }
-
   if (problems.length > 0) throw new SettingsError(problems);
-  return {
-    port, host, dataDir, store, publicUrl, corsOrigins, webDir, seedDemo, logLevel,
-    headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs,
-  };
-}
 
-/** A time-out in milliseconds: a whole number from 1 to an hour. None can be switched off. */
-function readTimeout(env: Env, name: string, fallback: number, problems: string[]): number {
-  const raw = read(env, name);
-  if (raw === undefined) return fallback;
-  const value = /^\d{1,7}$/.test(raw) ? Number(raw) : NaN;
-  if (!(value >= 1 && value <= MAX_TIMEOUT_MS)) {
-    problems.push(`${name} must be a whole number of milliseconds from 1 to ${MAX_TIMEOUT_MS}, got "${raw}".`);
-    return fallback;
-  }
-  return value;
-}
-
-/** "true"/"false" (also 1/0, yes/no) to a boolean, or null for anything else. */
-export function parseFlag(text: string): boolean | null {
-  const value = text.trim().toLowerCase();
-  if (['true', '1', 'yes'].includes(value)) return true;
-  if (['false', '0', 'no'].includes(value)) return false;
-  return null;
+  const publicUrl = serving.publicUrl ?? `http://${formatHost(host)}:${port}`;
+  const ownOrigin = httpOrigin(publicUrl)?.origin;
+  const corsOrigins =
+    serving.corsOrigins ?? (ownOrigin && !DEV_WEB_ORIGINS.includes(ownOrigin) ? [...DEV_WEB_ORIGINS, ownOrigin] : [...DEV_WEB_ORIGINS]);
+  return { port, host, dataDir, store, ...serving, publicUrl, corsOrigins };
 }

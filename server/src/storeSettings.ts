@@ -1,11 +1,14 @@
-import { redactDatabaseUrl } from './store/postgres/connection';
+import { redactDatabaseUrl } from './databaseUrl';
 import { Secret } from './secret';
+import {
+  type Env, Problem, type SettingTable, flagSetting, httpBase, readSetting, readSettings, setNames,
+} from './settingsReader';
 
 // Where the catalogue and its media live, beyond the data folder: a PostgreSQL database
 // shared by several instances, and media in an S3-compatible bucket behind a CDN. Unset,
 // the catalogue is the SQLite file and the media the files of the data folder.
 
-export type Env = Record<string, string | undefined>;
+export type { Env } from './settingsReader';
 
 export interface S3MediaSettings {
   kind: 's3';
@@ -31,21 +34,6 @@ export interface StoreBackendSettings {
   media: MediaSettings;
 }
 
-function read(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
-function httpBase(text: string): string | null {
-  try {
-    const url = new URL(text);
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) return null;
-    return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
-  } catch {
-    return null;
-  }
-}
-
 /** What the settings name, safe to log: no password, no key. */
 export function describeStoreBackend(settings: StoreBackendSettings): { catalogue: string; media: string } {
   const catalogue = settings.databaseUrl ? redactDatabaseUrl(settings.databaseUrl.reveal()) : 'sqlite (data folder)';
@@ -56,85 +44,99 @@ export function describeStoreBackend(settings: StoreBackendSettings): { catalogu
   return { catalogue, media };
 }
 
+function isPostgresAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+const DATABASE_URL = {
+  name: 'ZUNVERA_DATABASE_URL',
+  fallback: null as Secret | null,
+  // The value is not repeated: it may carry a password.
+  parse: (raw: string) =>
+    isPostgresAddress(raw)
+      ? new Secret(raw)
+      : new Problem('ZUNVERA_DATABASE_URL must be a postgres://user:password@host:port/database address.'),
+};
+
+const MEDIA_STORE = {
+  name: 'ZUNVERA_MEDIA_STORE',
+  /** Null when wrong: then nothing else of the media is checked. */
+  fallback: null as 'disk' | 's3' | null,
+  unset: () => 'disk' as const,
+  parse: (raw: string) => {
+    const store = raw.toLowerCase();
+    return store === 'disk' || store === 's3' ? store : new Problem(`ZUNVERA_MEDIA_STORE must be disk or s3, got "${store}".`);
+  },
+};
+
+const bucketName = (raw: string) =>
+  /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(raw)
+    ? raw
+    : new Problem(`ZUNVERA_S3_BUCKET must be a bucket name (3 to 63 lower-case letters, digits, dots and dashes), got "${raw}".`);
+const regionName = (raw: string) =>
+  /^[a-z0-9-]{2,40}$/.test(raw) ? raw : new Problem(`ZUNVERA_S3_REGION must be a region name such as eu-west-1 or auto, got "${raw}".`);
+const mediaBase = (raw: string) =>
+  httpBase(raw) ?? new Problem(`ZUNVERA_MEDIA_BASE_URL must be an http(s) address without query, fragment or credentials, got "${raw}".`);
+
+/** The bucket's settings, read only with ZUNVERA_MEDIA_STORE=s3 (and refused without it). */
+const S3_ACCESS_SETTINGS = {
+  bucket: { name: 'ZUNVERA_S3_BUCKET', fallback: '', parse: bucketName, unset: () => bucketName('') },
+  region: { name: 'ZUNVERA_S3_REGION', fallback: '', parse: regionName, unset: () => regionName('') },
+  endpoint: {
+    name: 'ZUNVERA_S3_ENDPOINT',
+    fallback: null as string | null,
+    parse: (raw: string) => httpBase(raw) ?? new Problem(`ZUNVERA_S3_ENDPOINT must be an http(s) address without credentials, got "${raw}".`),
+  },
+  accessKeyId: { name: 'ZUNVERA_S3_ACCESS_KEY_ID', fallback: null as string | null, parse: (raw: string) => raw },
+  secretAccessKey: { name: 'ZUNVERA_S3_SECRET_ACCESS_KEY', fallback: null as Secret | null, parse: (raw: string) => new Secret(raw) },
+  /** Null when unset: path style goes with an endpoint of one's own. */
+  forcePathStyle: { ...flagSetting('ZUNVERA_S3_FORCE_PATH_STYLE', false), fallback: null as boolean | null },
+} satisfies SettingTable;
+
+/** The rest of the bucket's settings, checked after its credentials. */
+const S3_PLACE_SETTINGS = {
+  keyPrefix: {
+    name: 'ZUNVERA_S3_KEY_PREFIX',
+    fallback: '',
+    parse: (raw: string) =>
+      /^[A-Za-z0-9._\-/]{1,200}$/.test(raw)
+        ? `${raw.replace(/^\/+|\/+$/g, '')}/`
+        : new Problem(`ZUNVERA_S3_KEY_PREFIX may hold letters, digits, dots, dashes, underscores and slashes, got "${raw}".`),
+  },
+  publicBaseUrl: {
+    name: 'ZUNVERA_MEDIA_BASE_URL',
+    fallback: '',
+    parse: mediaBase,
+    unset: () =>
+      new Problem("ZUNVERA_MEDIA_BASE_URL must be set with ZUNVERA_MEDIA_STORE=s3: the CDN's or the bucket's public address."),
+  },
+} satisfies SettingTable;
+
 /** Reads the store's backends; each wrong setting is added to `problems`, never with a secret's value. */
 export function readStoreBackendSettings(env: Env, problems: string[]): StoreBackendSettings {
-  let databaseUrl: Secret | null = null;
-  const rawUrl = read(env, 'ZUNVERA_DATABASE_URL');
-  if (rawUrl !== undefined) {
-    let valid = false;
-    try {
-      const url = new URL(rawUrl);
-      valid = (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.hostname !== '';
-    } catch {
-      valid = false;
-    }
-    // The value is not repeated: it may carry a password.
-    if (!valid) problems.push('ZUNVERA_DATABASE_URL must be a postgres://user:password@host:port/database address.');
-    else databaseUrl = new Secret(rawUrl);
-  }
-
-  const rawStore = (read(env, 'ZUNVERA_MEDIA_STORE') ?? 'disk').toLowerCase();
-  if (rawStore !== 'disk' && rawStore !== 's3') {
-    problems.push(`ZUNVERA_MEDIA_STORE must be disk or s3, got "${rawStore}".`);
-    return { databaseUrl, media: { kind: 'disk' } };
-  }
-  const s3Names = ['ZUNVERA_S3_BUCKET', 'ZUNVERA_S3_REGION', 'ZUNVERA_S3_ENDPOINT', 'ZUNVERA_S3_ACCESS_KEY_ID',
-    'ZUNVERA_S3_SECRET_ACCESS_KEY', 'ZUNVERA_S3_FORCE_PATH_STYLE', 'ZUNVERA_S3_KEY_PREFIX', 'ZUNVERA_MEDIA_BASE_URL'];
-  if (rawStore === 'disk') {
-    const stray = s3Names.filter((name) => read(env, name) !== undefined);
+  const databaseUrl = readSetting(env, DATABASE_URL, problems);
+  const store = readSetting(env, MEDIA_STORE, problems);
+  if (store !== 's3') {
+    const stray = store === 'disk' ? setNames(env, { ...S3_ACCESS_SETTINGS, ...S3_PLACE_SETTINGS }) : [];
     if (stray.length > 0) problems.push(`${stray.join(', ')} ${stray.length > 1 ? 'are' : 'is'} set, but ZUNVERA_MEDIA_STORE is not s3.`);
     return { databaseUrl, media: { kind: 'disk' } };
   }
 
-  const bucket = read(env, 'ZUNVERA_S3_BUCKET') ?? '';
-  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
-    problems.push(`ZUNVERA_S3_BUCKET must be a bucket name (3 to 63 lower-case letters, digits, dots and dashes), got "${bucket}".`);
-  }
-  const region = read(env, 'ZUNVERA_S3_REGION') ?? '';
-  if (!/^[a-z0-9-]{2,40}$/.test(region)) problems.push(`ZUNVERA_S3_REGION must be a region name such as eu-west-1 or auto, got "${region}".`);
-
-  let endpoint: string | null = null;
-  const rawEndpoint = read(env, 'ZUNVERA_S3_ENDPOINT');
-  if (rawEndpoint !== undefined) {
-    endpoint = httpBase(rawEndpoint);
-    if (!endpoint) problems.push(`ZUNVERA_S3_ENDPOINT must be an http(s) address without credentials, got "${rawEndpoint}".`);
-  }
-
-  let forcePathStyle = endpoint !== null;
-  const rawPathStyle = read(env, 'ZUNVERA_S3_FORCE_PATH_STYLE');
-  if (rawPathStyle !== undefined) {
-    if (/^(true|1|yes)$/i.test(rawPathStyle)) forcePathStyle = true;
-    else if (/^(false|0|no)$/i.test(rawPathStyle)) forcePathStyle = false;
-    else problems.push(`ZUNVERA_S3_FORCE_PATH_STYLE must be true or false, got "${rawPathStyle}".`);
-  }
-
-  const accessKeyId = read(env, 'ZUNVERA_S3_ACCESS_KEY_ID');
-  const secretAccessKey = read(env, 'ZUNVERA_S3_SECRET_ACCESS_KEY');
+  const { forcePathStyle, accessKeyId, secretAccessKey, ...access } = readSettings(env, S3_ACCESS_SETTINGS, problems);
   let credentials: S3MediaSettings['credentials'] = null;
-  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
     problems.push('ZUNVERA_S3_ACCESS_KEY_ID and ZUNVERA_S3_SECRET_ACCESS_KEY go together: set both, or neither to use the AWS SDK\'s own credentials.');
-  } else if (accessKeyId !== undefined && secretAccessKey !== undefined) {
-    credentials = { accessKeyId, secretAccessKey: new Secret(secretAccessKey) };
+  } else if (accessKeyId !== null && secretAccessKey !== null) {
+    credentials = { accessKeyId, secretAccessKey };
   }
-
-  const rawPrefix = read(env, 'ZUNVERA_S3_KEY_PREFIX') ?? '';
-  const keyPrefix = rawPrefix === '' ? '' : `${rawPrefix.replace(/^\/+|\/+$/g, '')}/`;
-  if (rawPrefix !== '' && !/^[A-Za-z0-9._\-/]{1,200}$/.test(rawPrefix)) {
-    problems.push(`ZUNVERA_S3_KEY_PREFIX may hold letters, digits, dots, dashes, underscores and slashes, got "${rawPrefix}".`);
-  }
-
-  const rawBase = read(env, 'ZUNVERA_MEDIA_BASE_URL');
-  const publicBaseUrl = rawBase === undefined ? null : httpBase(rawBase);
-  if (!publicBaseUrl) {
-    problems.push(
-      rawBase === undefined
-        ? 'ZUNVERA_MEDIA_BASE_URL must be set with ZUNVERA_MEDIA_STORE=s3: the CDN\'s or the bucket\'s public address.'
-        : `ZUNVERA_MEDIA_BASE_URL must be an http(s) address without query, fragment or credentials, got "${rawBase}".`,
-    );
-  }
-
+  const place = readSettings(env, S3_PLACE_SETTINGS, problems);
   return {
     databaseUrl,
-    media: { kind: 's3', bucket, region, endpoint, forcePathStyle, credentials, keyPrefix, publicBaseUrl: publicBaseUrl ?? '' },
+    media: { kind: 's3', ...access, ...place, forcePathStyle: forcePathStyle ?? access.endpoint !== null, credentials },
   };
 }

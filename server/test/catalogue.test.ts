@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
-import { SqliteCatalogueStore } from '../src/store/catalogueStore';
+import { SqliteCatalogueStore } from '../src/store/catalogue';
 import {
   OTHER_MP3,
   PUBLIC_URL,

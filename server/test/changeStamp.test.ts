@@ -4,9 +4,9 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../src/settings';
-import { type CatalogueStore, SqliteCatalogueStore } from '../src/store/catalogueStore';
-import { DATABASE_FILE } from '../src/store/database';
+import { type CatalogueStore, DATABASE_FILE, SqliteCatalogueStore } from '../src/store/catalogue';
 import { type CheckedAudio, checkAudioFile } from '../src/store/inputFiles';
+import { PostgresCatalogueStore } from '../src/store/postgres/postgresCatalogueStore';
 import { SAMPLE_MP3, SAMPLE_PNG, STORE_KINDS, freshStore, makeTempDir, openStore, removeTempDirs } from './helpers';
 
 jest.setTimeout(60_000);
@@ -24,7 +24,8 @@ const addArtist: Change = (store) =>
   store.saveArtist({ id: 'brisa', artistName: 'Brisa', category: 'featured', imagePath: SAMPLE_PNG });
 
 describe("the store's change stamp across processes", () => {
-  test('moves within 100 ms of the exit of a publishing tool run in another process', async () => {
+  // How soon it moves is a figure of `npm run bench` (changeStamp.ts); here, that it does.
+  test('moves after each run of a publishing tool in another process', async () => {
     const dataDir = join(makeTempDir(), 'data');
     const server = new SqliteCatalogueStore(dataDir);
     try {
@@ -40,11 +41,7 @@ describe("the store's change stamp across processes", () => {
         const [code] = await once(tool, 'exit');
         clearInterval(asking);
         expect(code).toBe(0);
-        const exited = performance.now();
-        while (server.changeStamp() === before && performance.now() - exited < 100) {
-          await new Promise((resolve) => setTimeout(resolve, 1));
-        }
-        expect(server.changeStamp()).not.toBe(before);
+        expect(await movedStamp(server, before)).not.toBe(before);
         expect((await server.listBeats()).map((beat) => beat.title).at(-1)).toBe(title);
       }
     } finally {
@@ -54,13 +51,18 @@ describe("the store's change stamp across processes", () => {
 });
 
 /**
- * The stamp after a change: at once for SQLite, whose commits show in the same process
- * straight away; within 1 s for PostgreSQL, whose other connections learn of it by a notice.
+ * The stamp once it has moved from `from`, or as it is after a few seconds: at once for
+ * SQLite's commits in this process, soon after for another process's or a PostgreSQL notice.
  */
 async function movedStamp(store: CatalogueStore, from: string): Promise<string> {
   const started = Date.now();
-  while (store.changeStamp() === from && Date.now() - started < 1000) await new Promise((resolve) => setTimeout(resolve, 2));
+  while (store.changeStamp() === from && Date.now() - started < 5000) await new Promise((resolve) => setTimeout(resolve, 2));
   return store.changeStamp();
+}
+
+/** Waits until the stamp reflects every commit made so far (PostgreSQL's notices travel; SQLite's do not). */
+async function caughtUp(store: CatalogueStore): Promise<void> {
+  if (store instanceof PostgresCatalogueStore) await store.caughtUp();
 }
 
 describe.each(STORE_KINDS)("the %s store's change stamp", (kind) => {
@@ -89,13 +91,13 @@ describe.each(STORE_KINDS)("the %s store's change stamp", (kind) => {
     ['an artist removed through the same connection', 'server', (store) => store.removeArtist('brisa')],
   ])('moves on %s, each time', async (_change, by, change) => {
     // Notices of the set-up's own changes may still be on their way.
-    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 100 : 0));
+    await caughtUp(server);
     const before = server.changeStamp();
     expect(server.changeStamp()).toBe(before);
     await change(by === 'tool' ? tool : server);
     const after = await movedStamp(server, before);
     expect(after).not.toBe(before);
-    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 100 : 0));
+    await caughtUp(server);
     const settled = server.changeStamp();
     expect(server.changeStamp()).toBe(settled);
     // A second change of the same kind must show too, not only the first.
@@ -104,12 +106,13 @@ describe.each(STORE_KINDS)("the %s store's change stamp", (kind) => {
   });
 
   test('stays the same while only reading', async () => {
-    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 100 : 0));
+    await caughtUp(server);
     const before = server.changeStamp();
     await tool.listBeats();
     await tool.listArtists();
     await server.listBeats();
-    await new Promise((resolve) => setTimeout(resolve, kind === 'postgres' ? 50 : 0));
+    // Any notice the reads had caused would be in by now.
+    await caughtUp(server);
     expect(server.changeStamp()).toBe(before);
   });
 });

@@ -10,8 +10,7 @@ import { type AppDependencies, buildApp } from '../src/app';
 import { runAdmin } from '../src/admin/cli';
 import type { Settings } from '../src/settings';
 import { Secret } from '../src/secret';
-import type { CatalogueStore, StoreOptions } from '../src/store/catalogueStore';
-import { openCatalogueStore } from '../src/store/openStore';
+import { type CatalogueStore, openCatalogueStore, type StoreOptions } from '../src/store/catalogue';
 import type { StoreBackendSettings } from '../src/storeSettings';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
 

@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import type { Pool } from 'pg';
 
-import { openDatabase } from '../src/store/database';
-import { MIGRATIONS } from '../src/store/migrations';
+import { redactDatabaseUrl } from '../src/databaseUrl';
+import { DatabaseConnectionError } from '../src/store/catalogue';
+import { openPool } from '../src/store/postgres/connection';
+import { openDatabase } from '../src/store/sqlite/database';
+import { MIGRATIONS } from '../src/store/sqlite/migrations';
 
 import { ChangeListener } from '../src/store/postgres/changeListener';
-import { DatabaseConnectionError, openPool, redactDatabaseUrl } from '../src/store/postgres/connection';
 import { PG_MIGRATIONS, migratePostgres } from '../src/store/postgres/schema';
 import { makeTempDir, removeTempDirs } from './helpers';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
@@ -116,6 +118,7 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       const writer = pool(url);
       await migratePostgres(writer, url);
       const [first, second] = [await listen(url), await listen(url)];
+      await Promise.all([first.caughtUp(), second.caughtUp()]);
       const before = [first.stamp(), second.stamp()];
 
       const rolledBack = await writer.connect();
@@ -126,7 +129,9 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       );
       await rolledBack.query('ROLLBACK');
       rolledBack.release();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Notices come in commit order: once each listener's own marker is back, one the
+      // rolled-back change had sent would have been counted.
+      await Promise.all([first.caughtUp(), second.caughtUp()]);
       expect([first.stamp(), second.stamp()]).toEqual(before);
 
       await writer.query(
@@ -148,6 +153,8 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       await writer.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'zunvera-listener' AND datname = current_database()");
       await waitFor(() => !listener.isListening, 1000);
       expect(listener.stamp()).not.toBe(listener.stamp());
+      // Nothing to wait for while down: every stamp is new anyway.
+      await expect(listener.caughtUp()).resolves.toBeUndefined();
       await waitFor(() => listener.isListening, 5000);
       expect(listener.stamp()).toBe(listener.stamp());
       expect(warnings.join('\n')).toMatch(/Lost the connection[\s\S]*Listening for catalogue changes again/);
@@ -156,6 +163,17 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       const stamp = listener.stamp();
       await writer.query('DELETE FROM beats');
       await waitFor(() => listener.stamp() !== stamp, 1000);
+    });
+
+    test("a listener's marker moves no stamp, its own nor another's", async () => {
+      const url = await cluster.createDatabase();
+      await migratePostgres(pool(url), url);
+      const [first, second] = [await listen(url), await listen(url)];
+      const before = [first.stamp(), second.stamp()];
+      await first.caughtUp();
+      await second.caughtUp();
+      await first.caughtUp();
+      expect([first.stamp(), second.stamp()]).toEqual(before);
     });
   });
 });

@@ -2,7 +2,8 @@ import { GetObjectCommand } from '@aws-sdk/client-s3';
 import { createHash, randomBytes } from 'node:crypto';
 
 import { Secret } from '../src/secret';
-import { IMMUTABLE_CACHE_CONTROL, MULTIPART_PART_BYTES, MediaStoreError, S3Media } from '../src/store/s3Media';
+import { MediaStoreError } from '../src/store/catalogue';
+import { IMMUTABLE_CACHE_CONTROL, MULTIPART_PART_BYTES, S3Media } from '../src/store/s3Media';
 import { type LocalS3, MEDIA_BASE_URL, startLocalS3 } from './support/s3Server';
 
 let s3: LocalS3;

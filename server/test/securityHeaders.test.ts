@@ -1,17 +1,40 @@
 import fastifyHelmet, { type FastifyHelmetRouteOptions } from '@fastify/helmet';
 import Fastify from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { TrackAnswer } from '../src/catalogue/answers';
-import { ANSWER_KINDS, type AnswerKind, KIND_HELMET, helmetOptions, securityHeadersOf } from '../src/http/answerHeaders';
+import { ANSWER_KINDS, type AnswerKind, securityHeadersOf } from '../src/http/answerHeaders';
 import { type RunningServer, SAMPLE_MP3, admin, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
 
 afterAll(removeTempDirs);
 
 /** Headers Fastify itself puts on every answer, whatever the plugins. */
 const FRAMEWORK_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/** The helmet options whose headers the server's table holds, for the API's answers. */
+const helmetOptions = ({ https }: { https: boolean }) =>
+  ({
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: https ? { maxAge: 15_552_000, includeSubDomains: false } : false,
+  }) satisfies HelmetOptions;
+
+/** What each kind changes in those options (replacing whole options, as the plugin's route options do). */
+const KIND_HELMET: Record<AnswerKind, Pick<HelmetOptions, 'contentSecurityPolicy' | 'crossOriginResourcePolicy'>> = {
+  api: {},
+  page: {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc, frameAncestors: ["'none'"] },
+    },
+  },
+  media: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
+};
 
 /** What @fastify/helmet answers on a route of this kind, with the options the server gives helmet. */
 async function pluginHeaders(https: boolean, kind: AnswerKind): Promise<Record<string, string>> {

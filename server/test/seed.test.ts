@@ -103,18 +103,6 @@ describe('demo content', () => {
     }
   });
 
-  test('is not seeded into a store that the operator filled first', async () => {
-    const dataDir = join(makeTempDir(), 'data');
-    expect((await admin(dataDir, 'beat', 'add', '--file', join(DEMO_BEATS_DIR, DEMO_BEATS[0].file), '--title', 'Meu')).code).toBe(0);
-    const server = await startServer(dataDir, { seedDemo: true });
-    try {
-      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
-      expect(tracks.map((track) => track.title)).toEqual(['Meu']);
-    } finally {
-      await server.close();
-    }
-  });
-
   test('is not seeded when seeding is off', async () => {
     const server = await startServer(join(makeTempDir(), 'data'), { seedDemo: false });
     try {

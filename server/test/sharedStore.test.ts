@@ -11,8 +11,7 @@ import { runAdmin } from '../src/admin/cli';
 import type { TrackAnswer } from '../src/catalogue/answers';
 import { Secret } from '../src/secret';
 import { REPO_ROOT } from '../src/settings';
-import type { CatalogueStore } from '../src/store/catalogueStore';
-import { openCatalogueStore } from '../src/store/openStore';
+import { type CatalogueStore, openCatalogueStore } from '../src/store/catalogue';
 import { IMMUTABLE_CACHE_CONTROL, S3Media } from '../src/store/s3Media';
 import type { StoreBackendSettings } from '../src/storeSettings';
 import {

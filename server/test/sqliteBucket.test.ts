@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { runAdmin } from '../src/admin/cli';
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
-import { openCatalogueStore } from '../src/store/openStore';
+import { openCatalogueStore } from '../src/store/catalogue';
 import { IMMUTABLE_CACHE_CONTROL, S3Media } from '../src/store/s3Media';
 import { OTHER_PNG, SAMPLE_MP3, SAMPLE_PNG, getJson, makeTempDir, removeTempDirs, startServer } from './helpers';
 import { type LocalS3, MEDIA_BASE_URL, startLocalS3 } from './support/s3Server';

@@ -6,9 +6,8 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/settings';
-import { SqliteCatalogueStore } from '../src/store/catalogueStore';
-import { DATABASE_FILE, StoreOpenError } from '../src/store/database';
-import { MIGRATIONS } from '../src/store/migrations';
+import { DATABASE_FILE, SqliteCatalogueStore, StoreOpenError } from '../src/store/catalogue';
+import { MIGRATIONS } from '../src/store/sqlite/migrations';
 import { SAMPLE_MP3, admin, makeTempDir, removeTempDirs, startServer, testSettings } from './helpers';
 
 jest.setTimeout(60_000);

@@ -4,9 +4,9 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSyn
 import { join } from 'node:path';
 
 import { seedDemoContent } from '../demo/seed';
-import { SqliteCatalogueStore } from '../src/store/catalogueStore';
-import { APPLICATION_ID, DATABASE_FILE, StoreOpenError } from '../src/store/database';
-import { MIGRATIONS } from '../src/store/migrations';
+import { DATABASE_FILE, SqliteCatalogueStore, StoreOpenError } from '../src/store/catalogue';
+import { APPLICATION_ID } from '../src/store/sqlite/database';
+import { MIGRATIONS } from '../src/store/sqlite/migrations';
 import { SAMPLE_MP3, SAMPLE_PNG, admin, makeTempDir, removeTempDirs, storeState } from './helpers';
 
 afterAll(removeTempDirs);

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Implements } from '../services/contract';
+import type { Implements } from '../platform/contract';
 import type { Pictures } from './pictures.types';
 
 // Bundled into the app, so read from disk at start: one full-size picture serves every screen density.

@@ -1,6 +1,6 @@
 import { Dimensions, type ImageSourcePropType, PixelRatio } from 'react-native';
 
-import type { Implements } from '../services/contract';
+import type { Implements } from '../platform/contract';
 import type { Pictures } from './pictures.types';
 
 // Downloaded on the web, over connections that may be slow: copies sized for a phone-wide window

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { claimFallenFocus } from '../services/keyboardAccess';
-import type { FocusTarget } from '../services/keyboardAccess.types';
+import { claimFallenFocus } from '../platform/keyboardAccess';
+import type { FocusTarget } from '../platform/keyboardAccess.types';
 
 /**
  * For a control drawn in place of another (a stop button swapped for a play button): each time

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-import { installKeyboardAccess } from '../services/keyboardAccess';
-import { logFailure } from '../services/log';
-import { cleanUpTakeAudio } from '../services/takeLibrary';
+import { installKeyboardAccess } from '../platform/keyboardAccess';
+import { logFailure } from '../platform/log';
+import { cleanUpTakeAudio } from '../takes/takeLibrary';
 import { Routes } from './Routes';
 import { initialSafeArea } from './initialSafeArea';
 import { useAppFonts } from './useAppFonts';

@@ -1,6 +1,6 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-import type { Implements } from '../services/contract';
+import type { Implements } from '../platform/contract';
 import type { InitialSafeArea } from './initialSafeArea.types';
 
 /**

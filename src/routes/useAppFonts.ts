@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { GLYPH_FONT } from '../components/Glyph';
-import { logFailure } from '../services/log';
+import { logFailure } from '../platform/log';
 
 /** Longest wait for the fonts before the app goes on with the platform's own. */
 export const FONT_LOAD_TIMEOUT_MS = 8000;

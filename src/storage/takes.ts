@@ -1,7 +1,8 @@
+import type { BeatRef } from '../catalogue/beatCatalogue';
 import { TAKES_KEY } from './keys';
 import { createSerialQueue } from './serialUpdates';
 import { getJson, setJson } from './store';
-import { logFailure } from '../services/log';
+import { logFailure } from '../platform/log';
 
 /** A prompt drawn during the take, at its offset from the take's start. */
 export type TakePrompt = { text: string; offsetMs: number };
@@ -12,11 +13,8 @@ export type TakeMode = {
   title: string;
 };
 
-export type TakeBeat = {
-  id: string | number;
-  title: string;
-  /** The beat's address, the key of its copy in the audio cache. */
-  audioUrl: string;
+/** The beat under a take; its address is the key of its copy in the audio cache. */
+export type TakeBeat = BeatRef & {
   /**
    * Where the beat stood when the take started; negative when it began playing that long after
    * the take's start.

@@ -2,8 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { parseFlag } from '../settings';
-import type { ArtistChanges } from '../store/artistFields';
-import { InputError } from '../store/errors';
+import { type ArtistChanges, InputError } from '../store/catalogue';
 
 const TEXT_MEMBERS = [
   'id', 'artistName', 'projectName', 'description', 'category', 'spotifyUrl', 'youtubeUrl', 'playsLabel', 'fireLabel',

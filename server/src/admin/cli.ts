@@ -2,15 +2,12 @@ import { resolve } from 'node:path';
 
 import { mediaPathname } from '../catalogue/answers';
 import { type Env, SettingsError, loadStoreSettings } from '../settings';
-import type { ArtistChanges } from '../store/artistFields';
-import { type ArtistRecord, type BeatRecord, type CatalogueStore, DiskFullError, type MediaKind } from '../store/catalogueStore';
-import { openCatalogueStore } from '../store/openStore';
-import { DatabaseConnectionError } from '../store/postgres/connection';
-import { MediaStoreError } from '../store/mediaStoreError';
+import {
+  type ArtistChanges, type ArtistRecord, type BeatRecord, type CatalogueStore, DatabaseConnectionError, DiskFullError, InputError,
+  MAX_BPM, MIN_BPM, type MediaKind, MediaStoreError, StoreOpenError, openCatalogueStore, storageProblem,
+} from '../store/catalogue';
+import { type AdminIo, consoleIo } from './io';
 import { runMediaSweep, runMigrateStore } from './storeCommands';
-import { StoreOpenError } from '../store/database';
-import { InputError } from '../store/errors';
-import { storageProblem } from '../store/storageErrors';
 import { ARTIST_FLAGS, artistChangesFromFlags, readArtistFile } from './artistInput';
 import { chooseTempo } from './tempoInput';
 import { UsageError, parse } from './usage';
@@ -21,7 +18,7 @@ Usage: npm run admin -- <command>
 
   beat add --file AUDIO --title TITLE     publish an audio file (MP3, WAV, OGG, M4A) as the newest beat
       [--allow-duplicate]                 even when a beat of that title is published
-      [--bpm N] [--first-beat-ms MS]      its tempo (60 to 200) and where its first downbeat falls;
+      [--bpm N] [--first-beat-ms MS]      its tempo (${MIN_BPM} to ${MAX_BPM}) and where its first downbeat falls;
                                           estimated from MP3 audio when left out
   beat remove ID                          take a beat out of the catalogue
   beat list                               list the beats in publishing order
@@ -43,11 +40,6 @@ The store is the data folder of ZUNVERA_DATA_DIR (default: data/ in the reposito
 PostgreSQL database of ZUNVERA_DATABASE_URL with the media of ZUNVERA_MEDIA_STORE (see server/README.md).
 A change shows in the server's next answer; no restart is needed.`;
 
-export interface AdminIo {
-  out: (line: string) => void;
-  err: (line: string) => void;
-}
-
 export interface AdminContext {
   env?: Env;
   io?: AdminIo;
@@ -59,7 +51,6 @@ export const EXIT_OK = 0;
 export const EXIT_REFUSED = 1;
 export const EXIT_USAGE = 2;
 
-const consoleIo: AdminIo = { out: (line) => console.log(line), err: (line) => console.error(line) };
 
 function onePositional(positionals: string[], what: string): string {
   if (positionals.length !== 1 || !positionals[0].trim()) throw new UsageError(`Give exactly one ${what}.`);

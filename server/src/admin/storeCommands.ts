@@ -2,10 +2,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { StoreSettings } from '../settings';
-import type { CatalogueStore } from '../store/catalogueStore';
-import { DATABASE_FILE } from '../store/database';
-import { migrateSqliteToPostgres } from '../store/migrateStore';
-import type { AdminIo } from './cli';
+import { type CatalogueStore, DATABASE_FILE, migrateSqliteToPostgres } from '../store/catalogue';
+import type { AdminIo } from './io';
 import { UsageError, parse } from './usage';
 
 /** `media sweep`: deletes media no entry names, older than a change under way could be. */

@@ -1,8 +1,6 @@
 import { decodeMp3 } from '../audio/decode';
 import { estimateFirstBeatMs, estimateTempo } from '../audio/tempo';
-import { MAX_BPM, MIN_BPM } from '../store/catalogueStore';
-import { InputError } from '../store/errors';
-import { readInputFile } from '../store/inputFiles';
+import { InputError, MAX_BPM, MIN_BPM, readInputFile } from '../store/catalogue';
 
 /** The tempo a beat is published with, and what of it was estimated from the audio. */
 export interface TempoChoice {

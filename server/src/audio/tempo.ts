@@ -2,7 +2,7 @@
 // onset envelope: the tempo-detection packages on npm need a browser's Web Audio API, so the
 // publishing tool carries this small estimate of its own.
 
-/** The tempi the catalogue accepts. */
+/** The tempi the catalogue accepts, and so the range the estimate searches. */
 export const MIN_BPM = 60;
 export const MAX_BPM = 200;
 

@@ -1,13 +1,13 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import type { ArtistRecord, BeatRecord, MediaAddressing, MediaKind } from '../store/catalogueStore';
+import { MAX_BPM, MIN_BPM, type ArtistRecord, type BeatRecord, type MediaAddressing, type MediaKind } from '../store/catalogue';
 
 // The shapes the app reads from the two catalogue endpoints, written once: the route
 // serialiser writes exactly these members, in this order, and the types come from them.
 
 const text = Type.String();
 
-export const TrackAnswerSchema = Type.Object({
+const TrackAnswerSchema = Type.Object({
   id: text,
   title: text,
   url: text,
@@ -15,13 +15,13 @@ export const TrackAnswerSchema = Type.Object({
   size: Type.Integer(),
   uploadedAt: text,
   /** Only when the beat's tempo is known. */
-  bpm: Type.Optional(Type.Number({ minimum: 60, maximum: 200 })),
+  bpm: Type.Optional(Type.Number({ minimum: MIN_BPM, maximum: MAX_BPM })),
   /** Only when the beat's first downbeat is known. */
   firstBeatMs: Type.Optional(Type.Integer({ minimum: 0 })),
 });
 export type TrackAnswer = Static<typeof TrackAnswerSchema>;
 
-export const StageArtistAnswerSchema = Type.Object({
+const StageArtistAnswerSchema = Type.Object({
   id: text,
   category: text,
   imageUrl: text,
@@ -37,10 +37,8 @@ export const StageArtistAnswerSchema = Type.Object({
 export type StageArtistAnswer = Static<typeof StageArtistAnswerSchema>;
 
 export const TRACKS_SCHEMA = Type.Object({ tracks: Type.Array(TrackAnswerSchema) });
-export type TracksAnswer = Static<typeof TRACKS_SCHEMA>;
 
 export const ARTISTS_SCHEMA = Type.Object({ artists: Type.Array(StageArtistAnswerSchema) });
-export type ArtistsAnswer = Static<typeof ARTISTS_SCHEMA>;
 
 /** The body of every error answer. */
 export const ERROR_SCHEMA = Type.Object({ statusCode: Type.Integer(), error: text, message: text }, { $id: 'errorReply' });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { type CatalogueStore, MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
+import { type CatalogueStore, MEDIA_KINDS, type MediaKind } from '../store/catalogue';
 
 export interface MediaEntry {
   /** Where the file lies, as the store placed it; empty for media in a bucket. */

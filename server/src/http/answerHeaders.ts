@@ -1,12 +1,12 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyReply } from 'fastify';
-import helmet, { type HelmetOptions } from 'helmet';
 import { STATUS_CODES } from 'node:http';
 
+import type { ErrorAnswer } from '../catalogue/answers';
 import type { App } from './appInstance';
 
 /** The methods the backend answers; every other one is refused before its body is read. */
-export const SERVED_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
+const SERVED_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
 const ALLOW = SERVED_METHODS.join(', ');
 /** What a cross-origin page may do. */
 const CORS_METHODS = ['GET', 'HEAD'];
@@ -25,24 +25,6 @@ declare module 'fastify' {
   }
 }
 
-const API_POLICY = { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } };
-
-/**
- * What each kind changes in the API's helmet options (replacing whole options, as
- * @fastify/helmet's route options do). Pages of the web app load their own scripts and
- * styles, so only framing is refused; media may be embedded by the app's web origin.
- */
-export const KIND_HELMET: Record<AnswerKind, Pick<HelmetOptions, 'contentSecurityPolicy' | 'crossOriginResourcePolicy'>> = {
-  api: {},
-  page: {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc, frameAncestors: ["'none'"] },
-    },
-  },
-  media: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
-};
-
 export interface AnswerHeaderOptions {
   /** Web origins allowed to read the answers. */
   origins: readonly string[];
@@ -54,52 +36,46 @@ export interface AnswerHeaderOptions {
   https: boolean;
 }
 
-/** helmet's options for the API's answers, which the other kinds change. */
-export function helmetOptions(options: Pick<AnswerHeaderOptions, 'https'>) {
-  return {
-    contentSecurityPolicy: API_POLICY,
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
-    // Only on HTTPS, and for this host alone: other hosts of the domain are not ours to bind.
-    strictTransportSecurity: options.https ? { maxAge: 15_552_000, includeSubDomains: false } : false,
-  } satisfies HelmetOptions;
-}
-
-type HelmetMiddleware = ReturnType<typeof helmet>;
-
-/** The headers helmet's middleware sets with these options, collected from one run of it. */
-function headersSetBy(middleware: HelmetMiddleware): Record<string, string> {
-  const headers: Record<string, string> = {};
-  const collector = {
-    setHeader: (name: string, value: string) => {
-      headers[name.toLowerCase()] = value;
-    },
-    removeHeader: (name: string) => {
-      delete headers[name.toLowerCase()];
-    },
-  };
-  middleware({} as Parameters<HelmetMiddleware>[0], collector as unknown as Parameters<HelmetMiddleware>[1], () => undefined);
-  return headers;
-}
+/**
+ * The security headers of the API's answers: helmet's defaults, with nothing loaded, embedded
+ * or framed, and no referrer. securityHeaders.test.ts holds them to what @fastify/helmet sets
+ * with the matching options, so a change here is a change of policy made on purpose.
+ */
+const API_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
 
 /**
- * The security headers of one kind of answer, as helmet sets them. They depend only on the
- * options, so they are collected once at start rather than by running helmet per request.
+ * What each kind changes in the API's headers. Pages of the web app load their own scripts and
+ * styles, so only framing is refused; media may be embedded by the app's web origin.
  */
+const KIND_HEADERS: Record<AnswerKind, Readonly<Record<string, string>>> = {
+  api: {},
+  page: { 'content-security-policy': "frame-ancestors 'none'" },
+  media: { 'cross-origin-resource-policy': 'cross-origin' },
+};
+
+/** Only over HTTPS, and for this host alone: other hosts of the domain are not ours to bind. */
+const HTTPS_HEADERS: Readonly<Record<string, string>> = { 'strict-transport-security': 'max-age=15552000' };
+
+/** The security headers of one kind of answer. */
 export function securityHeadersOf(options: Pick<AnswerHeaderOptions, 'https'>, kind: AnswerKind): Readonly<Record<string, string>> {
-  return Object.freeze(headersSetBy(helmet({ ...helmetOptions(options), ...KIND_HELMET[kind] })));
+  return Object.freeze({ ...API_HEADERS, ...KIND_HEADERS[kind], ...(options.https ? HTTPS_HEADERS : {}) });
 }
 
 /** The security headers of answers written before any route runs (a request the server could not parse). */
 export function fixedSecurityHeaders(options: Pick<AnswerHeaderOptions, 'https'>): Record<string, string> {
   return { ...securityHeadersOf(options, 'api') };
-}
-
-export interface ErrorAnswer {
-  statusCode: number;
-  error: string;
-  message: string;
 }
 
 export const errorAnswer = (statusCode: number, message: string): ErrorAnswer => ({
@@ -124,11 +100,9 @@ function refuseMethod(reply: FastifyReply, method: string): void {
  * before its body is read.
  */
 export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptions): Promise<void> {
-  // Measured on the catalogue's 304 (`npm run bench`): @fastify/helmet runs helmet's
-  // middleware, rebuilding every header, on each request, which took the rate from about
-  // 19–28k to 11–13k req/s on a bare route. The headers depend on the kind of answer alone,
-  // so they are made by helmet once per kind and set here with one hook: this server's 304
-  // went from 8.6k to 14.7k req/s with it (0.47 to 0.71 of bare Fastify in the same rounds).
+  // The headers depend on the kind of answer alone: made once per kind and set with one hook,
+  // rather than by a plugin rebuilding them on every request (the "GET /api/tracks 304" rows
+  // of `npm run bench`, bench/README.md).
   const byKind = Object.fromEntries(ANSWER_KINDS.map((kind) => [kind, securityHeadersOf(options, kind)])) as Record<
     AnswerKind,
     Readonly<Record<string, string>>

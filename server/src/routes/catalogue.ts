@@ -5,7 +5,7 @@ import { ARTISTS_SCHEMA, TRACKS_SCHEMA, mediaAddress, toStageArtistAnswer, toTra
 import { COMPRESSIONS, type CachedView, type CachedViews, type Encoding } from '../catalogue/cachedViews';
 import type { App } from '../http/appInstance';
 import { ifNoneMatchHits } from '../http/conditional';
-import type { CatalogueStore } from '../store/catalogueStore';
+import { type CatalogueStore } from '../store/catalogue';
 
 export interface CatalogueRouteOptions {
   store: CatalogueStore;

@@ -5,7 +5,7 @@ import { basename, dirname } from 'node:path';
 
 import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
 import type { App } from '../http/appInstance';
-import { MEDIA_KINDS, type MediaKind } from '../store/catalogueStore';
+import { MEDIA_KINDS, type MediaKind } from '../store/catalogue';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -14,9 +14,6 @@ const PNG: FileKind = { contentType: 'image/png', extension: 'png' };
 const JPEG: FileKind = { contentType: 'image/jpeg', extension: 'jpg' };
 const WEBP: FileKind = { contentType: 'image/webp', extension: 'webp' };
 
-/** How many leading bytes the sniffers look at. */
-export const SNIFF_BYTES = 64;
-
 const ascii = (bytes: Uint8Array, start: number, end: number): string =>
   String.fromCharCode(...bytes.subarray(start, end));
 

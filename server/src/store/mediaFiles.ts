@@ -1,8 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MEDIA_KINDS, type MediaKind } from './rows';
+
+/**
+ * How old an unreferenced media file or object must be before a sweep deletes it. An upload
+ * is made before the commit that names it: a younger one may belong to a change still under
+ * way on another instance or in the tool.
+ */
+export const SWEEP_GRACE_MS = 60 * 60 * 1000;
 
 const TEMPORARY = /\.[0-9a-f]{12}\.tmp$/;
 
@@ -96,6 +103,36 @@ export class MediaFiles {
         if (!entry.isFile()) continue;
         if (!TEMPORARY.test(entry.name) && isReferenced(kind, entry.name)) continue;
         if (this.remove(kind, entry.name)) removed.push(`${kind}/${entry.name}`);
+      }
+    }
+    return removed;
+  }
+
+  /**
+   * Removes unreferenced files older than the grace time, without the write lock: a younger one
+   * may belong to a change under way in another process. Files that vanish meanwhile are skipped.
+   */
+  async sweepAged(
+    isReferenced: (kind: MediaKind, fileName: string) => Promise<boolean>,
+    now: Date,
+    graceMs = SWEEP_GRACE_MS,
+  ): Promise<string[]> {
+    const removed: string[] = [];
+    for (const kind of MEDIA_KINDS) {
+      const folder = join(this.mediaDir, kind);
+      if (!existsSync(folder)) continue;
+      for (const name of readdirSync(folder)) {
+        let modified: number;
+        try {
+          const stat = statSync(join(folder, name));
+          if (!stat.isFile()) continue;
+          modified = stat.mtimeMs;
+        } catch {
+          continue;
+        }
+        if (now.getTime() - modified < graceMs) continue;
+        if (!name.endsWith('.tmp') && (await isReferenced(kind, name))) continue;
+        if (this.remove(kind, name)) removed.push(`${kind}/${name}`);
       }
     }
     return removed;

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 
 import type { StoreBackendSettings } from '../storeSettings';
-import type { CatalogueStore } from './catalogue';
-import { type StoreOptions, SqliteCatalogueStore } from './catalogueStore';
-import { MEDIA_FOLDER, ensureDataDir } from './database';
+import type { CatalogueStore, StoreOptions } from './contract';
+import { MEDIA_FOLDER, ensureDataDir } from './dataFolder';
 import { PostgresCatalogueStore } from './postgres/postgresCatalogueStore';
+import { SqliteCatalogueStore } from './sqlite/sqliteCatalogueStore';
 
 export interface OpenStoreSettings {
   dataDir: string;
@@ -18,8 +18,8 @@ export interface OpenStoreSettings {
  */
 export async function openCatalogueStore(settings: OpenStoreSettings, options: StoreOptions = {}): Promise<CatalogueStore> {
   const { databaseUrl, media } = settings.store;
-  // Loaded only for a bucket: the AWS SDK takes a tenth of a second to load, which the tool
-  // would otherwise pay on every command.
+  // Loaded only for a bucket: the AWS SDK is slow to load, which the tool would otherwise pay
+  // on every command.
   const s3 = media.kind === 's3' ? new (await import('./s3Media')).S3Media(media) : null;
   if (!databaseUrl) return new SqliteCatalogueStore(settings.dataDir, { ...options, ...(s3 ? { s3 } : {}) });
   if (s3) return PostgresCatalogueStore.open(databaseUrl.reveal(), { ...options, media: { kind: 's3', s3 } });

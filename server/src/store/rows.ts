@@ -15,7 +15,7 @@ export interface BeatRecord {
   sha256: string;
   /** How long the audio plays, as the audio parser found when it was published; null for older beats. */
   durationMs: number | null;
-  /** The tempo, 60 to 200 BPM; null when not known. */
+  /** The tempo, MIN_BPM to MAX_BPM (publishing.ts); null when not known. */
   bpm: number | null;
   /** Where the first downbeat falls, whole ms from the file's start; null when not known. */
   firstBeatMs: number | null;
@@ -121,4 +121,12 @@ export const artistParameters = (artist: ArtistRecord): Record<string, string | 
   imageSize: artist.imageSize,
   imageSha256: artist.imageSha256,
   updatedAt: artist.updatedAt,
+});
+
+/** A beat's published file, as its row names it, at `path`. */
+export const beatMedia = (row: BeatRow, path: string): MediaFile => ({ path, contentType: row.content_type, size: row.size, sha256: row.sha256 });
+
+/** An artist's picture, as its row names it, at `path`. */
+export const artistMedia = (row: ArtistRow, path: string): MediaFile => ({
+  path, contentType: row.image_type, size: row.image_size, sha256: row.image_sha256,
 });

@@ -8,9 +8,9 @@ import {
 import { Upload } from '@aws-sdk/lib-storage';
 
 import type { S3MediaSettings } from '../storeSettings';
-import { MediaStoreError, SWEEP_GRACE_MS } from './mediaStoreError';
+import { MediaStoreError } from './errors';
+import { SWEEP_GRACE_MS } from './mediaFiles';
 
-export { MediaStoreError, SWEEP_GRACE_MS } from './mediaStoreError';
 
 // The catalogue's media in an S3-compatible bucket, under keys made of the bytes' sha256, so
 // that an address never changes content and a CDN may keep it for ever. The rows say which
@@ -30,6 +30,13 @@ export interface StoredObject {
   key: string;
   size: number;
   lastModified: Date | null;
+}
+
+/** A file as the catalogue checked it: its bytes, their digest and their kind. */
+export interface MediaBytes {
+  bytes: Buffer;
+  sha256: string;
+  kind: { contentType: string; extension: string };
 }
 
 export interface PutMedia {
@@ -87,6 +94,11 @@ export class S3Media {
   /** The address the phones fetch a key from. */
   urlOf(key: string): string {
     return `${this.settings.publicBaseUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  /** Uploads a checked file of the catalogue (see put). */
+  putFile(kind: MediaKindName, file: MediaBytes): Promise<{ key: string; uploaded: boolean }> {
+    return this.put({ kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType });
   }
 
   /**

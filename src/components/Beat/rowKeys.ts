@@ -1,4 +1,4 @@
-import type { BeatTrack } from '../../services/beatCatalogue';
+import type { BeatTrack } from '../../catalogue/beatCatalogue';
 
 /**
  * One list key per row, from the beat's id with its type, so that "1" and 1 stay apart. The

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import {
   activateAudio,
   applyBeatAudioMode,
-  type AudioPlayer,
+  unmute,
   useAudioPlayer,
   useAudioPlayerStatus,
-} from '../../services/audio';
-import { getCachedAudioUri } from '../../services/audioCache';
-import { type BeatTurn, registerBeatPlayer } from '../../services/beatPlayback';
-import { logFailure } from '../../services/log';
+} from '../../platform/audio';
+import { getCachedAudioUri } from '../../catalogue/audioCache';
+import { type BeatTurn, registerBeatPlayer } from '../../sound/beatPlayback';
+import { logFailure } from '../../platform/log';
 import type { PlaybackPosition } from './barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 
@@ -21,11 +21,6 @@ const PLAYER_OPTIONS = {
   preferredForwardBufferDuration: 5,
   updateInterval: 250,
 } as const;
-
-function unmute(player: AudioPlayer) {
-  player.muted = false;
-  player.volume = 1;
-}
 
 /**
  * One play control's own player and its state: prepares the audio through the file cache on

@@ -4,19 +4,19 @@ import {
   activateAudio,
   applyBeatAudioMode,
   type AudioPlayer,
+  unmute,
   useAudioPlayer,
   useAudioPlayerStatus,
-} from '../../services/audio';
-import { getCachedAudioUri } from '../../services/audioCache';
-import { logFailure } from '../../services/log';
+} from '../../platform/audio';
+import { getCachedAudioUri } from '../../catalogue/audioCache';
+import { logFailure } from '../../platform/log';
 import type { PlaybackPosition } from './barClock';
 
 const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
 
 function startPlayer(player: AudioPlayer) {
   activateAudio().catch((error: unknown) => logFailure('Error activating audio:', error));
-  player.muted = false;
-  player.volume = 1;
+  unmute(player);
   player.play();
 }
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { claimFallenFocus } from '../../services/keyboardAccess';
+import { claimFallenFocus } from '../../platform/keyboardAccess';
 import { ROLES } from '../../theme';
 
 type HeadingProps = {

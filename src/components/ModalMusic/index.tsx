@@ -3,8 +3,8 @@ import { FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '../Glyph';
-import type { BeatTrack } from '../../services/beatCatalogue';
-import { useBeatTracks } from '../../services/useBeatTracks';
+import type { BeatTrack } from '../../catalogue/beatCatalogue';
+import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { RFValue, ROLES } from '../../theme';
 import { Beat } from '../Beat';
 import { EmptyBeats } from '../Beat/EmptyBeats';

@@ -4,10 +4,10 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { renderWithNavigation } from '../../../jest/renderWithNavigation';
 import { press } from '../../../jest/screenActions';
-import { claimFallenFocus } from '../../services/keyboardAccess';
+import { claimFallenFocus } from '../../platform/keyboardAccess';
 import { ScreenHeading, SectionHeading } from '../Heading';
 
-jest.mock('../../services/keyboardAccess', () => ({ claimFallenFocus: jest.fn() }));
+jest.mock('../../platform/keyboardAccess', () => ({ claimFallenFocus: jest.fn() }));
 
 function First() {
   const navigation = useNavigation();

@@ -1,3 +1,4 @@
+import type { BeatRef } from '../../catalogue/beatCatalogue';
 import type { BeatGrid } from '../../components/Beat/barClock';
 import {
   type BarsPerTurn,
@@ -12,7 +13,7 @@ import type { BattleRules } from '../../data/battleSchedule';
 import type { UserProfile } from '../../storage/profile';
 
 /** The beat a battle plays: enough to play it and count its bars. */
-export type BattleBeat = { title: string; audioUrl: string; grid: BeatGrid | null };
+export type BattleBeat = Pick<BeatRef, 'title' | 'audioUrl'> & { grid: BeatGrid | null };
 
 /** Everything the set-up screen decides, handed to the battle screen. */
 export type BattleSettings = {

@@ -1,4 +1,4 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoopingBeat } from '../../components/Beat/useLoopingBeat';
@@ -13,9 +13,9 @@ import {
   turnAt,
 } from '../../data/battleSchedule';
 import { battleFormat } from '../../data/battleFormats';
-import { useKeepScreenAwake } from '../../services/keepAwake';
-import { type TakeRecording, useTakeRecording } from '../../services/useTakeRecording';
-import { logFailure } from '../../services/log';
+import { useKeepScreenAwake } from '../../platform/keepAwake';
+import { type TakeRecording, useTakeRecording } from '../../hooks/useTakeRecording';
+import { logFailure } from '../../platform/log';
 import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from './battleSettings';
@@ -103,7 +103,8 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
   const [begun, setBegun] = useState(false);
   const starting = useRef(false);
   const takeMode = useMemo(() => battleTakeMode(settings), [settings]);
-  const recording = useTakeRecording(takeMode);
+  const focused = useIsFocused();
+  const recording = useTakeRecording(takeMode, focused);
   const { begin: beginTake, end: endTake, notePrompt } = recording;
 
   const step = useMemo(() => nextStep(rules, votes), [rules, votes]);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { announcePolitely } from '../../services/announcer';
+import { announcePolitely } from '../../platform/announcer';
 import { type BattleMoment, NO_MOMENT, battleAnnouncement } from './battleAnnouncements';
 
 /**

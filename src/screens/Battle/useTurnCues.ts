@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { tapTurn } from '../../services/haptics';
-import { hasPortugueseVoice, speak, stopSpeaking } from '../../services/speech';
-import { turnCueText } from '../../services/speech.types';
-import { createTurnCuePlayer, type TurnCuePlayer } from '../../services/turnCue';
+import { tapTurn } from '../../platform/haptics';
+import { hasPortugueseVoice, speak, stopSpeaking } from '../../platform/speech';
+import { turnCueText } from '../../platform/speech.types';
+import { createTurnCuePlayer, type TurnCuePlayer } from '../../sound/turnCue';
 
 /**
  * Marks each change of turn: a short sound over the beat, a tap on the phone and, when

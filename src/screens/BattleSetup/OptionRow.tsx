@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { radioTabStop } from '../../services/keyboardAccess';
+import { radioTabStop } from '../../platform/keyboardAccess';
 import { FONTS, RFValue, ROLES } from '../../theme';
 
 type Option<T> = { value: T; label: string };

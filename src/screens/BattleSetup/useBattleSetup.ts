@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { beatTitle } from '../../components/Beat/rowKeys';
 import type { BarsPerTurn, BattleFormatId, EntrySeconds, StimulusLevel } from '../../data/battleFormats';
-import { type BeatTrack, beatGridOf } from '../../services/beatCatalogue';
+import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { getProfile } from '../../storage/profile';
 import { type BattleSettings, defaultFirstName, defaultSettings, setupProblem } from '../Battle/battleSettings';
 

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { logFailure } from '../../services/log';
-import { useBeatTracks } from '../../services/useBeatTracks';
+import { logFailure } from '../../platform/log';
+import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
-import { useNotifications } from '../../storage/useNotifications';
+import { useNotifications } from './useNotifications';
 import { buildHomeModes, pickModeOfTheDay } from './homeModes';
 
 export const SHOWN_NOTIFICATIONS = 20;

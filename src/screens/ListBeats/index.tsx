@@ -6,7 +6,7 @@ import { Header, Separator, Title, TotalPalavras } from '../../components';
 import { Beat } from '../../components/Beat';
 import { EmptyBeats } from '../../components/Beat/EmptyBeats';
 import { beatRowKeys, beatTitle } from '../../components/Beat/rowKeys';
-import { useBeatTracks } from '../../services/useBeatTracks';
+import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { styles } from './styles';
 
 /** Every beat of the catalogue, to listen to; choosing is the picker's job. */

@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { showAlert } from '../../services/dialogs';
-import { logFailure } from '../../services/log';
-import { pickSquarePhoto } from '../../services/photoPicker';
-import { shareCardImage } from '../../services/shareCard';
+import { showAlert } from '../../platform/dialogs';
+import { logFailure } from '../../platform/log';
+import { pickSquarePhoto } from '../../platform/photoPicker';
+import { shareCardImage } from '../../platform/shareCard';
 import { DEFAULT_PROFILE, getProfile, saveProfile, type UserProfile } from '../../storage/profile';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
 import { fieldText } from './profileTexts';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { PROMOTE_CONTACT_URL } from '../../config';
-import { openExternalLink } from '../../services/links';
+import { openExternalLink } from '../../platform/links';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 /** The invitation to show one's own work on the stage, fixed above the tab bar. */

@@ -2,8 +2,8 @@ import { Image, type StyleProp, Text, TouchableOpacity, View, type ViewStyle } f
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components';
-import type { StageArtist } from '../../services/artistCatalogue';
-import { isWebAddress, openExternalLink } from '../../services/links';
+import type { StageArtist } from '../../catalogue/artistCatalogue';
+import { isWebAddress, openExternalLink } from '../../platform/links';
 import { RFValue, ROLES } from '../../theme';
 import { categoryLabel } from './stageCategories';
 import { artistCardStyles as styles } from './styles';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import { ScreenHeading } from '../../components/Heading';
-import { useStageArtists } from '../../services/useStageArtists';
+import { useStageArtists } from './useStageArtists';
 import { RFValue, ROLES } from '../../theme';
 import { AdvertiseCard } from './AdvertiseCard';
 import { ArtistCard } from './ArtistCard';

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { confirmDialog } from '../../services/dialogs';
-import { logFailure } from '../../services/log';
+import { confirmDialog } from '../../platform/dialogs';
+import { logFailure } from '../../platform/log';
 import { DEFAULT_STATS, getStats, resetStats, type TrainingStats } from '../../storage/stats';
-import { getTakes } from '../../storage/takes';
+import { getTakes } from '../../takes/takeLibrary';
 
 export type TakesSummary = { count: number; totalMs: number };
 

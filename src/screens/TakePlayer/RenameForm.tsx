@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { MAX_TAKE_NAME_LENGTH } from '../../storage/takes';
+import { MAX_TAKE_NAME_LENGTH } from '../../takes/takeLibrary';
 import { ROLES } from '../../theme';
 import { ActionButton } from './ActionButton';
 import { styles } from './styles';

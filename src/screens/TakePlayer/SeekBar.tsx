@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, View } from 'react-native';
 
-import type { TakePrompt } from '../../storage/takes';
+import type { TakePrompt } from '../../takes/takeLibrary';
 import { formatClock } from '../../format';
 import { styles } from './styles';
 import { fractionOf } from './timeline';

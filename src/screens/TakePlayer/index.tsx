@@ -6,7 +6,7 @@ import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
 import type { UserStackParamList } from '../../routes/types';
-import { takeDisplayName } from '../../storage/takes';
+import { takeDisplayName } from '../../takes/takeLibrary';
 import { formatClock } from '../../format';
 import { RFValue, ROLES } from '../../theme';
 import { formatTakeDate } from '../Takes/formatTake';

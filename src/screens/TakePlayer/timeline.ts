@@ -1,4 +1,4 @@
-import type { TakePrompt } from '../../storage/takes';
+import type { TakePrompt } from '../../takes/takeLibrary';
 
 /**
  * The index of the prompt on screen at the position: the last one whose offset is at or before

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { takeDisplayName, type Take } from '../../storage/takes';
+import { takeDisplayName, type Take } from '../../takes/takeLibrary';
 import { formatClock } from '../../format';
 import { RFValue, ROLES } from '../../theme';
 import { formatPromptCount, formatTakeDate } from './formatTake';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
-import type { Take } from '../../storage/takes';
+import type { Take } from '../../takes/takeLibrary';
 import { ROW_BLOCK, styles } from './styles';
 import { TakeRow } from './TakeRow';
 import { useTakes } from './useTakes';

@@ -1,8 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { getTakes } from '../../services/takeLibrary';
-import type { Take } from '../../storage/takes';
+import { getTakes, type Take } from '../../takes/takeLibrary';
 
 /** The stored takes, newest first, read again at every focus. */
 export function useTakes() {

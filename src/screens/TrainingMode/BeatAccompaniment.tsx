@@ -6,8 +6,8 @@ import { Beat } from '../../components/Beat';
 import type { PlaybackPosition } from '../../components/Beat/barClock';
 import { beatTitle } from '../../components/Beat/rowKeys';
 import { ModalMusic } from '../../components/ModalMusic';
-import type { BeatTrack } from '../../services/beatCatalogue';
-import type { BeatPlayback } from '../../services/useTakeRecording';
+import { type BeatTrack, beatRefOf } from '../../catalogue/beatCatalogue';
+import type { BeatPlayback } from '../../hooks/useTakeRecording';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
 import { useBeatAccompaniment } from './useBeatAccompaniment';
@@ -35,7 +35,7 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
     (playing: boolean, positionMs: number) => {
       if (!chosenBeat || !onBeatPlayback) return;
       onBeatPlayback({
-        beat: { id: chosenBeat.id, title: chosenBeat.title, audioUrl: chosenBeat.audioUrl },
+        beat: beatRefOf(chosenBeat),
         playing,
         positionMs,
         reportedAtMs: Date.now(),

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { BeatTrack } from '../../services/beatCatalogue';
+import type { BeatTrack } from '../../catalogue/beatCatalogue';
 
 /** The training's beat: whether the picker is shown, and the beat of the bar once chosen. */
 export function useBeatAccompaniment(onBeatChosen?: (track: BeatTrack) => void) {

@@ -7,7 +7,7 @@ import {
   getBeatSyncPreference,
   saveBeatSyncPreference,
 } from '../../storage/beatSync';
-import { logFailure } from '../../services/log';
+import { logFailure } from '../../platform/log';
 
 /** The "No tempo do beat" choice, read once and written whole at each change. */
 export function useBeatSync() {

@@ -1,9 +1,9 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 
-import { useKeepAwakeWhile } from '../../services/keepAwake';
-import { useTakeRecording } from '../../services/useTakeRecording';
-import type { TakeMode } from '../../storage/takes';
+import { useKeepAwakeWhile } from '../../platform/keepAwake';
+import { useTakeRecording } from '../../hooks/useTakeRecording';
+import type { TakeMode } from '../../takes/takeLibrary';
 import type { BarPrompts } from './useBarPrompts';
 import { useTrainingRun } from './useTrainingRun';
 
@@ -27,7 +27,8 @@ export function useRecordedRun({ title, recordAs, items, intervalSeconds, barPro
   const recordRoute = recordAs?.route ?? route.name;
   const recordTitle = recordAs?.title ?? title;
   const mode = useMemo(() => ({ route: recordRoute, title: recordTitle }), [recordRoute, recordTitle]);
-  const recording = useTakeRecording(mode);
+  const focused = useIsFocused();
+  const recording = useTakeRecording(mode, focused);
   const run = useTrainingRun({ items, intervalSeconds, barPrompts, onPrompt: recording.notePrompt });
   const starting = useRef(false);
 

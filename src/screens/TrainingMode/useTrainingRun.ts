@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { announcePolitely } from '../../services/announcer';
-import { logFailure } from '../../services/log';
+import { announcePolitely } from '../../platform/announcer';
+import { logFailure } from '../../platform/log';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { type BarPrompts, barsLeftText, useBarPrompts } from './useBarPrompts';
 

@@ -42,9 +42,10 @@ function fakeAudio() {
   const ids = new Set<string>();
   return {
     ids,
-    steps(id: string, options: { held?: Promise<void>; failStore?: Error } = {}): TakeAudioSteps {
+    steps(id: string, options: { held?: Promise<void>; failStore?: Error; onStore?: () => void } = {}): TakeAudioSteps {
       return {
         async store() {
+          options.onStore?.();
           await options.held;
           if (options.failStore) throw options.failStore;
           ids.add(id);
@@ -149,8 +150,10 @@ describe('addTake', () => {
   test('writes the record only after the audio is stored', async () => {
     const audio = fakeAudio();
     const held = deferred();
-    const saving = addTake(A, audio.steps(A.id, { held: held.promise }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const storing = deferred();
+    const saving = addTake(A, audio.steps(A.id, { held: held.promise, onStore: storing.release }));
+    // The save is storing the audio, held there: its record must not be written yet.
+    await storing.promise;
     expect(await getTakes()).toEqual([]);
 
     held.release();

@@ -1,6 +1,7 @@
 import { Client, type Notification } from 'pg';
 
-import { CONNECT_TIMEOUT_MS, redactDatabaseUrl, withoutPassword } from './connection';
+import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
+import { CONNECT_TIMEOUT_MS } from './connection';
 import { CHANGE_CHANNEL } from './schema';
 
 export interface ChangeListenerOptions {
@@ -11,6 +12,9 @@ export interface ChangeListenerOptions {
 }
 
 const DEFAULT_RETRY_DELAYS_MS = [100, 250, 500, 1000, 2000, 5000];
+
+/** Payloads of the listener's own markers; the catalogue's triggers send table names. */
+const MARKER_PREFIX = 'caught-up:';
 
 /** Commits made by this process, by database: its stores (the server's, the tool run in-process) see each other's at once. */
 const processCommits = new Map<string, number>();
@@ -45,6 +49,8 @@ export class ChangeListener {
   private readonly onWarning: (message: string) => void;
   private readonly retryDelaysMs: readonly number[];
   private readonly database: string;
+  private markers = 0;
+  private readonly waitingMarkers = new Map<string, () => void>();
 
   private constructor(
     private readonly url: string,
@@ -73,6 +79,26 @@ export class ChangeListener {
     processCommits.set(this.database, (processCommits.get(this.database) ?? 0) + 1);
   }
 
+  /**
+   * Resolves once every notice of a commit made before the call has been counted. The listener
+   * sends itself a marker on the channel; PostgreSQL delivers notices in commit order, so when
+   * the marker is back, the earlier ones are in. The marker does not move the stamp. Resolves
+   * at once while not listening, when every call gives a new stamp anyway.
+   */
+  async caughtUp(): Promise<void> {
+    const client = this.client;
+    if (!this.listening || !client) return;
+    const marker = `${MARKER_PREFIX}${process.pid}-${++this.markers}`;
+    const back = new Promise<void>((resolve) => this.waitingMarkers.set(marker, resolve));
+    try {
+      await client.query('SELECT pg_notify($1, $2)', [CHANGE_CHANNEL, marker]);
+    } catch (error) {
+      this.waitingMarkers.delete(marker);
+      throw error;
+    }
+    await back;
+  }
+
   get isListening(): boolean {
     return this.listening;
   }
@@ -82,6 +108,7 @@ export class ChangeListener {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.listening = false;
+    this.releaseMarkers();
     const client = this.client;
     this.client = null;
     await client?.end().catch(() => undefined);
@@ -95,7 +122,14 @@ export class ChangeListener {
       keepAlive: true,
     });
     client.on('notification', (message: Notification) => {
-      if (message.channel === CHANGE_CHANNEL) this.notified++;
+      if (message.channel !== CHANGE_CHANNEL) return;
+      const waiting = message.payload === undefined ? undefined : this.waitingMarkers.get(message.payload);
+      if (waiting) {
+        this.waitingMarkers.delete(message.payload!);
+        waiting();
+      } else if (!message.payload?.startsWith(MARKER_PREFIX)) {
+        this.notified++;
+      }
     });
     client.on('error', (error) => this.lost(client, error));
     client.on('end', () => this.lost(client, null));
@@ -126,6 +160,8 @@ export class ChangeListener {
     if (this.client !== client || this.closed) return;
     this.client = null;
     this.listening = false;
+    // Markers sent on the lost connection never come back; the stamp is unsure meanwhile.
+    this.releaseMarkers();
     client.removeAllListeners('end');
     client.end().catch(() => undefined);
     this.onWarning(
@@ -133,6 +169,11 @@ export class ChangeListener {
         'answers read the database on every request until it is back.',
     );
     this.scheduleReconnect();
+  }
+
+  private releaseMarkers(): void {
+    for (const resolve of this.waitingMarkers.values()) resolve();
+    this.waitingMarkers.clear();
   }
 
   private scheduleReconnect(): void {

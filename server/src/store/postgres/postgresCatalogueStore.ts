@@ -1,16 +1,15 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Pool, PoolClient } from 'pg';
 
 import { type ArtistChanges, resolveArtist } from '../artistFields';
-import { checkTempo } from '../beatTempo';
-import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat } from '../catalogue';
-import { InputError } from '../errors';
-import { slugify } from '../fileKinds';
-import { type CheckedAudio, type LoadedFile, checkAudioFile, readInputFile } from '../inputFiles';
+import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from '../contract';
+import { DatabaseConnectionError, InputError, reasonOf as reason } from '../errors';
+import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFiles';
 import { type FileChanges, MediaFiles } from '../mediaFiles';
-import type { CatalogueSnapshot } from '../migrateStore';
+import {
+  FACT_DEMO_SEEDED, FACT_FIRST_CONTENT, batchFiles, batchSummary, beatFileName, beatIdOf, checkBeatTitle, checkTempo,
+  duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf,
+} from '../publishing';
 import {
   ARTIST_COLUMNS,
   type ArtistRecord,
@@ -18,30 +17,29 @@ import {
   BEAT_COLUMNS,
   type BeatRecord,
   type BeatRow,
-  MEDIA_KINDS,
   type MediaFile,
   type MediaKind,
+  artistMedia,
   artistParameters,
+  beatMedia,
   toArtist,
   toBeat,
 } from '../rows';
-import { SWEEP_GRACE_MS } from '../mediaStoreError';
 import type { S3Media } from '../s3Media';
-import { LIMITS, textProblem } from '../textRules';
+import type { CatalogueSnapshot } from '../snapshot';
 import { ChangeListener } from './changeListener';
-import { DatabaseConnectionError, openPool, redactDatabaseUrl, withoutPassword } from './connection';
+import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
+import { openPool } from './connection';
 import { migratePostgres } from './schema';
 
 export type PostgresMedia = { kind: 'disk'; mediaDir: string } | { kind: 's3'; s3: S3Media };
 
-export interface PostgresStoreOptions {
+export interface PostgresStoreOptions extends StoreOptions {
   media: PostgresMedia;
-  onWarning?: (message: string) => void;
-  now?: () => Date;
 }
 
-const FACT_FIRST_CONTENT = 'first_content_at';
-const FACT_DEMO_SEEDED = 'demo_seeded_at';
+/** A PostgreSQL integer: more digits than this cannot name a beat. */
+const BEAT_ID_DIGITS = 9;
 
 /** Taken by every change for its transaction: changes of all instances and of the tool run one at a time. */
 const WRITE_LOCK = 0x5a554e57;
@@ -54,8 +52,6 @@ interface Placements {
   /** Objects that may have lost their last entry: deleted after the commit if so. */
   obsoleteKeys: string[];
 }
-
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const ARTIST_VALUES =
   '$1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15';
@@ -128,6 +124,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return this.listener.stamp();
   }
 
+  /** Resolves once the stamp reflects every commit made before the call, by anyone (ChangeListener.caughtUp). */
+  caughtUp(): Promise<void> {
+    return this.listener.caughtUp();
+  }
+
   // ---- reading -------------------------------------------------------------
 
   private async rows<R extends object>(sql: string, values: unknown[] = [], client?: PoolClient): Promise<R[]> {
@@ -161,10 +162,10 @@ export class PostgresCatalogueStore implements CatalogueStore {
   async findMedia(kind: MediaKind, fileName: string): Promise<MediaFile | undefined> {
     if (kind === 'beats') {
       const [row] = await this.rows<BeatRow>(`SELECT ${BEAT_COLUMNS} FROM beats WHERE file_name = $1`, [fileName]);
-      return row && { path: this.mediaPath(kind, row.file_name), contentType: row.content_type, size: row.size, sha256: row.sha256 };
+      return row && beatMedia(row, this.mediaPath(kind, row.file_name));
     }
     const [row] = await this.rows<ArtistRow>(`SELECT ${ARTIST_COLUMNS} FROM artists WHERE image_file = $1 LIMIT 1`, [fileName]);
-    return row && { path: this.mediaPath(kind, row.image_file), contentType: row.image_type, size: row.image_size, sha256: row.image_sha256 };
+    return row && artistMedia(row, this.mediaPath(kind, row.image_file));
   }
 
   /** Where a published file lies in the data folder; only meaningful for media on disk. */
@@ -185,21 +186,22 @@ export class PostgresCatalogueStore implements CatalogueStore {
   // ---- changing ------------------------------------------------------------
 
   async addBeat(input: NewBeat & { filePath: string }): Promise<BeatRecord> {
-    this.checkTitle(input);
+    checkBeatTitle(input);
     checkTempo(input);
     return this.publishBeat({ ...input, audio: await checkAudioFile(input.filePath) });
   }
 
-  async publishBeat(input: NewBeat & { audio: CheckedAudio }): Promise<BeatRecord> {
-    const title = this.checkTitle(input);
+  private async publishBeat(input: NewBeat & { audio: CheckedAudio }): Promise<BeatRecord> {
+    const title = checkBeatTitle(input);
     return this.write([{ kind: 'beats', file: input.audio }], (client, placements) =>
       this.insertBeat(client, placements, { ...input, title }),
     );
   }
 
   async removeBeat(id: string): Promise<BeatRecord> {
-    const row = /^\d{1,9}$/.test(id.trim()) ? await this.beatById(Number(id.trim())) : undefined;
-    if (!row) throw new InputError(`Beat not removed: there is no beat with id "${id}". See "beat list".`);
+    const beatId = beatIdOf(id, BEAT_ID_DIGITS);
+    const row = beatId === null ? undefined : await this.beatById(beatId);
+    if (!row) throw noSuchBeat(id);
     return this.write([], async (client, placements) => {
       const { rowCount } = await client.query('DELETE FROM beats WHERE id = $1', [row.id]);
       if (rowCount === 0) throw new InputError(`Beat not removed: beat ${row.id} was removed meanwhile.`);
@@ -209,7 +211,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   async saveArtist(changes: ArtistChanges): Promise<{ artist: ArtistRecord; created: boolean }> {
-    const image = changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
+    const image = imageOf(changes);
     // Checked before anything is uploaded; checked again under the lock, against the row as it is then.
     resolveArtist(changes, typeof changes.id === 'string' ? await this.getArtist(changes.id.trim()) : undefined);
     return this.write(image ? [{ kind: 'artists', file: image }] : [], (client, placements) =>
@@ -219,7 +221,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   async setArtistActive(id: string, active: boolean): Promise<ArtistRecord> {
     const existing = await this.getArtist(id.trim());
-    if (!existing) throw new InputError(`Artist not changed: there is no artist with id "${id}". See "artist list".`);
+    if (!existing) throw noSuchArtist('changed', id);
     return this.write([], async (client) => {
       await client.query('UPDATE artists SET active = $1, updated_at = $2 WHERE id = $3', [
         active ? 1 : 0, this.now().toISOString(), existing.id,
@@ -232,7 +234,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   async removeArtist(id: string): Promise<ArtistRecord> {
     const existing = await this.getArtist(id.trim());
-    if (!existing) throw new InputError(`Artist not removed: there is no artist with id "${id}". See "artist list".`);
+    if (!existing) throw noSuchArtist('removed', id);
     return this.write([], async (client, placements) => {
       const { rowCount } = await client.query('DELETE FROM artists WHERE id = $1', [existing.id]);
       if (rowCount === 0) throw new InputError(`Artist not removed: artist ${existing.id} was removed meanwhile.`);
@@ -260,27 +262,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
       }, now);
     }
     // Files of a change under way in another process are younger than the grace time.
-    const files = this.files!;
-    const removed: string[] = [];
-    for (const kind of MEDIA_KINDS) {
-      const folder = join(files.mediaDir, kind);
-      if (!existsSync(folder)) continue;
-      for (const name of readdirSync(folder)) {
-        const path = join(folder, name);
-        let modified: number;
-        try {
-          const stat = statSync(path);
-          if (!stat.isFile()) continue;
-          modified = stat.mtimeMs;
-        } catch {
-          continue;
-        }
-        if (now.getTime() - modified < SWEEP_GRACE_MS) continue;
-        if (!name.endsWith('.tmp') && (await this.findMedia(kind, name))) continue;
-        if (files.remove(kind, name)) removed.push(`${kind}/${name}`);
-      }
-    }
-    return removed;
+    return this.files!.sweepAged(async (kind, name) => (await this.findMedia(kind, name)) !== undefined, now);
   }
 
   /**
@@ -334,27 +316,15 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   // ---- internals -----------------------------------------------------------
 
-  private checkTitle(input: NewBeat): string {
-    const title = input.title.trim();
-    if (!title) throw new InputError('Beat not added: the beat needs a title (--title).');
-    const problem = textProblem('the title', title, LIMITS.title);
-    if (problem) throw new InputError(`Beat not added: ${problem}.`);
-    return title;
-  }
-
   private async writeBatch(content: ContentBatch, seeding: boolean): Promise<BatchSummary | null> {
-    const titles = content.beats.map((beat) => ({ ...beat, title: this.checkTitle(beat) }));
-    const images = content.artists.map((artist) => (artist.imagePath === undefined ? undefined : readInputFile(artist.imagePath, 'image')));
-    const uploads = [
-      ...titles.map((beat) => ({ kind: 'beats' as const, file: beat.audio })),
-      ...images.flatMap((image) => (image ? [{ kind: 'artists' as const, file: image }] : [])),
-    ];
+    const titles = content.beats.map((beat) => ({ ...beat, title: checkBeatTitle(beat) }));
+    const { images, uploads } = batchFiles(content);
     return this.write(uploads, async (client, placements) => {
       if (seeding && (await this.hasEverHeldContent(client))) return null;
       for (const beat of titles) await this.insertBeat(client, placements, beat);
       for (const [index, artist] of content.artists.entries()) await this.upsertArtist(client, placements, artist, images[index]);
       if (seeding) await this.setFact(client, FACT_DEMO_SEEDED, this.now().toISOString());
-      return { beats: content.beats.length, artists: content.artists.length };
+      return batchSummary(content);
     });
   }
 
@@ -365,22 +335,16 @@ export class PostgresCatalogueStore implements CatalogueStore {
       const [duplicate] = await this.rows<BeatRow>(
         `SELECT ${BEAT_COLUMNS} FROM beats WHERE lower(title) = lower($1) ORDER BY id LIMIT 1`, [title], client,
       );
-      if (duplicate) {
-        throw new InputError(
-          `Beat not added: beat ${duplicate.id} is already titled "${duplicate.title}". ` +
-            'Give another title, or --allow-duplicate to publish it anyway.',
-        );
-      }
+      if (duplicate) throw duplicateTitle(duplicate);
     }
     const uploadedAt = this.now().toISOString();
-    const pending = `pending-${randomBytes(6).toString('hex')}`;
     const [{ id }] = await this.rows<{ id: number }>(
       `INSERT INTO beats (title, file_name, content_type, size, sha256, duration_ms, bpm, first_beat_ms, uploaded_at)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
-      [title, pending, audio.kind.contentType, audio.bytes.length, audio.sha256, audio.durationMs, tempo.bpm, tempo.firstBeatMs, uploadedAt],
+      [title, pendingFileName(), audio.kind.contentType, audio.bytes.length, audio.sha256, audio.durationMs, tempo.bpm, tempo.firstBeatMs, uploadedAt],
       client,
     );
-    const fileName = `${id}-${slugify(title, 'beat')}.${audio.kind.extension}`;
+    const fileName = beatFileName(id, title, audio);
     await client.query('UPDATE beats SET file_name = $1 WHERE id = $2', [fileName, id]);
     this.files?.place(placements.files, 'beats', fileName, audio.bytes, false);
     await this.setFact(client, FACT_FIRST_CONTENT, uploadedAt);
@@ -396,19 +360,9 @@ export class PostgresCatalogueStore implements CatalogueStore {
     const existing = typeof changes.id === 'string' ? await this.getArtist(changes.id.trim(), client) : undefined;
     const fields = resolveArtist(changes, existing);
     const updatedAt = this.now().toISOString();
-    let picture: Pick<ArtistRecord, 'imageFile' | 'imageType' | 'imageSize' | 'imageSha256'>;
-    if (image) {
-      // Named after its content: a new picture gets a new address, and an address never changes content.
-      const imageFile = `${slugify(fields.id, 'artist')}-${image.sha256.slice(0, 16)}.${image.kind.extension}`;
-      this.files?.place(placements.files, 'artists', imageFile, image.bytes, true);
-      picture = { imageFile, imageType: image.kind.contentType, imageSize: image.bytes.length, imageSha256: image.sha256 };
-      if (existing && existing.imageFile !== imageFile) this.noteObsolete(placements, 'artists', existing.imageFile, existing.imageSha256);
-    } else if (existing) {
-      const { imageFile, imageType, imageSize, imageSha256 } = existing;
-      picture = { imageFile, imageType, imageSize, imageSha256 };
-    } else {
-      throw new InputError('Artist not saved: a new artist needs a picture (--image or "image").');
-    }
+    const { picture, replaced } = pictureOf(fields, image, existing);
+    if (image) this.files?.place(placements.files, 'artists', picture.imageFile, image.bytes, true);
+    if (replaced) this.noteObsolete(placements, 'artists', replaced.imageFile, replaced.imageSha256);
     const parameters = artistParameters({ ...fields, ...picture, updatedAt });
     await client.query(
       `INSERT INTO artists (${ARTIST_COLUMNS}) VALUES (${ARTIST_VALUES})
@@ -470,9 +424,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
     try {
       if (this.s3) {
         for (const { kind, file } of uploads) {
-          const { key, uploaded } = await this.s3.put({
-            kind, bytes: file.bytes, sha256: file.sha256, extension: file.kind.extension, contentType: file.kind.contentType,
-          });
+          const { key, uploaded } = await this.s3.putFile(kind, file);
           if (uploaded) placements.uploaded.push(key);
         }
       }

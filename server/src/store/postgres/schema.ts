@@ -1,6 +1,7 @@
 import type { Pool, PoolClient } from 'pg';
 
-import { DatabaseConnectionError, redactDatabaseUrl, withoutPassword } from './connection';
+import { DatabaseConnectionError } from '../errors';
+import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
 
 // The catalogue's schema steps in PostgreSQL. Step N here is step N of the SQLite store
 // (../migrations.ts), written in this dialect: both stores hold the same tables, columns and

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { getCachedAudioUri } from '../../../services/audioCache';
+import { getCachedAudioUri } from '../../../catalogue/audioCache';
 import { Beat } from '..';
 
-jest.mock('../../../services/audioCache', () => ({ getCachedAudioUri: jest.fn() }));
+jest.mock('../../../catalogue/audioCache', () => ({ getCachedAudioUri: jest.fn() }));
 
 const SOURCE = 'https://beats.example/media/noite.mp3';
 const LOCAL = 'file:///cache/beats/beat-1.mp3';

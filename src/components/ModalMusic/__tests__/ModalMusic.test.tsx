@@ -6,12 +6,12 @@ import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { ModalMusic } from '..';
 
 const mockEndpoint = { url: '' };
-jest.mock('../../../services/endpoints', () => ({
+jest.mock('../../../catalogue/endpoints', () => ({
   get TRACKS_ENDPOINT() {
     return mockEndpoint.url;
   },
 }));
-jest.mock('../../../services/audioCache', () => ({
+jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
 }));
 

@@ -12,22 +12,22 @@ import { BattleResult } from '../../BattleResult';
 import { Battle } from '..';
 import { type BattleSettings, defaultSettings } from '../battleSettings';
 
-jest.mock('../../../services/audioCache', () => ({
+jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: jest.fn((url: string) => Promise.resolve(`file:///cache/${url.split('/').pop()}`)),
 }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../../services/haptics', () => ({ tapTurn: jest.fn() }));
-jest.mock('../../../services/speech', () => ({
+jest.mock('../../../platform/haptics', () => ({ tapTurn: jest.fn() }));
+jest.mock('../../../platform/speech', () => ({
   hasPortugueseVoice: jest.fn(() => Promise.resolve(true)),
   speak: jest.fn(),
   stopSpeaking: jest.fn(),
 }));
 
-const haptics = jest.requireMock('../../../services/haptics') as { tapTurn: jest.Mock };
-const speech = jest.requireMock('../../../services/speech') as { speak: jest.Mock };
+const haptics = jest.requireMock('../../../platform/haptics') as { tapTurn: jest.Mock };
+const speech = jest.requireMock('../../../platform/speech') as { speak: jest.Mock };
 
 function settings(overrides: Partial<BattleSettings>): BattleSettings {
   return { ...defaultSettings('sangue'), names: ['Lince', 'Brisa'], ...overrides };

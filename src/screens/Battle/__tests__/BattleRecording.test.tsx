@@ -7,8 +7,8 @@ import { sendAppToBackground } from '../../../../jest/appState';
 import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
-import { showAlert } from '../../../services/dialogs';
-import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
+import { showAlert } from '../../../platform/dialogs';
+import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../hooks/useTakeRecording';
 import { getBattles } from '../../../storage/battles';
 import { updateTakeSettings } from '../../../storage/takeSettings';
 import { getTakes, type TakePrompt } from '../../../storage/takes';
@@ -17,16 +17,16 @@ import { Battle } from '..';
 import { type BattleSettings, defaultSettings } from '../battleSettings';
 
 // The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
-jest.mock('../../../services/recorder', () =>
+jest.mock('../../../platform/recorder', () =>
   jest.requireActual<typeof import('../../../../jest/fakeRecorder')>('../../../../jest/fakeRecorder').makeFakeRecorderModule('battle-rec'),
 );
-jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../../services/haptics', () => ({ tapTurn: jest.fn() }));
-jest.mock('../../../services/speech', () => ({
+jest.mock('../../../platform/haptics', () => ({ tapTurn: jest.fn() }));
+jest.mock('../../../platform/speech', () => ({
   hasPortugueseVoice: jest.fn(() => Promise.resolve(false)),
   speak: jest.fn(),
   stopSpeaking: jest.fn(),
@@ -35,7 +35,7 @@ jest.mock('../../../services/speech', () => ({
 const { control, requestMicrophoneAccess } = jest.requireMock<{
   control: FakeRecorderControl;
   requestMicrophoneAccess: jest.Mock;
-}>('../../../services/recorder');
+}>('../../../platform/recorder');
 const alerts = jest.mocked(showAlert);
 
 function settings(overrides: Partial<BattleSettings> = {}): BattleSettings {

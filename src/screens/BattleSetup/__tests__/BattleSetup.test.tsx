@@ -11,7 +11,7 @@ import { defaultFirstName } from '../../Battle/battleSettings';
 import { BattleSetup } from '..';
 
 const mockTracks = { list: [] as object[] };
-jest.mock('../../../services/useBeatTracks', () => ({
+jest.mock('../../../hooks/useBeatTracks', () => ({
   useBeatTracks: () => ({ tracks: mockTracks.list, isLoading: false, error: null, refreshTracks: jest.fn() }),
 }));
 

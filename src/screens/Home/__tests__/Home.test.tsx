@@ -14,7 +14,7 @@ const mockBeats = {
   isLoading: false,
   refreshTracks: jest.fn((_force?: boolean) => Promise.resolve()),
 };
-jest.mock('../../../services/useBeatTracks', () => ({ useBeatTracks: () => mockBeats }));
+jest.mock('../../../hooks/useBeatTracks', () => ({ useBeatTracks: () => mockBeats }));
 
 jest.mock('../../../storage/stats', () => {
   const actual = jest.requireActual('../../../storage/stats');

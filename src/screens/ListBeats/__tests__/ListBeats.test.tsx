@@ -7,12 +7,12 @@ import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { ListBeats } from '..';
 
 const mockEndpoint = { url: '' };
-jest.mock('../../../services/endpoints', () => ({
+jest.mock('../../../catalogue/endpoints', () => ({
   get TRACKS_ENDPOINT() {
     return mockEndpoint.url;
   },
 }));
-jest.mock('../../../services/audioCache', () => ({
+jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
 }));
 

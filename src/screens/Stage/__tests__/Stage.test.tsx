@@ -13,7 +13,7 @@ withNodeFetch();
 // A backend on 127.0.0.1 that holds each request until the test lets it fail with 503.
 const mockBackend = { url: '', held: [] as ServerResponse[] };
 
-jest.mock('../../../services/endpoints', () => ({
+jest.mock('../../../catalogue/endpoints', () => ({
   get ARTISTS_ENDPOINT() {
     return `${mockBackend.url}/api/artists`;
   },

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
-import { confirmDialog } from '../../../services/dialogs';
+import { confirmDialog } from '../../../platform/dialogs';
 import { addBattle, type BattleRecord } from '../../../storage/battles';
 import { STATS_KEY, TAKES_KEY } from '../../../storage/keys';
 import { DEFAULT_STATS, getStats, registerTrainingSession, type TrainingStats } from '../../../storage/stats';
@@ -12,7 +12,7 @@ import { setJson } from '../../../storage/store';
 import { Statistics } from '..';
 import { POINT_RULES, STAT_CARDS } from '../statCards';
 
-jest.mock('../../../services/dialogs', () => ({ confirmDialog: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ confirmDialog: jest.fn() }));
 
 const confirm = jest.mocked(confirmDialog);
 

@@ -6,13 +6,13 @@ import { Pressable, Text } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
-import { confirmDialog } from '../../../services/dialogs';
+import { confirmDialog } from '../../../platform/dialogs';
 import { TAKES_KEY } from '../../../storage/keys';
 import { getTakes, type Take } from '../../../storage/takes';
 import { TakePlayer } from '..';
-import { easingRate } from '../useTakePlayer';
+import { easingRate } from '../beatFollower';
 
-jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 
 const TAKE: Take = {
   id: 'take-a',

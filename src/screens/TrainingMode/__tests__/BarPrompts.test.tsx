@@ -10,8 +10,8 @@ jest.mock('../../../storage/stats', () => ({
   registerTrainingSession: jest.fn(),
   registerWordTrained: jest.fn(),
 }));
-jest.mock('../../../services/endpoints', () => ({ TRACKS_ENDPOINT: 'http://127.0.0.1:1/api/tracks' }));
-jest.mock('../../../services/audioCache', () => ({
+jest.mock('../../../catalogue/endpoints', () => ({ TRACKS_ENDPOINT: 'http://127.0.0.1:1/api/tracks' }));
+jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
 }));
 

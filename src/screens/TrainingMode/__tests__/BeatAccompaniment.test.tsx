@@ -11,8 +11,8 @@ jest.mock('../../../storage/stats', () => ({
   registerWordTrained: jest.fn(),
 }));
 // The catalogue is stored fresh, so nothing is fetched; this address would refuse if it were.
-jest.mock('../../../services/endpoints', () => ({ TRACKS_ENDPOINT: 'http://127.0.0.1:1/api/tracks' }));
-jest.mock('../../../services/audioCache', () => ({
+jest.mock('../../../catalogue/endpoints', () => ({ TRACKS_ENDPOINT: 'http://127.0.0.1:1/api/tracks' }));
+jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
 }));
 

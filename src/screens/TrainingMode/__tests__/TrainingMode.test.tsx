@@ -5,14 +5,14 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { registerTrainingSession, registerWordTrained, type TrainingStats } from '../../../storage/stats';
-import { claimFallenFocus } from '../../../services/keyboardAccess';
+import { claimFallenFocus } from '../../../platform/keyboardAccess';
 import { TrainingMode } from '..';
 
 // Compares texts as drawn, blanks included.
 const EXACTLY = { exact: true, normalizer: (text: string) => text };
 
-jest.mock('../../../services/keyboardAccess', () => ({
-  ...jest.requireActual('../../../services/keyboardAccess'),
+jest.mock('../../../platform/keyboardAccess', () => ({
+  ...jest.requireActual('../../../platform/keyboardAccess'),
   claimFallenFocus: jest.fn(),
 }));
 

@@ -8,19 +8,19 @@ import { sendAppToBackground } from '../../../../jest/appState';
 import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
-import { showAlert } from '../../../services/dialogs';
-import * as takeAudio from '../../../services/takeAudio';
-import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../services/useTakeRecording';
+import { showAlert } from '../../../platform/dialogs';
+import * as takeAudio from '../../../platform/takeAudio';
+import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../hooks/useTakeRecording';
 import type { TrainingStats } from '../../../storage/stats';
 import { getTakes } from '../../../storage/takes';
 import { TrainingMode } from '..';
 
 // The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
-jest.mock('../../../services/recorder', () =>
+jest.mock('../../../platform/recorder', () =>
   jest.requireActual<typeof import('../../../../jest/fakeRecorder')>('../../../../jest/fakeRecorder').makeFakeRecorderModule('rec'),
 );
 
-jest.mock('../../../services/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 
 jest.mock('../../../storage/stats', () => ({
   registerTrainingSession: jest.fn(() => Promise.resolve(COUNTED)),
@@ -30,7 +30,7 @@ jest.mock('../../../storage/stats', () => ({
 const COUNTED: TrainingStats = { trainingsCompleted: 1, wordsTrained: 1, streakDays: 1, totalPoints: 3 };
 const ITEMS = ['Alfa', 'Beta', 'Gama', 'Delta'];
 
-const { control } = jest.requireMock<{ control: FakeRecorderControl }>('../../../services/recorder');
+const { control } = jest.requireMock<{ control: FakeRecorderControl }>('../../../platform/recorder');
 const alerts = jest.mocked(showAlert);
 
 function Mode() {
@@ -76,7 +76,7 @@ beforeEach(async () => {
   if (takesFolder().exists) takesFolder().delete();
   Object.assign(control, { granted: true, startError: null, stopError: null, bytes: 'aac', startedAt: null, files: [], starts: 0 });
   alerts.mockClear();
-  jest.mocked(jest.requireMock('../../../services/recorder').requestMicrophoneAccess).mockClear();
+  jest.mocked(jest.requireMock('../../../platform/recorder').requestMicrophoneAccess).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(Math, 'random').mockReturnValue(0.3);
 });
@@ -117,7 +117,7 @@ describe('the record toggle', () => {
   });
 
   test('off, a run records nothing and asks for no microphone', async () => {
-    const { requestMicrophoneAccess } = jest.requireMock('../../../services/recorder');
+    const { requestMicrophoneAccess } = jest.requireMock('../../../platform/recorder');
     await openMode();
     await press('training-play');
     await advance(20_000);
@@ -184,7 +184,7 @@ describe('a recorded run', () => {
   });
 
   test('leaving while the microphone is asked for starts no recording', async () => {
-    const recorderMock = jest.requireMock('../../../services/recorder');
+    const recorderMock = jest.requireMock('../../../platform/recorder');
     let answer: (granted: boolean) => void = () => {};
     jest.mocked(recorderMock.requestMicrophoneAccess).mockImplementationOnce(
       () => new Promise<boolean>((resolve) => (answer = resolve)),
@@ -244,7 +244,7 @@ describe('when recording cannot go on', () => {
 
   test('not enough room before the start: the message and no recording', async () => {
     jest.spyOn(takeAudio, 'freeBytes').mockResolvedValue(1024 * 1024);
-    const { requestMicrophoneAccess } = jest.requireMock('../../../services/recorder');
+    const { requestMicrophoneAccess } = jest.requireMock('../../../platform/recorder');
     await openMode();
     await press('record-toggle');
     await press('training-play');

@@ -1,0 +1,41 @@
+import { logFailure } from '../platform/log';
+
+/**
+ * The app's one door to the network: GET an address and parse its body as JSON.
+ *
+ * A status outside 200–299 fails with `failureMessage`, the Portuguese text of the caller's
+ * behaviour; a transport failure or a body that is not JSON fails with the platform's own
+ * error. Every failure is logged with the address and the precise cause.
+ */
+export class HttpStatusError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export async function fetchJson(url: string, failureMessage: string): Promise<unknown> {
+  let response: Response;
+  try {
+    // A plain GET with no headers of our own. The backend marks its answers no-cache with an
+    // ETag, so any HTTP cache on the way revalidates instead of serving a stale list.
+    response = await fetch(url, { method: 'GET' });
+  } catch (error) {
+    logFailure(`GET ${url} failed before any answer:`, error);
+    throw error;
+  }
+  if (response.status < 200 || response.status > 299) {
+    logFailure(`GET ${url} answered with status ${response.status}.`);
+    throw new HttpStatusError(failureMessage, response.status, url);
+  }
+  try {
+    return await response.json();
+  } catch (error) {
+    logFailure(`GET ${url} answered with a body that is not JSON:`, error);
+    throw error;
+  }
+}

@@ -1,0 +1,33 @@
+/** The microphone recorder behind a take, the same on the phone and on the web. */
+
+export type RecordedAudio = {
+  /** The finished recording: a file on the phone, an object address on the web. */
+  uri: string;
+  durationMs: number;
+  /** The media type the recording is kept under. */
+  mimeType: string;
+};
+
+export type RecorderErrorListener = (message: string) => void;
+
+export type TakeRecorder = {
+  /** Prepares the recorder and starts recording; fails when it cannot start. */
+  start(): Promise<void>;
+  /**
+   * Ends the recording and gives the finished audio, or null when nothing was recorded. Fails
+   * when the recorder cannot finish the file.
+   */
+  stop(): Promise<RecordedAudio | null>;
+};
+
+export type Recorder = {
+  /**
+   * A recorder owned by the calling component, released with it. The listener hears of a
+   * recording that stopped with an error, in the platform's words.
+   */
+  useTakeRecorder(onError: RecorderErrorListener): TakeRecorder;
+  /** Asks for the microphone where the platform still can; true when it may be used. */
+  requestMicrophoneAccess(): Promise<boolean>;
+  /** Lets the audio session record, or returns it to playback only. */
+  setRecordingAudioMode(recording: boolean): Promise<void>;
+};

@@ -1,0 +1,38 @@
+import { type RecordingOptions, type RecordingStatus, requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
+import { useEffect, useMemo, useRef } from 'react';
+
+import type { RecorderErrorListener, TakeRecorder } from './recorder.types';
+
+/**
+ * The take recorder over expo-audio, the same on the phone and on the web; each twin hands in
+ * its own recording options and the media type its platform writes.
+ */
+export function useExpoTakeRecorder(options: RecordingOptions, mimeType: string, onError: RecorderErrorListener): TakeRecorder {
+  const listener = useRef(onError);
+  useEffect(() => {
+    listener.current = onError;
+  }, [onError]);
+  const recorder = useAudioRecorder(options, (status: RecordingStatus) => {
+    if (status.hasError) listener.current(status.error ?? 'unknown recorder error');
+  });
+
+  return useMemo(
+    () => ({
+      async start() {
+        await recorder.prepareToRecordAsync();
+        recorder.record();
+      },
+      async stop() {
+        const durationMs = recorder.getStatus().durationMillis;
+        await recorder.stop();
+        const uri = recorder.uri;
+        return uri ? { uri, durationMs, mimeType } : null;
+      },
+    }),
+    [recorder, mimeType],
+  );
+}
+
+export async function requestMicrophoneAccess(): Promise<boolean> {
+  return (await requestRecordingPermissionsAsync()).granted;
+}

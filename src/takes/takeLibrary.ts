@@ -1,0 +1,175 @@
+/**
+ * The app's one door to its takes: screens and holders open, list, rename, remove and keep takes
+ * here, never through the take records or the take audio store themselves.
+ */
+import { logFailure } from '../platform/log';
+import type { RecordedAudio } from '../platform/recorder.types';
+import * as takeAudio from '../platform/takeAudio';
+import {
+  addTake,
+  createTakeId,
+  deleteTake,
+  getTake,
+  removeOrphanAudio,
+  type Take,
+  type TakeBeat,
+  type TakeMode,
+  type TakePrompt,
+} from '../storage/takes';
+
+export type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
+export { getTakes, MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
+
+/** Takes shorter than this are dropped without a word: a start tapped by mistake. */
+export const MIN_TAKE_MS = 2_000;
+
+/** What a recording session gathered besides the audio. */
+export type TakeDraft = {
+  startedAt: string;
+  mode: TakeMode;
+  beat: TakeBeat | null;
+  prompts: TakePrompt[];
+};
+
+export type SaveOutcome =
+  | { kind: 'saved'; take: Take }
+  | { kind: 'too-short' }
+  | { kind: 'storage-full' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Keeps a finished recording as a take: its audio moved into the store, then its record. A
+ * take under two seconds, or one whose audio cannot be kept, leaves nothing behind.
+ */
+export async function saveRecording(draft: TakeDraft, recorded: RecordedAudio): Promise<SaveOutcome> {
+  const durationMs = Math.max(0, Math.round(recorded.durationMs));
+  if (durationMs < MIN_TAKE_MS) {
+    await takeAudio.discardRecording(recorded.uri);
+    return { kind: 'too-short' };
+  }
+  const id = createTakeId();
+  const take: Take = {
+    id,
+    startedAt: draft.startedAt,
+    mode: draft.mode,
+    beat: draft.beat,
+    durationMs,
+    prompts: draft.prompts
+      .filter((prompt) => prompt.offsetMs <= durationMs)
+      .map((prompt) => ({ text: prompt.text, offsetMs: Math.max(0, Math.round(prompt.offsetMs)) })),
+    mimeType: recorded.mimeType,
+  };
+  try {
+    await addTake(take, {
+      store: () => takeAudio.keepRecording(id, recorded.uri),
+      remove: () => takeAudio.removeAudio(id),
+    });
+    return { kind: 'saved', take };
+  } catch (error) {
+    await takeAudio.discardRecording(recorded.uri);
+    return isStorageFullError(error) ? { kind: 'storage-full' } : { kind: 'failed', error };
+  }
+}
+
+/** Removes the take's record, then its audio. */
+export function removeTake(id: string): Promise<void> {
+  return deleteTake(id, { remove: () => takeAudio.removeAudio(id) });
+}
+
+/** Removes the audio of saves cut short before their record was written. Never fails. */
+export async function cleanUpTakeAudio(): Promise<void> {
+  try {
+    const removed = await removeOrphanAudio({ list: takeAudio.listAudio, remove: takeAudio.removeAudio });
+    if (removed.length > 0) logFailure(`Removed the audio of ${removed.length} unsaved take(s).`);
+  } catch (error) {
+    logFailure('Could not look for the audio of unsaved takes:', error);
+  }
+}
+
+export type OpenedTake =
+  | { kind: 'ready'; take: Take; audioUri: string }
+  | { kind: 'no-take' }
+  | { kind: 'no-audio' };
+
+/** One take with an address its audio plays from; fails when the store cannot be read. */
+export async function openTake(id: string): Promise<OpenedTake> {
+  const take = await getTake(id);
+  if (take === null) return { kind: 'no-take' };
+  const audioUri = await takeAudio.audioUri(take.id);
+  return audioUri === null ? { kind: 'no-audio' } : { kind: 'ready', take, audioUri };
+}
+
+/** A take is not started with less room than this: about twenty minutes of voice. */
+export const MIN_FREE_BYTES_FOR_TAKE = 16 * 1024 * 1024;
+
+/** False when the device reports less room than a take needs; true when it cannot tell. Never fails. */
+export async function hasRoomForTake(): Promise<boolean> {
+  const free = await takeAudio.freeBytes().catch(() => null);
+  return free === null || free >= MIN_FREE_BYTES_FOR_TAKE;
+}
+
+/** Removes a recording that will not be kept. Never fails. */
+export function discardRecording(recordingUri: string): Promise<void> {
+  return takeAudio.discardRecording(recordingUri);
+}
+
+export type FinishedTakeOutcome =
+  | { kind: 'saved'; take: Take; storageFilled: boolean }
+  | { kind: 'too-short' }
+  | { kind: 'recorder-failed'; error: string }
+  | { kind: 'storage-full' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Keeps what a session recorded, given the recorder's error when it stopped with one. A
+ * recorder that failed leaves nothing; one stopped by a full storage leaves what was written,
+ * when it plays.
+ */
+export async function keepFinishedTake(
+  draft: TakeDraft,
+  recorded: RecordedAudio,
+  recorderError: string | null,
+): Promise<FinishedTakeOutcome> {
+  if (recorderError !== null && !isStorageFullError({ message: recorderError })) {
+    await takeAudio.discardRecording(recorded.uri);
+    return { kind: 'recorder-failed', error: recorderError };
+  }
+  if (recorderError !== null) {
+    const size = await takeAudio.recordingSize(recorded.uri);
+    if (size === 0 || recorded.durationMs < MIN_TAKE_MS) {
+      await takeAudio.discardRecording(recorded.uri);
+      return { kind: 'storage-full' };
+    }
+  }
+  const outcome = await saveRecording(draft, recorded);
+  return outcome.kind === 'saved' ? { ...outcome, storageFilled: recorderError !== null } : outcome;
+}
+
+/** True when the error says the storage is full. */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return true;
+  return typeof message === 'string' && /no space|quota|ENOSPC|disk full|storage full/i.test(message);
+}
+
+/** A file name made from the take's name: letters, digits and dashes, never empty. */
+export function takeFileBaseName(name: string): string {
+  const base = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+  return base === '' ? 'gravacao' : base;
+}
+
+/** The usual extension of the take's media type. */
+export function extensionOf(mimeType: string): string {
+  if (mimeType.startsWith('audio/webm')) return '.webm';
+  if (mimeType.startsWith('audio/ogg')) return '.ogg';
+  if (mimeType.startsWith('audio/wav')) return '.wav';
+  return '.m4a';
+}
+
