@@ -9,8 +9,9 @@ export type BattleMoment = {
   theme: string | null;
   /** The app's taunt for its turn, to be answered. */
   taunt: string | null;
-  /** The stimulus word on screen. */
+  /** The stimulus word on screen, and which of its turn's words it is: one drawn twice in a row is new again. */
   stimulus: string | null;
+  stimulusAt: number | null;
   /** The vote's question, while the users vote. */
   question: string | null;
 };
@@ -22,6 +23,7 @@ export const NO_MOMENT: BattleMoment = {
   theme: null,
   taunt: null,
   stimulus: null,
+  stimulusAt: null,
   question: null,
 };
 
@@ -38,6 +40,8 @@ export function battleAnnouncement(before: BattleMoment, now: BattleMoment): str
   if (newTurn) parts.push(`Vez de ${now.name}`);
   if (now.theme !== null && (now.round !== before.round || now.theme !== before.theme)) parts.push(`Tema: ${now.theme}`);
   if (now.taunt !== null && (newTurn || now.taunt !== before.taunt)) parts.push(`Provocação: ${now.taunt}`);
-  if (now.stimulus !== null && (newTurn || now.stimulus !== before.stimulus)) parts.push(now.stimulus);
+  if (now.stimulus !== null && (newTurn || now.stimulus !== before.stimulus || now.stimulusAt !== before.stimulusAt)) {
+    parts.push(now.stimulus);
+  }
   return parts.length > 0 ? parts.join('. ') : null;
 }

@@ -16,6 +16,11 @@ export function roundTitle(plan: RoundPlan, rounds: number): string {
   return plan.tieBreak ? 'Desempate no bate-volta' : `Round ${plan.number} de ${rounds}`;
 }
 
+/** The vote's question, as a reader hears it; drawn in capitals. */
+export function voteQuestion(plan: RoundPlan): string {
+  return plan.tieBreak ? 'Quem levou o desempate?' : `Quem levou o round ${plan.number}?`;
+}
+
 export function turnBannerText(name: string): string {
   return `Vez de ${name}`.toLocaleUpperCase('pt-BR');
 }

@@ -2,10 +2,12 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeading, SectionHeading } from '../../components/Heading';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
+import { useFocusOnChange } from '../../components/useFocusOnChange';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
-import { ROLE_TEXT, leftText, roundTitle, turnBannerText } from './battleTexts';
+import { ROLE_TEXT, leftText, roundTitle, turnBannerText, voteQuestion } from './battleTexts';
 import { MC_COLORS } from './mcColors';
 import { styles } from './styles';
 import { useBattle } from './useBattle';
@@ -13,11 +15,12 @@ import { useBattle } from './useBattle';
 // Taunts run to two lines; a smaller size keeps them readable from a step away.
 const LONG_PROMPT_LENGTH = 40;
 
-type ActionProps = { label: string; onPress: () => void; disabled?: boolean; testID: string };
+type ActionProps = { label: string; onPress: () => void; disabled?: boolean; testID: string; ref?: React.Ref<View> };
 
-function MainButton({ label, onPress, disabled = false, testID }: ActionProps) {
+function MainButton({ label, onPress, disabled = false, testID, ref }: ActionProps) {
   return (
     <TouchableOpacity
+      ref={ref}
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -42,13 +45,16 @@ export function Battle() {
 
   const prompt = battle.taunt ?? battle.stimulus;
   const { recording } = battle;
+  // One control at a time stands where the user acts: the start of a round, its pause or
+  // resume, the first vote. When one replaces another, the keyboard focus moves with it.
+  const actionSlot = useFocusOnChange<View>(`${battle.phase}:${battle.paused}:${plan?.number ?? ''}`);
 
   return (
     <View style={[styles.Container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="screen-Battle">
       <View style={styles.TopBar}>
-        <Text style={styles.RoundTitle} testID="battle-round">
+        <ScreenHeading style={styles.RoundTitle} testID="battle-round">
           {plan ? roundTitle(plan, rounds).toLocaleUpperCase('pt-BR') : ''}
-        </Text>
+        </ScreenHeading>
         {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
         <TouchableOpacity
           activeOpacity={0.8}
@@ -91,6 +97,7 @@ export function Battle() {
               )}
               <View style={styles.StartButton}>
                 <MainButton
+                  ref={actionSlot}
                   label={battle.beatLoading && plan.counting === 'bars' ? 'Carregando beat' : plan.tieBreak ? 'Começar desempate' : `Começar round ${plan.number}`}
                   disabled={plan.counting === 'bars' && (battle.beatLoading || battle.beatFailed)}
                   testID="battle-start-round"
@@ -142,9 +149,9 @@ export function Battle() {
           </View>
           <View style={styles.Actions}>
             {battle.paused ? (
-              <MainButton label="Continuar" testID="battle-resume" onPress={battle.handleResume} />
+              <MainButton ref={actionSlot} label="Continuar" testID="battle-resume" onPress={battle.handleResume} />
             ) : (
-              <MainButton label="Pausar" testID="battle-pause" onPress={battle.handlePause} />
+              <MainButton ref={actionSlot} label="Pausar" testID="battle-pause" onPress={battle.handlePause} />
             )}
           </View>
         </>
@@ -153,12 +160,13 @@ export function Battle() {
       {battle.phase === 'vote' && plan ? (
         <>
           <View style={styles.Stage}>
-            <Text style={styles.Kicker}>{plan.tieBreak ? 'QUEM LEVOU O DESEMPATE?' : `QUEM LEVOU O ROUND ${plan.number}?`}</Text>
+            <SectionHeading style={styles.Kicker}>{voteQuestion(plan).toLocaleUpperCase('pt-BR')}</SectionHeading>
           </View>
           <View style={styles.Actions}>
             {([0, 1] as const).map((mc) => (
               <TouchableOpacity
                 key={mc}
+                ref={mc === 0 ? actionSlot : undefined}
                 activeOpacity={0.8}
                 accessibilityRole="button"
                 accessibilityLabel={`Round para ${names[mc]}`}

@@ -10,11 +10,11 @@ import { type BattleMoment, NO_MOMENT, battleAnnouncement } from './battleAnnoun
  */
 export function useBattleAnnouncements(moment: BattleMoment): void {
   const said = useRef<BattleMoment>(NO_MOMENT);
-  const { round, turn, name, theme, taunt, stimulus, question } = moment;
+  const { round, turn, name, theme, taunt, stimulus, stimulusAt, question } = moment;
   useEffect(() => {
-    const now = { round, turn, name, theme, taunt, stimulus, question };
+    const now = { round, turn, name, theme, taunt, stimulus, stimulusAt, question };
     const message = battleAnnouncement(said.current, now);
     said.current = now;
     if (message !== null) announcePolitely(message);
-  }, [round, turn, name, theme, taunt, stimulus, question]);
+  }, [round, turn, name, theme, taunt, stimulus, stimulusAt, question]);
 }
