@@ -26,6 +26,19 @@ async function tabTo(page: Page, target: string, limit = 40): Promise<string[]> 
   throw new Error(`Tab never reached ${target}; it passed ${passed.join(', ')}`);
 }
 
+/**
+ * Waits until screen readers are told `text` through the polite announcer, moving the page's
+ * paused clock a little at each look: the announcer fills its region on a timer.
+ */
+async function heard(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(60);
+      return page.getByTestId('announcer').textContent();
+    }, { intervals: [50] })
+    .toBe(text);
+}
+
 /** The one heading of the screen shown: its text. */
 async function screenHeading(page: Page): Promise<string> {
   const heading = page.getByRole('heading', { level: 1 });
@@ -180,5 +193,98 @@ test.describe('the keyboard in the browser', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect.poll(() => focused(page)).toBe('h1:Início');
     expect(await screenHeading(page)).toBe('Início');
+  });
+
+  test('a battle from set-up to result by keyboard alone, each turn and the vote said to screen readers', async ({ page, web, screens }) => {
+    // Eight screens, each checked by axe, on a busy machine.
+    test.setTimeout(120_000);
+    const start = new Date('2026-03-02T12:00:00Z');
+    await page.clock.install({ time: start });
+    await page.goto(web.url);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início, without a backend');
+    await tabTo(page, 'battle-card-sangue');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByTestId('screen-BattleSetup')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('h1:Sangue');
+    await screens.check('Batalha Sangue: set-up');
+    for (const [field, name] of [
+      ['battle-name-0', 'Lince'],
+      ['battle-name-1', 'Brisa'],
+    ]) {
+      await tabTo(page, field);
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(name);
+    }
+
+    // A radio group is one Tab stop, on its chosen option; the arrows choose within it.
+    const entry = page.getByTestId('battle-entry');
+    const toEntry = await tabTo(page, 'radio:45 s');
+    expect(toEntry.filter((stop) => stop.startsWith('radio:'))).toEqual(['radio:45 s']);
+    await page.keyboard.press('ArrowLeft');
+    await expect(entry.getByRole('radio', { name: '30 s', exact: true })).toBeFocused();
+    await expect(entry.getByRole('radio', { name: '30 s', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(entry.getByRole('radio', { name: '60 s', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(entry.getByRole('radio', { name: '30 s', exact: true })).toHaveAttribute('aria-checked', 'true');
+    const rounds = page.getByTestId('battle-rounds');
+    await page.keyboard.press('Tab');
+    await expect(rounds.getByRole('radio', { checked: true })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(rounds.getByRole('radio', { name: '1', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(rounds.getByRole('radio', { name: '2', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(rounds.getByRole('radio', { name: '1', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await screens.check('Batalha Sangue: set-up, chosen by keyboard');
+
+    await tabTo(page, 'battle-start');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-Battle')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('battle-round');
+    const [first, second] = ((await page.getByTestId('battle-draw').textContent()) ?? '').startsWith('Lince')
+      ? ['Lince', 'Brisa']
+      : ['Brisa', 'Lince'];
+    await screens.check('Batalha Sangue: before round 1');
+
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+    await tabTo(page, 'battle-start-round');
+    await page.keyboard.press(' ');
+    await expect.poll(() => focused(page)).toBe('battle-pause');
+    await heard(page, `Vez de ${first}`);
+    await page.clock.runFor(29_000);
+    await heard(page, `Vez de ${second}`);
+    await expect(page.getByRole('button', { name: 'Pausar', exact: true })).toBeFocused();
+
+    await page.clock.runFor(29_000);
+    await heard(page, 'Quem levou o round 1?');
+    await expect(page.getByRole('heading', { level: 2, name: 'QUEM LEVOU O ROUND 1?' })).toBeVisible();
+    // Time took the pause button away: the focus is on the first vote, not on the page.
+    await expect.poll(() => focused(page)).toBe(`battle-vote-0`);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press(' ');
+
+    await expect(page.getByTestId('screen-BattleResult')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('battle-winner');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${second.toLocaleUpperCase('pt-BR')} VENCEU`);
+    await page.clock.resume();
+    await screens.check('Batalha Sangue: result, by keyboard');
+
+    // A new battle, left at once: the set-up's heading has the focus again.
+    await tabTo(page, 'button:Nova batalha');
+    await page.keyboard.press('Enter');
+    // The set-up left behind stays beneath, hidden.
+    const setUp = page.getByTestId('screen-BattleSetup').filter({ visible: true });
+    await expect(setUp).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('h1:Sangue');
+    await tabTo(page, 'battle-start');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('battle-round');
+    await tabTo(page, 'battle-leave');
+    await page.keyboard.press('Enter');
+    await expect(setUp).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('h1:Sangue');
   });
 });
