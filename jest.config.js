@@ -12,7 +12,9 @@ const nodeWithEsModules = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${ES_MODULE_PACKAGES})/)`],
   // These offer a "module-sync" entry as .mjs besides their CommonJS one; the tests' local S3
-  // server reaches them through koa, and takes the CommonJS one.
+  // server reaches them through koa. Jest loads every .mjs as an ES module, and the condition
+  // cannot be turned off for one package, so these point at the "default" entry their exports
+  // map names: there is no documented subpath for it.
   moduleNameMapper: Object.fromEntries(
     ['async-function', 'async-generator-function', 'generator-function'].map((name) => [
       `^${name}$`,
@@ -32,11 +34,10 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/appEnvironment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      // The app's tests against the real backend publish through it: the parser's Node entries.
-      moduleNameMapper: {
-        '^music-metadata$': '<rootDir>/node_modules/music-metadata/lib/index.js',
-        '^file-type$': '<rootDir>/node_modules/file-type/index.js',
-      },
+      // The preset's conditions, and then Node's: the app's tests against the real backend publish
+      // through its audio parser, whose exports map offers its Node entry only under "node", and
+      // only as "import" or "module-sync".
+      testEnvironmentOptions: { customExportConditions: ['require', 'react-native', 'node', 'module-sync'] },
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-view-shot|${ES_MODULE_PACKAGES}))`,
       ],

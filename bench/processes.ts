@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { pinned } from './load';
 
 export interface ChildServer {
+  /** The server's own process (the Node process, taskset having exec'd it). */
+  pid: number;
   port: number;
   url: string;
   stop(): Promise<void>;
@@ -69,7 +71,7 @@ export function startChild(
       if (typeof message === 'object' && message !== null && 'port' in message && typeof message.port === 'number') {
         clearTimeout(timer);
         const port = message.port;
-        resolve({ port, url: `http://127.0.0.1:${port}`, stop });
+        resolve({ pid: child.pid ?? 0, port, url: `http://127.0.0.1:${port}`, stop });
       }
     });
   });

@@ -16,6 +16,7 @@ import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { buildPage } from './page/build';
 import { FLOOR_CARD, exportFloorApp } from './floorApp';
+import { benchPipelinedDescriptors } from './pipelinedDescriptors';
 import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
 import { benchRecords } from './records';
@@ -108,6 +109,9 @@ async function main(): Promise<void> {
   const catalogue: Catalogue = await seedCatalogue();
   try {
     if (runs('server')) await attempt(rows, 'tool change seen after its exit', '< 100 ms', () => benchChangeStamp(catalogue, log));
+    if (runs('server')) {
+      await attempt(rows, 'descriptors after 2,000 pipelined GETs', '0 (back to baseline)', () => benchPipelinedDescriptors(catalogue, log));
+    }
     const port = await freePort();
     let webDir: string | null = null;
     if (runs('web')) log('exporting the web app (expo export)');

@@ -19,18 +19,18 @@ export type FakeRecorderControl = {
   starts: number;
 };
 
+function freshControl(): FakeRecorderControl {
+  return { granted: true, startError: null, stopError: null, onError: null, startedAt: null, bytes: 'aac', files: [], starts: 0 };
+}
+
+/** Puts the recorder back as a test finds it: microphone granted, no faults, no files. */
+export function resetFakeRecorder(control: FakeRecorderControl): void {
+  Object.assign(control, freshControl(), { onError: control.onError });
+}
+
 /** A stand-in for `src/platform/recorder`, naming its files `{filePrefix}-N.m4a`. */
 export function makeFakeRecorderModule(filePrefix: string) {
-  const control: FakeRecorderControl = {
-    granted: true,
-    startError: null,
-    stopError: null,
-    onError: null,
-    startedAt: null,
-    bytes: 'aac',
-    files: [],
-    starts: 0,
-  };
+  const control = freshControl();
   return {
     control,
     requestMicrophoneAccess: jest.fn(async () => control.granted),

@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-type Screen = { name: string; component: ComponentType; params?: object };
+export type Screen = { name: string; component: ComponentType; params?: object };
 
 const Stack = createNativeStackNavigator();
 
@@ -25,4 +26,20 @@ export async function renderWithNavigation(screens: Screen[]) {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * A first route, "launcher", with one button (test id `testID`) that opens `route`: the screen
+ * under test then has a screen beneath it, so that leaving it is seen.
+ */
+export function launcherTo(route: string, testID: string): Screen {
+  function Launcher() {
+    const navigation = useNavigation();
+    return (
+      <Pressable testID={testID} onPress={() => navigation.navigate(route as never)}>
+        <Text>abrir</Text>
+      </Pressable>
+    );
+  }
+  return { name: 'launcher', component: Launcher };
 }

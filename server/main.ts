@@ -72,7 +72,15 @@ async function main(): Promise<void> {
   // The catalogue and the media as they may be shown: no password, no key.
   const { catalogue, media } = describeStoreBackend(settings.store);
   logger.info(
-    { dataDir: settings.dataDir, publicUrl: settings.publicUrl, webDir: settings.webDir, catalogue, media },
+    {
+      dataDir: settings.dataDir,
+      publicUrl: settings.publicUrl,
+      webDir: settings.webDir,
+      catalogue,
+      media,
+      // Made from the descriptor limit unless set: the operator sees what it came to.
+      maxConnections: settings.maxConnections,
+    },
     'Zunvera backend ready',
   );
 }

@@ -7,6 +7,7 @@ import { CachedViews } from './catalogue/cachedViews';
 import { MediaIndex } from './catalogue/mediaIndex';
 import { errorAnswer, fixedSecurityHeaders, registerAnswerHeaders } from './http/answerHeaders';
 import type { App } from './http/appInstance';
+import { limitConnections } from './http/connectionLimits';
 import { answerClientError, answerOutsideRoutes } from './http/rawErrors';
 import { OneLinePerRequest } from './http/requestLog';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -95,6 +96,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     }
 
     app.addSchema(ERROR_SCHEMA);
+    limitConnections(app, { maxConnections: settings.maxConnections, securityHeaders });
     await registerAnswerHeaders(app, headerOptions);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
+import { defaultMaxConnections } from './http/descriptorLimit';
 import {
   type Env, Problem, type Setting, type SettingTable, flagSetting, httpBase, readEnv, readSettings, wholeNumberSetting,
 } from './settingsReader';
@@ -35,6 +36,8 @@ export interface Settings extends StoreSettings {
   requestTimeoutMs: number;
   /** How long an idle kept-alive connection stays open for the client's next request. */
   keepAliveTimeoutMs: number;
+  /** Connections open at once; past it a newcomer is refused (503). */
+  maxConnections: number;
 }
 
 export type { Env } from './settingsReader';
@@ -151,6 +154,12 @@ const SERVING_SETTINGS = {
   headersTimeoutMs: timeout('ZUNVERA_HEADERS_TIMEOUT_MS', DEFAULT_HEADERS_TIMEOUT_MS),
   requestTimeoutMs: timeout('ZUNVERA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
   keepAliveTimeoutMs: timeout('ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
+  maxConnections: wholeNumberSetting('ZUNVERA_MAX_CONNECTIONS', defaultMaxConnections(), {
+    digits: 7,
+    min: 1,
+    max: 1_000_000,
+    what: 'a whole number',
+  }),
 } satisfies SettingTable;
 
 /** Reads and checks every setting; throws a SettingsError naming each wrong one. */

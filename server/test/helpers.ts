@@ -98,6 +98,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 10_000,
+    maxConnections: 1000,
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { readFileSync, renameSync, truncateSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, renameSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
@@ -90,6 +90,9 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       [`bytes=${size - 10}-`, size - 10, size - 1],
       ['bytes=-500', size - 500, size - 1],
       [`bytes=${size - 5}-${size + 100}`, size - 5, size - 1],
+      // A suffix longer than the file means all of it.
+      [`bytes=-${size + 1}`, 0, size - 1],
+      [`bytes=-${size * 10}`, 0, size - 1],
     ])('%s answers 206 with the exact bytes', async (range, start, end) => {
       const response = await rawRequest(server.base, beatPath, { headers: { range } });
       expect(response.status).toBe(206);
@@ -114,10 +117,22 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       },
     );
 
-    test('a range behind an If-Range for another version sends the whole file', async () => {
-      const response = await rawRequest(server.base, beatPath, { headers: { range: 'bytes=0-9', 'if-range': '"old"' } });
-      expect(response.status).toBe(200);
-      expect(response.body.length).toBe(size);
+    const lastModified = async (): Promise<string> => (await rawRequest(server.base, beatPath, { method: 'HEAD' })).headers['last-modified'] as string;
+    const etag = async (): Promise<string> => (await rawRequest(server.base, beatPath, { method: 'HEAD' })).headers.etag as string;
+    const later = async (): Promise<string> => new Date(Date.parse(await lastModified()) + 60_000).toUTCString();
+
+    test.each([
+      ['an entity tag of another version', 200, async () => '"old"'],
+      // Weak tags may not validate a range, not even the file's own.
+      ['the file\'s own weak entity tag', 200, etag],
+      ['the file\'s own tag made strong', 200, async () => (await etag()).slice(2)],
+      ['the file\'s exact Last-Modified', 206, lastModified],
+      ['a later date than its Last-Modified', 200, later],
+      ['something that is no date', 200, async () => 'yesterday'],
+    ])('a range behind an If-Range with %s answers %i', async (_validator, status, ifRange) => {
+      const response = await rawRequest(server.base, beatPath, { headers: { range: 'bytes=0-9', 'if-range': await ifRange() } });
+      expect(response.status).toBe(status);
+      expect(response.body.equals(status === 200 ? audio : audio.subarray(0, 10))).toBe(true);
     });
   });
 
@@ -170,6 +185,53 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       expect(back.body.equals(audio.subarray(0, 100))).toBe(true);
     });
 
+    test.each([
+      ['a beat\'s file', '/etc/passwd', () => beatPath],
+      ['a beat\'s file', 'secret.txt', () => beatPath],
+      ['a picture\'s file', '/etc/passwd', () => picturePath],
+    ])('%s replaced by a link to %s is not followed: a 404 until the file is back', async (_which, target, path) => {
+      const file = join(dataDir, decodeURIComponent(path()).slice(1));
+      renameSync(file, `${file}.away`);
+      symlinkSync(target.startsWith('/') ? target : join(dataDir, target), file);
+      try {
+        for (const method of ['GET', 'HEAD']) {
+          const response = await rawRequest(server.base, path(), { method });
+          expect(response.status).toBe(404);
+          expect(response.headers['cache-control']).not.toBe(IMMUTABLE);
+          expect(response.body.toString('latin1')).not.toMatch(/root:|not for the public/);
+        }
+      } finally {
+        rmSync(file);
+        renameSync(`${file}.away`, file);
+      }
+      expect((await rawRequest(server.base, path())).status).toBe(200);
+    });
+
+    test('a kind\'s folder replaced by a link is not followed', async () => {
+      const folder = join(dataDir, 'media', 'artists');
+      renameSync(folder, `${folder}-elsewhere`);
+      symlinkSync(`${folder}-elsewhere`, folder);
+      try {
+        expect((await rawRequest(server.base, picturePath)).status).toBe(404);
+      } finally {
+        rmSync(folder);
+        renameSync(`${folder}-elsewhere`, folder);
+      }
+      expect((await rawRequest(server.base, picturePath)).status).toBe(200);
+    });
+
+    test('a file grown behind the server is sent as it is, but not as immutable', async () => {
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Alongada')).code).toBe(0);
+      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+      const grown = tracks.find((track) => track.title === 'Alongada') as TrackAnswer;
+      const file = join(dataDir, 'media', 'beats', decodeURIComponent(grown.pathname.split('/').pop() as string));
+      expect((await rawRequest(server.base, grown.pathname)).headers['cache-control']).toBe(IMMUTABLE);
+
+      appendFileSync(file, Buffer.alloc(10));
+      const get = await rawRequest(server.base, grown.pathname);
+      expect([get.status, get.headers['content-length'], get.headers['cache-control']]).toEqual([200, String(audio.length + 10), 'no-cache']);
+    });
+
     test('a file cut short behind the server: HEAD and GET agree on the length on disk and the answer ends', async () => {
       expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Encurtada')).code).toBe(0);
       const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
@@ -183,6 +245,8 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       const get = await rawRequest(server.base, cut.pathname);
       expect([head.status, head.headers['content-length']]).toEqual([200, '1000']);
       expect([get.status, get.headers['content-length'], get.body.length]).toEqual([200, '1000', 1000]);
+      // No longer the published file: a client must not keep it for a year.
+      for (const answer of [head, get]) expect(answer.headers['cache-control']).toBe('no-cache');
       expect(get.body.equals(audio.subarray(0, 1000))).toBe(true);
       const range = await rawRequest(server.base, cut.pathname, { headers: { range: 'bytes=900-5000' } });
       expect([range.status, range.headers['content-range'], range.body.length]).toEqual([206, 'bytes 900-999/1000', 100]);
@@ -197,5 +261,35 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       expect((await admin(dataDir, 'beat', 'remove', passing.id)).code).toBe(0);
       expect((await rawRequest(server.base, passing.pathname)).status).toBe(404);
     });
+  });
+});
+
+describe('files that are not the published ones', () => {
+  let server: RunningServer;
+  let dataDir: string;
+  const lines: Record<string, unknown>[] = [];
+
+  beforeAll(async () => {
+    dataDir = await freshStore('sqlite');
+    server = await startServer(dataDir, { logLevel: 'warn' }, { logDestination: { write: (line) => void lines.push(JSON.parse(line) as Record<string, unknown>) } });
+    for (const title of ['Ligada', 'Crescida']) expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', title)).code).toBe(0);
+  });
+
+  afterAll(() => server.close());
+
+  test.each([
+    ['a link in place of the file', 'Ligada', (file: string) => {
+      rmSync(file);
+      symlinkSync('/etc/passwd', file);
+    }, /not a regular file of the media folder; not served/],
+    ['a file of another length', 'Crescida', (file: string) => appendFileSync(file, 'x'), /differs in length from the catalogue/],
+  ])('%s is logged once, naming the file, however often it is asked for', async (_case, title, plant, message) => {
+    const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+    const track = tracks.find((candidate) => candidate.title === title) as TrackAnswer;
+    const file = join(dataDir, 'media', 'beats', decodeURIComponent(track.pathname.split('/').pop() as string));
+    plant(file);
+    lines.length = 0;
+    for (let asked = 0; asked < 3; asked++) await rawRequest(server.base, track.pathname);
+    expect(lines.filter((line) => message.test(String(line.msg)))).toEqual([expect.objectContaining({ level: 40, file })]);
   });
 });

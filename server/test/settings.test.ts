@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { FALLBACK_MAX_CONNECTIONS, RESERVED_DESCRIPTORS, defaultMaxConnections, openFileLimit } from '../src/http/descriptorLimit';
 import { DEFAULT_DATA_DIR, REPO_ROOT, SettingsError, loadSettings } from '../src/settings';
 
 describe('loadSettings', () => {
@@ -19,6 +20,7 @@ describe('loadSettings', () => {
       headersTimeoutMs: 10_000,
       requestTimeoutMs: 30_000,
       keepAliveTimeoutMs: 10_000,
+      maxConnections: defaultMaxConnections(),
     });
     expect(DEFAULT_DATA_DIR).toBe(join(REPO_ROOT, 'data'));
   });
@@ -39,6 +41,7 @@ describe('loadSettings', () => {
         ZUNVERA_HEADERS_TIMEOUT_MS: '5000',
         ZUNVERA_REQUEST_TIMEOUT_MS: '20000',
         ZUNVERA_KEEP_ALIVE_TIMEOUT_MS: '65000',
+        ZUNVERA_MAX_CONNECTIONS: '250',
       });
       expect(settings).toEqual({
         port: 8080,
@@ -53,6 +56,7 @@ describe('loadSettings', () => {
         headersTimeoutMs: 5000,
         requestTimeoutMs: 20_000,
         keepAliveTimeoutMs: 65_000,
+        maxConnections: 250,
       });
     } finally {
       rmSync(web, { recursive: true, force: true });
@@ -80,6 +84,8 @@ describe('loadSettings', () => {
     ['ZUNVERA_HEADERS_TIMEOUT_MS', '-5', /ZUNVERA_HEADERS_TIMEOUT_MS must be a whole number/],
     ['ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', '1.5', /ZUNVERA_KEEP_ALIVE_TIMEOUT_MS must be a whole number/],
     ['ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', '99999999', /ZUNVERA_KEEP_ALIVE_TIMEOUT_MS/],
+    ['ZUNVERA_MAX_CONNECTIONS', '0', /ZUNVERA_MAX_CONNECTIONS must be a whole number from 1/],
+    ['ZUNVERA_MAX_CONNECTIONS', 'many', /ZUNVERA_MAX_CONNECTIONS/],
     ['ZUNVERA_HEADERS_TIMEOUT_MS', '40000', /ZUNVERA_HEADERS_TIMEOUT_MS \(40000\) must not be longer than ZUNVERA_REQUEST_TIMEOUT_MS/],
   ])('refuses %s=%s with a message naming it', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
@@ -90,5 +96,27 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ ZUNVERA_PORT: '-1', ZUNVERA_LOG_LEVEL: 'loud' })).toThrow(
       /ZUNVERA_PORT[\s\S]*ZUNVERA_LOG_LEVEL/,
     );
+  });
+});
+
+describe('the default connection cap', () => {
+  const limits = (openFiles: string): string =>
+    ['Limit                     Soft Limit           Hard Limit           Units', `Max open files            ${openFiles}`].join('\n');
+
+  test.each([
+    ['a limit', () => limits('20000                20000                files'), 20_000],
+    ['no limit', () => limits('unlimited            unlimited            files'), null],
+    ['no such file', () => { throw new Error('ENOENT'); }, null],
+  ])('reads the soft descriptor limit from the process limits: %s', (_case, read, expected) => {
+    expect(openFileLimit(read)).toBe(expected);
+  });
+
+  test.each([
+    [20_000, (20_000 - RESERVED_DESCRIPTORS) / 2],
+    [1024, (1024 - RESERVED_DESCRIPTORS) / 2],
+    [100, 16],
+    [null, FALLBACK_MAX_CONNECTIONS],
+  ])('with a descriptor limit of %p, is %p: a socket and a file per connection, after the reserve', (limit, expected) => {
+    expect(defaultMaxConnections(limit)).toBe(expected);
   });
 });

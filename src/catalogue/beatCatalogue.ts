@@ -1,4 +1,4 @@
-import type { BeatGrid } from '../components/Beat/barClock';
+import type { BeatGrid } from '../data/barClock';
 import { type BeatNotification, addNotifications } from '../storage/notifications';
 import { TRACK_IDS_KEY, TRACKS_FETCHED_AT_KEY, TRACKS_KEY } from '../storage/keys';
 import { getJson, setJson } from '../storage/store';

@@ -1,6 +1,7 @@
-export { ButtonIcon, type IconName } from './ButtonIcon';
+export { ButtonIcon } from './ButtonIcon';
 export { Countdown } from './Countdown';
 export { Header } from './Header';
+export type { IconName } from './Icon';
 export { Separator } from './Separator';
 export { Title } from './Title';
-export { TotalPalavras } from './TotalPalavras';
+export { TotalCount, TotalPalavras } from './TotalCount';

@@ -1,14 +1,28 @@
-/** The battle formats as Brazilian rap battles run them, in the order home lists them. */
-export type BattleFormatId = 'sangue' | 'bate-volta' | 'tematica' | 'estimulos';
+import type { IconName } from '../components/Icon';
+import { ROLES } from '../theme';
 
 /** Whether an entry lasts a number of seconds or a number of bars of the beat. */
 export type BattleCounting = 'seconds' | 'bars';
 
-export type BattleFormat = {
-  id: BattleFormatId;
+/** How a format's card looks on the home screen. */
+export type BattleFormatPresentation = {
+  icon: IconName;
+  /** Six hex digits after "#", so that alpha digits can be appended. */
+  color: string;
+};
+
+/**
+ * Everything the app knows of one battle format: the home card, the set-up screen, the battle's
+ * schedule and its record all read it, so a new format is one entry in `BATTLE_FORMATS` plus
+ * its way of counting in the schedule.
+ */
+type BattleFormatDefinition = {
+  /** The format's address ("/batalha/{id}") and its name in stored records. */
+  id: string;
   name: string;
   /** One or two sentences shown on the home card and the set-up screen. */
   description: string;
+  presentation: BattleFormatPresentation;
   counting: BattleCounting;
   /** Each round draws a theme from the themes set when it starts. */
   themedRounds: boolean;
@@ -17,12 +31,14 @@ export type BattleFormat = {
   defaultRounds: number;
 };
 
-export const BATTLE_FORMATS: readonly BattleFormat[] = [
+/** The battle formats as Brazilian rap battles run them, in the order home lists them. */
+const FORMAT_TABLE = [
   {
     id: 'sangue',
     name: 'Sangue',
     description:
       'Ataque e resposta com tema livre. O par ou ímpar decide quem abre; no segundo round os papéis se invertem.',
+    presentation: { icon: 'whatshot', color: ROLES.mcA },
     counting: 'seconds',
     themedRounds: false,
     usesStimuli: false,
@@ -33,6 +49,7 @@ export const BATTLE_FORMATS: readonly BattleFormat[] = [
     name: 'Bate-volta',
     description:
       'Os dois MCs se revezam contando compassos no beat, 4 para cada um no 4x4, sem respiro entre as vezes.',
+    presentation: { icon: 'swap-horiz', color: ROLES.mcB },
     counting: 'bars',
     themedRounds: false,
     usesStimuli: false,
@@ -43,6 +60,7 @@ export const BATTLE_FORMATS: readonly BattleFormat[] = [
     name: 'Temática',
     description:
       'Funciona como a sangue, mas cada round ganha um tema sorteado na hora, e a rima tem que girar em volta dele.',
+    presentation: { icon: 'menu-book', color: ROLES.accent },
     counting: 'seconds',
     themedRounds: true,
     usesStimuli: false,
@@ -53,12 +71,19 @@ export const BATTLE_FORMATS: readonly BattleFormat[] = [
     name: 'Estímulos',
     description:
       'Cada MC tem 60 segundos, e uma palavra nova aparece na tela a cada 10 segundos no fácil ou a cada 5 no difícil.',
+    presentation: { icon: 'flash-on', color: ROLES.danger },
     counting: 'seconds',
     themedRounds: false,
     usesStimuli: true,
     defaultRounds: 1,
   },
-];
+] as const satisfies readonly BattleFormatDefinition[];
+
+export type BattleFormatId = (typeof FORMAT_TABLE)[number]['id'];
+
+export type BattleFormat = BattleFormatDefinition & { id: BattleFormatId };
+
+export const BATTLE_FORMATS: readonly BattleFormat[] = FORMAT_TABLE;
 
 export const ENTRY_SECONDS_OPTIONS = [30, 45, 60] as const;
 export type EntrySeconds = (typeof ENTRY_SECONDS_OPTIONS)[number];

@@ -1,4 +1,4 @@
-import type { IconName } from '../components';
+import type { IconName } from '../components/Icon';
 import { PALETTE } from '../theme';
 import { answerAttacks } from './answerAttacks';
 import { challenges } from './challenges';
@@ -14,18 +14,22 @@ export type ModePresentation = {
   color: string;
 };
 
-/**
- * Everything the app knows of one training mode. The home cards, the mode of the day, the
- * dispatcher of route "training", the mode's own stack route and its screen are all made from
- * it, so a new mode is one entry in `TRAINING_MODES` plus its content set.
- */
-export type TrainingModeDefinition = {
+/** One training mode: its display name and the navigation name that opens it. */
+export type TrainingModeEntry = {
   /** "1", "2", ...: unique, in the order of the list. */
   id: string;
   /** The display name on the home cards. */
   name: string;
   /** The `name` parameter of route "training", and the name of the mode's own stack route. */
   navigation: string;
+};
+
+/**
+ * Everything the app knows of one training mode. The home cards, the mode of the day, the
+ * dispatcher of route "training", the mode's own stack route and its screen are all made from
+ * it, so a new mode is one entry in `TRAINING_MODES` plus its content set.
+ */
+export type TrainingModeDefinition = TrainingModeEntry & {
   /** The screen's component name; its root carries the test id "screen-{screen}". */
   screen: string;
   /** The training screen's texts; it draws them in lower and upper case itself. */
@@ -103,6 +107,13 @@ export const TRAINING_MODES = [
     presentation: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: PALETTE.green400 },
   },
 ] as const satisfies readonly TrainingModeDefinition[];
+
+/** The catalogue of the modes, in the order the home screen lists them: the table, without its screens' details. */
+export const trainingNavigation: readonly TrainingModeEntry[] = TRAINING_MODES.map(({ id, name, navigation }) => ({
+  id,
+  name,
+  navigation,
+}));
 
 /** The navigation names of the modes, each the name of a stack route. */
 export type TrainingModeRoute = (typeof TRAINING_MODES)[number]['navigation'];

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Glyph, type IconName } from '../components/Glyph';
+import { Glyph } from '../components/Glyph';
+import type { IconName } from '../components/Icon';
 import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';

@@ -1,4 +1,4 @@
-import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { findFocusedRoute, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { BATTLE_FORMATS } from '../data/battleFormats';
 
@@ -35,23 +35,35 @@ const config: NonNullable<LinkingOptions<UserStackParamList>['config']> = {
     takes: 'gravacoes',
     takePlayer: 'gravacoes/:id',
     battleSetup: 'batalha/:format',
-    // A battle under way and its result live in memory only: the address says where the user
-    // is, and holds none of it.
-    battle: { path: 'batalha/em-curso', stringify: { settings: leftOut } },
-    battleResult: { path: 'batalha/resultado', stringify: { record: leftOut, saved: leftOut } },
+    battle: 'batalha/em-curso',
+    battleResult: 'batalha/resultado',
   },
 };
 
-// A parameter given no text is left out of the address.
-function leftOut(): string {
-  return undefined as unknown as string;
+// A battle under way and its result live in memory only: the address says where the user is,
+// and holds none of it.
+const IN_MEMORY_ROUTES: ReadonlySet<string> = new Set<keyof UserStackParamList>(['battle', 'battleResult']);
+
+type AnyState = Parameters<typeof getPathFromState>[0];
+
+/** The same state, with the parameters of the in-memory routes taken out at every level. */
+function withoutInMemoryParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const nested = route.state ? { state: withoutInMemoryParams(route.state) } : {};
+      if (!IN_MEMORY_ROUTES.has(route.name)) return { ...route, ...nested };
+      const { params: _inMemory, ...rest } = route;
+      return { ...rest, ...nested };
+    }),
+  } as AnyState;
 }
 
 /** Whether the screen an address opens can be drawn from the address alone. */
 function opensFromAddress(state: NonNullable<ReturnType<typeof getStateFromPath>>): boolean {
   const route = findFocusedRoute(state);
   if (!route) return true;
-  if (route.name === 'battle' || route.name === 'battleResult') return false;
+  if (IN_MEMORY_ROUTES.has(route.name)) return false;
   if (route.name === 'battleSetup') {
     const format = (route.params as { format?: unknown } | undefined)?.format;
     return BATTLE_FORMATS.some((entry) => entry.id === format);
@@ -72,6 +84,7 @@ export const linking: LinkingOptions<UserStackParamList> = {
     const state = getStateFromPath(path, options);
     return state && opensFromAddress(state) ? state : getStateFromPath('/', options);
   },
+  getPathFromState: (state, options) => getPathFromState(withoutInMemoryParams(state), options),
 };
 
 /** The page title of a screen: "Zunvera · Início", "Zunvera · Palco"… */

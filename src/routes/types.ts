@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { TrainingModeRoute } from '../data/trainingModes';
 import type { BattleFormatId } from '../data/battleFormats';
-import type { BattleSettings } from '../screens/Battle/battleSettings';
+import type { BattleSettings } from '../data/battleSettings';
 import type { BattleRecord } from '../storage/battles';
 
 export type AppTabsParamList = {

@@ -6,6 +6,8 @@ export interface MediaEntry {
   /** Where the file lies, as the store placed it; empty for media in a bucket. */
   path: string;
   contentType: string;
+  /** The file's length as published: a file on disk of another length is not the published one. */
+  size: number;
   /** For media in a bucket: the CDN's address of the file, where an old address of this server sends the client. */
   movedTo?: string;
 }
@@ -57,17 +59,17 @@ export class MediaIndex {
 
   private async rebuild(): Promise<void> {
     const { media } = this.store;
-    const entry = (kind: MediaKind, fileName: string, contentType: string, sha256: string): MediaEntry =>
+    const entry = (kind: MediaKind, fileName: string, contentType: string, size: number, sha256: string): MediaEntry =>
       media.kind === 'disk'
-        ? { path: join(media.mediaDir, kind, fileName), contentType }
-        : { path: '', contentType, movedTo: media.urlOf(kind, { fileName, sha256 }) };
+        ? { path: join(media.mediaDir, kind, fileName), contentType, size }
+        : { path: '', contentType, size, movedTo: media.urlOf(kind, { fileName, sha256 }) };
     const entries = new Map<MediaKind, Map<string, MediaEntry>>(MEDIA_KINDS.map((kind) => [kind, new Map()]));
     const [beatList, artistList] = await Promise.all([this.store.listBeats(), this.store.listArtists()]);
     const beats = entries.get('beats') as Map<string, MediaEntry>;
-    for (const beat of beatList) beats.set(beat.fileName, entry('beats', beat.fileName, beat.contentType, beat.sha256));
+    for (const beat of beatList) beats.set(beat.fileName, entry('beats', beat.fileName, beat.contentType, beat.size, beat.sha256));
     const pictures = entries.get('artists') as Map<string, MediaEntry>;
     for (const artist of artistList) {
-      pictures.set(artist.imageFile, entry('artists', artist.imageFile, artist.imageType, artist.imageSha256));
+      pictures.set(artist.imageFile, entry('artists', artist.imageFile, artist.imageType, artist.imageSize, artist.imageSha256));
     }
     for (const [kind, files] of entries) this.byKind.set(kind, files);
   }

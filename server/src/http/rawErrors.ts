@@ -18,6 +18,7 @@ const MESSAGES: Record<number, string> = {
   413: 'The request is too large.',
   417: 'Only "Expect: 100-continue" is understood.',
   431: 'The request headers are too large.',
+  503: 'The server has too many connections open; try again in a moment.',
 };
 
 /** One complete HTTP/1.1 answer with a JSON body, for a socket no route will answer. */

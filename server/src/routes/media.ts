@@ -1,11 +1,13 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
+import { realpathSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import { basename, dirname } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
 import type { App } from '../http/appInstance';
 import { MEDIA_KINDS, type MediaKind } from '../store/catalogue';
+import { applyRangeRules, inspectMediaFile } from './mediaFile';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -47,8 +49,11 @@ function registerMovedMedia(app: App, media: MediaIndex): void {
 /**
  * Serves published beats and pictures. A file is found through the catalogue by its exact
  * name, and sent by the name the catalogue holds, never by a requested path, so nothing
- * else in the data folder is reachable. The file is looked at on every answer, so that
- * HEAD and GET agree and the length sent is the file's as it is on disk.
+ * else in the data folder is reachable; and only when it is a regular file in its folder,
+ * never through a link. The file is looked at on every answer, so that HEAD and GET agree
+ * and the length sent is the file's as it is on disk. A file whose length is not the
+ * published one is still sent as it is (the operator may be putting it back), but not as
+ * immutable: a client keeps it only until it asks again.
  */
 export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<void> {
   const mediaDir = media.mediaDir;
@@ -56,6 +61,16 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     registerMovedMedia(app, media);
     return;
   }
+  // The data folder itself may lie behind a link of the operator's; what lies inside it may not.
+  const realMediaDir = realpathSync(mediaDir);
+  const realPathOf = (path: string): string => join(realMediaDir, relative(mediaDir, path));
+  /** Entries already reported as not matching their file, so that the log says it once per catalogue. */
+  const reported = new WeakSet<MediaEntry>();
+  const reportOnce = (entry: MediaEntry, message: string, details: Record<string, unknown>): void => {
+    if (reported.has(entry)) return;
+    reported.add(entry);
+    app.log.warn({ file: entry.path, ...details }, message);
+  };
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, {
       serve: false,
@@ -74,16 +89,29 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
       config: { answerKind: 'media' },
       handler: (request, reply) => {
         const { kind, file } = request.params;
-        const answer = (entry: MediaEntry | undefined) => {
+        const answer = async (entry: MediaEntry | undefined) => {
           if (!entry) return reply.callNotFound();
           answering.set(request.raw, entry);
+          const onDisk = await inspectMediaFile(entry.path, realPathOf(entry.path));
+          if (onDisk.state === 'not-regular') {
+            reportOnce(entry, 'published media file is not a regular file of the media folder; not served', {});
+            answering.delete(request.raw);
+            return reply.callNotFound();
+          }
+          if (onDisk.state === 'missing') return reply.callNotFound();
+          applyRangeRules(request.raw.headers, onDisk.stats);
           // The type the catalogue recorded from the file's content, not one guessed from its name;
           // an answer other than the file sets its own.
           reply.type(entry.contentType);
-          return reply.sendFile(basename(entry.path), dirname(entry.path));
+          if (onDisk.stats.size === entry.size) return reply.sendFile(basename(entry.path), dirname(entry.path));
+          reportOnce(entry, 'published media file differs in length from the catalogue; served without long-lived caching', {
+            published: entry.size,
+            onDisk: onDisk.stats.size,
+          });
+          reply.header('cache-control', 'no-cache');
+          return reply.sendFile(basename(entry.path), dirname(entry.path), { cacheControl: false });
         };
         const found = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
-        // Unchanged catalogue: answered without waiting on anything.
         return found instanceof Promise ? found.then(answer) : answer(found);
       },
     });

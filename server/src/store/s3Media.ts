@@ -25,6 +25,26 @@ export const IMMUTABLE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 export const MULTIPART_PART_BYTES = 5 * 1024 * 1024;
 const PARALLEL_PARTS = 4;
 
+/**
+ * Time limits on every call to the bucket (the SDK has none of its own): a service that
+ * takes the connection and never answers fails the call within seconds, with the SDK's
+ * retries, instead of holding the tool or the server's start for ever. The idle limit is
+ * what catches a silent service; the whole-request one, a service that dribbles.
+ */
+export const S3_TIME_LIMITS = {
+  connectionTimeout: 3_000,
+  socketTimeout: 5_000,
+  requestTimeout: 120_000,
+  throwOnRequestTimeout: true,
+} as const;
+
+/**
+ * The SDK warns on every start of a process under Node 20 that its releases after January
+ * 2027 will want Node 22; the tested Node versions are in the README. Its documented switch
+ * turns the warning off, unless the operator has set it either way.
+ */
+const NODE_VERSION_WARNING_SWITCH = 'AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED';
+
 
 export interface StoredObject {
   key: string;
@@ -47,7 +67,11 @@ export interface PutMedia {
   contentType: string;
 }
 
-const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const reason = (error: unknown): string => {
+  if (!(error instanceof Error)) return String(error);
+  if (error.name === 'TimeoutError') return `the service did not answer in time (${error.message})`;
+  return error.message;
+};
 
 const statusOf = (error: unknown): number | undefined =>
   typeof error === 'object' && error !== null ? (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode : undefined;
@@ -60,6 +84,7 @@ export class S3Media {
     /** For tests: how the SDK sends requests (handler, retries). */
     clientConfig: Partial<S3ClientConfig> = {},
   ) {
+    process.env[NODE_VERSION_WARNING_SWITCH] ??= 'true';
     this.client = new S3Client({
       region: settings.region,
       ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
@@ -70,6 +95,7 @@ export class S3Media {
       // Objects are sent as they are; the SDK's newer default checksums are not understood by every S3-compatible service.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
+      requestHandler: { ...S3_TIME_LIMITS },
       ...clientConfig,
     });
   }

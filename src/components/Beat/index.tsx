@@ -3,7 +3,7 @@ import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
 import { Glyph } from '../Glyph';
 import { RFValue, ROLES } from '../../theme';
-import type { PlaybackPosition } from './barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { styles } from './styles';
 import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
 

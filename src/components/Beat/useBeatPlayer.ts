@@ -10,7 +10,7 @@ import {
 import { getCachedAudioUri } from '../../catalogue/audioCache';
 import { type BeatTurn, registerBeatPlayer } from '../../sound/beatPlayback';
 import { logFailure } from '../../platform/log';
-import type { PlaybackPosition } from './barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 
 /** Hears each start and stop of the beat, with the beat's position then. */

@@ -10,7 +10,7 @@ import {
 } from '../../platform/audio';
 import { getCachedAudioUri } from '../../catalogue/audioCache';
 import { logFailure } from '../../platform/log';
-import type { PlaybackPosition } from './barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 
 const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
 

@@ -1,9 +1,8 @@
 import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
-import { Glyph, type IconName } from '../Glyph';
+import { Glyph } from '../Glyph';
+import type { IconName } from '../Icon';
 import { RFValue, ROLES } from '../../theme';
-
-export type { IconName };
 
 type ButtonIconProps = {
   icon: IconName;

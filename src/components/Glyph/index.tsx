@@ -1,8 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { Icon, type IconName } from '../Icon';
-
-export type { IconName };
+import { Icon } from '../Icon';
 
 type GlyphProps = Omit<ComponentProps<typeof Icon>, 'accessible' | 'accessibilityLabel' | 'aria-label'>;
 

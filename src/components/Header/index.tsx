@@ -28,7 +28,6 @@ export function Header({ buttonGoBack = false }: HeaderProps) {
           onPress={() => navigation.goBack()}
         >
           <Glyph name="arrow-back" size={RFValue(22)} color={ROLES.text} />
-          <Glyph name="arrow-back" size={RFValue(22)} color={ROLES.text} />
         </TouchableOpacity>
       ) : null}
     </ImageBackground>

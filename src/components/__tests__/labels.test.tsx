@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { renderWithNavigation } from '../../../jest/renderWithNavigation';
-import { Countdown, Title, TotalPalavras } from '..';
+import { Countdown, Title, TotalCount, TotalPalavras } from '..';
 
 describe('text components apply their case when drawing', () => {
   test('Countdown draws its title in capitals and its number between blanks', async () => {
@@ -12,6 +12,7 @@ describe('text components apply their case when drawing', () => {
 
   test.each([
     ['Title', (text: string) => <Title title={text} />],
+    ['TotalCount', (text: string) => <TotalCount total={text} />],
     ['TotalPalavras', (text: string) => <TotalPalavras total={text} />],
   ])('%s draws its text in small letters', async (_name, draw) => {
     // The title is its screen's heading, which follows the screen's focus.

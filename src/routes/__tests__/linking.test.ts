@@ -1,8 +1,13 @@
-import { findFocusedRoute, getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
+import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { linking } from '../linking';
 
 type State = PartialState<NavigationState> | NavigationState;
+
+function pathOf(state: State): string {
+  if (!linking.getPathFromState) throw new Error('the app gives no getPathFromState');
+  return linking.getPathFromState(state as never, linking.config);
+}
 
 function open(path: string) {
   const state = linking.getStateFromPath?.(path, linking.config);
@@ -52,16 +57,21 @@ describe('the app addresses', () => {
   test.each(['/', '/estatisticas', '/palco', '/perfil', '/beats', '/sobre', '/treino/ataques', '/treino/temas', '/batalha/sangue'])(
     'the screen opened by %s gives the same address back, so a reload keeps it',
     (path) => {
-      expect(getPathFromState(open(path).state, linking.config)).toBe(path);
+      expect(pathOf(open(path).state)).toBe(path);
     },
   );
 
   test.each([
     ['battle', { settings: { format: 'sangue', rounds: 2 } }, '/batalha/em-curso'],
-    ['battleResult', { record: { id: 'r1' }, saved: true }, '/batalha/resultado'],
+    ['battleResult', { record: { id: 'r1' }, saved: true, takeId: 't-1' }, '/batalha/resultado'],
   ])('a %s holds its parameters in memory, out of its address', (name, params, path) => {
     const state = { routes: [{ name: 'home' }, { name, params }], index: 1 };
-    expect(getPathFromState(state as never, linking.config)).toBe(path);
+    expect(pathOf(state as never)).toBe(path);
+  });
+
+  test('a battle opened inside another navigator still keeps its parameters out of the address', () => {
+    const state = { routes: [{ name: 'home', state: { routes: [{ name: 'battle', params: { settings: { rounds: 2 } } }] } }] };
+    expect(pathOf(state as never)).not.toContain('settings');
   });
 
   test('a screen opened on top of home keeps home beneath it, so going back stays in the app', () => {

@@ -107,23 +107,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ROLES.surfaceRaised,
   },
-  MainButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: RFValue(56),
-    borderRadius: RFValue(16),
-    backgroundColor: ROLES.dangerFill,
-  },
-  MainButtonDisabled: {
-    opacity: 0.45,
-  },
-  MainButtonText: {
-    color: ROLES.text,
-    fontFamily: FONTS.TEXT,
-    fontSize: RFValue(16),
-    fontWeight: '800',
-    letterSpacing: 1,
-  },
   VoteButton: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,3 @@
-import { StackActions, useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoopingBeat } from '../../components/Beat/useLoopingBeat';
@@ -13,12 +12,13 @@ import {
   turnAt,
 } from '../../data/battleSchedule';
 import { battleFormat } from '../../data/battleFormats';
+import { buildBattleRecord } from '../../data/battleRecord';
 import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { type TakeRecording, useTakeRecording } from '../../hooks/useTakeRecording';
 import { logFailure } from '../../platform/log';
-import { addBattle, type BattleRecord, type BattleRoundResult } from '../../storage/battles';
+import { addBattle, type BattleRecord } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
-import { battleNames, type BattleSettings, rulesOf } from './battleSettings';
+import { battleNames, type BattleSettings, rulesOf } from '../../data/battleSettings';
 import { turnBannerText, voteQuestion } from './battleTexts';
 import { drawRoundPrompts, type RoundPrompts } from './roundPrompts';
 import { useBattleAnnouncements } from './useBattleAnnouncements';
@@ -59,6 +59,19 @@ export type BattleView = {
   begun: boolean;
 };
 
+/** How a battle ended: its record, whether the history kept it, and the take recorded over it. */
+export type BattleOutcome = { record: BattleRecord; saved: boolean; takeId: string | null };
+
+/** What the battle needs from its screen. */
+export type BattleScreenLinks = {
+  /** The screen is the one shown: a battle out of sight stops its beat. */
+  focused: boolean;
+  /** The winner is known and everything is written. */
+  onFinished: (outcome: BattleOutcome) => void;
+  /** The user ends the battle before its result. */
+  onLeave: () => void;
+};
+
 /** What a take of a battle is listed under: the battle screen and its format. */
 export function battleTakeMode(settings: BattleSettings) {
   return { route: 'battle', title: `Batalha: ${battleFormat(settings.format).name}` };
@@ -86,8 +99,11 @@ function promptKeys(plan: RoundPlan, turnIndex: number, prompts: RoundPrompts, s
  * under them, and the record kept when it ends. Leaving the screen ends the battle unrecorded
  * in the history; a take under way is kept all the same.
  */
-export function useBattle(settings: BattleSettings, random: () => number = Math.random): BattleView {
-  const navigation = useNavigation();
+export function useBattle(
+  settings: BattleSettings,
+  { focused, onFinished, onLeave }: BattleScreenLinks,
+  random: () => number = Math.random,
+): BattleView {
   const rules = useMemo(() => rulesOf(settings), [settings]);
   // The draw ("par ou ímpar"): whoever wins it is MC A and opens the first round.
   const [drawWinner] = useState<McIndex>(() => (random() < 0.5 ? 0 : 1));
@@ -104,7 +120,6 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
   const [begun, setBegun] = useState(false);
   const starting = useRef(false);
   const takeMode = useMemo(() => battleTakeMode(settings), [settings]);
-  const focused = useIsFocused();
   const recording = useTakeRecording(takeMode, focused);
   const { begin: beginTake, end: endTake, notePrompt } = recording;
 
@@ -154,21 +169,17 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
       setPhase('saving');
       // The take runs from the first round to the last vote.
       const take = await endTake();
-      const rounds: BattleRoundResult[] = allVotes.map((vote, index) => {
-        const number = index + 1;
-        const theme = themes.current[number];
-        return { number, tieBreak: number > rules.rounds, vote, ...(theme ? { theme } : {}) };
-      });
-      const finishedAt = new Date(Date.now()).toISOString();
-      const record: BattleRecord = {
-        id: `${finishedAt}:${Math.floor(random() * 1e9).toString(36)}`,
-        finishedAt,
+      const record = buildBattleRecord({
         format: settings.format,
         names,
         againstApp: settings.againstApp,
-        rounds,
+        plannedRounds: rules.rounds,
+        votes: allVotes,
+        themes: themes.current,
         winner,
-      };
+        finishedAtMs: Date.now(),
+        random: random(),
+      });
       let saved = true;
       try {
         await addBattle(record);
@@ -183,9 +194,9 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
       } catch (error) {
         logFailure('Could not count the battle in the statistics:', error);
       }
-      navigation.dispatch(StackActions.replace('battleResult', { record, saved, takeId: take?.id ?? null }));
+      onFinished({ record, saved, takeId: take?.id ?? null });
     },
-    [endTake, navigation, names, random, rules.rounds, settings.againstApp, settings.format],
+    [endTake, onFinished, names, random, rules.rounds, settings.againstApp, settings.format],
   );
 
   const handleVote = useCallback(
@@ -225,10 +236,13 @@ export function useBattle(settings: BattleSettings, random: () => number = Math.
 
   const handlePause = useCallback(() => setPaused(true), []);
   const handleResume = useCallback(() => setPaused(false), []);
-  const handleLeave = useCallback(() => navigation.goBack(), [navigation]);
+  const handleLeave = onLeave;
 
   // Losing the screen stops the beat at once; the battle ends with it.
-  useFocusEffect(useCallback(() => () => pause(), [pause]));
+  useEffect(() => {
+    if (!focused) return undefined;
+    return () => pause();
+  }, [focused, pause]);
 
   const taunt = turn && prompts ? (prompts.taunts[turnIndex] ?? null) : null;
   const left = turn ? (plan?.counting === 'bars' ? turn.end - position : Math.ceil((turn.end - position) / 1000)) : 0;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { type BarCounter, type BeatGrid, createBarCounter, msUntilNextDownbeat } from '../../components/Beat/barClock';
+import { type BarCounter, type BeatGrid, createBarCounter, msUntilNextDownbeat } from '../../data/barClock';
 import type { LoopingBeat } from '../../components/Beat/useLoopingBeat';
 import type { RoundPlan } from '../../data/battleSchedule';
 

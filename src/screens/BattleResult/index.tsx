@@ -1,7 +1,8 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../components/Button';
 import { ScreenHeading } from '../../components/Heading';
 import type { UserStackParamList } from '../../routes/types';
 import { FONTS, RFValue, ROLES } from '../../theme';
@@ -47,36 +48,16 @@ export function BattleResult() {
       )}
 
       {takeId ? (
-        <TouchableOpacity
-          activeOpacity={0.8}
-          accessibilityRole="button"
-          accessibilityLabel="Ouvir gravação"
+        <Button
+          label="Ouvir gravação"
+          variant="second"
           testID="battle-open-take"
-          style={styles.SecondButton}
           onPress={() => navigation.navigate('takePlayer', { id: takeId })}
-        >
-          <Text style={styles.SecondButtonText}>OUVIR GRAVAÇÃO</Text>
-        </TouchableOpacity>
+        />
       ) : null}
 
-      <TouchableOpacity
-        activeOpacity={0.8}
-        accessibilityRole="button"
-        accessibilityLabel="Nova batalha"
-        style={styles.MainButton}
-        onPress={handleNewBattle}
-      >
-        <Text style={styles.MainButtonText}>NOVA BATALHA</Text>
-      </TouchableOpacity>
-      <TouchableOpacity
-        activeOpacity={0.8}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar ao início"
-        style={styles.SecondButton}
-        onPress={handleGoHome}
-      >
-        <Text style={styles.SecondButtonText}>VOLTAR AO INÍCIO</Text>
-      </TouchableOpacity>
+      <Button label="Nova batalha" onPress={handleNewBattle} />
+      <Button label="Voltar ao início" variant="second" onPress={handleGoHome} />
     </ScrollView>
   );
 }
@@ -101,20 +82,4 @@ const styles = StyleSheet.create({
   },
   Round: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15) },
   Warning: { color: ROLES.danger, fontFamily: FONTS.TEXT, fontSize: RFValue(13), textAlign: 'center' },
-  MainButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: RFValue(54),
-    borderRadius: RFValue(16),
-    backgroundColor: ROLES.dangerFill,
-  },
-  MainButtonText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
-  SecondButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: RFValue(54),
-    borderRadius: RFValue(16),
-    backgroundColor: ROLES.surfaceRaised,
-  },
-  SecondButtonText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '800' },
 });

@@ -1,9 +1,11 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Header } from '../../components';
+import { BeatPicker } from '../../components/BeatPicker';
+import { Button } from '../../components/Button';
 import { ScreenHeading } from '../../components/Heading';
-import { ModalMusic } from '../../components/ModalMusic';
 import {
   BAR_OPTIONS,
   ENTRY_SECONDS_OPTIONS,
@@ -13,6 +15,7 @@ import {
   barsLabel,
   battleFormat,
 } from '../../data/battleFormats';
+import type { BattleSettings } from '../../data/battleSettings';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
 import { OptionRow } from './OptionRow';
@@ -50,11 +53,35 @@ function SwitchRow({ title, note, value, onChange, testID }: SwitchRowProps) {
   );
 }
 
+type NameFieldProps = { index: 0 | 1; label: string; value: string; onChange: (index: 0 | 1, text: string) => void };
+
+/** One MC's name, as typed; a blank one falls back to "MC 1" or "MC 2" when the battle starts. */
+function NameField({ index, label, value, onChange }: NameFieldProps) {
+  const fallback = `MC ${index + 1}`;
+  return (
+    <View style={styles.Field}>
+      <Text style={styles.Label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={`Nome do ${fallback}`}
+        testID={`battle-name-${index}`}
+        style={styles.Input}
+        value={value}
+        onChangeText={(text) => onChange(index, text)}
+        placeholder={fallback}
+        placeholderTextColor={ROLES.textFaint}
+        maxLength={24}
+      />
+    </View>
+  );
+}
+
 /** Route "battleSetup": who battles, for how long, over which beat. */
 export function BattleSetup() {
   const { params } = useRoute<RouteProp<UserStackParamList, 'battleSetup'>>();
   const format = battleFormat(params.format);
-  const setup = useBattleSetup(format.id);
+  const navigation = useNavigation();
+  const handleOpenBattle = useCallback((settings: BattleSettings) => navigation.navigate('battle', { settings }), [navigation]);
+  const setup = useBattleSetup(format.id, handleOpenBattle);
   const { settings } = setup;
   const grid = settings.beat?.grid ?? null;
 
@@ -65,34 +92,8 @@ export function BattleSetup() {
         <ScreenHeading style={styles.Title}>{format.name}</ScreenHeading>
         <Text style={styles.Description}>{format.description}</Text>
 
-        <View style={styles.Field}>
-          <Text style={styles.Label}>{settings.againstApp ? 'SEU NOME' : 'MC 1'}</Text>
-          <TextInput
-            accessibilityLabel="Nome do MC 1"
-            testID="battle-name-0"
-            style={styles.Input}
-            value={settings.names[0]}
-            onChangeText={(text) => setup.handleName(0, text)}
-            placeholder="MC 1"
-            placeholderTextColor={ROLES.textFaint}
-            maxLength={24}
-          />
-        </View>
-        {settings.againstApp ? null : (
-          <View style={styles.Field}>
-            <Text style={styles.Label}>MC 2</Text>
-            <TextInput
-              accessibilityLabel="Nome do MC 2"
-              testID="battle-name-1"
-              style={styles.Input}
-              value={settings.names[1]}
-              onChangeText={(text) => setup.handleName(1, text)}
-              placeholder="MC 2"
-              placeholderTextColor={ROLES.textFaint}
-              maxLength={24}
-            />
-          </View>
-        )}
+        <NameField index={0} label={settings.againstApp ? 'SEU NOME' : 'MC 1'} value={settings.names[0]} onChange={setup.handleName} />
+        {settings.againstApp ? null : <NameField index={1} label="MC 2" value={settings.names[1]} onChange={setup.handleName} />}
 
         <SwitchRow
           title="Contra o app"
@@ -155,20 +156,9 @@ export function BattleSetup() {
           </Text>
         ) : null}
 
-        <TouchableOpacity
-          activeOpacity={0.8}
-          accessibilityRole="button"
-          accessibilityLabel="Começar batalha"
-          aria-disabled={setup.problem !== null}
-          disabled={setup.problem !== null}
-          testID="battle-start"
-          style={[styles.StartButton, setup.problem !== null && styles.StartDisabled]}
-          onPress={setup.handleStart}
-        >
-          <Text style={styles.StartText}>COMEÇAR BATALHA</Text>
-        </TouchableOpacity>
+        <Button label="Começar batalha" disabled={setup.problem !== null} testID="battle-start" onPress={setup.handleStart} />
       </ScrollView>
-      <ModalMusic visible={setup.pickerVisible} onItemSelected={setup.handleBeatSelected} onClose={setup.handleClosePicker} />
+      <BeatPicker visible={setup.pickerVisible} onItemSelected={setup.handleBeatSelected} onClose={setup.handleClosePicker} />
     </View>
   );
 }

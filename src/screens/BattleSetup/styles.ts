@@ -42,13 +42,4 @@ export const styles = StyleSheet.create({
   },
   SmallButtonText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(13), fontWeight: '700' },
   Problem: { color: ROLES.danger, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
-  StartButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: RFValue(56),
-    borderRadius: RFValue(16),
-    backgroundColor: ROLES.dangerFill,
-  },
-  StartDisabled: { opacity: 0.45 },
-  StartText: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(16), fontWeight: '800', letterSpacing: 1 },
 });

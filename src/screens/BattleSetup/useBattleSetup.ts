@@ -1,15 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { beatTitle } from '../../components/Beat/rowKeys';
 import type { BarsPerTurn, BattleFormatId, EntrySeconds, StimulusLevel } from '../../data/battleFormats';
 import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { getProfile } from '../../storage/profile';
-import { type BattleSettings, defaultFirstName, defaultSettings, setupProblem } from '../Battle/battleSettings';
+import { type BattleSettings, defaultFirstName, defaultSettings, setupProblem } from '../../data/battleSettings';
 
-/** The set-up of one battle: names, times or bars, rounds, beat and the opponent. */
-export function useBattleSetup(format: BattleFormatId) {
-  const navigation = useNavigation();
+/** The set-up of one battle: names, times or bars, rounds, beat and the opponent. `onStart` opens the battle. */
+export function useBattleSetup(format: BattleFormatId, onStart: (settings: BattleSettings) => void) {
   const [settings, setSettings] = useState<BattleSettings>(() => defaultSettings(format));
   const [pickerVisible, setPickerVisible] = useState(false);
   const typedFirst = useRef(false);
@@ -59,8 +57,8 @@ export function useBattleSetup(format: BattleFormatId) {
   const problem = setupProblem(settings);
   const handleStart = useCallback(() => {
     if (setupProblem(settings) !== null) return;
-    navigation.navigate('battle', { settings });
-  }, [navigation, settings]);
+    onStart(settings);
+  }, [onStart, settings]);
 
   return {
     settings,

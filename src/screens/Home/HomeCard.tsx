@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/Icon';
 import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 
 type HomeCardProps = {

@@ -1,5 +1,6 @@
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { Glyph } from '../../components/Glyph';
 import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 
@@ -35,15 +36,13 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
             <Text style={styles.SheetTitle} accessibilityRole="header" aria-level={2}>
               Avisos
             </Text>
-            <TouchableOpacity
-              accessibilityRole="button"
+            <ButtonIcon
+              icon="close"
               accessibilityLabel="Fechar avisos"
               style={styles.CloseButton}
               onPress={onClose}
               testID="notification-close"
-            >
-              <Glyph name="close" size={RFValue(20)} color={ROLES.text} />
-            </TouchableOpacity>
+            />
           </View>
           {notifications.length === 0 ? (
             <Text style={styles.EmptyText}>Quando uma música for adicionada ou deletada, o aviso aparece aqui.</Text>

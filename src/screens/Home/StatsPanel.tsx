@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { SectionHeading } from '../../components/Heading';
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/Icon';
 import type { TrainingStats } from '../../storage/stats';
 import { formatCompactNumber } from '../../format';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';

@@ -1,5 +1,4 @@
-import { type ModePresentation, TRAINING_MODES } from '../../data/trainingModes';
-import { trainingNavigation, type TrainingModeEntry } from '../../data/trainingNavigation';
+import { type ModePresentation, TRAINING_MODES, type TrainingModeEntry } from '../../data/trainingModes';
 
 /** How each training mode is presented on the home screen, keyed by its navigation name. */
 export const MODE_PRESENTATION: Record<string, ModePresentation> = Object.fromEntries(
@@ -10,9 +9,9 @@ export type HomeMode = TrainingModeEntry & ModePresentation;
 
 export const DAY_MS = 86_400_000;
 
-/** The catalogue's modes, in its order, each with its presentation. */
-export function buildHomeModes(entries: readonly TrainingModeEntry[] = trainingNavigation): HomeMode[] {
-  return entries.map((entry) => ({ ...entry, ...MODE_PRESENTATION[entry.navigation] }));
+/** The modes, in the catalogue's order, each with its presentation. */
+export function buildHomeModes(): HomeMode[] {
+  return TRAINING_MODES.map(({ id, name, navigation, presentation }) => ({ id, name, navigation, ...presentation }));
 }
 
 /** Whole UTC days since the epoch, modulo the list: the day changes at 00:00 UTC everywhere. */

@@ -11,10 +11,6 @@ export const styles = StyleSheet.create({
     flex: 1,
     marginTop: RFValue(SPACING.S),
   },
-  ListContent: {
-    paddingHorizontal: RFValue(SPACING.GUTTER),
-    paddingBottom: RFValue(SPACING.XL),
-  },
   ViewBeats: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/Icon';
 import type { UserProfile } from '../../storage/profile';
 
 export type ProfileTextField = 'name' | 'alias' | 'city' | 'favoriteStyle' | 'bio';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/Icon';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 
 type CategoryButtonProps = {

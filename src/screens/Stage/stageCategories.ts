@@ -1,4 +1,4 @@
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/Icon';
 
 export const STAGE_CATEGORIES = [
   { id: 'featured', label: 'Destaques', icon: 'star' },

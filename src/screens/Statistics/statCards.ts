@@ -1,4 +1,4 @@
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/Icon';
 import type { TrainingStats } from '../../storage/stats';
 import { ROLES } from '../../theme';
 

@@ -26,14 +26,20 @@ function createModeScreen(mode: TrainingModeDefinition): ComponentType {
   return NamedModeScreen;
 }
 
+type ModeScreenName = (typeof TRAINING_MODES)[number]['screen'];
+
 // Made once per mode, so that every render of the stack hands the navigator the same component.
-const MODE_SCREENS: ReadonlyMap<string, ComponentType> = new Map(
-  TRAINING_MODES.map((mode) => [mode.navigation, createModeScreen(mode)]),
-);
+const SCREENS_BY_NAME = Object.fromEntries(TRAINING_MODES.map((mode) => [mode.screen, createModeScreen(mode)])) as Record<
+  ModeScreenName,
+  ComponentType
+>;
+
+/** Each mode's screen, under its component name in the table of modes. */
+export const { PalavrasScreen, QuestionRes, Themes, AnswerAttacks, Challenges } = SCREENS_BY_NAME;
 
 /** The screen of a mode's own stack route, by its navigation name. */
 export function modeScreen(navigation: TrainingModeRoute): ComponentType {
-  const screen = MODE_SCREENS.get(navigation);
-  if (screen === undefined) throw new Error(`No training mode is named "${navigation}".`);
-  return screen;
+  const mode = TRAINING_MODES.find((entry) => entry.navigation === navigation);
+  if (mode === undefined) throw new Error(`No training mode is named "${navigation}".`);
+  return SCREENS_BY_NAME[mode.screen];
 }

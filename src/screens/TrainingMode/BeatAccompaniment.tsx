@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components';
 import { Beat } from '../../components/Beat';
-import type { PlaybackPosition } from '../../components/Beat/barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { beatTitle } from '../../components/Beat/rowKeys';
-import { ModalMusic } from '../../components/ModalMusic';
+import { BeatPicker } from '../../components/BeatPicker';
 import { type BeatTrack, beatRefOf } from '../../catalogue/beatCatalogue';
 import type { BeatPlayback } from '../../hooks/useTakeRecording';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
@@ -71,7 +71,7 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
           />
         </View>
       ) : null}
-      <ModalMusic visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} />
+      <BeatPicker visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} />
     </>
   );
 }

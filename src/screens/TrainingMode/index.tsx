@@ -7,7 +7,7 @@ import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
 import { useFocusOnChange } from '../../components/useFocusOnChange';
-import type { PlaybackPosition } from '../../components/Beat/barClock';
+import type { PlaybackPosition } from '../../data/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { RFValue, ROLES } from '../../theme';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { type BeatGrid, type PlaybackPosition, createBarCounter, msUntilNextDownbeat } from '../../components/Beat/barClock';
+import { type BeatGrid, type PlaybackPosition, createBarCounter, msUntilNextDownbeat } from '../../data/barClock';
 
 /** While the beat stands still, a look this often notices it playing, pausing or seeking. */
 const MAX_TICK_MS = 100;

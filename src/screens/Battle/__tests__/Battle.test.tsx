@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
 import { themes } from '../../../data/themes';
@@ -12,7 +12,7 @@ import { getBattles } from '../../../storage/battles';
 import { getStats } from '../../../storage/stats';
 import { BattleResult } from '../../BattleResult';
 import { Battle } from '..';
-import { type BattleSettings, defaultSettings } from '../battleSettings';
+import { type BattleSettings, defaultSettings } from '../../../data/battleSettings';
 
 jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: jest.fn((url: string) => Promise.resolve(`file:///cache/${url.split('/').pop()}`)),
@@ -46,14 +46,13 @@ async function open(battle: BattleSettings) {
   ]);
 }
 
+const LAUNCHER = launcherTo('battle', 'open-battle');
+
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 
-/** Lets the stored battle and statistics be written. */
+/** Waits for the result screen, which opens once the battle and its statistics are written. */
 async function settle() {
-  jest.useRealTimers();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await screen.findByTestId('screen-BattleResult');
 }
 
 beforeEach(async () => {
@@ -147,11 +146,18 @@ describe('a sangue of two rounds', () => {
   });
 
   test('leaving ends the battle and keeps nothing', async () => {
-    await open(settings({}));
+    await renderWithNavigation([
+      LAUNCHER,
+      { name: 'battle', component: Battle, params: { settings: settings({}) } },
+      { name: 'battleResult', component: BattleResult },
+    ]);
+    await press('open-battle');
     await press('battle-start-round');
     await advance(20_000);
     await press('battle-leave');
-    await settle();
+    // Its screen is gone with the press: the battle has nothing left that could write.
+    expect(screen.queryByTestId('screen-Battle')).toBeNull();
+    expect(screen.getByTestId('open-battle')).toBeTruthy();
     expect(await getBattles()).toEqual([]);
     expect((await getStats()).trainingsCompleted).toBe(0);
   });
@@ -208,6 +214,10 @@ describe('a bate-volta counted on the beat', () => {
   // 120 BPM: a bar every 2 s from the file's start.
   const beat = { title: 'Noite', audioUrl: 'https://beats.example/noite.mp3', grid: { bpm: 120, firstBeatMs: 0 } };
 
+  beforeEach(() => {
+    FakeAudioPlayer.created = [];
+  });
+
   // The beat's player is the one handed the cached file; the turn cue has its own.
   const player = () => {
     const found = FakeAudioPlayer.created.find((candidate) => candidate.source === 'file:///cache/noite.mp3');
@@ -246,6 +256,24 @@ describe('a bate-volta counted on the beat', () => {
     expect(text('battle-left')).toBe('4 compassos');
 
     await press('battle-pause');
+    expect(player().pause).toHaveBeenCalled();
+  });
+
+  test('leaving the screen stops the beat at once', async () => {
+    await renderWithNavigation([
+      LAUNCHER,
+      { name: 'battle', component: Battle, params: { settings: settings({ format: 'bate-volta', rounds: 1, beat }) } },
+    ]);
+    await press('open-battle');
+    await act(async () => {
+      player().duration = 120;
+      player().emit({ isLoaded: true });
+    });
+    await press('battle-start-round');
+    await report(2.0);
+    player().pause.mockClear();
+
+    await press('battle-leave');
     expect(player().pause).toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import type { BattleFormatId } from '../../../data/battleFormats';
 import { PROFILE_KEY } from '../../../storage/keys';
 import { DEFAULT_PROFILE, type UserProfile } from '../../../storage/profile';
-import { defaultFirstName } from '../../Battle/battleSettings';
+import { defaultFirstName } from '../../../data/battleSettings';
 import { BattleSetup } from '..';
 
 const mockTracks = { list: [] as object[] };

@@ -7,14 +7,10 @@ import { challenges } from '../../../data/challenges';
 import { palavrasAleatorias } from '../../../data/palavrasAleatorias';
 import { questionsEres } from '../../../data/questionsEres';
 import { themes } from '../../../data/themes';
-import { trainingNavigation } from '../../../data/trainingNavigation';
+import { trainingNavigation } from '../../../data/trainingModes';
 import { registerWordTrained } from '../../../storage/stats';
-import { AnswerAttacks } from '../../AnswerAttacks';
-import { Challenges } from '../../Challenges';
-import { PalavrasScreen } from '../../PalavrasScreen';
-import { QuestionRes } from '../../QuestionRes';
-import { Themes } from '../../Themes';
 import { Training } from '..';
+import { AnswerAttacks, Challenges, PalavrasScreen, QuestionRes, Themes } from '../modeScreens';
 
 // Compares texts as drawn, blanks included.
 const EXACTLY = { exact: true, normalizer: (text: string) => text };

@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { registerTrainingSession, registerWordTrained, type TrainingStats } from '../../../storage/stats';
 import { claimFallenFocus } from '../../../platform/keyboardAccess';
@@ -34,14 +33,7 @@ function Mode() {
 }
 
 // A screen below the training screen, so that going back leaves it.
-function Launcher() {
-  const navigation = useNavigation();
-  return (
-    <Pressable testID="open-mode" onPress={() => navigation.navigate('mode' as never)}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const LAUNCHER = launcherTo('mode', 'open-mode');
 
 /** Makes Math.random return the given values in turn, each chosen to land on one entry of ITEMS. */
 function drawInTurn(...entries: string[]) {
@@ -170,7 +162,7 @@ describe('a timed run', () => {
 
   test('leaving the screen while running stops every further draw and count', async () => {
     await renderWithNavigation([
-      { name: 'launcher', component: Launcher },
+      LAUNCHER,
       { name: 'mode', component: Mode },
     ]);
     await press('open-mode');
@@ -256,7 +248,7 @@ describe('the count of a started training', () => {
   test('finishing after the screen was left counts the training but starts no run', async () => {
     const finish = deferSessionCount();
     await renderWithNavigation([
-      { name: 'launcher', component: Launcher },
+      LAUNCHER,
       { name: 'mode', component: Mode },
     ]);
     await press('open-mode');

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
-import { AppState, Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { sendAppToBackground } from '../../../../jest/appState';
-import type { FakeRecorderControl } from '../../../../jest/fakeRecorder';
-import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { type FakeRecorderControl, resetFakeRecorder } from '../../../../jest/fakeRecorder';
+import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { showAlert } from '../../../platform/dialogs';
 import * as takeAudio from '../../../platform/takeAudio';
@@ -37,14 +35,7 @@ function Mode() {
   return <TrainingMode title="Temas" total="4 temas" countdownTitle="próximo tema em" items={ITEMS} />;
 }
 
-function Launcher() {
-  const navigation = useNavigation();
-  return (
-    <Pressable testID="open-mode" onPress={() => navigation.navigate('themes' as never)}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const LAUNCHER = launcherTo('themes', 'open-mode');
 
 function PlayerStandIn() {
   return <Text testID="player-stand-in">player</Text>;
@@ -52,7 +43,7 @@ function PlayerStandIn() {
 
 async function openMode() {
   await renderWithNavigation([
-    { name: 'launcher', component: Launcher },
+    LAUNCHER,
     { name: 'themes', component: Mode },
     { name: 'takePlayer', component: PlayerStandIn },
   ]);
@@ -74,7 +65,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
   await AsyncStorage.clear();
   if (takesFolder().exists) takesFolder().delete();
-  Object.assign(control, { granted: true, startError: null, stopError: null, bytes: 'aac', startedAt: null, files: [], starts: 0 });
+  resetFakeRecorder(control);
   alerts.mockClear();
   jest.mocked(jest.requireMock('../../../platform/recorder').requestMicrophoneAccess).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -116,47 +107,9 @@ describe('the record toggle', () => {
     expect(screen.queryByTestId('record-hint')).toBeNull();
   });
 
-  test('off, a run records nothing and asks for no microphone', async () => {
-    const { requestMicrophoneAccess } = jest.requireMock('../../../platform/recorder');
-    await openMode();
-    await press('training-play');
-    await advance(20_000);
-    expect(rec()).toBeNull();
-    expect(requestMicrophoneAccess).not.toHaveBeenCalled();
-  });
 });
 
 describe('a recorded run', () => {
-  test('shows REC from the first second, keeps the take with its prompts, and opens it', async () => {
-    await openMode();
-    await press('record-toggle');
-    await press('training-play');
-
-    expect(rec()).toHaveTextContent('REC 0:00');
-    await advance(42_000);
-    expect(rec()).toHaveTextContent('REC 0:42');
-
-    await press('training-stop');
-    expect(rec()).toBeNull();
-    const [take] = await getTakes();
-    expect(take).toMatchObject({
-      mode: { route: 'themes', title: 'Temas' },
-      beat: null,
-      durationMs: 42_000,
-      startedAt: '2026-03-01T10:00:00.000Z',
-      prompts: [
-        { text: 'Beta', offsetMs: 0 },
-        { text: 'Beta', offsetMs: 15_000 },
-        { text: 'Beta', offsetMs: 30_000 },
-      ],
-    });
-    expect(keptFiles()).toBe(1);
-    expect(alerts).not.toHaveBeenCalled();
-
-    await press('training-open-take');
-    expect(screen.getByTestId('player-stand-in')).toBeTruthy();
-  });
-
   test('a skip tap between runs is not part of the take', async () => {
     await openMode();
     await press('record-toggle');
@@ -165,22 +118,6 @@ describe('a recorded run', () => {
     await advance(5_000);
     await press('training-stop');
     expect((await getTakes())[0].prompts).toHaveLength(1);
-  });
-
-  test.each([
-    ['leaving the screen', async () => press('header-back')],
-    ['the app going to the background', sendAppToBackground],
-  ])('%s ends the recording and keeps the take', async (_case, leave) => {
-    jest.spyOn(AppState, 'addEventListener');
-    await openMode();
-    await press('record-toggle');
-    await press('training-play');
-    await advance(10_000);
-
-    await leave();
-    await act(async () => undefined);
-    expect(rec()).toBeNull();
-    expect((await getTakes()).map((take) => take.durationMs)).toEqual([10_000]);
   });
 
   test('leaving while the microphone is asked for starts no recording', async () => {
@@ -216,30 +153,17 @@ describe('a recorded run', () => {
 });
 
 describe('when recording cannot go on', () => {
-  test('a denied microphone: the message, the run goes on unrecorded, the toggle stays on', async () => {
+  // The message and the unrecorded run are checked with the battle's in src/screens/__tests__/recordedRuns.test.tsx.
+  test('a denied microphone says so in its own words, and the toggle stays on for the next run', async () => {
     control.granted = false;
     await openMode();
     await press('record-toggle');
     await press('training-play');
 
     expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, 'Sem acesso ao microfone. Permita nas configurações para gravar.');
-    expect(screen.getByTestId('training-stop')).toBeTruthy();
-    expect(rec()).toBeNull();
     await press('training-stop');
     expectToggle(true);
     expect(await getTakes()).toEqual([]);
-  });
-
-  test('a recorder that fails to start: the run goes on and its partial file is removed', async () => {
-    control.startError = new Error('busy microphone');
-    await openMode();
-    await press('record-toggle');
-    await press('training-play');
-
-    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, TAKE_MESSAGES.startFailed);
-    expect(screen.getByTestId('training-stop')).toBeTruthy();
-    expect(rec()).toBeNull();
-    expect(new File(control.files[0]).exists).toBe(false);
   });
 
   test('not enough room before the start: the message and no recording', async () => {

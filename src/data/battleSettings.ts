@@ -1,5 +1,5 @@
-import type { BeatRef } from '../../catalogue/beatCatalogue';
-import type { BeatGrid } from '../../components/Beat/barClock';
+import type { BeatRef } from '../catalogue/beatCatalogue';
+import type { BeatGrid } from './barClock';
 import {
   type BarsPerTurn,
   type BattleFormatId,
@@ -8,9 +8,9 @@ import {
   type EntrySeconds,
   type StimulusLevel,
   battleFormat,
-} from '../../data/battleFormats';
-import type { BattleRules } from '../../data/battleSchedule';
-import type { UserProfile } from '../../storage/profile';
+} from './battleFormats';
+import type { BattleRules } from './battleSchedule';
+import type { UserProfile } from '../storage/profile';
 
 /** The beat a battle plays: enough to play it and count its bars. */
 export type BattleBeat = Pick<BeatRef, 'title' | 'audioUrl'> & { grid: BeatGrid | null };

@@ -30,10 +30,6 @@ export const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: ROLES.background,
   },
-  ListContent: {
-    paddingHorizontal: RFValue(SPACING.GUTTER),
-    paddingBottom: RFValue(SPACING.XL),
-  },
   ViewBeats: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withFakeTracksBackend } from '../../../../jest/fakeBackend';
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { ModalMusic } from '..';
+import { BeatPicker, ModalMusic } from '..';
 
 const mockEndpoint = { url: '' };
 jest.mock('../../../catalogue/endpoints', () => ({
@@ -26,12 +26,16 @@ const track = { id: 'a', title: 'Noite Fria', audioUrl: 'https://beats.example/a
 function picker(visible: boolean, onItemSelected = jest.fn(), onClose = jest.fn()) {
   return (
     <SafeAreaProvider>
-      <ModalMusic visible={visible} onItemSelected={onItemSelected} onClose={onClose} />
+      <BeatPicker visible={visible} onItemSelected={onItemSelected} onClose={onClose} />
     </SafeAreaProvider>
   );
 }
 
-describe('ModalMusic', () => {
+describe('BeatPicker', () => {
+  test('is also exported as ModalMusic', () => {
+    expect(ModalMusic).toBe(BeatPicker);
+  });
+
   test('its list loads with its host while hidden, and showing it does not load again', async () => {
     backend.answerJson('/api/tracks', { tracks: [raw] });
     const { rerender } = await render(picker(false));

@@ -2,12 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { RFValue, ROLES, SPACING } from '../../theme';
 
-type TotalPalavrasProps = {
+type TotalCountProps = {
   total: string;
 };
 
-/** A centred total line in the accent colour, drawn in small letters. */
-export function TotalPalavras({ total }: TotalPalavrasProps) {
+/** A centred total line (of words, prompts, beats...) in the accent colour, drawn in small letters. */
+export function TotalCount({ total }: TotalCountProps) {
   return <Text style={styles.Total}>{` ${total.toLocaleLowerCase('pt-BR')} `}</Text>;
 }
 
@@ -19,3 +19,6 @@ const styles = StyleSheet.create({
     marginTop: RFValue(SPACING.XS),
   },
 });
+
+/** The total line under its first name, from when it counted only words. */
+export const TotalPalavras = TotalCount;
