@@ -56,7 +56,7 @@ test.describe('battles on one phone', () => {
     await saveScreenshot(page, 'battle-turn');
 
     await page.clock.runFor(45_000);
-    await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'QUEM LEVOU O ROUND 1?' })).toBeVisible();
     await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
 
     // Round 2 turns the roles: B attacks.
@@ -114,7 +114,7 @@ test.describe('battles on one phone', () => {
       }
       await page.clock.runFor(45_000);
     }
-    await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'QUEM LEVOU O ROUND 1?' })).toBeVisible();
   });
 });
 

@@ -213,7 +213,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(banner).not.toHaveText(opener, { timeout: 35_000 });
       const replier = ((await banner.textContent()) ?? '').trim();
       await saveScreenshot(page, 'takes-battle-recording');
-      await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible({ timeout: 35_000 });
+      await expect(page.getByRole('heading', { name: 'QUEM LEVOU O ROUND 1?' })).toBeVisible({ timeout: 35_000 });
       await page.getByRole('button', { name: 'Round para Lince', exact: true }).click();
 
       await expect(page.getByTestId('battle-winner')).toHaveText('LINCE VENCEU');
