@@ -48,7 +48,14 @@ export function RecordToggle({ label, enabled, onToggle, style }: RecordTogglePr
 export function RecIndicator({ elapsedMs }: { elapsedMs: number }) {
   const text = `REC ${formatClock(elapsedMs)}`;
   return (
-    <View style={styles.Rec} accessibilityRole="timer" accessibilityLabel={`Gravando, ${formatClock(elapsedMs)}`} testID="rec-indicator">
+    <View
+      style={styles.Rec}
+      // One element on the phone too, read by its name rather than as "REC" and a clock.
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={`Gravando, ${formatClock(elapsedMs)}`}
+      testID="rec-indicator"
+    >
       <View style={styles.RecDot} />
       <Text style={styles.RecText}>{text}</Text>
     </View>

@@ -112,6 +112,8 @@ describe('a recorded battle', () => {
     await advance(45_000);
     expect(screen.getByText('QUEM LEVOU O ROUND 1?')).toBeTruthy();
     expect(rec()).toHaveTextContent('REC 1:30');
+    // A timer to screen readers, named in words.
+    expect(screen.getByRole('timer', { name: 'Gravando, 1:30' })).toBe(rec());
     await press('battle-vote-0');
 
     expect(await screen.findByTestId('battle-winner')).toHaveTextContent('LINCE VENCEU');
