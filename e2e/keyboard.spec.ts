@@ -287,4 +287,39 @@ test.describe('the keyboard in the browser', () => {
     await expect(setUp).toBeVisible();
     await expect.poll(() => focused(page)).toBe('h1:Sangue');
   });
+
+  test("the training's bars-per-prompt choices: Space on the switch shows them, one Tab stop, the arrows choose", async ({
+    page,
+    backend,
+    screens,
+  }) => {
+    await page.goto(backend.url);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+    await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
+    // The demo beats all carry a tempo.
+    await page.getByTestId('modal-music').getByRole('button', { name: /^Escolher / }).first().click();
+    await expect(page.getByTestId('modal-music')).not.toBeAttached();
+
+    const sync = page.getByRole('switch', { name: 'No tempo do beat' });
+    await sync.focus();
+    await page.keyboard.press(' ');
+    const group = page.getByRole('radiogroup', { name: 'Compassos por prompt' });
+    await expect(group).toBeVisible();
+    await screens.check('Palavras aleatórias: prompts on the bars');
+
+    const stops = await tabTo(page, 'radio:A cada 4 compassos');
+    expect(stops.filter((stop) => stop.startsWith('radio:'))).toEqual(['radio:A cada 4 compassos']);
+    for (const [key, chosen] of [
+      ['ArrowRight', 'A cada 8 compassos'],
+      ['ArrowRight', 'A cada 2 compassos'],
+      ['ArrowUp', 'A cada 8 compassos'],
+      [' ', 'A cada 8 compassos'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(group.getByRole('radio', { name: chosen })).toBeFocused();
+      await expect(group.getByRole('radio', { checked: true })).toHaveAccessibleName(chosen);
+    }
+  });
 });
