@@ -36,6 +36,11 @@ module.exports = function (api) {
         test: matching(/[\\/]server[\\/]src[\\/]/),
         plugins: [dynamicImportAsRequire],
       },
+      {
+        // The rhyme table is imported on first use; Metro splits it into a bundle of its own, Jest requires it.
+        test: matching(/[\\/]src[\\/]rhymes[\\/]/),
+        env: { test: { plugins: [dynamicImportAsRequire] } },
+      },
     ],
   };
 };

@@ -20,6 +20,8 @@ import { benchPipelinedDescriptors } from './pipelinedDescriptors';
 import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
 import { benchRecords } from './records';
+import { benchRhymeQuality, benchStressAgreement } from './rhymes/quality';
+import { benchRhymeSpeed } from './rhymes/speed';
 import { benchSync } from './sync';
 import { benchBeatDrift, benchTakeStore, benchTakesScreen } from './takes';
 import { exportWeb } from './webExport';
@@ -36,9 +38,12 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
   }
 }
 
-/** Which groups run: BENCH_ONLY=web (the browser figures) or BENCH_ONLY=server (the load runs); all by default. */
+/**
+ * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=server (the load runs) or
+ * BENCH_ONLY=rhymes (Rimas' quality and speed); all by default.
+ */
 const only = process.env.BENCH_ONLY ?? '';
-const runs = (group: 'web' | 'server'): boolean => only === '' || only === group;
+const runs = (group: 'web' | 'server' | 'rhymes'): boolean => only === '' || only === group;
 
 /** The web start, ours against the one-screen floor app, on both profiles. */
 async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
@@ -137,6 +142,11 @@ async function main(): Promise<void> {
       const floor = webDir && runs('web') ? await startFloorServer(catalogue) : null;
       const browser = await launchChromium();
       try {
+        if (runs('rhymes')) {
+          await attempt(rows, 'rhymes: quality', 'measured', () => benchRhymeQuality(log));
+          await attempt(rows, 'rhymes: stress agreeing with espeak-ng', 'measured', () => benchStressAgreement(log));
+          await attempt(rows, 'rhymes: lookups', '< 5 ms', () => benchRhymeSpeed(browser, log));
+        }
         await browserRows(rows, browser, pair, catalogue, floor, webDir !== null && runs('web'));
       } finally {
         await browser.close();

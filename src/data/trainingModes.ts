@@ -14,6 +14,9 @@ export type ModePresentation = {
   color: string;
 };
 
+/** How a mode's prompt holds words: one word (of a few, the last one rhymes), or two joined by " - ". */
+export type PromptWords = 'single' | 'pair';
+
 /** One training mode: its display name and the navigation name that opens it. */
 export type TrainingModeEntry = {
   /** "1", "2", ...: unique, in the order of the list. */
@@ -41,6 +44,10 @@ export type TrainingModeDefinition = TrainingModeEntry & {
   /** Seconds between two prompts while a run goes on. */
   intervalSeconds: number;
   presentation: ModePresentation;
+  /** Given for the modes whose prompts are words: the "Rimas" hint under the prompt rhymes them. */
+  rhymeWords?: PromptWords;
+  /** Whether the mode can draw only words of 2 or 3 syllables. */
+  syllableChoice?: boolean;
 };
 
 /** The training modes, in the order the home screen lists them. */
@@ -56,6 +63,8 @@ export const TRAINING_MODES = [
     items: palavrasAleatorias,
     intervalSeconds: 15,
     presentation: { subtitle: 'Treine improviso com palavras sorteadas', icon: 'casino', color: PALETTE.purple500 },
+    rhymeWords: 'single',
+    syllableChoice: true,
   },
   {
     id: '2',
@@ -105,6 +114,7 @@ export const TRAINING_MODES = [
     items: challenges,
     intervalSeconds: 15,
     presentation: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: PALETTE.green400 },
+    rhymeWords: 'pair',
   },
 ] as const satisfies readonly TrainingModeDefinition[];
 

@@ -34,6 +34,7 @@ const config: NonNullable<LinkingOptions<UserStackParamList>['config']> = {
     },
     takes: 'gravacoes',
     takePlayer: 'gravacoes/:id',
+    rimas: 'rimas',
     battleSetup: 'batalha/:format',
     battle: 'batalha/em-curso',
     battleResult: 'batalha/resultado',

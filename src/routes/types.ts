@@ -26,6 +26,8 @@ export type UserStackParamList = {
   battleResult: { record: BattleRecord; saved: boolean; takeId?: string | null };
   takes: undefined;
   takePlayer: { id: string };
+  /** `palavra`: a word to look up at once (from the training's hint). */
+  rimas: { palavra?: string } | undefined;
 } & TrainingModeParamList;
 
 declare global {

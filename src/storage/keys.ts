@@ -11,6 +11,8 @@ export const BATTLES_KEY = '@zunvera:battles';
 export const BEAT_SYNC_KEY = '@zunvera:beat-sync';
 export const TAKES_KEY = '@zunvera:takes';
 export const TAKE_SETTINGS_KEY = '@zunvera:take-settings';
+export const RHYME_SEARCHES_KEY = '@zunvera:rhyme-searches';
+export const RHYME_TRAINING_KEY = '@zunvera:rhyme-training';
 
 export type StorageKey =
   | typeof PROFILE_KEY
@@ -24,4 +26,6 @@ export type StorageKey =
   | typeof BATTLES_KEY
   | typeof BEAT_SYNC_KEY
   | typeof TAKES_KEY
-  | typeof TAKE_SETTINGS_KEY;
+  | typeof TAKE_SETTINGS_KEY
+  | typeof RHYME_SEARCHES_KEY
+  | typeof RHYME_TRAINING_KEY;

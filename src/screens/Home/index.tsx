@@ -10,12 +10,15 @@ import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { RFValue, ROLES } from '../../theme';
 import { BattleCard } from './BattleCard';
 import { DailyCard } from './DailyCard';
+import { HomeCard } from './HomeCard';
 import { readyBeatsText } from './homeModes';
 import { NotificationPanel } from './NotificationPanel';
 import { StatsPanel } from './StatsPanel';
 import { styles } from './styles';
 import { TrainingCard } from './TrainingCard';
 import { useHome } from './useHome';
+
+const RIMAS_CARD_TEXT = 'Ache rimas que soam iguais, por número de sílabas';
 
 export function Home() {
   const navigation = useNavigation();
@@ -77,6 +80,23 @@ export function Home() {
             onPress={() => navigation.navigate('battleSetup', { format: format.id })}
           />
         ))}
+
+        <View style={styles.SectionHeader}>
+          <View style={styles.SectionLine} />
+          <Text style={styles.SectionTitle}>RIMAS</Text>
+          <View style={styles.SectionLine} />
+        </View>
+        <HomeCard
+          icon="graphic-eq"
+          color={ROLES.info}
+          title="RIMAS"
+          description={RIMAS_CARD_TEXT}
+          accessibilityLabel={`Rimas: ${RIMAS_CARD_TEXT}`}
+          surfaceColor={ROLES.surface}
+          descriptionColor={ROLES.textMuted}
+          testID="home-rimas"
+          onPress={() => navigation.navigate('rimas')}
+        />
 
         <StatsPanel stats={home.stats} />
 

@@ -14,6 +14,8 @@ export function ModeScreen({ mode }: { mode: TrainingModeDefinition }) {
       items={mode.items}
       intervalSeconds={mode.intervalSeconds}
       recordAs={{ route: mode.navigation, title: mode.name }}
+      rhymeWords={mode.rhymeWords}
+      syllableChoice={mode.syllableChoice}
     />
   );
 }

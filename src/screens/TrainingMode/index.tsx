@@ -13,6 +13,12 @@ import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { RFValue, ROLES } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
 import { BeatSyncRow } from './BeatSyncRow';
+import { RhymeHint } from './RhymeHint';
+import { SyllableChoiceRow } from './SyllableChoiceRow';
+import { promptWords, useRhymeHint } from './useRhymeHint';
+import { useRhymeTraining } from './useRhymeTraining';
+import type { PromptWords } from '../../data/trainingModes';
+import { countSyllables } from '../../rhymes';
 import type { TakeMode } from '../../takes/takeLibrary';
 import { BOTTOM_ROW_HEIGHT, styles } from './styles';
 import { useBeatSync } from './useBeatSync';
@@ -30,8 +36,19 @@ export type TrainingModeProps = {
   intervalSeconds?: number;
   /** The mode a recorded take is kept under: the route and title of the mode's table entry. */
   recordAs?: TakeMode;
+  /** Given when the prompts are words: the opt-in "Rimas" hint under the prompt rhymes them. */
+  rhymeWords?: PromptWords;
+  /** Whether the user may draw only words of 2 or 3 syllables. */
+  syllableChoice?: boolean;
   testID?: string;
 };
+
+/** The items of the chosen syllable count; all of them when none is chosen or none has it. */
+function itemsOfSyllables(items: readonly string[], syllables: number): readonly string[] {
+  if (syllables === 0) return items;
+  const chosen = items.filter((item) => countSyllables(item) === syllables);
+  return chosen.length > 0 ? chosen : items;
+}
 
 /** The timed training screen shared by every mode. */
 export function TrainingMode({
@@ -41,8 +58,13 @@ export function TrainingMode({
   items,
   intervalSeconds,
   recordAs,
+  rhymeWords,
+  syllableChoice = false,
   testID,
 }: TrainingModeProps) {
+  const rhymeTraining = useRhymeTraining();
+  const { hint: hintEnabled, syllables } = rhymeTraining.settings;
+  const drawnItems = useMemo(() => (syllableChoice ? itemsOfSyllables(items, syllables) : items), [items, syllableChoice, syllables]);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const [chosenBeat, setChosenBeat] = useState<BeatTrack | null>(null);
@@ -57,7 +79,7 @@ export function TrainingMode({
   const { run, recording, handleStart, handleStop } = useRecordedRun({
     title,
     recordAs,
-    items,
+    items: drawnItems,
     intervalSeconds,
     barPrompts,
   });
@@ -65,6 +87,7 @@ export function TrainingMode({
   // Starting swaps the play button for the stop button, and stopping swaps them back.
   const runButton = useFocusOnChange<View>(running ? 'running' : 'stopped');
   const savedTake = recording.savedTake;
+  const hint = useRhymeHint(prompt, rhymeWords, hintEnabled);
 
   return (
     <View style={styles.Container} testID={testID}>
@@ -81,6 +104,7 @@ export function TrainingMode({
       </View>
 
       {grid ? <BeatSyncRow preference={sync.preference} onToggle={sync.handleToggle} onBars={sync.handleBars} /> : null}
+      {syllableChoice ? <SyllableChoiceRow chosen={syllables} onChoose={rhymeTraining.handleSyllables} /> : null}
 
       <View style={styles.CountdownArea}>
         {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
@@ -91,6 +115,7 @@ export function TrainingMode({
         <Text style={[styles.Prompt, prompt.length > LONG_PROMPT_LENGTH && styles.PromptLong]} testID="training-prompt">
           {` ${prompt.toLocaleUpperCase('pt-BR')} `}
         </Text>
+        {rhymeWords ? <RhymeHint word={rhymeWords ? promptWords(prompt, rhymeWords)[0] : undefined} enabled={hintEnabled} onToggle={rhymeTraining.handleHint} hint={hint} /> : null}
       </View>
 
       {!running && (recording.hintVisible || savedTake) ? (

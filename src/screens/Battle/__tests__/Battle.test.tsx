@@ -9,6 +9,7 @@ import { answerAttacks } from '../../../data/answerAttacks';
 import { themes } from '../../../data/themes';
 import { claimFallenFocus } from '../../../platform/keyboardAccess';
 import { getBattles } from '../../../storage/battles';
+import { RHYME_TRAINING_KEY } from '../../../storage/keys';
 import { getStats } from '../../../storage/stats';
 import { BattleResult } from '../../BattleResult';
 import { Battle } from '..';
@@ -173,6 +174,15 @@ describe('prompts of the formats', () => {
     await settle();
     expect((await getBattles())[0].rounds[0].theme).toBe(themes[Math.floor(0.1 * themes.length)]);
     expect(await getStats()).toMatchObject({ trainingsCompleted: 1, wordsTrained: 1 });
+  });
+
+  test("estímulos never shows the stimulus word's rhymes, even with the training's hint turned on", async () => {
+    await AsyncStorage.setItem(RHYME_TRAINING_KEY, JSON.stringify({ hint: true, syllables: 0 }));
+    await open(settings({ format: 'estimulos', rounds: 1 }));
+    await press('battle-start-round');
+    expect(text('battle-stimulus')).not.toBe('');
+    expect(screen.queryByTestId('rhyme-hint')).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Rimas' })).toBeNull();
   });
 
   test('estímulos changes the word every 5 s on difícil', async () => {
