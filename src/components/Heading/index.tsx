@@ -38,10 +38,15 @@ export function ScreenHeading({ children, unseen = false, style, ...text }: Scre
   );
 }
 
-/** The title of a part of a screen: a heading one level under the screen's (an `<h2>` in the browser). */
-export function SectionHeading({ children, ...text }: HeadingProps) {
+type SectionHeadingProps = HeadingProps & {
+  /** 2 for a part of the screen, 3 for a part inside one. */
+  level?: 2 | 3;
+};
+
+/** The title of a part of a screen: a heading under the screen's (an `<h2>` in the browser, or `<h3>` one further in). */
+export function SectionHeading({ children, level = 2, ...text }: SectionHeadingProps) {
   return (
-    <Text accessibilityRole="header" aria-level={2} {...text}>
+    <Text accessibilityRole="header" aria-level={level} {...text}>
       {children}
     </Text>
   );
