@@ -68,8 +68,13 @@ const FACILITIES = [
     message: 'Speak to screen readers through announcePolitely in src/platform/announcer.ts.',
   },
   {
-    wrappers: ['src/platform/shareCard.ts', 'src/platform/shareCard.web.ts'],
+    wrappers: ['src/platform/shareCard.ts'],
     imports: [{ name: 'react-native-view-shot' }],
+    message: 'Capture views through shareCardImage in src/platform/shareCard.ts.',
+  },
+  {
+    wrappers: ['src/platform/shareCard.web.ts'],
+    imports: [{ name: 'html2canvas' }],
     message: 'Capture views through shareCardImage in src/platform/shareCard.ts.',
   },
   {

@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, saveScreenshot, test } from './support/fixtures';
 
 // Each screen's address, its root's test id, its page title and the text of its one top heading.
 const SCREENS = [
@@ -47,10 +47,13 @@ test.describe('addresses in the browser', () => {
     await expect(page).toHaveTitle('Zunvera · Temas');
     await screens.check('Temas');
 
+    // Every step is kept, the home visited twice included.
     const steps = [
       ['back', '/', 'screen-Home'],
       ['back', '/perfil', 'screen-Profile'],
       ['back', '/palco', 'screen-Stage'],
+      ['back', '/', 'screen-Home'],
+      ['forward', '/palco', 'screen-Stage'],
       ['forward', '/perfil', 'screen-Profile'],
       ['forward', '/', 'screen-Home'],
       ['forward', '/treino/temas', 'screen-Themes'],
@@ -62,15 +65,28 @@ test.describe('addresses in the browser', () => {
     }
   });
 
-  for (const [name, path, landing, screen] of [
-    ['an unknown address lands on the home screen', '/nada-por-aqui', '/', 'screen-Home'],
-    ['a training mode that does not exist shows the fallback page', '/treino/freestyle', '/treino/freestyle', 'screen-Training'],
-  ] as const) {
-    test(name, async ({ page, backend, screens }) => {
-      await page.goto(`${backend.url}${path}`);
-      await expect(page.getByTestId(screen)).toBeVisible();
-      await expect(page).toHaveURL(`${backend.url}${landing}`);
-      await screens.check(landing);
-    });
-  }
+  test('an unknown address lands on the home screen', async ({ page, backend, screens }) => {
+    await page.goto(`${backend.url}/nada-por-aqui`);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(page).toHaveURL(`${backend.url}/`);
+    await screens.check('/');
+  });
+
+  test('a training mode that does not exist shows the fallback page, with the way back and the tabs', async ({ page, backend, screens }) => {
+    await page.goto(`${backend.url}/treino/freestyle`);
+    await expect(page.getByTestId('training-not-found')).toHaveText('Página não encontrada.');
+    await expect(page).toHaveURL(`${backend.url}/treino/freestyle`);
+    await saveScreenshot(page, 'training-not-found');
+    await screens.check('/treino/freestyle');
+
+    await page.getByRole('link', { name: 'Palco', exact: true }).click();
+    await expect(page.getByTestId('screen-Stage')).toBeVisible();
+    await expect(page).toHaveURL(`${backend.url}/palco`);
+    await screens.check('Palco');
+
+    await page.goto(`${backend.url}/treino/freestyle`);
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+  });
 });

@@ -67,6 +67,8 @@ test.describe('battles on one phone', () => {
     await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
 
     await expect(page.getByTestId('battle-winner')).toHaveText(`${upper(a)} VENCEU`);
+    // The result lives in memory: its address holds none of it.
+    await expect(page).toHaveURL(`${web.url}/batalha/resultado`);
     await expect(page.getByText(`Round 1: ${a}`, { exact: true })).toBeVisible();
     await expect(page.getByText(`Round 2: ${a}`, { exact: true })).toBeVisible();
     await saveScreenshot(page, 'battle-result');

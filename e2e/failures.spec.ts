@@ -15,11 +15,15 @@ test.describe('with the backend down from the start', () => {
     await page.goto(web.url);
 
     await expect(page.getByTestId('ready-beats')).toHaveText('0 músicas prontas para treino');
+    await expect(page.getByTestId('home-backend-note')).toHaveText(
+      'Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.',
+    );
     await expect(page.getByTestId('home-stat-trainingsCompleted')).toBeVisible();
     await screens.check('Início, backend down');
 
     await page.getByRole('button', { name: 'Lista de beats', exact: true }).click();
     await expect(page.getByText('Nao foi possivel atualizar os beats agora.')).toBeVisible();
+    await expect(page.getByTestId('beats-saved-note')).toHaveText('Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.');
     await saveScreenshot(page, 'failures-listbeats');
     await screens.check('Beats, backend down');
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
@@ -35,6 +39,7 @@ test.describe('with the backend down from the start', () => {
 
     await page.getByTestId('tab-stage').click();
     await expect(page.getByText('Não foi possível atualizar o Palco Zunvera agora.')).toBeVisible();
+    await expect(page.getByTestId('stage-saved-note')).toHaveText('Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.');
     await expect(page.getByRole('button', { name: 'Atualizar Palco' })).toBeVisible();
     await saveScreenshot(page, 'failures-stage');
     await screens.check('Palco, backend down');

@@ -81,7 +81,7 @@ test.describe('the profile in the browser', () => {
     await expect(page.getByTestId('profile-field-bio')).toHaveValue('Rimo desde 2019.\nBatalha toda sexta.');
   });
 
-  test('shares the card, unsaved name included, as a 360 × 640 PNG at the device pixel ratio', async ({ page, backend, screens }) => {
+  test('shares the card, unsaved name included, as a PNG at twice its 360 × 640 size', async ({ page, backend, screens }) => {
     await page.addInitScript(RECORDING_SHARE);
     await openProfile(page, backend.url);
     await page.getByTestId('profile-field-name').fill('Nome Não Salvo');
@@ -95,30 +95,35 @@ test.describe('the profile in the browser', () => {
     expect(file.type).toBe('image/png');
     expect(file.name).toBe('zunvera-vulgo-novo.png');
     const bytes = Buffer.from(file.base64, 'base64');
-    const ratio = await page.evaluate(() => window.devicePixelRatio);
-    expect(pngSize(bytes)).toEqual({ width: 360 * ratio, height: 640 * ratio });
+    expect(pngSize(bytes)).toEqual({ width: 720, height: 1280 });
     savePicture('profile-share-card', bytes);
   });
 
-  test('where the browser cannot share files, the card is downloaded as a PNG named after the alias', async ({ page, backend, screens }) => {
-    await page.addInitScript("Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });");
-    await openProfile(page, backend.url);
-    await page.getByTestId('profile-field-alias').fill('MC Zé da Laje');
-    await expect(page.getByTestId('share-card-alias')).toHaveText('MC Zé da Laje');
-    await screens.check('Perfil');
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+  for (const ratio of [1, 3]) {
+    test.describe(`on a screen of pixel ratio ${ratio}`, () => {
+      test.use({ deviceScaleFactor: ratio });
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click(),
-    ]);
-    expect(download.suggestedFilename()).toBe('zunvera-mc-ze-da-laje.png');
-    const ratio = await page.evaluate(() => window.devicePixelRatio);
-    expect(pngSize(readFileSync(await download.path()))).toEqual({ width: 360 * ratio, height: 640 * ratio });
-    expect(dialogs).toEqual([]);
-  });
+      test('where the browser cannot share files, the card is downloaded as a PNG named after the alias', async ({ page, backend, screens }) => {
+        await page.addInitScript("Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });");
+        await openProfile(page, backend.url);
+        await page.getByTestId('profile-field-alias').fill('MC Zé da Laje');
+        await expect(page.getByTestId('share-card-alias')).toHaveText('MC Zé da Laje');
+        await screens.check('Perfil');
+        const dialogs: string[] = [];
+        page.on('dialog', (dialog) => {
+          dialogs.push(dialog.message());
+          void dialog.dismiss();
+        });
+
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.getByRole('button', { name: 'Compartilhar card do perfil', exact: true }).click(),
+        ]);
+        expect(download.suggestedFilename()).toBe('zunvera-mc-ze-da-laje.png');
+        // Twice the card's size, whatever the screen's pixel ratio.
+        expect(pngSize(readFileSync(await download.path()))).toEqual({ width: 720, height: 1280 });
+        expect(dialogs).toEqual([]);
+      });
+    });
+  }
 });

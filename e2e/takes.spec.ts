@@ -63,6 +63,32 @@ async function shownPrompt(page: Page): Promise<string> {
   return ((await page.getByTestId('training-prompt').textContent()) ?? '').trim();
 }
 
+// Notes every media element that ever plays and, every 20 ms, which of them are playing: the
+// index of each in the order it first played. Page-side code, as text like the one above.
+const SAMPLE_PLAYING = `(() => {
+  const media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!media.includes(this)) media.push(this);
+    return play.apply(this, args);
+  };
+  window.playingSamples = [];
+  setInterval(() => {
+    window.playingSamples.push(media.flatMap((element, index) => (element.paused ? [] : [index])));
+  }, 20);
+})();`;
+
+/** The samples taken since the last call, each the indices of the elements playing then. */
+async function takePlayingSamples(page: Page): Promise<number[][]> {
+  return (await page.evaluate('window.playingSamples.splice(0)')) as number[][];
+}
+
+/** The time shown under the take's bar, as its position and length in seconds. */
+async function shownTime(page: Page): Promise<{ at: number; of: number }> {
+  const [at, of] = ((await page.getByTestId('take-player-time').textContent()) ?? '').split('/').map(clockSeconds);
+  return { at, of };
+}
+
 test.describe('takes recorded with a fake microphone', () => {
   let folder = '';
   let toneFile = '';
@@ -182,6 +208,101 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(page.getByText('Nenhuma gravação ainda. Ligue o microfone no treino para gravar.')).toBeVisible();
       await screens.check('Gravações, empty', page);
       expect(await storedAudioKeys(page)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test("the take's bar seeks by touch, click and keys, and the training's beat never sounds under the take", async ({
+    backend,
+    playwright,
+    screens,
+  }) => {
+    test.setTimeout(90_000);
+    const { tracks } = (await (await fetch(`${backend.url}/api/tracks`)).json()) as { tracks: Track[] };
+    const track = tracks[0];
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
+    try {
+      const page = await phonePage(browser, screens);
+      await page.addInitScript({ content: SAMPLE_PLAYING });
+      await page.goto(backend.url);
+      await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
+      await screens.check('Início', page);
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+      await page.getByRole('button', { name: 'Escolher beat' }).click();
+      await page.getByTestId(`beat-select-${String(track.id)}`).click();
+      const bar = page.getByTestId('training-beat-bar');
+      await bar.getByRole('button', { name: `Tocar ${track.title}`, exact: true }).click();
+      await expect(bar.getByRole('button', { name: `Parar ${track.title}`, exact: true })).toBeVisible();
+      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await page.getByRole('button', { name: 'Iniciar treino' }).click();
+      await expect(page.getByTestId('rec-indicator')).toHaveText(/REC 0:0[01]/);
+      // The run's only prompt: the next comes at 15 s.
+      const opening = await shownPrompt(page);
+      expect(opening).not.toBe('');
+      await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:11', { timeout: 20_000 });
+      await page.getByRole('button', { name: 'Parar treino' }).click();
+      await expect(page.getByTestId('rec-indicator')).toHaveCount(0);
+      await screens.check('Palavras aleatórias, after a recorded run', page);
+
+      // The training's beat plays on after the run, alone.
+      const beforeOpening = await takePlayingSamples(page);
+      const trainingBeat = beforeOpening[beforeOpening.length - 1];
+      expect(trainingBeat).toHaveLength(1);
+
+      await page.getByRole('button', { name: 'Ouvir gravação' }).click();
+      await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
+      await expect(page.getByTestId('take-player-prompt')).toHaveText(opening);
+      // Opened, the take player stopped the training's beat.
+      const beforePlay: number[][] = [];
+      await expect
+        .poll(async () => {
+          beforePlay.push(...(await takePlayingSamples(page)));
+          return beforePlay[beforePlay.length - 1];
+        })
+        .toEqual([]);
+      const { of: length } = await shownTime(page);
+      expect(length).toBeGreaterThanOrEqual(10);
+
+      // A touch at the middle, a click at a quarter.
+      const seekBar = page.getByRole('slider', { name: 'Posição da gravação' });
+      const box = await seekBar.boundingBox();
+      if (!box) throw new Error('The seek bar is not on screen');
+      await seekBar.tap({ position: { x: box.width / 2, y: box.height / 2 } });
+      await expect.poll(async () => Math.abs((await shownTime(page)).at - length / 2)).toBeLessThanOrEqual(1);
+      await seekBar.click({ position: { x: box.width / 4, y: box.height / 2 } });
+      await expect.poll(async () => Math.abs((await shownTime(page)).at - length / 4)).toBeLessThanOrEqual(1);
+
+      // The keys, 5 s a step, held within the take.
+      await seekBar.focus();
+      await page.keyboard.press('Home');
+      await expect(page.getByTestId('take-player-time')).toHaveText(`0:00 / 0:${String(length).padStart(2, '0')}`);
+      await expect(seekBar).toHaveAttribute('aria-valuetext', `0:00 de 0:${String(length).padStart(2, '0')}`);
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByTestId('take-player-time')).toHaveText(/^0:05 \//);
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByTestId('take-player-time')).toHaveText(/^0:10 \//);
+      await page.keyboard.press('ArrowLeft');
+      await expect(page.getByTestId('take-player-time')).toHaveText(/^0:05 \//);
+      await saveScreenshot(page, 'takes-seek-keys');
+      await screens.check('Gravação, sought by keys', page);
+
+      // Played with its beat from 0:00: the take and its beat, never the training's beat.
+      await page.keyboard.press('Home');
+      await page.getByRole('switch', { name: 'Ouvir com o beat' }).click();
+      await page.getByRole('button', { name: 'Tocar gravação' }).click();
+      await expect(page.getByTestId('take-player-time')).toHaveText(/^0:03 \//, { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Pausar gravação' }).click();
+      await expect(page.getByRole('button', { name: 'Tocar gravação' })).toBeVisible();
+      const samples = [...beforePlay, ...(await takePlayingSamples(page))];
+      // Nothing else ever sounded with the training's beat, nor with the take and its beat.
+      expect(samples.filter((playing) => playing.length > 1 && playing.includes(trainingBeat[0]))).toEqual([]);
+      expect(Math.max(...samples.map((playing) => playing.length))).toBe(2);
+
+      // Back at the training, its beat stands stopped.
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(bar.getByRole('button', { name: `Tocar ${track.title}`, exact: true })).toBeVisible();
+      expect((await takePlayingSamples(page)).filter((playing) => playing.length > 0)).toEqual([]);
     } finally {
       await browser.close();
     }

@@ -18,6 +18,7 @@ export function requireChromium(): string {
   return executablePath;
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: requireChromium(), headless: true, args: QUIET_FLAGS });
+/** Headless Chromium; `extraArgs` adds switches of its own (a fake microphone, say). */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: requireChromium(), headless: true, args: [...QUIET_FLAGS, ...extraArgs] });
 }

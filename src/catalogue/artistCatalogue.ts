@@ -33,6 +33,11 @@ export function getCachedArtists(): Promise<StageArtist[]> {
   return storedArtists.read();
 }
 
+/** When the stored list was fetched, in ms since the epoch; null when it never was. */
+export function getArtistsFetchedAt(): Promise<number | null> {
+  return storedArtists.fetchedAt();
+}
+
 /** True when the stored list is strictly older than the age limit (never fetched counts as 0). */
 export function shouldRefreshArtists(): Promise<boolean> {
   return storedArtists.isDue();

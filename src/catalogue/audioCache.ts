@@ -26,6 +26,21 @@ async function findOrDownload(source: string): Promise<string> {
   return downloadFile(source, folder, name);
 }
 
+/**
+ * Whether the address's audio is in the cache, whole, so that it plays without the network.
+ * An address that is not remote plays from where it is. Never fails: a cache that cannot be read
+ * holds nothing.
+ */
+export async function isAudioCached(source: string): Promise<boolean> {
+  if (!source.startsWith('http')) return true;
+  try {
+    const cached = await statFile(await getCacheDirectory(), createCacheFileName(source));
+    return cached !== null && cached.size > 0;
+  } catch {
+    return false;
+  }
+}
+
 // Lookups under way by address: a second call for an address joins the first, so one
 // download serves both and neither is handed a file still being written.
 const lookups = new Map<string, Promise<string>>();

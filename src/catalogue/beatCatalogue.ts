@@ -116,6 +116,11 @@ export function getCachedTracks(): Promise<BeatTrack[]> {
   return storedTracks.read();
 }
 
+/** When the stored list was fetched, in ms since the epoch; null when it never was (or the record is unreadable). */
+export function getTracksFetchedAt(): Promise<number | null> {
+  return storedTracks.fetchedAt();
+}
+
 /** True when the stored list is strictly older than the age limit (never fetched counts as 0). */
 export function shouldRefreshTracks(): Promise<boolean> {
   return storedTracks.isDue();

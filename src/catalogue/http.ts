@@ -18,6 +18,14 @@ export class HttpStatusError extends Error {
   }
 }
 
+// The failures that came before any answer (no network, no server), as the platform gave them.
+const transportFailures = new WeakSet<object>();
+
+/** Whether a failure of `fetchJson` came before any answer: the server could not be reached. */
+export function isTransportFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && transportFailures.has(error);
+}
+
 export async function fetchJson(url: string, failureMessage: string): Promise<unknown> {
   let response: Response;
   try {
@@ -26,6 +34,7 @@ export async function fetchJson(url: string, failureMessage: string): Promise<un
     response = await fetch(url, { method: 'GET' });
   } catch (error) {
     logFailure(`GET ${url} failed before any answer:`, error);
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
     throw error;
   }
   if (response.status < 200 || response.status > 299) {

@@ -1,2 +1,3 @@
 export { COMPACT_UNITS, formatCompactNumber } from './formatCompactNumber';
 export { formatClock } from './formatClock';
+export { keepWordsWhole } from './keepWordsWhole';

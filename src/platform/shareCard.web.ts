@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { plainName } from '../data/plainName';
 import type { Implements } from './contract';
+import { logFailure } from './log';
 import type { ShareCard, ShareCardOptions, ShareOutcome } from './shareCard.types';
 
 export type { ShareCardOptions, ShareOutcome };
@@ -16,22 +17,17 @@ export function cardFileName(alias: string): string {
   return `zunvera-${plain || 'perfil'}.png`;
 }
 
-function pngFile(bytes: BlobPart[], name: string): File {
-  return new File(bytes, name, { type: 'image/png' });
+/** The card's picture is drawn at twice its layout size, whatever the screen: 720 × 1280. */
+export const CARD_PICTURE_SCALE = 2;
+
+function pngFile(blob: Blob, name: string): File {
+  return new File([blob], name, { type: 'image/png' });
 }
 
-function browserCanSharePng(): boolean {
+/** Whether the browser's share sheet takes this very file (a phone browser, mostly). */
+function browserCanShare(file: File): boolean {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
-  // An empty file is enough to ask whether PNG files can be shared at all, before capturing.
-  return navigator.canShare?.({ files: [pngFile([], 'zunvera.png')] }) === true;
-}
-
-function bytesOfDataUri(dataUri: string): Uint8Array<ArrayBuffer> {
-  const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
+  return navigator.canShare?.({ files: [file] }) === true;
 }
 
 /** Hands the file to the browser as a download, which is how a desktop browser keeps a picture. */
@@ -49,24 +45,33 @@ function downloadFile(file: File): void {
 }
 
 /**
- * Where the capture comes from: loaded on first share, since the page renderer behind it is a
- * large part of the bundle. An object, so that tests can hand in their own.
+ * Where the drawing comes from: loaded on first share, since it is a large part of the bundle.
+ * An object, so that tests can hand in their own.
  */
 export const captureLoader = {
-  load: () => import('react-native-view-shot'),
+  load: () => import('html2canvas'),
 };
 
+function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The card could not be encoded as a PNG.'))), 'image/png');
+  });
+}
+
 /**
- * The browser's share facility: the card is drawn into a PNG (at the device's pixel ratio) and
- * handed to navigator.share as a file, or downloaded where the browser cannot share files.
- * 'unavailable' only when the card is not laid out.
+ * The browser's share facility: the card is drawn into a PNG at twice its size and handed to the
+ * share sheet as a file where the browser takes files, or downloaded where it does not. A share
+ * sheet that the browser refuses to open because the drawing outlasted the tap that asked for it
+ * gives the download too. 'unavailable' only when the card is not laid out.
  */
 export async function shareCardImage(card: RefObject<View | null>, options: ShareCardOptions): Promise<ShareOutcome> {
-  if (!card.current) return 'unavailable';
-  const { captureRef } = await captureLoader.load();
-  const dataUri = await captureRef(card, { format: 'png', quality: 1, result: 'data-uri' });
-  const file = pngFile([bytesOfDataUri(dataUri)], cardFileName(options.alias));
-  if (!browserCanSharePng()) {
+  // In the browser a laid-out view is its page element.
+  const element = card.current as unknown;
+  if (!(element instanceof HTMLElement)) return 'unavailable';
+  const { default: drawElement } = await captureLoader.load();
+  const canvas = await drawElement(element, { scale: CARD_PICTURE_SCALE, useCORS: true, backgroundColor: null, logging: false });
+  const file = pngFile(await canvasPng(canvas), cardFileName(options.alias));
+  if (!browserCanShare(file)) {
     downloadFile(file);
     return 'downloaded';
   }
@@ -75,6 +80,11 @@ export async function shareCardImage(card: RefObject<View | null>, options: Shar
   } catch (error) {
     // The user closing the share sheet is no failure, as on the phone.
     if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      logFailure('The share sheet was refused (the tap had expired); downloading the card instead:', error);
+      downloadFile(file);
+      return 'downloaded';
+    }
     throw error;
   }
   return 'shared';

@@ -17,11 +17,13 @@ function fileOf(id: string): File {
   return new File(folder(), `${id}${EXTENSION}`);
 }
 
-export async function keepRecording(id: string, recordingUri: string): Promise<void> {
+export async function keepRecording(id: string, recordingUri: string): Promise<string | null> {
   const target = fileOf(id);
   try {
     // Called only once the recorder has finished the file, so no half-written take is moved.
     await new File(recordingUri).move(target, { overwrite: true });
+    // The phone's recorder writes the preset's format, which the recorder already reported.
+    return null;
   } catch (error) {
     // A move across volumes copies; one cut short leaves a partial copy under the name.
     if (target.exists) target.delete();

@@ -1,10 +1,12 @@
 /** Where the audio of kept takes lives: a documents folder on the phone, IndexedDB on the web. */
 export type TakeAudio = {
   /**
-   * Moves a finished recording into the store under the take's id. Fails with the platform's
-   * error, a full storage included; nothing is kept under the id then.
+   * Moves a finished recording into the store under the take's id, and gives the media type of
+   * the audio as kept where the store can read it (the browser's recording says what it really
+   * holds), or null where it cannot. Fails with the platform's error, a full storage included;
+   * nothing is kept under the id then.
    */
-  keepRecording(id: string, recordingUri: string): Promise<void>;
+  keepRecording(id: string, recordingUri: string): Promise<string | null>;
   /** Removes a recording that will not be kept. Never fails. */
   discardRecording(recordingUri: string): Promise<void>;
   /** The size of a finished recording in bytes; 0 when it is missing or empty. */

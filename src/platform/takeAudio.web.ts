@@ -15,10 +15,12 @@ async function blobOf(recordingUri: string): Promise<Blob> {
   return response.blob();
 }
 
-export async function keepRecording(id: string, recordingUri: string): Promise<void> {
+export async function keepRecording(id: string, recordingUri: string): Promise<string | null> {
   const blob = await blobOf(recordingUri);
   await set(id, blob, store);
   URL.revokeObjectURL(recordingUri);
+  // The recording's blob carries the type MediaRecorder really wrote (MP4 in Safari).
+  return blob.type === '' ? null : blob.type;
 }
 
 export async function discardRecording(recordingUri: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../components/Glyph';
@@ -7,11 +8,18 @@ import { Home } from '../screens/Home';
 import { Profile } from '../screens/Profile';
 import { Stage } from '../screens/Stage';
 import { Statistics } from '../screens/Statistics';
-import { RFValue, ROLES, SPACING } from '../theme';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
+import { TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, TABS, tabBarLook } from './tabs';
 import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
+
+const TAB_SCREENS: Record<keyof AppTabsParamList, ComponentType> = {
+  homeTab: Home,
+  statisticsTab: Statistics,
+  stage: Stage,
+  profileTab: Profile,
+};
 
 function tabGlyph(name: IconName) {
   return function TabGlyph({ color, size }: { color: string; size: number }) {
@@ -24,8 +32,7 @@ function tabOptions(title: string, glyph: IconName, testID: string) {
   return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabGlyph(glyph), tabBarButtonTestID: testID };
 }
 
-export const TAB_ACTIVE_TINT = ROLES.brand;
-export const TAB_INACTIVE_TINT = ROLES.inactive;
+export { TAB_ACTIVE_TINT, TAB_INACTIVE_TINT };
 
 /** The bottom tab bar: glyphs only, with the bottom inset kept inside a fixed height. */
 export function AppTabsRoutes() {
@@ -40,35 +47,12 @@ export function AppTabsRoutes() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
-        tabBarStyle: {
-          backgroundColor: ROLES.tabBar,
-          borderTopColor: ROLES.border,
-          height: RFValue(100),
-          paddingTop: RFValue(SPACING.XS),
-          paddingBottom: insets.bottom + RFValue(15),
-        },
+        tabBarStyle: tabBarLook(insets),
       }}
     >
-      <Tab.Screen
-        name="homeTab"
-        component={Home}
-        options={tabOptions('Início', 'home', 'tab-homeTab')}
-      />
-      <Tab.Screen
-        name="statisticsTab"
-        component={Statistics}
-        options={tabOptions('Estatísticas', 'bar-chart', 'tab-statisticsTab')}
-      />
-      <Tab.Screen
-        name="stage"
-        component={Stage}
-        options={tabOptions('Palco', 'mic', 'tab-stage')}
-      />
-      <Tab.Screen
-        name="profileTab"
-        component={Profile}
-        options={tabOptions('Perfil', 'person', 'tab-profileTab')}
-      />
+      {TABS.map(({ route, title, glyph }) => (
+        <Tab.Screen key={route} name={route} component={TAB_SCREENS[route]} options={tabOptions(title, glyph, `tab-${route}`)} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -61,7 +61,11 @@ export async function saveRecording(draft: TakeDraft, recorded: RecordedAudio): 
   };
   try {
     await addTake(take, {
-      store: () => takeAudio.keepRecording(id, recorded.uri),
+      // Run before the record is written: the type the store found is the one the take keeps.
+      store: async () => {
+        const keptType = await takeAudio.keepRecording(id, recorded.uri);
+        if (keptType !== null) take.mimeType = keptType;
+      },
       remove: () => takeAudio.removeAudio(id),
     });
     return { kind: 'saved', take };
@@ -170,6 +174,8 @@ export function extensionOf(mimeType: string): string {
   if (mimeType.startsWith('audio/webm')) return '.webm';
   if (mimeType.startsWith('audio/ogg')) return '.ogg';
   if (mimeType.startsWith('audio/wav')) return '.wav';
+  if (mimeType.startsWith('audio/aac')) return '.aac';
+  if (mimeType.startsWith('audio/mpeg')) return '.mp3';
   return '.m4a';
 }
 

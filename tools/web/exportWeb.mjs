@@ -10,6 +10,7 @@ import { makeIconFont } from '../icons/make-icon-font.mjs';
 import { addFirstPaint } from './firstPaint.mjs';
 import { precompressDir } from './precompress.mjs';
 import { addPreloads } from './preload.mjs';
+import { addWebApp } from './webApp.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -66,14 +67,17 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
 /**
  * The web app, built to talk to the backend at `apiBaseUrl`, its icon font preloaded from the
  * page, its home drawn into the page ahead of time (without a Chromium to draw it, the page
- * goes without and the reason is said), with its text and font files precompressed beside
- * them (.br, .gz) as the backend serves them.
+ * goes without and the reason is said), installable and able to open offline (a manifest and a
+ * service worker), with its text and font files precompressed beside them (.br, .gz) as the
+ * backend serves them.
  */
 export async function exportWeb(options) {
   const outputDir = await exportBundle('web', options);
   await addPreloads(outputDir);
   const firstPaint = await addFirstPaint(outputDir);
   if (!firstPaint.added) console.warn(`[web] The page goes without the home drawn ahead: ${firstPaint.reason}.`);
+  // Last change to the page: the service worker keeps the page as it is now.
+  await addWebApp(outputDir);
   await precompressDir(outputDir);
   return outputDir;
 }

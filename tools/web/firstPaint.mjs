@@ -35,7 +35,7 @@ export const PERSONAL_PARTS = [
   '[data-testid="home-backend-status"] > *',
 ];
 /** Drawn only for some users or some states: removed when the store happened to have them. */
-const OCCASIONAL_PARTS = ['[data-testid="notification-dot"]'];
+const OCCASIONAL_PARTS = ['[data-testid="notification-dot"]', '[data-testid="home-backend-note"]'];
 const HOME_READY = '[data-testid="screen-Home"]';
 const CAPTURE_TIMEOUT_MS = 60_000;
 

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { createCacheFileName, getCachedAudioUri, getCacheDirectory } from '../audioCache';
+import { createCacheFileName, getCachedAudioUri, getCacheDirectory, isAudioCached } from '../audioCache';
 
 
 const SOURCE = 'https://beats.example/media/noite.mp3';
@@ -99,5 +99,28 @@ describe('getCachedAudioUri', () => {
     expect(second).toBe(first);
     expect(download).toHaveBeenCalledTimes(1);
     expect(folder().list().map((entry) => entry.name)).toEqual([createCacheFileName(SOURCE)]);
+  });
+});
+
+describe('isAudioCached', () => {
+  test('a remote address plays offline only once its whole file is in the cache', async () => {
+    expect(await isAudioCached(SOURCE)).toBe(false);
+    // Looking created the folder; an empty file under the name is no copy.
+    cachedFile().create();
+    expect(await isAudioCached(SOURCE)).toBe(false);
+    await getCachedAudioUri(SOURCE);
+    expect(await isAudioCached(SOURCE)).toBe(true);
+    expect(await isAudioCached('https://beats.example/media/outro.mp3')).toBe(false);
+  });
+
+  test('a local address plays from where it is', async () => {
+    expect(await isAudioCached('file:///data/beat.mp3')).toBe(true);
+  });
+
+  test('a cache that cannot be read holds nothing', async () => {
+    jest.spyOn(Directory.prototype, 'create').mockImplementationOnce(() => {
+      throw new Error('no space');
+    });
+    expect(await isAudioCached(SOURCE)).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import {
   fetchTracksFromBackend,
   getCachedTracks,
   normalizeTrack,
+  getTracksFetchedAt,
   shouldRefreshTracks,
   syncTracks,
   TRACKS_MAX_AGE_MS,
@@ -158,6 +159,18 @@ describe('fetchTracksFromBackend', () => {
   ])('a body that %s fails', async (_case, body) => {
     answer(body);
     await expect(fetchTracksFromBackend()).rejects.toThrow();
+  });
+});
+
+describe('getTracksFetchedAt', () => {
+  test.each([
+    ['never fetched', undefined, null],
+    ['a time that is not a number', '"ontem"', null],
+    ['no time at all', '0', null],
+    ['a time', String(NOW - 1000), NOW - 1000],
+  ])('%s gives %s', async (_case, stored, fetchedAt) => {
+    if (stored !== undefined) await AsyncStorage.setItem(TIME_KEY, stored);
+    expect(await getTracksFetchedAt()).toBe(fetchedAt);
   });
 });
 

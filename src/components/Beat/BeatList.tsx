@@ -4,13 +4,17 @@ import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import type { BeatTrack } from '../../catalogue/beatCatalogue';
 import { RFValue, SPACING } from '../../theme';
 import { Beat } from '.';
-import { EmptyBeats } from './EmptyBeats';
+import { EmptyBeats, SavedListNote } from './EmptyBeats';
+import { OfflineMark } from './OfflineMark';
 import { beatRowKeys } from './rowKeys';
+import { useOfflineBeats } from './useOfflineBeats';
 
 type BeatListProps = {
   tracks: BeatTrack[];
   isLoading: boolean;
   error: string;
+  /** After a failed refresh: whether the server could be reached and how old the list shown is. */
+  savedNote: string;
   /** Drawn between two rows. */
   divider: ComponentType;
   rowStyle: StyleProp<ViewStyle>;
@@ -18,9 +22,13 @@ type BeatListProps = {
   renderTitle: (track: BeatTrack) => ReactNode;
 };
 
-/** A list of beats, each row its title and its own player; while empty, why it is. */
-export function BeatList({ tracks, isLoading, error, divider, rowStyle, renderTitle }: BeatListProps) {
+/**
+ * A list of beats, each row its title, a mark when it plays without a connection, and its own
+ * player; while empty, why it is. A list shown from the device's copy says how old it is.
+ */
+export function BeatList({ tracks, isLoading, error, savedNote, divider, rowStyle, renderTitle }: BeatListProps) {
   const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
+  const { offline, onPlayback } = useOfflineBeats(tracks);
   return (
     <FlatList
       data={tracks}
@@ -28,11 +36,13 @@ export function BeatList({ tracks, isLoading, error, divider, rowStyle, renderTi
       contentContainerStyle={styles.ListContent}
       showsVerticalScrollIndicator={false}
       ItemSeparatorComponent={divider}
-      ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} />}
+      ListHeaderComponent={tracks.length > 0 ? <SavedListNote note={savedNote} /> : null}
+      ListEmptyComponent={<EmptyBeats isLoading={isLoading} error={error} savedNote={savedNote} />}
       renderItem={({ item }) => (
         <View style={rowStyle} testID={`beat-row-${String(item.id)}`}>
           {renderTitle(item)}
-          <Beat audioSource={item.audioUrl} title={item.title} />
+          {offline.has(item.audioUrl) ? <OfflineMark testID={`beat-offline-${String(item.id)}`} /> : null}
+          <Beat audioSource={item.audioUrl} title={item.title} onPlayback={onPlayback} />
         </View>
       )}
     />

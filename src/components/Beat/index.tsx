@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../Glyph';
 import { RFValue, ROLES } from '../../theme';
@@ -24,10 +24,10 @@ export function beatControlLabel(title: string, state: 'preparing' | 'playing' |
 
 /**
  * The play/stop control of one beat, with a player of its own; never disabled. Starting it stops
- * any other beat that plays in the app.
+ * any other beat that plays in the app. A play that fails says why beside the control.
  */
 export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) {
-  const { isPreparing, isPlaying, handlePlayStop, position } = useBeatPlayer(audioSource, onPlayback);
+  const { isPreparing, isPlaying, failure, handlePlayStop, position } = useBeatPlayer(audioSource, onPlayback);
 
   useEffect(() => {
     if (!onPosition) return undefined;
@@ -38,22 +38,29 @@ export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) 
   const label = beatControlLabel(title, isPreparing ? 'preparing' : isPlaying ? 'playing' : 'stopped');
 
   return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={isPreparing}
-      testID="beat-control"
-      onPress={handlePlayStop}
-      style={styles.PreviewMusic}
-    >
-      {isPreparing ? (
-        <ActivityIndicator color={ROLES.play} accessibilityLabel="Carregando" testID="beat-spinner" />
-      ) : isPlaying ? (
-        <Glyph name="stop" size={RFValue(24)} color={ROLES.danger} testID="beat-glyph-stop" />
-      ) : (
-        <Glyph name="play-arrow" size={RFValue(24)} color={ROLES.play} testID="beat-glyph-play" />
-      )}
-    </TouchableOpacity>
+    <View style={styles.BeatControl}>
+      {failure !== '' ? (
+        <Text style={styles.Failure} numberOfLines={3} testID="beat-failure">
+          {failure}
+        </Text>
+      ) : null}
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-busy={isPreparing}
+        testID="beat-control"
+        onPress={handlePlayStop}
+        style={styles.PreviewMusic}
+      >
+        {isPreparing ? (
+          <ActivityIndicator color={ROLES.play} accessibilityLabel="Carregando" testID="beat-spinner" />
+        ) : isPlaying ? (
+          <Glyph name="stop" size={RFValue(24)} color={ROLES.danger} testID="beat-glyph-stop" />
+        ) : (
+          <Glyph name="play-arrow" size={RFValue(24)} color={ROLES.play} testID="beat-glyph-play" />
+        )}
+      </TouchableOpacity>
+    </View>
   );
 }

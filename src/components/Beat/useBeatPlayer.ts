@@ -7,11 +7,17 @@ import {
   useAudioPlayer,
   useAudioPlayerStatus,
 } from '../../platform/audio';
-import { getCachedAudioUri } from '../../catalogue/audioCache';
+import { getCachedAudioUri, isAudioCached } from '../../catalogue/audioCache';
+import { announcePolitely } from '../../platform/announcer';
 import { type BeatTurn, registerBeatPlayer } from '../../sound/beatPlayback';
 import { logFailure } from '../../platform/log';
 import type { PlaybackPosition } from '../../data/barClock';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
+
+/** Said when a beat could not play because its audio is neither in the cache nor reachable. */
+export const BEAT_NOT_DOWNLOADED = 'Este beat ainda não foi baixado e não toca sem conexão.';
+/** Said when a beat in the cache, or one reachable, could not play all the same. */
+export const BEAT_PLAY_FAILED = 'Não foi possível tocar este beat agora.';
 
 /** Hears each start and stop of the beat, with the beat's position then. */
 export type BeatPlaybackListener = (playing: boolean, positionMs: number) => void;
@@ -31,7 +37,7 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
   const player = useAudioPlayer(null, PLAYER_OPTIONS);
   const status = useAudioPlayerStatus(player);
   const [state, dispatch] = useReducer(beatReducer, INITIAL_BEAT_STATE);
-  const { preparedUri, isPreparing, playWhenLoaded } = state;
+  const { preparedUri, isPreparing, playWhenLoaded, failure } = state;
 
   // Read by the tap handler across its waits, where the rendered state would be stale.
   const preparingRef = useRef(false);
@@ -42,6 +48,20 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
     preparingRef.current = false;
     dispatch({ type: 'settle' });
   }, []);
+
+  // A play that failed says why: a beat never downloaded cannot play without the network.
+  const fail = useCallback(
+    (what: string, error: unknown) => {
+      logFailure(what, error);
+      settle();
+      void isAudioCached(audioSource).then((cached) => {
+        const message = cached ? BEAT_PLAY_FAILED : BEAT_NOT_DOWNLOADED;
+        dispatch({ type: 'fail', message });
+        announcePolitely(message);
+      });
+    },
+    [audioSource, settle],
+  );
 
   useEffect(() => {
     applyBeatAudioMode();
@@ -85,13 +105,15 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
 
   // Loaded. The pending play also waits for `preparedUri`, set only once the player holds the
   // new source, so that the source it replaces is never started.
+  // The player's own flag has the last word: the browser's player reports every status as
+  // loaded, also before its source has arrived, and a play started then fails.
   useEffect(() => {
-    if (!playWhenLoaded || preparedUri === '' || !status.isLoaded) return;
+    if (!playWhenLoaded || preparedUri === '' || !status.isLoaded || !player.isLoaded) return;
     activateAudio().catch((error: unknown) => logFailure('Error activating audio:', error));
     unmute(player);
     player.play();
     settle();
-  }, [playWhenLoaded, preparedUri, status.isLoaded, player, settle]);
+  }, [playWhenLoaded, preparedUri, status, player, settle]);
 
   // Starts and stops are told to the listener, a recording that keeps the beat in step included.
   useEffect(() => {
@@ -100,9 +122,8 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
 
   useEffect(() => {
     if (!status.error) return;
-    logFailure('Audio status error:', status.error);
-    settle();
-  }, [status.error, settle]);
+    fail('Audio status error:', status.error);
+  }, [status.error, fail]);
 
   const handlePlayStop = useCallback(async () => {
     try {
@@ -113,8 +134,9 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
       }
       // A tap while preparing joins the preparation under way.
       if (preparingRef.current) return;
+      dispatch({ type: 'retry' });
       turnRef.current?.claim();
-      if (preparedUri !== '' && status.isLoaded) {
+      if (preparedUri !== '' && status.isLoaded && player.isLoaded) {
         const generation = generationRef.current;
         await activateAudio();
         if (generation !== generationRef.current) return;
@@ -131,10 +153,9 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
       player.replace(uri);
       dispatch({ type: 'prepared', uri });
     } catch (error) {
-      logFailure('Error playing audio:', error);
-      settle();
+      fail('Error playing audio:', error);
     }
-  }, [audioSource, player, preparedUri, settle, status.playing, status.isLoaded]);
+  }, [audioSource, player, preparedUri, fail, status.playing, status.isLoaded]);
 
   const position = useMemo<PlaybackPosition>(
     () => ({
@@ -147,6 +168,7 @@ export function useBeatPlayer(audioSource: string, onPlayback?: BeatPlaybackList
   return {
     isPreparing: isPreparing || status.isBuffering,
     isPlaying: status.playing,
+    failure,
     handlePlayStop,
     position,
   };

@@ -8,6 +8,7 @@ import {
   useAudioPlayer,
   useAudioPlayerStatus,
 } from '../../platform/audio';
+import { useBeatTurn } from '../../hooks/useBeatTurn';
 import { getCachedAudioUri } from '../../catalogue/audioCache';
 import { logFailure } from '../../platform/log';
 import type { PlaybackPosition } from '../../data/barClock';
@@ -67,9 +68,15 @@ export function useLoopingBeat(audioUrl: string | null): LoopingBeat {
     if (status.error) logFailure('Audio status error:', status.error);
   }, [status.error]);
 
-  const play = useCallback(() => startPlayer(player), [player]);
-
   const pause = useCallback(() => player.pause(), [player]);
+  // One beat at a time, with the lists and the take player: starting claims the turn, and a
+  // beat started elsewhere pauses this one.
+  const claimTurn = useBeatTurn(pause);
+  const play = useCallback(() => {
+    claimTurn();
+    startPlayer(player);
+  }, [claimTurn, player]);
+
   const positionMs = useCallback(() => player.currentTime * 1000, [player]);
   const durationMs = useCallback(() => {
     const seconds = player.duration;

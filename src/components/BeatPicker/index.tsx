@@ -24,7 +24,7 @@ function Divider() {
  * lives as long as the host, while its rows and their players exist only while shown.
  */
 export function BeatPicker({ visible, onItemSelected, onClose }: BeatPickerProps) {
-  const { tracks, isLoading, error } = useBeatTracks();
+  const { tracks, isLoading, error, savedNote } = useBeatTracks();
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Escolher beat">
@@ -47,6 +47,7 @@ export function BeatPicker({ visible, onItemSelected, onClose }: BeatPickerProps
             tracks={tracks}
             isLoading={isLoading}
             error={error}
+            savedNote={savedNote}
             divider={Divider}
             rowStyle={styles.ViewBeats}
             renderTitle={(track) => (

@@ -41,17 +41,20 @@ describe('useBeatTracks', () => {
     await waitFor(() => expect(result.current.tracks).toEqual(storedTracks));
   });
 
+  const SAVED = 'Lista salva neste aparelho, atualizada ';
+  const UNREACHABLE = 'Sem conexão com o servidor do Zunvera. ';
   test.each([
-    ['a failing status', () => backend.answerJson('/api/tracks', { tracks: [] }, 500)],
-    ['a body that is not JSON', () => backend.answerJson('/api/tracks', '<html>')],
-    ['the JSON null', () => backend.answerJson('/api/tracks', 'null')],
-    ['a network failure', () => (mockEndpoint.url = 'http://127.0.0.1:1/api/tracks')],
-  ])('after %s it keeps the stored list with the fixed text and writes nothing', async (_case, breakBackend) => {
+    ['a failing status', () => backend.answerJson('/api/tracks', { tracks: [] }, 500), SAVED],
+    ['a body that is not JSON', () => backend.answerJson('/api/tracks', '<html>'), SAVED],
+    ['the JSON null', () => backend.answerJson('/api/tracks', 'null'), SAVED],
+    ['a network failure', () => (mockEndpoint.url = 'http://127.0.0.1:1/api/tracks'), UNREACHABLE + SAVED],
+  ])('after %s it keeps the stored list with the fixed text, says how old it is, and writes nothing', async (_case, breakBackend, note) => {
     await storeCatalogue(7);
     breakBackend();
     const { result } = await renderHook(() => useBeatTracks());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current).toMatchObject({ tracks: storedTracks, error: FAILURE });
+    expect(result.current.savedNote.startsWith(note)).toBe(true);
     expect(await AsyncStorage.getItem(LIST_KEY)).toBe(JSON.stringify(storedTracks));
     expect(await AsyncStorage.getItem(TIME_KEY)).toBe('7');
   });
@@ -68,7 +71,18 @@ describe('useBeatTracks', () => {
 
     backend.answerJson('/api/tracks', { tracks: [] });
     await act(() => result.current.refreshTracks(true));
-    expect(result.current).toMatchObject({ tracks: [], error: '', isLoading: false });
+    expect(result.current).toMatchObject({ tracks: [], error: '', savedNote: '', isLoading: false });
     expect(backend.count('/api/tracks')).toBe(2);
+  });
+
+  test('a device that never had a list, with the server unreachable, says both', async () => {
+    mockEndpoint.url = 'http://127.0.0.1:1/api/tracks';
+    const { result } = await renderHook(() => useBeatTracks());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current).toMatchObject({
+      tracks: [],
+      error: FAILURE,
+      savedNote: 'Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.',
+    });
   });
 });

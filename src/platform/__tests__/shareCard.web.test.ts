@@ -5,11 +5,13 @@ import type { View } from 'react-native';
 
 import { captureLoader, cardFileName, shareCardImage } from '../shareCard.web';
 
-const captureRef = jest.fn();
+const drawElement = jest.fn();
 
-// "PNG" in base64, enough to follow the bytes from the capture into the file.
-const DATA_URI = 'data:image/png;base64,UE5H';
-const card = { current: {} as View };
+// Enough to follow the bytes from the drawing into the file.
+const PNG = new Blob(['PNG'], { type: 'image/png' });
+const drawnCanvas = { toBlob: (done: (blob: Blob | null) => void) => done(PNG) };
+// In the browser a laid-out view is its page element.
+const card = { current: document.createElement('div') as unknown as View };
 
 type Downloaded = { name: string; type: string };
 
@@ -44,8 +46,9 @@ function browserShare(canShareFiles: boolean, share: jest.Mock = jest.fn(() => P
 }
 
 beforeEach(() => {
-  captureRef.mockReset().mockResolvedValue(DATA_URI);
-  jest.spyOn(captureLoader, 'load').mockResolvedValue({ captureRef } as unknown as Awaited<ReturnType<typeof captureLoader.load>>);
+  drawElement.mockReset().mockResolvedValue(drawnCanvas);
+  jest.spyOn(captureLoader, 'load').mockResolvedValue({ default: drawElement } as unknown as Awaited<ReturnType<typeof captureLoader.load>>);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -72,7 +75,7 @@ describe('sharing the card in the browser', () => {
     const share = browserShare(false);
 
     await expect(shareCardImage(card, { alias: 'MC Zé' })).resolves.toBe('downloaded');
-    expect(captureRef).toHaveBeenCalledWith(card, { format: 'png', quality: 1, result: 'data-uri' });
+    expect(drawElement).toHaveBeenCalledWith(card.current, expect.objectContaining({ scale: 2 }));
     expect(downloads).toEqual([expect.objectContaining({ name: 'zunvera-mc-ze.png', type: 'image/png' })]);
     expect(share).not.toHaveBeenCalled();
     // The link is not left behind in the page.
@@ -96,23 +99,36 @@ describe('sharing the card in the browser', () => {
     expect(downloads).toEqual([]);
   });
 
+  test('the card is drawn at twice its size whatever the screen, and asked about as the very file shared', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 3 });
+    const canShare = jest.fn(() => true);
+    Object.assign(navigator, { share: jest.fn(() => Promise.resolve()), canShare });
+
+    await shareCardImage(card, { alias: 'MC' });
+    expect(drawElement).toHaveBeenCalledWith(card.current, expect.objectContaining({ scale: 2, useCORS: true }));
+    expect(canShare).toHaveBeenCalledWith({ files: [expect.objectContaining({ name: 'zunvera-mc.png', size: 3 })] });
+  });
+
   test.each([
-    ['the user closing the share sheet is no failure', new DOMException('closed', 'AbortError'), 'shared'],
-    ['a refused share passes its error on', new DOMException('no', 'NotAllowedError'), 'error'],
-  ])('%s', async (_case, failure, expected) => {
+    ['the user closing the share sheet is no failure', new DOMException('closed', 'AbortError'), 'shared', 0],
+    ['a share sheet refused once the tap has expired gives the download', new DOMException('no', 'NotAllowedError'), 'downloaded', 1],
+    ['any other failure of the share passes its error on', new TypeError('bad data'), 'error', 0],
+  ])('%s', async (_case, failure, expected, downloaded) => {
+    const downloads = watchDownloads();
     browserShare(true, jest.fn(() => Promise.reject(failure)));
     const outcome = shareCardImage(card, { alias: 'MC' });
     if (expected === 'error') await expect(outcome).rejects.toBe(failure);
     else await expect(outcome).resolves.toBe(expected);
+    expect(downloads).toHaveLength(downloaded);
   });
 
   test('a card that is not laid out is unavailable and nothing is captured', async () => {
     await expect(shareCardImage({ current: null }, { alias: 'MC' })).resolves.toBe('unavailable');
-    expect(captureRef).not.toHaveBeenCalled();
+    expect(drawElement).not.toHaveBeenCalled();
   });
 
   test('a failing capture passes its error on', async () => {
-    captureRef.mockRejectedValue(new Error('canvas'));
+    drawElement.mockRejectedValue(new Error('canvas'));
     await expect(shareCardImage(card, { alias: 'MC' })).rejects.toThrow('canvas');
   });
 });

@@ -64,6 +64,7 @@ describe('the app addresses', () => {
   test.each([
     ['battle', { settings: { format: 'sangue', rounds: 2 } }, '/batalha/em-curso'],
     ['battleResult', { record: { id: 'r1' }, saved: true, takeId: 't-1' }, '/batalha/resultado'],
+    ['battleResult', { record: { id: 'r1' }, saved: false, takeId: null }, '/batalha/resultado'],
   ])('a %s holds its parameters in memory, out of its address', (name, params, path) => {
     const state = { routes: [{ name: 'home' }, { name, params }], index: 1 };
     expect(pathOf(state as never)).toBe(path);
@@ -72,6 +73,11 @@ describe('the app addresses', () => {
   test('a battle opened inside another navigator still keeps its parameters out of the address', () => {
     const state = { routes: [{ name: 'home', state: { routes: [{ name: 'battle', params: { settings: { rounds: 2 } } }] } }] };
     expect(pathOf(state as never)).not.toContain('settings');
+  });
+
+  test('the other screens keep their parameters in their address', () => {
+    const state = { routes: [{ name: 'home' }, { name: 'takePlayer', params: { id: 't-1' } }], index: 1 };
+    expect(pathOf(state as never)).toBe('/gravacoes/t-1');
   });
 
   test('a screen opened on top of home keeps home beneath it, so going back stays in the app', () => {

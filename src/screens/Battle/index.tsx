@@ -7,6 +7,7 @@ import { ScreenHeading } from '../../components/Heading';
 import { RecIndicator } from '../../components/TakeRecording';
 import { useFocusOnChange } from '../../components/useFocusOnChange';
 import type { UserStackParamList } from '../../routes/types';
+import { keepWordsWhole } from '../../format';
 import { ROLES } from '../../theme';
 import { roundTitle } from './battleTexts';
 import { ReadyStage } from './ReadyStage';
@@ -39,7 +40,7 @@ export function Battle() {
     <View style={[styles.Container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="screen-Battle">
       <View style={styles.TopBar}>
         <ScreenHeading style={styles.RoundTitle} testID="battle-round">
-          {plan ? roundTitle(plan, rounds).toLocaleUpperCase('pt-BR') : ''}
+          {plan ? keepWordsWhole(roundTitle(plan, rounds).toLocaleUpperCase('pt-BR')) : ''}
         </ScreenHeading>
         {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
         <TouchableOpacity

@@ -30,7 +30,8 @@ const LEVEL_OPTIONS = (Object.keys(STIMULUS_LEVELS) as StimulusLevel[]).map((val
   label: STIMULUS_LEVELS[value].label,
 }));
 
-const SWITCH_TRACK = { false: ROLES.surfaceRaised, true: ROLES.danger };
+// Off, the track stands out from the screen (3:1 at least), as a control must.
+const SWITCH_TRACK = { false: ROLES.inactive, true: ROLES.danger };
 
 type SwitchRowProps = { title: string; note: string; value: boolean; onChange: (value: boolean) => void; testID: string };
 

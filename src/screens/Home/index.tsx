@@ -103,6 +103,8 @@ export function Home() {
         <View style={styles.BackendStatus} testID="home-backend-status">
           {home.isLoading ? (
             <ActivityIndicator size="small" color={ROLES.brand} accessibilityLabel="Atualizando os beats" testID="ready-beats-loading" />
+          ) : home.savedNote !== '' ? (
+            <Glyph name="cloud-off" size={RFValue(18)} color={ROLES.textDim} />
           ) : (
             <Glyph name="cloud-done" size={RFValue(18)} color={ROLES.success} />
           )}
@@ -110,6 +112,12 @@ export function Home() {
             {readyBeatsText(home.tracks.length)}
           </Text>
         </View>
+        {/* The catalogue could not be updated: whether the server answered, and how old the list is. */}
+        {!home.isLoading && home.savedNote !== '' ? (
+          <Text style={styles.BackendNote} testID="home-backend-note">
+            {home.savedNote}
+          </Text>
+        ) : null}
       </ScrollView>
 
       <NotificationPanel

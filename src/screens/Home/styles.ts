@@ -73,4 +73,12 @@ export const styles = StyleSheet.create({
     fontFamily: FONTS.TEXT,
     fontSize: RFValue(11.5),
   },
+  BackendNote: {
+    color: ROLES.textDim,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(11.5),
+    textAlign: 'center',
+    marginTop: RFValue(SPACING.XS),
+    marginHorizontal: RFValue(SPACING.GUTTER),
+  },
 });

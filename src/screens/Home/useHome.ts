@@ -13,7 +13,7 @@ export const SHOWN_NOTIFICATIONS = 20;
 export function useHome() {
   const [stats, setStats] = useState<TrainingStats>(DEFAULT_STATS);
   const [isPanelVisible, setPanelVisible] = useState(false);
-  const { tracks, isLoading, refreshTracks } = useBeatTracks();
+  const { tracks, isLoading, savedNote, refreshTracks } = useBeatTracks();
   const { notifications, unreadCount, loadNotifications, markAllAsRead } = useNotifications();
 
   // Fixed for the screen's life: neither a new focus nor midnight picks another mode.
@@ -66,6 +66,7 @@ export function useHome() {
     modeOfTheDay,
     tracks,
     isLoading,
+    savedNote,
     unreadCount,
     shownNotifications,
     isPanelVisible,

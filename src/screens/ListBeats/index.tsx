@@ -9,7 +9,7 @@ import { styles } from './styles';
 
 /** Every beat of the catalogue, to listen to; choosing is the picker's job. */
 export function ListBeats() {
-  const { tracks, isLoading, error } = useBeatTracks();
+  const { tracks, isLoading, error, savedNote } = useBeatTracks();
 
   return (
     <View style={styles.Container} testID="screen-ListBeats">
@@ -22,6 +22,7 @@ export function ListBeats() {
           tracks={tracks}
           isLoading={isLoading}
           error={error}
+          savedNote={savedNote}
           divider={Separator}
           rowStyle={styles.ViewBeats}
           renderTitle={(track) => (

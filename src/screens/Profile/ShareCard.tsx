@@ -56,7 +56,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           ellipsizeMode="tail"
           testID="share-card-name"
         >
-          {name}
+          {nameFit.text}
         </Text>
         <Text
           style={[styles.Alias, { fontSize: aliasFit.fontSize }]}
@@ -64,7 +64,7 @@ export function ShareCard({ ref, profile, stats }: ShareCardProps) {
           ellipsizeMode="tail"
           testID="share-card-alias"
         >
-          {alias}
+          {aliasFit.text}
         </Text>
       </View>
 
@@ -143,7 +143,18 @@ const styles = StyleSheet.create({
   AvatarImage: { width: 98, height: 98, borderRadius: 49 },
   // Stretched to the card's width, so that even one long word breaks instead of running off.
   Name: { ...text, color: ROLES.textBright, marginTop: 12, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
-  Alias: { ...text, color: ACCENT, marginTop: 2, marginHorizontal: 24, alignSelf: 'stretch', textAlign: 'center' },
+  // The lightning of the backdrop runs behind the alias: a dark halo keeps its letters apart from it.
+  Alias: {
+    ...text,
+    color: ACCENT,
+    marginTop: 2,
+    marginHorizontal: 24,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    textShadowColor: ROLES.shadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 8,
+  },
   HighlightBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,10 +193,13 @@ const styles = StyleSheet.create({
     borderColor: ROLES.brandTint40,
     backgroundColor: ROLES.overlayPanel,
     alignItems: 'center',
-    justifyContent: 'center',
+    // From the top, with the label's two lines always kept: the values stand on one line
+    // whether a label takes one line or two.
+    justifyContent: 'flex-start',
+    paddingTop: 14,
     paddingHorizontal: 4,
     gap: 3,
   },
-  StatValue: { ...text, color: ROLES.textBright, fontSize: 18 },
-  StatLabel: { ...text, color: ACCENT, fontSize: 7.5, textAlign: 'center', letterSpacing: 0.3 },
+  StatValue: { ...text, color: ROLES.textBright, fontSize: 18, lineHeight: 22 },
+  StatLabel: { ...text, color: ACCENT, fontSize: 7.5, lineHeight: 9, height: 18, textAlign: 'center', letterSpacing: 0.3 },
 });

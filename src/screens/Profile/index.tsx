@@ -11,7 +11,7 @@ import { SAVE_FAILED_STATUS, useProfile } from './useProfile';
 
 /** The user's profile: who they are, as they edit it, and how their training goes. */
 export function Profile() {
-  const { profile, stats, status, isSaving, cardRef, updateProfile, handlePickImage, handleSave, handleShareCard } =
+  const { profile, stats, status, isSaving, isWriting, cardRef, updateProfile, handlePickImage, handleSave, handleShareCard } =
     useProfile();
 
   return (
@@ -41,13 +41,13 @@ export function Profile() {
           accessibilityRole="button"
           accessibilityLabel="Salvar perfil"
           aria-disabled={isSaving}
-          aria-busy={isSaving}
+          aria-busy={isWriting}
           disabled={isSaving}
           style={styles.SaveButton}
           onPress={() => void handleSave()}
           testID="profile-save"
         >
-          {isSaving ? (
+          {isWriting ? (
             <ActivityIndicator color={ROLES.text} accessibilityLabel="Salvando perfil" testID="profile-saving" />
           ) : (
             <Text style={styles.SaveText}>{'Salvar perfil'.toUpperCase()}</Text>

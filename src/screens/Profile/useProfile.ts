@@ -20,7 +20,9 @@ export function useProfile() {
   const [profile, setProfile] = useState<UserProfile>(DEFAULT_PROFILE);
   const [stats, setStats] = useState<TrainingStats>(DEFAULT_STATS);
   const [status, setStatus] = useState('');
+  // Saving takes no taps until the saved status has gone; the spinner shows only while writing.
   const [isSaving, setIsSaving] = useState(false);
+  const [isWriting, setIsWriting] = useState(false);
   const cardRef = useRef<View>(null);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -46,6 +48,7 @@ export function useProfile() {
 
   const handleSave = useCallback(async () => {
     setIsSaving(true);
+    setIsWriting(true);
     setStatus('');
     try {
       await saveProfile(profile);
@@ -53,9 +56,11 @@ export function useProfile() {
       // Nothing was stored: say so, and let the user try again at once.
       logFailure('Saving the profile failed:', error);
       setStatus(SAVE_FAILED_STATUS);
+      setIsWriting(false);
       setIsSaving(false);
       return;
     }
+    setIsWriting(false);
     setStatus(SAVED_STATUS);
     savedTimer.current = setTimeout(() => {
       setStatus('');
@@ -80,6 +85,7 @@ export function useProfile() {
     stats,
     status,
     isSaving,
+    isWriting,
     cardRef,
     updateProfile,
     handlePickImage,

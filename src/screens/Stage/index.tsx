@@ -15,7 +15,7 @@ import { styles } from './styles';
 export function Stage() {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState<StageCategoryId>('featured');
-  const { artists, isLoading, error, refreshArtists } = useStageArtists();
+  const { artists, isLoading, error, savedNote, refreshArtists } = useStageArtists();
 
   const shownArtists = useMemo(() => artists.filter((artist) => artist.category === selected), [artists, selected]);
 
@@ -57,6 +57,11 @@ export function Stage() {
             ) : (
               <>
                 <Text style={styles.EmptyText}>{error || 'Nenhum artista cadastrado nessa categoria ainda.'}</Text>
+                {savedNote !== '' ? (
+                  <Text style={styles.EmptyText} testID="stage-saved-note">
+                    {savedNote}
+                  </Text>
+                ) : null}
                 <TouchableOpacity
                   activeOpacity={0.8}
                   accessibilityRole="button"
@@ -73,6 +78,11 @@ export function Stage() {
           </View>
         ) : (
           <View testID="artists-list">
+            {savedNote !== '' ? (
+              <Text style={styles.SavedNote} testID="stage-saved-note">
+                {savedNote}
+              </Text>
+            ) : null}
             {shownArtists.map((artist, index) => (
               <ArtistCard
                 key={`${index}:${String(artist.id)}`}

@@ -52,6 +52,13 @@ export const styles = StyleSheet.create({
     marginHorizontal: RFValue(SPACING.XL),
     paddingVertical: RFValue(36),
   },
+  SavedNote: {
+    color: ROLES.textDim,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(12),
+    textAlign: 'center',
+    marginBottom: RFValue(SPACING.M),
+  },
   EmptyText: {
     color: ROLES.textDim,
     fontFamily: FONTS.TEXT,

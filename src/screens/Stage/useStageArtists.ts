@@ -1,28 +1,31 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
-import { getCachedArtists, syncArtists, type StageArtist } from '../../catalogue/artistCatalogue';
+import { getArtistsFetchedAt, getCachedArtists, syncArtists, type StageArtist } from '../../catalogue/artistCatalogue';
+import { isTransportFailure } from '../../catalogue/http';
+import { savedCatalogueNote } from '../../data/savedCatalogueNote';
 import { logFailure } from '../../platform/log';
 
 export const STAGE_REFRESH_FAILURE = 'Não foi possível atualizar o Palco Zunvera agora.';
 
-type StageArtistsState = { artists: StageArtist[]; isLoading: boolean; error: string };
+/** `savedNote`: after a failed refresh, whether the server could be reached and how old the list shown is. */
+type StageArtistsState = { artists: StageArtist[]; isLoading: boolean; error: string; savedNote: string };
 
 type Event =
   | { type: 'started' }
   | { type: 'listed'; artists: StageArtist[] }
-  | { type: 'failed' }
+  | { type: 'failed'; savedNote: string }
   | { type: 'ended' };
 
-const INITIAL_STATE: StageArtistsState = { artists: [], isLoading: true, error: '' };
+const INITIAL_STATE: StageArtistsState = { artists: [], isLoading: true, error: '', savedNote: '' };
 
 function reduce(state: StageArtistsState, event: Event): StageArtistsState {
   switch (event.type) {
     case 'started':
-      return { ...state, isLoading: true, error: '' };
+      return { ...state, isLoading: true, error: '', savedNote: '' };
     case 'listed':
       return { ...state, artists: event.artists };
     case 'failed':
-      return { ...state, error: STAGE_REFRESH_FAILURE };
+      return { ...state, error: STAGE_REFRESH_FAILURE, savedNote: event.savedNote };
     case 'ended':
       return { ...state, isLoading: false };
   }
@@ -40,7 +43,10 @@ export function useStageArtists() {
       dispatch({ type: 'listed', artists: await syncArtists(force) });
     } catch (failure) {
       logFailure('Refreshing the stage artists failed:', failure);
-      dispatch({ type: 'failed' });
+      const savedNote = await getArtistsFetchedAt()
+        .then((fetchedAt) => savedCatalogueNote(fetchedAt, Date.now(), { unreachable: isTransportFailure(failure) }))
+        .catch(() => '');
+      dispatch({ type: 'failed', savedNote });
     } finally {
       dispatch({ type: 'ended' });
     }

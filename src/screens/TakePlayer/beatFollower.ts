@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getCachedAudioUri } from '../../catalogue/audioCache';
-import { type AudioPlayer, type AudioStatus, unmute, useAudioPlayer, useAudioPlayerStatus } from '../../platform/audio';
-import { logFailure } from '../../platform/log';
+import {
+  type AudioPlayer,
+  type AudioStatus,
+  seekPlayerTo,
+  unmute,
+  useAudioPlayer,
+  useAudioPlayerStatus,
+} from '../../platform/audio';
 import type { Take } from '../../takes/takeLibrary';
 
 export const PLAYER_OPTIONS = { updateInterval: 100, keepAudioSessionActive: true } as const;
@@ -46,7 +52,7 @@ function setRate(player: AudioPlayer, rate: number): void {
 }
 
 export function seekQuietly(player: AudioPlayer, ms: number): void {
-  player.seekTo(Math.max(0, ms) / 1000).catch((error: unknown) => logFailure('Could not seek:', error));
+  seekPlayerTo(player, ms);
 }
 
 export type BeatFollower = {

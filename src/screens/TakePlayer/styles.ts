@@ -43,6 +43,11 @@ export const styles = StyleSheet.create({
     height: RFValue(30),
     justifyContent: 'center',
   },
+  // The whole height of the bar's area takes the touch; the track drawn is thinner.
+  SeekTouch: {
+    height: '100%',
+    justifyContent: 'center',
+  },
   SeekTrack: {
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,

@@ -20,9 +20,20 @@ export function promptIndexAt(prompts: readonly TakePrompt[], positionMs: number
   return found;
 }
 
-/** The prompt on screen at the position, or null before the first one. */
+/**
+ * A first prompt this near the start was on screen when the take began: it is noted a few
+ * milliseconds in, once the recorder reports its start, and its mark reads 0:00.
+ */
+export const OPENING_PROMPT_MS = 1_000;
+
+/**
+ * The prompt on screen at the position, or null before the first one; an opening prompt (within
+ * the take's first second) is shown from the very start, before play.
+ */
 export function promptAt(prompts: readonly TakePrompt[], positionMs: number): TakePrompt | null {
-  return prompts[promptIndexAt(prompts, positionMs)] ?? null;
+  const index = promptIndexAt(prompts, positionMs);
+  if (index === -1 && prompts.length > 0 && prompts[0].offsetMs < OPENING_PROMPT_MS) return prompts[0];
+  return prompts[index] ?? null;
 }
 
 /** Where on the bar, from 0 to 1, the offset lies; 0 for a take without length. */

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAudioPlayer, useAudioPlayerStatus } from '../../platform/audio';
+import { useBeatTurn } from '../../hooks/useBeatTurn';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { logFailure } from '../../platform/log';
 import { openTake, type Take } from '../../takes/takeLibrary';
@@ -80,18 +81,33 @@ export function useTakePlayer(id: string) {
 
   useKeepAwakeWhile(status.playing, 'take-player');
 
+  const stopAll = useCallback(() => {
+    player.pause();
+    pauseBeat();
+  }, [player, pauseBeat]);
+  // The take and its beat are one player in the one-beat-at-a-time rule: opened, it silences the
+  // beat the screen below left playing (a training's), which would otherwise sound over the take.
+  const claimTurn = useBeatTurn(stopAll);
+  useEffect(() => claimTurn(), [claimTurn]);
+
   const handlePlayPause = useCallback(() => {
     if (player.playing) {
       player.pause();
       return;
     }
+    claimTurn();
     // Started in the same moment as the take, the beat begins in step instead of a report later.
     startWith(player.currentTime * 1000);
     playAtFullVolume(player);
-  }, [player, startWith]);
+  }, [claimTurn, player, startWith]);
 
   const seek = useCallback(
     (ms: number) => {
+      // Refused at the player's door as well; here it must not reach the position shown either.
+      if (!Number.isFinite(ms)) {
+        logFailure('Refused to seek the take to a non-finite position:', new RangeError(String(ms)));
+        return;
+      }
       const target = Math.min(Math.max(0, ms), durationMs);
       setLastSeek({ targetMs: target, reportedMs: reported });
       seekQuietly(player, target);
@@ -100,10 +116,6 @@ export function useTakePlayer(id: string) {
     [durationMs, player, reported, seekWith],
   );
 
-  const stopAll = useCallback(() => {
-    player.pause();
-    pauseBeat();
-  }, [player, pauseBeat]);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   const actions = useTakeActions({ opened, onRenamed: replaceTake, onRemoving: stopAll, onRemoved: leave });
 

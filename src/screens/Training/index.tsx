@@ -1,11 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeading } from '../../components/Heading';
 import { findTrainingMode } from '../../data/trainingModes';
 import type { UserStackParamList } from '../../routes/types';
-import { RFValue, ROLES, SPACING } from '../../theme';
+import { ROLES } from '../../theme';
 import { ModeScreen } from './modeScreens';
+import { NotFound } from './NotFound';
 
 /** Route "training": the mode whose navigation name is given, matched letter for letter. */
 export function Training() {
@@ -21,7 +21,7 @@ export function Training() {
 
 function TrainingModeScreen({ name }: { name: string | undefined }) {
   const mode = findTrainingMode(name);
-  if (mode === undefined) return <ScreenHeading style={styles.NotFound}> Página não encontrada. </ScreenHeading>;
+  if (mode === undefined) return <NotFound />;
   return <ModeScreen mode={mode} />;
 }
 
@@ -29,12 +29,5 @@ const styles = StyleSheet.create({
   Container: {
     flex: 1,
     backgroundColor: ROLES.background,
-  },
-  NotFound: {
-    color: ROLES.text,
-    fontSize: RFValue(16),
-    textAlign: 'center',
-    marginVertical: 'auto',
-    padding: RFValue(SPACING.XL),
   },
 });

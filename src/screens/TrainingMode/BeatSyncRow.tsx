@@ -10,7 +10,8 @@ type BeatSyncRowProps = {
   onBars: (bars: BarsPerPrompt) => void;
 };
 
-const SWITCH_TRACK = { false: ROLES.surfaceRaised, true: ROLES.play };
+// Off, the track stands out from the screen (3:1 at least), as a control must; on, it takes the colour of play.
+const SWITCH_TRACK = { false: ROLES.inactive, true: ROLES.play };
 
 /** Shown for a beat with a tempo: prompts on its bars, and every how many. */
 export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) {

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { drawPrompt as drawFrom } from '../../data/drawPrompts';
 import { announcePolitely } from '../../platform/announcer';
 import { logFailure } from '../../platform/log';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
@@ -29,11 +30,6 @@ export type TrainingRun = {
   handleStopAutomatic: () => void;
 };
 
-/** A uniformly drawn entry, or "" when there is none. Repeats are allowed. */
-export function pickPrompt(items: readonly string[], random: () => number = Math.random): string {
-  return items[Math.floor(random() * items.length)] ?? '';
-}
-
 /**
  * A timed training run: a new prompt every `intervalSeconds` with a one-second countdown beside
  * it, each prompt counted, each start counted as one training. The two timers are independent
@@ -54,8 +50,11 @@ export function useTrainingRun({
   const focused = useRef(false);
   const timers = useRef<ReturnType<typeof setInterval>[]>([]);
 
+  // The prompt on screen, read by the next draw, which never repeats it.
+  const shown = useRef<string | null>(null);
   const drawPrompt = useCallback(() => {
-    const drawn = pickPrompt(items);
+    const drawn = drawFrom(items, shown.current);
+    shown.current = drawn;
     setPrompt(drawn);
     onPrompt?.(drawn);
     // Once per prompt, politely: the countdown beside it is never announced.

@@ -77,12 +77,12 @@ const HOSTS: Host[] = [
       return elapsedMs;
     },
     expectRunning: () => expect(screen.getByTestId('training-stop')).toBeTruthy(),
-    // Every draw is "Beta", every 15 s.
+    // The same draw every 15 s, never the same prompt twice in a row: "Beta", then "Alfa".
     take: {
       mode: { route: 'themes', title: 'Temas' },
       prompts: [
         { text: 'Beta', offsetMs: 0 },
-        { text: 'Beta', offsetMs: 15_000 },
+        { text: 'Alfa', offsetMs: 15_000 },
         { text: 'Beta', offsetMs: 30_000 },
       ],
     },
@@ -142,7 +142,7 @@ beforeEach(async () => {
   resetFakeRecorder(control);
   alerts.mockClear();
   requestMicrophoneAccess.mockClear();
-  // Under a half: the first typed MC wins "par ou ímpar"; a training draws "Beta".
+  // Under a half: the first typed MC wins "par ou ímpar"; a training draws "Beta" first.
   jest.spyOn(Math, 'random').mockReturnValue(0.3);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -3,7 +3,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { TAKES_KEY } from '../../storage/keys';
 import { getTakes } from '../../storage/takes';
-import { cleanUpTakeAudio, MIN_TAKE_MS, removeTake, saveRecording, type TakeDraft } from '../takeLibrary';
+import * as takeAudio from '../../platform/takeAudio';
+import { cleanUpTakeAudio, extensionOf, MIN_TAKE_MS, removeTake, saveRecording, type TakeDraft } from '../takeLibrary';
 
 // Files live in the official in-memory file system of expo-file-system's jest mock.
 const takesFolder = () => new Directory(Paths.document, 'takes');
@@ -76,6 +77,33 @@ describe('saveRecording', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('ENOSPC: no space left on device'));
     const outcome = await saveRecording(DRAFT, { uri: recording(), durationMs: 30_000, mimeType: 'audio/mp4' });
     expect(outcome).toEqual({ kind: 'storage-full' });
+  });
+});
+
+describe('the media type a take keeps', () => {
+  test.each([
+    ['the recorder\'s, where the store cannot read one', null, 'audio/mp4', 'audio/mp4'],
+    ['the store\'s, where the kept audio says what it holds', 'audio/mp4;codecs=mp4a.40.2', 'audio/webm', 'audio/mp4;codecs=mp4a.40.2'],
+    ['the store\'s, also when the recorder said the same', 'audio/webm;codecs=opus', 'audio/webm;codecs=opus', 'audio/webm;codecs=opus'],
+  ])('is %s', async (_case, keptType, recordedType, expected) => {
+    jest.spyOn(takeAudio, 'keepRecording').mockResolvedValueOnce(keptType);
+    const outcome = await saveRecording(DRAFT, { uri: recording(), durationMs: 30_000, mimeType: recordedType });
+    if (outcome.kind !== 'saved') throw new Error(`not saved: ${outcome.kind}`);
+    expect(outcome.take.mimeType).toBe(expected);
+    expect((await getTakes())[0].mimeType).toBe(expected);
+  });
+
+  test.each([
+    ['audio/webm;codecs=opus', '.webm'],
+    ['audio/webm', '.webm'],
+    ['audio/mp4;codecs=mp4a.40.2', '.m4a'],
+    ['audio/mp4', '.m4a'],
+    ['audio/aac', '.aac'],
+    ['audio/mpeg', '.mp3'],
+    ['audio/ogg;codecs=opus', '.ogg'],
+    ['audio/wav', '.wav'],
+  ])('%s is downloaded and shared as %s', (mimeType, extension) => {
+    expect(extensionOf(mimeType)).toBe(extension);
   });
 });
 

@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { getCachedAudioUri } from '../../../catalogue/audioCache';
+import { getCachedAudioUri, isAudioCached } from '../../../catalogue/audioCache';
 import { Beat } from '..';
+import { BEAT_NOT_DOWNLOADED, BEAT_PLAY_FAILED } from '../useBeatPlayer';
 
-jest.mock('../../../catalogue/audioCache', () => ({ getCachedAudioUri: jest.fn() }));
+jest.mock('../../../catalogue/audioCache', () => ({ getCachedAudioUri: jest.fn(), isAudioCached: jest.fn() }));
 
 const SOURCE = 'https://beats.example/media/noite.mp3';
 const LOCAL = 'file:///cache/beats/beat-1.mp3';
 const TITLE = 'Noite na Laje';
 const cache = jest.mocked(getCachedAudioUri);
+const cached = jest.mocked(isAudioCached);
 
 let log: jest.SpyInstance;
 
@@ -18,6 +20,7 @@ beforeEach(() => {
   FakeAudioPlayer.created = [];
   FakeAudioPlayer.onCreate = null;
   cache.mockReset().mockResolvedValue(LOCAL);
+  cached.mockReset().mockResolvedValue(true);
   log = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -192,6 +195,24 @@ describe('Beat', () => {
     await act(async () => undefined);
     expect(log).toHaveBeenCalledWith(prefix, expect.anything());
     expect(glyph()).toBe('play');
+  });
+
+  test.each([
+    ['a beat never downloaded, offline', false, BEAT_NOT_DOWNLOADED],
+    ['a beat in the cache', true, BEAT_PLAY_FAILED],
+  ])('a play that fails for %s says why beside the control, until the next tap', async (_case, inCache, message) => {
+    cached.mockResolvedValue(inCache);
+    // Offline the cache hands back the remote address, which the player cannot load.
+    cache.mockResolvedValue(SOURCE);
+    await render(<Beat audioSource={SOURCE} title={TITLE} />);
+    await tap();
+    await report({ error: 'Playback error (code 2)' });
+    expect(await screen.findByTestId('beat-failure')).toHaveTextContent(message);
+    expect(cached).toHaveBeenCalledWith(SOURCE);
+    expect(glyph()).toBe('play');
+
+    await tap();
+    expect(screen.queryByTestId('beat-failure')).toBeNull();
   });
 
   test('names the beat in each state for screen readers: play, loading, stop', async () => {

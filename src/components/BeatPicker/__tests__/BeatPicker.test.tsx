@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withFakeTracksBackend } from '../../../../jest/fakeBackend';
@@ -11,8 +11,11 @@ jest.mock('../../../catalogue/endpoints', () => ({
     return mockEndpoint.url;
   },
 }));
+// The addresses whose audio is whole in the cache.
+const mockCached = new Set<string>();
 jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
+  isAudioCached: (source: string) => Promise.resolve(mockCached.has(source)),
 }));
 
 const backend = withFakeTracksBackend(mockEndpoint);
@@ -65,6 +68,17 @@ describe('BeatPicker', () => {
     backend.answerJson('/api/tracks', 'null');
     await render(picker(true));
     expect(await screen.findByText('Nao foi possivel atualizar os beats agora.')).toBeOnTheScreen();
+  });
+
+  test('marks the beats that play without a connection, and only those', async () => {
+    const other = { id: 'b', title: 'Sol', url: 'https://beats.example/b.mp3' };
+    backend.answerJson('/api/tracks', { tracks: [raw, other] });
+    mockCached.add(other.url);
+    await render(picker(true));
+    expect(await screen.findByTestId('beat-offline-b')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('beat-row-b')).getByRole('image', { name: 'Toca sem conexão' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('beat-offline-a')).toBeNull();
+    mockCached.clear();
   });
 
   test('a tap on a title chooses that beat once and leaves the picker shown', async () => {

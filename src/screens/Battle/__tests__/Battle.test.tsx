@@ -102,7 +102,8 @@ describe('a sangue of two rounds', () => {
     await press('battle-vote-1');
 
     // One round each: a tie-break in bate-volta, which must have a winner.
-    expect(text('battle-round')).toBe('DESEMPATE NO BATE-VOLTA');
+    // Drawn with its hyphenated word kept whole, so that a narrow screen breaks it at a blank.
+    expect(text('battle-round')).toBe('DESEMPATE NO BATE\u2060-\u2060VOLTA');
     await press('battle-start-round');
     expect(text('battle-banner')).toBe('VEZ DE LINCE');
     await advance(8 * 10_000);

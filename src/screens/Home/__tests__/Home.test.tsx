@@ -12,6 +12,7 @@ import { DAY_MS, readyBeatsText } from '../homeModes';
 const mockBeats = {
   tracks: [] as { id: string }[],
   isLoading: false,
+  savedNote: '',
   refreshTracks: jest.fn((_force?: boolean) => Promise.resolve()),
 };
 jest.mock('../../../hooks/useBeatTracks', () => ({ useBeatTracks: () => mockBeats }));
@@ -234,6 +235,22 @@ describe('ready-beats line', () => {
     await renderHome();
     expect(screen.getByTestId('ready-beats')).toHaveTextContent('1 música pronta para treino');
     expect(screen.getByTestId('ready-beats-loading')).toBeTruthy();
+  });
+
+  test.each([
+    ['a catalogue that was updated says nothing more', '', null],
+    [
+      'a catalogue that could not be updated says why, under the count',
+      'Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.',
+      'Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.',
+    ],
+  ])('%s', async (_case, savedNote, shown) => {
+    Object.assign(mockBeats, { tracks: [], isLoading: false, savedNote });
+    await renderHome();
+    expect(screen.getByTestId('ready-beats')).toHaveTextContent('0 músicas prontas para treino');
+    if (shown === null) expect(screen.queryByTestId('home-backend-note')).toBeNull();
+    else expect(screen.getByTestId('home-backend-note')).toHaveTextContent(shown);
+    mockBeats.savedNote = '';
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { withFakeTracksBackend } from '../../../../jest/fakeBackend';
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
@@ -12,8 +12,11 @@ jest.mock('../../../catalogue/endpoints', () => ({
     return mockEndpoint.url;
   },
 }));
+// The addresses whose audio is whole in the cache.
+const mockCached = new Set<string>();
 jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
+  isAudioCached: (source: string) => Promise.resolve(mockCached.has(source)),
 }));
 
 const LIST_KEY = '@zunvera:tracks';
@@ -64,14 +67,30 @@ describe('ListBeats', () => {
     expect(await screen.findByText('Nao foi possivel atualizar os beats agora.')).toBeOnTheScreen();
   });
 
-  test('a failed refresh with beats stored lists them with no failure text', async () => {
+  test.each([
+    ['a failing answer', () => backend.answerJson('/api/tracks', 'oops', 500), /^Lista salva neste aparelho, atualizada /],
+    [
+      'no server at all',
+      () => (mockEndpoint.url = 'http://127.0.0.1:1/api/tracks'),
+      /^Sem conexão com o servidor do Zunvera\. Lista salva neste aparelho, atualizada /,
+    ],
+  ])('a failed refresh (%s) with beats stored lists them with no failure text, saying how old they are', async (_case, breakBackend, note) => {
     await storeTracks([beat('a', 'Noite Fria')], 1);
-    backend.answerJson('/api/tracks', 'oops', 500);
+    breakBackend();
     await openList();
     expect(await screen.findByText('noite fria')).toBeOnTheScreen();
-    await waitFor(() => expect(backend.count('/api/tracks')).toBe(1));
-    await act(async () => undefined);
+    expect(await screen.findByTestId('beats-saved-note')).toHaveTextContent(note);
     expect(screen.queryByText('Nao foi possivel atualizar os beats agora.')).toBeNull();
+  });
+
+  test('marks the beats whose audio is in the cache as playing without a connection', async () => {
+    await storeTracks([beat('a', 'Noite Fria'), beat('b', 'Sol')]);
+    mockCached.add(beat('b', 'Sol').audioUrl);
+    await openList();
+    expect(await screen.findByRole('image', { name: 'Toca sem conexão' })).toBeOnTheScreen();
+    expect(screen.getByTestId('beat-offline-b')).toBeOnTheScreen();
+    expect(screen.queryByTestId('beat-offline-a')).toBeNull();
+    mockCached.clear();
   });
 
   test('rows show titles in lower case on one line, every row with its own control', async () => {

@@ -135,7 +135,7 @@ describe('Profile display', () => {
 });
 
 describe('saving', () => {
-  test('shows the saved status for 1800 ms with the button busy, keeping unknown fields', async () => {
+  test('shows the saved status for 1800 ms with the button taking no taps and no spinner, keeping unknown fields', async () => {
     await AsyncStorage.setItem(PROFILE_KEY, JSON.stringify({ name: 'Lia', alias: 'Verso', bio: '', city: '', favoriteStyle: '', since: 2024 }));
     await renderProfile();
     await waitFor(() => expect(input('name').props.value).toBe('Lia'));
@@ -144,7 +144,9 @@ describe('saving', () => {
     await fireEvent.changeText(input('bio'), 'Primeira linha\nsegunda');
     await fireEvent.press(screen.getByTestId('profile-save'));
     expect(screen.getByTestId('profile-status')).toHaveTextContent('Perfil salvo neste dispositivo.');
-    expect(screen.getByTestId('profile-saving')).toBeTruthy();
+    // The save is done: its text is back, while the button waits out the status.
+    expect(screen.queryByTestId('profile-saving')).toBeNull();
+    expect(screen.getByText('SALVAR PERFIL')).toBeTruthy();
     expect(screen.getByTestId('profile-save')).toBeDisabled();
     expect(await storedProfile()).toEqual({
       name: 'Lia',
@@ -161,6 +163,19 @@ describe('saving', () => {
     expect(screen.queryByTestId('profile-status')).toBeNull();
     expect(screen.getByTestId('profile-save')).toBeEnabled();
     expect(screen.getByText('SALVAR PERFIL')).toBeTruthy();
+  });
+
+  test('the spinner shows while the record is being written', async () => {
+    await renderProfile();
+    let finishWrite = () => undefined as void;
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    expect(screen.getByTestId('profile-saving')).toBeTruthy();
+    expect(screen.getByTestId('profile-save')).toBeDisabled();
+
+    await act(async () => finishWrite());
+    expect(screen.queryByTestId('profile-saving')).toBeNull();
+    expect(screen.getByTestId('profile-status')).toHaveTextContent('Perfil salvo neste dispositivo.');
   });
 
   test('a failed write says the profile was not saved and the button is usable again at once', async () => {

@@ -28,7 +28,14 @@ describe('useStageArtists', () => {
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.artists).toEqual(stored);
     expect(result.current.error).toBe('Não foi possível atualizar o Palco Zunvera agora.');
+    expect(result.current.savedNote).toMatch(/^Sem conexão com o servidor do Zunvera\. Lista salva neste aparelho, atualizada /);
     expect(await AsyncStorage.getItem(TIME_KEY)).toBe('5');
+  });
+
+  test('with nothing stored and no server, it says there is no list on the device yet', async () => {
+    const { result } = await renderHook(() => useStageArtists());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.savedNote).toBe('Sem conexão com o servidor do Zunvera. Nenhuma lista salva neste aparelho ainda.');
   });
 
   test('a fresh stored list shows without a fetch; a failed forced refresh keeps it with the text', async () => {
@@ -36,7 +43,7 @@ describe('useStageArtists', () => {
     await AsyncStorage.setItem(TIME_KEY, JSON.stringify(Date.now()));
     const { result } = await renderHook(() => useStageArtists());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current).toMatchObject({ artists: stored, error: '' });
+    expect(result.current).toMatchObject({ artists: stored, error: '', savedNote: '' });
 
     const refresh = result.current.refreshArtists;
     await act(() => result.current.refreshArtists(true));

@@ -7,12 +7,16 @@ import { Pressable, Text } from 'react-native';
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { confirmDialog } from '../../../platform/dialogs';
+import { shareTakeAudio } from '../../../platform/takeSharing';
 import { TAKES_KEY } from '../../../storage/keys';
 import { getTakes, type Take } from '../../../storage/takes';
+import { Beat } from '../../../components/Beat';
+import { registerBeatPlayer } from '../../../sound/beatPlayback';
 import { TakePlayer } from '..';
 import { easingRate } from '../beatFollower';
 
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
+jest.mock('../../../platform/takeSharing', () => ({ shareTakeAudio: jest.fn(() => Promise.resolve('shared')) }));
 
 const TAKE: Take = {
   id: 'take-a',
@@ -91,6 +95,108 @@ describe('the take player', () => {
     expect(takePlayer.seekTo).toHaveBeenLastCalledWith(16);
     expect(shownPrompt()).toHaveTextContent('SOL');
     expect(screen.getByTestId('take-player-time')).toHaveTextContent('0:16 / 1:00');
+  });
+
+  describe('the seek bar', () => {
+    const bar = () => screen.getByRole('adjustable', { name: 'Posição da gravação' });
+    const layOut = async () => fireEvent(bar(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 6 } } });
+    const touch = (locationX: number | undefined, pageX: number | undefined) => ({ nativeEvent: { locationX, pageX } });
+
+    test.each([
+      ['a touch at a third', touch(100, 120), 20],
+      ['a click the browser measured', touch(150, 170), 30],
+      ['a touch past the right end', touch(340, 360), 60],
+    ])('%s seeks there', async (_case, event, seconds) => {
+      const { takePlayer } = await openPlayer();
+      await report(takePlayer, { isLoaded: true, currentTime: 2 });
+      await layOut();
+      await fireEvent(bar(), 'responderGrant', event);
+      expect(takePlayer.seekTo).toHaveBeenLastCalledWith(seconds);
+      expect(screen.getByTestId('take-player-time')).toHaveTextContent(`${seconds === 60 ? '1:00' : `0:${seconds}`} / 1:00`);
+    });
+
+    test('a drag follows the finger from where it pressed, also off the bar', async () => {
+      const { takePlayer } = await openPlayer();
+      await layOut();
+      await fireEvent(bar(), 'responderGrant', touch(60, 80));
+      expect(takePlayer.seekTo).toHaveBeenLastCalledWith(12);
+      // Over a mark, whose own coordinates the platform hands in: the page's still count.
+      await fireEvent(bar(), 'responderMove', touch(4, 230));
+      expect(takePlayer.seekTo).toHaveBeenLastCalledWith(42);
+      await fireEvent(bar(), 'responderMove', touch(0, -20));
+      expect(takePlayer.seekTo).toHaveBeenLastCalledWith(0);
+    });
+
+    test.each([
+      ['without coordinates', touch(undefined, undefined)],
+      ['with coordinates that are not numbers', touch(Number.NaN, Number.NaN)],
+    ])('a tap %s seeks nowhere and keeps the position', async (_case, event) => {
+      const { takePlayer } = await openPlayer();
+      await report(takePlayer, { isLoaded: true, currentTime: 7 });
+      await layOut();
+      takePlayer.seekTo.mockClear();
+      await fireEvent(bar(), 'responderGrant', event);
+      expect(takePlayer.seekTo).not.toHaveBeenCalled();
+      expect(screen.getByTestId('take-player-time')).toHaveTextContent('0:07 / 1:00');
+    });
+
+    test.each([
+      ['ArrowRight', 25],
+      ['ArrowUp', 25],
+      ['ArrowLeft', 15],
+      ['ArrowDown', 15],
+      ['Home', 0],
+      ['End', 60],
+    ])('the key %s moves the take to %i s', async (key, seconds) => {
+      const { takePlayer } = await openPlayer();
+      await report(takePlayer, { isLoaded: true, currentTime: 20 });
+      const preventDefault = jest.fn();
+      await fireEvent(bar(), 'keyDown', { key, preventDefault });
+      expect(takePlayer.seekTo).toHaveBeenLastCalledWith(seconds);
+      expect(preventDefault).toHaveBeenCalled();
+    });
+
+    test('other keys are left to the page', async () => {
+      const { takePlayer } = await openPlayer();
+      takePlayer.seekTo.mockClear();
+      const preventDefault = jest.fn();
+      await fireEvent(bar(), 'keyDown', { key: 'Tab', preventDefault });
+      expect(takePlayer.seekTo).not.toHaveBeenCalled();
+      expect(preventDefault).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['increment', 25],
+      ['decrement', 15],
+    ])("a screen reader's %s steps 5 s", async (actionName, seconds) => {
+      const { takePlayer } = await openPlayer();
+      await report(takePlayer, { isLoaded: true, currentTime: 20 });
+      await fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
+      expect(takePlayer.seekTo).toHaveBeenLastCalledWith(seconds);
+    });
+
+    test('says where the take stands as a slider value', async () => {
+      const { takePlayer } = await openPlayer();
+      await report(takePlayer, { isLoaded: true, currentTime: 20 });
+      expect(bar()).toHaveProp('aria-valuetext', '0:20 de 1:00');
+      expect(bar()).toHaveAccessibilityValue({ min: 0, max: 60, now: 20 });
+    });
+  });
+
+  test('an opening prompt noted a few milliseconds in is on screen before play', async () => {
+    await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([{ ...TAKE, prompts: [{ text: 'mar', offsetMs: 8 }, ...TAKE.prompts.slice(1)] }]));
+    await openPlayer();
+    expect(shownPrompt()).toHaveTextContent('MAR');
+  });
+
+  test.each([
+    ['recorded in WebM', 'audio/webm;codecs=opus', 'temas.webm'],
+    ['recorded by Safari in MP4', 'audio/mp4', 'temas.m4a'],
+  ])('a take %s is shared under its own type and extension', async (_case, mimeType, fileName) => {
+    await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([{ ...TAKE, mimeType }]));
+    await openPlayer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    expect(shareTakeAudio).toHaveBeenLastCalledWith(audioFile('take-a').uri, fileName, mimeType);
   });
 
   test('a take whose audio is gone says so', async () => {
@@ -175,6 +281,67 @@ describe('listening with the beat', () => {
     await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([{ ...TAKE, beat: null }]));
     await openPlayer();
     expect(screen.queryByRole('switch', { name: 'Ouvir com o beat' })).toBeNull();
+  });
+});
+
+describe('one beat at a time', () => {
+  const LIST_BEAT = 'file:///beats/laje.mp3';
+
+  /** A screen that left its beat playing, as a training does, and opens the take from there. */
+  function PlayingLauncher() {
+    const navigation = useNavigation();
+    return (
+      <>
+        <Beat audioSource={LIST_BEAT} title="Laje" />
+        <Pressable testID="open-player" onPress={() => navigation.navigate('takePlayer', { id: 'take-a' })}>
+          <Text>abrir</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  async function openOverPlayingBeat() {
+    await renderWithNavigation([
+      { name: 'launcher', component: PlayingLauncher },
+      { name: 'takePlayer', component: TakePlayer },
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar Laje' }));
+    const listPlayer = FakeAudioPlayer.created.find((player) => player.source === LIST_BEAT);
+    if (!listPlayer) throw new Error('The beat control made no player');
+    await report(listPlayer, { isLoaded: true });
+    await report(listPlayer, { playing: true });
+    listPlayer.pause.mockClear();
+    await fireEvent.press(screen.getByTestId('open-player'));
+    await screen.findByTestId('take-player-prompt');
+    const [takePlayer, beatPlayer] = FakeAudioPlayer.created.slice(-2);
+    return { listPlayer, takePlayer, beatPlayer };
+  }
+
+  test("opening the take stops the beat the screen below left playing, before the take's own plays", async () => {
+    const { listPlayer, takePlayer } = await openOverPlayingBeat();
+    expect(listPlayer.pause).toHaveBeenCalled();
+    await report(listPlayer, { playing: false });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar gravação' }));
+    expect(takePlayer.play).toHaveBeenCalled();
+    expect(listPlayer.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('a beat started elsewhere pauses the take and the beat under it', async () => {
+    const { takePlayer, beatPlayer } = await openOverPlayingBeat();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Ouvir com o beat' }));
+    await act(async () => undefined);
+    await report(beatPlayer, { isLoaded: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tocar gravação' }));
+    await report(takePlayer, { isLoaded: true, playing: true, currentTime: 3 });
+    await report(beatPlayer, { playing: true, currentTime: 7 });
+    takePlayer.pause.mockClear();
+    beatPlayer.pause.mockClear();
+
+    const other = registerBeatPlayer(() => undefined);
+    act(() => other.claim());
+    other.release();
+    expect(takePlayer.pause).toHaveBeenCalled();
+    expect(beatPlayer.pause).toHaveBeenCalled();
   });
 });
 

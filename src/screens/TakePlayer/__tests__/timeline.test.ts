@@ -19,6 +19,16 @@ describe('promptAt', () => {
     expect(promptAt(PROMPTS, position)?.text ?? null).toBe(expected);
   });
 
+  test.each([
+    ['noted a few milliseconds in', 12, 0, 'casa'],
+    ['noted just under a second in', 999, 500, 'casa'],
+    ['noted at the first second: not yet', 1_000, 999, null],
+    ['noted later in the take', 5_000, 0, null],
+  ])('an opening prompt %s is shown before it (%i ms, at %i ms)', (_case, offset, position, expected) => {
+    const opening = [{ text: 'casa', offsetMs: offset }, ...PROMPTS.slice(1)];
+    expect(promptAt(opening, position)?.text ?? null).toBe(expected);
+  });
+
   test('a take without prompts has none anywhere', () => {
     expect(promptIndexAt([], 5_000)).toBe(-1);
   });

@@ -1,4 +1,6 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance } from '../../../../jest/screenActions';
@@ -116,17 +118,39 @@ describe.each(MODES)('mode $navigation, every $intervalSeconds s', (mode) => {
 });
 
 describe('route "training" with a name that is not a mode', () => {
-  test.each(['PalavrasScreen', 'answerattacks', 'themes ', 'constructor', 'toString', ''])('"%s" shows only the fallback text', async (name) => {
-    await renderWithNavigation([{ name: 'training', component: Training, params: { name } }]);
+  test.each(['PalavrasScreen', 'answerattacks', 'themes ', 'constructor', 'toString', ''])(
+    '"%s" shows the fallback text, with the way back and the tabs, and no training',
+    async (name) => {
+      await renderWithNavigation([{ name: 'training', component: Training, params: { name } }]);
 
-    expect(screen.getByTestId('screen-Training')).toHaveTextContent(NOT_FOUND, EXACTLY);
-    expect(screen.queryByTestId('header-back')).toBeNull();
-    expect(screen.queryByTestId('training-play')).toBeNull();
-  });
+      expect(screen.getByTestId('training-not-found')).toHaveTextContent(NOT_FOUND, EXACTLY);
+      expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
+      expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(['Início', 'Estatísticas', 'Palco', 'Perfil']);
+      expect(screen.queryByTestId('training-play')).toBeNull();
+    },
+  );
 
   test('opened with no parameters it shows the fallback text too', async () => {
     await renderWithNavigation([{ name: 'training', component: Training }]);
 
     expect(screen.getByText(NOT_FOUND, EXACTLY)).toBeTruthy();
+  });
+
+  test.each([
+    ['Início', 'homeTab'],
+    ['Palco', 'stage'],
+    ['Perfil', 'profileTab'],
+  ])('its tab "%s" opens that tab', async (title, tab) => {
+    const Tabs = () => {
+      const { params } = useRoute<RouteProp<{ home: { screen: string } }, 'home'>>();
+      return <Text>{`aba ${params.screen}`}</Text>;
+    };
+    await renderWithNavigation([
+      { name: 'training', component: Training, params: { name: 'freestyle' } },
+      { name: 'home', component: Tabs },
+    ]);
+
+    await fireEvent.press(screen.getByRole('link', { name: title }));
+    expect(screen.getByText(`aba ${tab}`)).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ jest.mock('../../../storage/stats', () => ({
 jest.mock('../../../catalogue/endpoints', () => ({ TRACKS_ENDPOINT: 'http://127.0.0.1:1/api/tracks' }));
 jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
+  isAudioCached: () => Promise.resolve(false),
 }));
 
 const COUNTED = { trainingsCompleted: 1, wordsTrained: 1, streakDays: 1, totalPoints: 3 };

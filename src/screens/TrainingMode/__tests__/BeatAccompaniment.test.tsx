@@ -14,6 +14,7 @@ jest.mock('../../../storage/stats', () => ({
 jest.mock('../../../catalogue/endpoints', () => ({ TRACKS_ENDPOINT: 'http://127.0.0.1:1/api/tracks' }));
 jest.mock('../../../catalogue/audioCache', () => ({
   getCachedAudioUri: (source: string) => Promise.resolve(source),
+  isAudioCached: () => Promise.resolve(false),
 }));
 
 const LONG_TITLE = 'Um Beat Com Um Nome Tão Comprido Que Não Cabe Na Barra De Jeito Nenhum';

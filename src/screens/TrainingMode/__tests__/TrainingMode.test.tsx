@@ -35,10 +35,17 @@ function Mode() {
 // A screen below the training screen, so that going back leaves it.
 const LAUNCHER = launcherTo('mode', 'open-mode');
 
-/** Makes Math.random return the given values in turn, each chosen to land on one entry of ITEMS. */
+/**
+ * Makes Math.random return the given values in turn, each chosen to land on one entry of ITEMS
+ * as the draw sees it: after the first, among the entries other than the one before.
+ */
 function drawInTurn(...entries: string[]) {
   const spy = jest.spyOn(Math, 'random');
-  entries.forEach((entry) => spy.mockReturnValueOnce((ITEMS.indexOf(entry) + 0.5) / ITEMS.length));
+  entries.forEach((entry, index) => {
+    const from = index === 0 ? ITEMS : ITEMS.filter((item) => item !== entries[index - 1]);
+    if (!from.includes(entry)) throw new Error(`${entry} cannot follow itself`);
+    spy.mockReturnValueOnce((from.indexOf(entry) + 0.5) / from.length);
+  });
 }
 
 const prompt = () => screen.getByTestId('training-prompt');
@@ -73,14 +80,16 @@ describe('a new training screen', () => {
 describe('skip while stopped', () => {
   test('shows a new prompt in upper case and counts it, without a countdown or a training', async () => {
     await renderWithNavigation([{ name: 'mode', component: Mode }]);
-    drawInTurn('Gama', 'Gama');
+    drawInTurn('Gama');
+    // The next draw would land on "Gama" again in the whole set; it skips the prompt shown.
+    jest.spyOn(Math, 'random').mockReturnValueOnce(2.5 / ITEMS.length);
 
     await press('training-skip');
     expect(prompt()).toHaveTextContent(' GAMA ', EXACTLY);
     await press('training-skip');
 
-    // The same prompt may come twice in a row, and each draw is counted.
-    expect(prompt()).toHaveTextContent('GAMA');
+    // Never the same prompt twice in a row, and each draw is counted.
+    expect(prompt()).toHaveTextContent('BETA');
     expect(wordCount).toHaveBeenCalledTimes(2);
     expect(sessionCount).not.toHaveBeenCalled();
     expect(countdown()).toBeNull();
@@ -185,16 +194,16 @@ describe('for screen readers', () => {
 
   test('each new prompt is announced politely once; the countdown ticks are not announced', async () => {
     await renderWithNavigation([{ name: 'mode', component: Mode }]);
-    drawInTurn('Alfa', 'Alfa', 'Gama');
+    drawInTurn('Alfa', 'Gama', 'Alfa');
 
     await press('training-play');
     expect(announce.mock.calls).toEqual([['Alfa', { queue: true, priority: 'low' }]]);
     await advance(14_000);
     expect(announce).toHaveBeenCalledTimes(1);
-    // The same prompt drawn again is a new prompt, and is announced again.
+    // A prompt that comes back later is a new prompt, and is announced again.
     await advance(1000);
     await advance(15_000);
-    expect(announce.mock.calls.map(([message]) => message)).toEqual(['Alfa', 'Alfa', 'Gama']);
+    expect(announce.mock.calls.map(([message]) => message)).toEqual(['Alfa', 'Gama', 'Alfa']);
   });
 
   test('an empty content set announces nothing', async () => {
