@@ -27,7 +27,7 @@ export function EmptyBeats({ isLoading, error, savedNote = '' }: EmptyBeatsProps
         {error || 'Nenhum beat cadastrado ainda.'}
       </Text>
       {error && savedNote ? (
-        <Text style={styles.EmptyText} testID="beats-saved-note">
+        <Text style={styles.SavedNote} testID="beats-saved-note">
           {savedNote}
         </Text>
       ) : null}
