@@ -73,6 +73,12 @@ const FACILITIES = [
     message: 'Capture views through shareCardImage in src/platform/shareCard.ts.',
   },
   {
+    // The web lays the app out for a phone-shaped column of the browser window, not the window.
+    wrappers: ['src/platform/layoutWindow.ts', 'src/platform/layoutWindow.web.ts'],
+    imports: [{ name: 'react-native', importNames: ['Dimensions', 'useWindowDimensions'] }],
+    message: 'Read the window the app lays out for through layoutWindow/useLayoutWindow in src/platform/layoutWindow.ts.',
+  },
+  {
     wrappers: ['src/platform/shareCard.web.ts'],
     imports: [{ name: 'html2canvas' }],
     message: 'Capture views through shareCardImage in src/platform/shareCard.ts.',

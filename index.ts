@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { App } from './src/routes/App';
+import { startApp } from './src/routes/startApp';
 
-registerRootComponent(App);
+startApp(App);

@@ -14,6 +14,7 @@ import { benchBytesPerNewBeat, benchPostgresCatalogue } from './postgresCatalogu
 import { benchChangeStamp } from './changeStamp';
 import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
+import { benchDatabaseOutage, benchToolMemory } from './outage';
 import { buildPage } from './page/build';
 import { FLOOR_CARD, exportFloorApp } from './floorApp';
 import { benchPipelinedDescriptors } from './pipelinedDescriptors';
@@ -138,6 +139,8 @@ async function main(): Promise<void> {
         await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
         await attempt(rows, 'bytes per new beat', 'measured', () => benchBytesPerNewBeat(pair.ours.url, catalogue.bigBeatPath));
         await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours.url, log));
+        await attempt(rows, 'PostgreSQL outage', '100 %', () => benchDatabaseOutage(catalogue, log));
+        await attempt(rows, 'tool peak memory', '< 512 MB', () => benchToolMemory(log));
       }
       const floor = webDir && runs('web') ? await startFloorServer(catalogue) : null;
       const browser = await launchChromium();

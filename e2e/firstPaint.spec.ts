@@ -1,6 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { expect, type PageErrors, test } from './support/fixtures';
+import { ROLES } from '../src/theme/roles';
+import { expect, type PageErrors, saveScreenshot, test } from './support/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -32,6 +34,55 @@ const WATCH_CARDS = `(() => {
   };
   requestAnimationFrame(check);
 })()`;
+
+// The app's three font families, as its first screen needs them.
+const APP_FONT_FAMILIES = ['DMSans_400Regular', 'DMSerifDisplay_400Regular', 'zunvera-icons'];
+
+/**
+ * Notes, in the first frame in which the app has drawn `selector`, the font families not yet
+ * loaded and how many times the app draws the header picture (a picture's element shows it
+ * only once it has loaded).
+ */
+const WATCH_HAND_OVER = (selector: string) => `(() => {
+  const check = () => {
+    const screen = document.querySelector(${JSON.stringify(selector)});
+    if (!screen) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const pictures = [...document.querySelectorAll('#root [style*="imageHeader"]')].filter((element) => !element.closest('#first-paint'));
+    window.handOver = {
+      // The face a family is drawn in is its last declared one (the app's, after the drawing's own).
+      fonts: ${JSON.stringify(APP_FONT_FAMILIES)}.filter((family) => {
+        const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
+        return faces.length === 0 || faces[faces.length - 1].status !== 'loaded';
+      }),
+      pictures: pictures.length,
+    };
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** The page ground's colour under the first byte of an address, as the browser draws it. */
+const GROUND = `getComputedStyle(document.documentElement).backgroundColor`;
+
+/** How many pixels of two screenshots of one size differ. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const one = PNG.sync.read(a);
+  const other = PNG.sync.read(b);
+  expect([other.width, other.height]).toEqual([one.width, one.height]);
+  let count = 0;
+  for (let index = 0; index < one.data.length; index += 4) {
+    if (one.data.readUInt32BE(index) !== other.data.readUInt32BE(index)) count += 1;
+  }
+  return count;
+}
+
+/** The channels of a #RRGGBB colour as the browser writes them. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 /** A page in a context of its own, its uncaught errors failing the journey as on Playwright's page. */
 async function openPage(
@@ -108,6 +159,79 @@ test.describe('the home drawn into the page ahead of the app', () => {
       aheadBoxes.forEach((box, index) => {
         for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[side] - appBoxes[index][side])).toBeLessThanOrEqual(1);
       });
+    });
+  }
+
+  // What the drawing ahead leaves blank, and the app fills, is covered in both screenshots.
+  const personal = (page: Page, id: 'data-first-paint-id' | 'data-testid'): Locator[] =>
+    ['[{id}="daily-card"]', '[{id}^="home-stat-"]', '[{id}="home-backend-status"]'].map((selector) =>
+      page.locator(selector.replace('{id}', id)),
+    );
+
+  for (const window of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    const size = `${window.width}x${window.height}`;
+    test(`in a ${window.width} × ${window.height} window, the home drawn ahead and the app's match to the pixel`, async ({
+      browser,
+      backend,
+      pageErrors,
+    }) => {
+      const ahead = await openPage({ browser, pageErrors }, window, false);
+      await ahead.goto(backend.url);
+      await expect(ahead.getByText('MODOS DE TREINO')).toBeVisible();
+      await ahead.evaluate(() => document.fonts.ready);
+      await ahead.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+      const aheadShot = await ahead.screenshot({ mask: personal(ahead, 'data-first-paint-id'), animations: 'disabled' });
+      await saveScreenshot(ahead, `first-paint-${size}-ahead`);
+      await ahead.context().close();
+
+      const app = await openPage({ browser, pageErrors }, window, true);
+      await app.goto(backend.url);
+      await expect(app.getByTestId('ready-beats')).toContainText('prontas para treino');
+      await app.evaluate(() => document.fonts.ready);
+      const appShot = await app.screenshot({ mask: personal(app, 'data-testid'), animations: 'disabled' });
+      await saveScreenshot(app, `first-paint-${size}-app`);
+      await app.context().close();
+
+      expect(differingPixels(aheadShot, appShot)).toBe(0);
+    });
+  }
+
+  test("every address has the app's ground from the first byte, before any script has run", async ({ browser, backend, pageErrors }) => {
+    const page = await openPage({ browser, pageErrors }, { width: 1280, height: 800 }, false);
+    for (const path of ['/', '/palco', '/treino/temas', '/perfil', '/nao-existe']) {
+      await page.goto(`${backend.url}${path}`);
+      expect(await page.evaluate(GROUND), path).toBe(rgb(ROLES.page));
+    }
+    await page.context().close();
+  });
+
+  // The stage draws no header picture: its own pictures come from the backend, after the app.
+  for (const [path, screen, withHeader] of [
+    ['/', 'screen-Home', true],
+    ['/palco', 'screen-Stage', false],
+    ['/treino/temas', 'screen-Themes', true],
+  ] as const) {
+    test(`opened at ${path}, the app draws its first screen with its fonts and pictures already in`, async ({
+      browser,
+      backend,
+      pageErrors,
+    }) => {
+      const page = await openPage({ browser, pageErrors }, { width: 1280, height: 800 }, true);
+      await page.addInitScript({ content: WATCH_HAND_OVER(`[data-testid="${screen}"]`) });
+      await page.goto(`${backend.url}${path}`);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await page.waitForFunction('window.handOver !== undefined');
+      // No stand-in font, no missing glyph, no empty header for a frame.
+      const handOver = (await page.evaluate('window.handOver')) as { fonts: string[]; pictures: number };
+      expect(handOver.fonts).toEqual([]);
+      expect(handOver.pictures > 0).toBe(withHeader);
+      await page.context().close();
     });
   }
 

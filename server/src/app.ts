@@ -3,14 +3,16 @@ import { statSync } from 'node:fs';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyReply } from 'fastify';
 
 import { ERROR_SCHEMA } from './catalogue/answers';
-import { CachedViews } from './catalogue/cachedViews';
+import { CachedViews, CatalogueUnavailableError } from './catalogue/cachedViews';
 import { MediaIndex } from './catalogue/mediaIndex';
+import { StoreReachability } from './catalogue/storeReachability';
 import { errorAnswer, fixedSecurityHeaders, registerAnswerHeaders } from './http/answerHeaders';
 import type { App } from './http/appInstance';
 import { limitConnections } from './http/connectionLimits';
 import { answerClientError, answerOutsideRoutes } from './http/rawErrors';
 import { OneLinePerRequest } from './http/requestLog';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerHealthRoute } from './routes/health';
 import { mediaEntryOf, registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
@@ -45,6 +47,12 @@ export interface AppDependencies {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Said at every start of that combination: it works for one instance only, and nothing else can tell. */
+export const SHARED_CATALOGUE_LOCAL_MEDIA =
+  'The catalogue is in PostgreSQL but the media are in this instance\'s data folder: run one instance only. ' +
+  'Another instance would list beats whose files it does not have, and answer 404 for them. ' +
+  'For several instances, put the media in a bucket (ZUNVERA_MEDIA_STORE=s3).';
 
 // How often Node looks for connections past their header or request time-out.
 const TIMEOUT_CHECK_MS = 1000;
@@ -88,6 +96,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
   const ownsStore = dependencies.store === undefined;
   const store = dependencies.store ?? (await openCatalogueStore(settings, { onWarning: (message) => app.log.warn(message) }));
   if (ownsStore) app.addHook('onClose', async () => store.close());
+  if (store.backend === 'postgres' && store.media.kind === 'disk') app.log.warn(SHARED_CATALOGUE_LOCAL_MEDIA);
 
   try {
     if (ownsStore && settings.seedDemo && dependencies.seed) {
@@ -100,6 +109,10 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     await registerAnswerHeaders(app, headerOptions);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof CatalogueUnavailableError) {
+        // Said once in the log by the store's reachability, not once per request.
+        return reply.code(503).header('retry-after', '1').type(JSON_TYPE).send(errorAnswer(503, error.message));
+      }
       const statusCode = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
       if (statusCode >= 500) {
         request.log.error({ err: error }, 'request failed');
@@ -123,8 +136,12 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     });
 
     const changeStamp = (): string => store.changeStamp();
-    registerCatalogueRoutes(app, { store, views: new CachedViews(changeStamp), publicUrl: settings.publicUrl });
-    await registerMediaRoutes(app, new MediaIndex(store, changeStamp));
+    const reachability = new StoreReachability({ warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) });
+    registerCatalogueRoutes(app, { store, views: new CachedViews(changeStamp, reachability), publicUrl: settings.publicUrl });
+    const mediaIndex = new MediaIndex(store, changeStamp, reachability);
+    await mediaIndex.load();
+    await registerMediaRoutes(app, mediaIndex);
+    registerHealthRoute(app, store, reachability);
     if (settings.webDir) await registerWebRoutes(app, settings.webDir);
 
     await app.ready();

@@ -118,12 +118,13 @@ describe('publishing a beat with its tempo', () => {
     ['--first-beat-ms', '-1'],
     ['--first-beat-ms', '1e3'],
     ['--first-beat-ms', 'depois'],
+    ['--first-beat-ms', '0.5'],
   ])('%s %j is refused and publishes nothing', async (flag, value) => {
     const dataDir = join(makeTempDir(), 'data');
     // Written as one argument, so that a value starting with "-" reaches the tool as a value.
     const run = await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Recusado', `${flag}=${value}`);
     expect(run.code).toBe(1);
-    expect(run.err).toContain(`${flag} takes a number`);
+    expect(run.err).toMatch(new RegExp(`${flag} takes a (whole )?number`));
     expect((await storeState(dataDir)).beats).toEqual([]);
   });
 });

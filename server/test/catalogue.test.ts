@@ -212,8 +212,8 @@ describe('the public surface', () => {
   });
 });
 
-describe('a failure inside a request', () => {
-  test('answers 500 without its details', async () => {
+describe('a store that fails to read', () => {
+  test('is answered 503, to be asked again shortly, without its details', async () => {
     const dataDir = join(makeTempDir(), 'data');
     const store = new SqliteCatalogueStore(dataDir);
     store.listBeats = () => {
@@ -222,9 +222,10 @@ describe('a failure inside a request', () => {
     const server = await startServer(dataDir, {}, { store });
     try {
       const response = await rawRequest(server.base, '/api/tracks');
-      expect(response.status).toBe(500);
+      expect(response.status).toBe(503);
+      expect(response.headers['retry-after']).toBe('1');
       const body = response.body.toString();
-      expect(JSON.parse(body)).toEqual({ statusCode: 500, error: 'Internal Server Error', message: expect.any(String) });
+      expect(JSON.parse(body)).toEqual({ statusCode: 503, error: 'Service Unavailable', message: expect.any(String) });
       expect(body).not.toMatch(/secret|SQLITE/);
     } finally {
       await server.close();

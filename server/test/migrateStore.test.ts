@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -134,6 +135,20 @@ describePostgres('migrate-store: a SQLite catalogue into PostgreSQL', () => {
     expect(refused.code).toBe(1);
     expect(refused.err).toMatch(/beats\/2-madrugada-808\.mp3 is missing/);
     expect((await tool(fresh, 'beat', 'list')).out).toBe('No beats published.');
+  });
+
+  test('copies a beat whose first downbeat an older tool let out of range, without it, and says so', async () => {
+    const old = await sqliteCatalogue();
+    const db = new Database(join(old, 'zunvera.sqlite'));
+    db.prepare('UPDATE beats SET first_beat_ms = ? WHERE id = 1').run(99_999_999_999);
+    db.close();
+    const env = await target('disk');
+    const run = await tool(env, 'migrate-store', '--from', old);
+    expect(run.code).toBe(0);
+    expect(run.err).toMatch(/warning: Beat 1 "Noite na Laje" is copied without its first downbeat: 99999999999 ms/);
+    const list = (await tool(env, 'beat', 'list')).out;
+    expect(list).toMatch(/^1\tNoite na Laje\t/m);
+    expect(list).toMatch(/^2\tMadrugada 808\t/m);
   });
 
   test.each<[string, () => Promise<Record<string, string>>, string[], RegExp]>([

@@ -7,10 +7,11 @@ import { openPool } from '../src/store/postgres/connection';
 import { openDatabase } from '../src/store/sqlite/database';
 import { MIGRATIONS } from '../src/store/sqlite/migrations';
 
-import { ChangeListener } from '../src/store/postgres/changeListener';
+import { ChangeListener, HEARTBEAT_MS, HEARTBEAT_TIMEOUT_MS } from '../src/store/postgres/changeListener';
 import { PG_MIGRATIONS, migratePostgres } from '../src/store/postgres/schema';
 import { makeTempDir, removeTempDirs } from './helpers';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
+import { type TcpProxy, startTcpProxy } from './support/tcpProxy';
 
 const describePostgres = postgresAvailable() ? describe : describe.skip;
 
@@ -38,6 +39,7 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
     listeners.push(listener);
     return listener;
   };
+  const proxies: TcpProxy[] = [];
 
   beforeAll(async () => {
     cluster = await startPostgresCluster();
@@ -46,6 +48,7 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
   afterAll(async () => {
     for (const listener of listeners) await listener.close();
     for (const made of pools) await made.end();
+    for (const proxy of proxies) await proxy.close();
     await cluster?.stop();
     await removeTempDirs();
   });
@@ -163,6 +166,31 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       const stamp = listener.stamp();
       await writer.query('DELETE FROM beats');
       await waitFor(() => listener.stamp() !== stamp, 1000);
+    });
+
+    test('a connection that goes silent is noticed by its heartbeat, replaced, and the catalogue read anew', async () => {
+      const url = await cluster.createDatabase();
+      const writer = pool(url);
+      await migratePostgres(writer, url);
+      const proxy = await startTcpProxy(Number(new URL(url).port));
+      proxies.push(proxy);
+      const warnings: string[] = [];
+      // The defaults' own timing, so that the bound the README gives is the one tested.
+      const listener = await ChangeListener.start(proxy.through(url), { onWarning: (message) => warnings.push(message) });
+      listeners.push(listener);
+      const stamp = listener.stamp();
+
+      // As a firewall that forgot the flow: no reset, no error, the commit's notice never arrives.
+      proxy.forgetFlows();
+      await writer.query('DELETE FROM beats');
+      await waitFor(() => warnings.some((line) => line.includes('heartbeat')), HEARTBEAT_MS + HEARTBEAT_TIMEOUT_MS + 1000);
+      await waitFor(() => listener.isListening, 3000);
+      expect(listener.stamp()).not.toBe(stamp);
+      expect(warnings.join('\n')).toMatch(/Lost the connection[\s\S]*Listening for catalogue changes again/);
+
+      const again = listener.stamp();
+      await writer.query('DELETE FROM artists');
+      await waitFor(() => listener.stamp() !== again, 1000);
     });
 
     test("a listener's marker moves no stamp, its own nor another's", async () => {

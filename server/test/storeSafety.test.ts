@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seedDemoContent } from '../demo/seed';
+import { REPO_ROOT } from '../src/settings';
 import { DATABASE_FILE, SqliteCatalogueStore, StoreOpenError } from '../src/store/catalogue';
 import { APPLICATION_ID } from '../src/store/sqlite/database';
 import { MIGRATIONS } from '../src/store/sqlite/migrations';
@@ -174,5 +175,41 @@ withTmpfs('on a file system that refuses writes', () => {
       await server?.close();
     }
     expect(await storeState(dataDir)).toMatchObject({ beats: [], artists: [] });
+  });
+});
+
+// Another owner's database: run as root, the test lets the "nobody" account play the server that opens it.
+const asOtherUser = typeof process.getuid === 'function' && process.getuid() === 0 ? describe : describe.skip;
+
+describe('a database this user cannot write', () => {
+  test('a folder where the database file should be is named as such', () => {
+    const dataDir = join(makeTempDir(), 'data');
+    mkdirSync(join(dataDir, DATABASE_FILE), { recursive: true });
+    expect(() => new SqliteCatalogueStore(dataDir)).toThrow(/zunvera\.sqlite is a folder, not the catalogue's database file/);
+  });
+
+  asOtherUser('owned by another user', () => {
+    test.each([
+      ['alone', false],
+      ['with its -wal and -shm files left', true],
+    ])('%s, refuses to open rather than failing at the first publish', (_case, withWal) => {
+      const root = makeTempDir();
+      chmodSync(root, 0o777);
+      const dataDir = join(root, 'data');
+      const owner = new SqliteCatalogueStore(dataDir);
+      // A server still running keeps its write-ahead files.
+      if (!withWal) void owner.close();
+      chmodSync(dataDir, 0o777);
+      if (withWal) expect(existsSync(join(dataDir, `${DATABASE_FILE}-wal`))).toBe(true);
+      const script =
+        "const { SqliteCatalogueStore } = require('./server/src/store/catalogue');" +
+        `try { new SqliteCatalogueStore(${JSON.stringify(dataDir)}).close(); console.log('opened'); } catch (error) { console.log(error.message); }`;
+      const run = spawnSync('runuser', ['-u', 'nobody', '--', process.execPath, '--import', 'tsx', '-e', script], {
+        cwd: REPO_ROOT,
+        encoding: 'utf8',
+      });
+      if (withWal) void owner.close();
+      expect(run.stdout).toMatch(/Cannot write the store: .*zunvera\.sqlite.* can only be read by this user/);
+    });
   });
 });

@@ -50,6 +50,15 @@ describe('the estimate on plain clicks', () => {
     expect(estimateTempo(samples, SAMPLE_RATE)).toBeNull();
   });
 
+  test.each([1, 5, 10])('decoding for an estimate stops after the window asked for (%d s), the same audio as a whole decode', async (seconds) => {
+    const bytes = new Uint8Array(readFileSync(join(DEMO_BEATS_DIR, DEMO_BEATS[0].file)));
+    const whole = await decodeMp3(bytes, Number.POSITIVE_INFINITY);
+    const window = await decodeMp3(bytes, seconds);
+    expect(window.sampleRate).toBe(whole.sampleRate);
+    expect(window.samples.length).toBe(Math.round(seconds * whole.sampleRate));
+    expect(window.samples).toEqual(whole.samples.subarray(0, window.samples.length));
+  });
+
   test('bytes that hold no MP3 fail to decode', async () => {
     await expect(decodeMp3(new TextEncoder().encode('no audio here'))).rejects.toThrow();
   });

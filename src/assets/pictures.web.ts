@@ -1,6 +1,7 @@
-import { Dimensions, type ImageSourcePropType, PixelRatio } from 'react-native';
+import { type ImageSourcePropType, PixelRatio } from 'react-native';
 
 import type { Implements } from '../platform/contract';
+import { layoutWindow } from '../platform/layoutWindow';
 import type { Pictures } from './pictures.types';
 
 // Downloaded on the web, over connections that may be slow: copies sized for a phone-wide window
@@ -8,15 +9,15 @@ import type { Pictures } from './pictures.types';
 const HEADER = { oneX: require('./web/imageHeader-1x.webp'), twoX: require('./web/imageHeader-2x.webp') };
 const PROFILE_BACKDROP = { oneX: require('./web/raio-1x.webp'), twoX: require('./web/raio-2x.webp') };
 
-// The pictures span the window's width, so a window wider than a phone draws them larger than
-// the 1x copies, as a denser screen does.
+// The pictures span the app's column, so a column wider than a phone draws them larger than the
+// 1x copies, as a denser screen does.
 const PHONE_WIDTH = 480;
 
 type Copies = { oneX: ImageSourcePropType; twoX: ImageSourcePropType };
 
 /** The copy with enough pixels for this window: chosen at each call, as the window may have changed. */
 function forWindow({ oneX, twoX }: Copies): ImageSourcePropType {
-  return PixelRatio.get() > 1 || Dimensions.get('window').width > PHONE_WIDTH ? twoX : oneX;
+  return PixelRatio.get() > 1 || layoutWindow().width > PHONE_WIDTH ? twoX : oneX;
 }
 
 export function headerPicture(): ImageSourcePropType {

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { PhoneColumn } from '../components/PhoneColumn';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
 import { logFailure } from '../platform/log';
 import { cleanUpTakeAudio } from '../takes/takeLibrary';
@@ -40,9 +41,11 @@ export function App() {
   if (!ready) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <StatusBar style="light" />
-      <Routes />
-    </SafeAreaProvider>
+    <PhoneColumn testID="app-column">
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
+        <StatusBar style="light" />
+        <Routes />
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }

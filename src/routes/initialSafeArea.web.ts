@@ -1,6 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { Implements } from '../platform/contract';
+import { layoutWindow } from '../platform/layoutWindow';
 import type { InitialSafeArea } from './initialSafeArea.types';
 
 /**
@@ -11,8 +12,10 @@ import type { InitialSafeArea } from './initialSafeArea.types';
  * them if a browser says otherwise.
  */
 export function initialSafeArea(): Metrics {
+  // The provider sits in the app's column (src/components/PhoneColumn): its frame is the column.
+  const { width, height } = layoutWindow();
   return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    frame: { x: 0, y: 0, width, height },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
 }

@@ -9,13 +9,14 @@ import { logFailure } from '../platform/log';
 export const FONT_LOAD_TIMEOUT_MS = 8000;
 
 // The phone reads the fonts from its bundle in a moment, behind the splash screen. The web
-// downloads them, and on a slow phone and network the page would stay blank for as long
-// (npm run bench, "home cards visible, slow phone"): it draws at once in the browser's fonts
-// and swaps the app's in as they arrive (the page preloads them). Glyphs have no stand-in
-// in other fonts, so their text stays invisible until the icon font is there.
+// downloads them: the page preloads them and the app's first render waits for them, for a
+// bounded time (src/routes/startApp.web.ts), so here the web draws at once and swaps in a font
+// that came too late. Glyphs have no stand-in in other fonts: their text stays invisible until
+// the icon font is there.
 const DRAW_BEFORE_FONTS = Platform.OS === 'web';
 
-const APP_FONTS = {
+/** The app's fonts by family name, as `useFonts` and `Font.loadAsync` take them. */
+export const APP_FONTS = {
   DMSans_400Regular: { uri: require('../assets/fonts/DMSans_400Regular.ttf'), display: FontDisplay.SWAP },
   DMSerifDisplay_400Regular: { uri: require('../assets/fonts/DMSerifDisplay_400Regular.ttf'), display: FontDisplay.SWAP },
   ...Object.fromEntries(Object.entries(GLYPH_FONT).map(([name, uri]) => [name, { uri, display: FontDisplay.BLOCK }])),

@@ -9,6 +9,8 @@ export const ROLES = {
   background: PALETTE.neutral850,
   /** The deepest ground: home, profile and the share card. */
   backgroundDeep: PALETTE.neutral950,
+  /** Around the app's column on a wide window, and under the page before the app draws (app.config.js's backgroundColor). */
+  page: PALETTE.neutral950,
   /** Mode cards, battle options and vote buttons, and the home statistics panel. */
   surface: PALETTE.neutral885,
   /** Raised surfaces: round buttons, bars, rows, divider lines. */

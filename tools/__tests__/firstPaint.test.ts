@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { COLUMN_ASPECT, MIN_COLUMN_WIDTH } from '../../src/theme/phoneColumn';
+import { ROLES } from '../../src/theme/roles';
 import {
+  COLUMN_ASPECT as FIRST_PAINT_COLUMN_ASPECT,
   FIRST_PAINT_MARK,
+  MIN_COLUMN_WIDTH as FIRST_PAINT_MIN_COLUMN_WIDTH,
   densityPairs,
   firstPaintStyles,
   pathGuard,
@@ -10,6 +16,7 @@ import {
   withDensities,
   withFirstPaint,
 } from '../web/firstPaintMarkup.mjs';
+import { withPageGround } from '../web/pageGround.mjs';
 
 const EXPORTED_PAGE = '<html><head><title>Zunvera</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
 
@@ -110,5 +117,38 @@ describe('pictures drawn ahead at the screen density', () => {
       `<div style="background-image: url(&quot;${ONE_X}&quot;); background-image: image-set(url(&quot;${ONE_X}&quot;) 1x, url(&quot;${TWO_X}&quot;) 2x);"></div>` +
         `<img alt="" src="${ONE_X}" srcset="${ONE_X} 1x, ${TWO_X} 2x">`,
     );
+  });
+});
+
+describe('the app column in the first paint', () => {
+  test('follows the same rule as the app', () => {
+    expect(FIRST_PAINT_COLUMN_ASPECT).toBe(COLUMN_ASPECT);
+    expect(FIRST_PAINT_MIN_COLUMN_WIDTH).toBe(MIN_COLUMN_WIDTH);
+  });
+
+  test('sizes the drawn column by the window and scales to its longer side', () => {
+    const lines = firstPaintStyles([], '').split('\n');
+    expect(lines).toContain('#first-paint [data-first-paint-id="app-column"] { width: var(--first-paint-column) !important; }');
+    expect(lines).toContain(
+      ':root { --first-paint-column: min(100vw, max(360px, round(calc(100dvh * 0.5625), 1px))); --first-paint-unit: calc(max(var(--first-paint-column), 100dvh) / 680); }',
+    );
+  });
+});
+
+describe('the page ground', () => {
+  test('is set first thing in the head, once', () => {
+    const page = withPageGround(EXPORTED_PAGE, '#05060A');
+    expect(page).toContain('<head>\n    <style id="page-ground">html, body { background-color: #05060A; }');
+    expect(withPageGround(page, '#000000')).toBe(page);
+  });
+
+  test("is taken from the app's configuration, in the colour the app draws around its screens", () => {
+    // Read as text: the configuration is the build's, not a module the tests' transform can load.
+    const config = readFileSync(join(__dirname, '..', '..', 'app.config.js'), 'utf8');
+    expect(config).toMatch(new RegExp(`^    backgroundColor: '${ROLES.page}',$`, 'm'));
+  });
+
+  test('refuses a page without a head', () => {
+    expect(() => withPageGround('<html><body></body></html>', '#000000')).toThrow('no <head>');
   });
 });

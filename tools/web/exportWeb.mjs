@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { makeIconFont } from '../icons/make-icon-font.mjs';
 import { addFirstPaint } from './firstPaint.mjs';
+import { addPageGround } from './pageGround.mjs';
 import { precompressDir } from './precompress.mjs';
 import { addPreloads } from './preload.mjs';
 import { addWebApp } from './webApp.mjs';
@@ -65,14 +66,15 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
 }
 
 /**
- * The web app, built to talk to the backend at `apiBaseUrl`, its icon font preloaded from the
- * page, its home drawn into the page ahead of time (without a Chromium to draw it, the page
- * goes without and the reason is said), installable and able to open offline (a manifest and a
- * service worker), with its text and font files precompressed beside them (.br, .gz) as the
- * backend serves them.
+ * The web app, built to talk to the backend at `apiBaseUrl`: the app's ground from the page's
+ * first byte, what its first screen needs preloaded from the page, its home drawn into the page
+ * ahead of time (without a Chromium to draw it, the page goes without and the reason is said),
+ * installable and able to open offline (a manifest and a service worker), and its text and font
+ * files precompressed beside them (.br, .gz) as the backend serves them.
  */
 export async function exportWeb(options) {
   const outputDir = await exportBundle('web', options);
+  await addPageGround(outputDir);
   await addPreloads(outputDir);
   const firstPaint = await addFirstPaint(outputDir);
   if (!firstPaint.added) console.warn(`[web] The page goes without the home drawn ahead: ${firstPaint.reason}.`);

@@ -13,6 +13,15 @@ export const FIRST_PAINT_ID = 'first-paint';
  */
 export const DESIGN_LENGTH = 680;
 /**
+ * The app's column on a wide window (src/theme/phoneColumn.ts, which a tools test holds these
+ * to): at most COLUMN_ASPECT of the window's height wide, never under MIN_COLUMN_WIDTH, never
+ * wider than the window. The app scales to the column's longer side, not the window's.
+ */
+export const COLUMN_ASPECT = 9 / 16;
+export const MIN_COLUMN_WIDTH = 360;
+/** The first paint id of the app's column (its test id in src/routes/App.tsx). */
+export const COLUMN_ID = 'app-column';
+/**
  * The home is drawn twice: at the design length, and at this many times it, so that a size
  * that scales shows itself by changing (sizes the app does not scale, a hairline, stay put),
  * and its design size is read to a tenth of a pixel.
@@ -22,6 +31,7 @@ export const PROBE_FACTOR = 10;
 export const HOME_PATHS = ['/', '/index.html'];
 
 const UNIT = '--first-paint-unit';
+const COLUMN = '--first-paint-column';
 const PX = /(-?\d*\.?\d+)px\b/g;
 
 /** One declared value as the first paint writes it, given its two drawings (see PROBE_FACTOR). */
@@ -79,8 +89,15 @@ const classesOf = (selector) => [...selector.matchAll(CLASS)].map((match) => mat
 export function firstPaintStyles(rules, html, overrides = []) {
   const used = usedClasses(html);
   const lines = [
-    // The window's longer side, as RFValue reads it (dvh: the height without the browser's bars).
-    `:root { ${UNIT}: calc(max(100vw, 100vh) / ${DESIGN_LENGTH}); ${UNIT}: calc(max(100vw, 100dvh) / ${DESIGN_LENGTH}); }`,
+    // The column's width and its longer side, as RFValue reads them (dvh: the height without the
+    // browser's bars; vh first, for a browser without it).
+    ...['vh', 'dvh'].map(
+      (height) =>
+        `:root { ${COLUMN}: min(100vw, max(${MIN_COLUMN_WIDTH}px, round(calc(100${height} * ${COLUMN_ASPECT}), 1px))); ` +
+        `${UNIT}: calc(max(var(${COLUMN}), 100${height}) / ${DESIGN_LENGTH}); }`,
+    ),
+    // The capture's window was no wider than its column: the column follows the window here.
+    `#${FIRST_PAINT_ID} [data-first-paint-id="${COLUMN_ID}"] { width: var(${COLUMN}) !important; }`,
     // Its holder lays nothing out itself, so the app's root holds the drawing as it will hold the app.
     `#${FIRST_PAINT_ID} { display: contents; }`,
     `[data-first-paint="off"] #${FIRST_PAINT_ID} { display: none; }`,

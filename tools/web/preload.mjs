@@ -1,15 +1,16 @@
-// Adds a <link rel="preload"> for the icon font to an exported web app's index.html, so that
-// the glyphs are there with the first paint: the app draws at once in the browser's fonts
-// and swaps its own in, but glyphs have no stand-in and stay invisible until their font has
-// arrived. Only that font, which is small: on a slow network every byte fetched beside the
-// script delays the script, and the first paint with it. Preloading the text fonts and the
-// header picture too made the bench's "home cards visible, slow phone" row (bench/README.md)
-// slower; the icon font alone leaves it where it is without any preload.
+// Adds <link rel="preload"> tags to an exported web app's index.html for what the first screen
+// needs before the app draws it: the app's three fonts and the header picture. The app's first
+// render waits for them (src/routes/startApp.web.ts), so that it replaces the home drawn ahead,
+// or the bare ground of another address, without a change the eye can see; fetched from the
+// head, they come beside the script instead of after it. The bench's "home cards visible" and
+// "app's own cards" rows (bench/README.md) say what that costs and gives on a slow phone.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
-/** Where the export puts the app's icon font (src/assets/fonts/AppIcons.ttf, with its content hash). */
-const ICON_FONT = /^\/assets\/src\/assets\/fonts\/AppIcons\.[0-9a-f]+\.ttf$/;
+/** The app's fonts as the export names them (src/assets/fonts, with their content hash). */
+const APP_FONT = /^\/assets\/src\/assets\/fonts\/(AppIcons|DMSans_400Regular|DMSerifDisplay_400Regular)\.[0-9a-f]+\.ttf$/;
+/** The header picture's copies for one and two pixels per CSS px (src/assets/web). */
+const HEADER_PICTURE = /^\/assets\/src\/assets\/web\/imageHeader-([12])x\.[0-9a-f]+\.webp$/;
 const MARK = '<!-- preload -->';
 
 async function webPaths(root, dir = root) {
@@ -26,11 +27,20 @@ async function webPaths(root, dir = root) {
 
 /** The preload tags for an export's files (web paths), sorted so that a rebuild writes the same page. */
 export function preloadTags(paths) {
+  const sorted = [...paths].sort();
   // Fonts are always fetched in CORS mode: without crossorigin the preload would not be used.
-  return [...paths]
-    .sort()
-    .filter((path) => ICON_FONT.test(path))
+  const fonts = sorted
+    .filter((path) => APP_FONT.test(path))
     .map((path) => `<link rel="preload" href="${path}" as="font" type="font/ttf" crossorigin />`);
+  const header = Object.fromEntries(sorted.flatMap((path) => {
+    const match = HEADER_PICTURE.exec(path);
+    return match ? [[match[1], path]] : [];
+  }));
+  // The copy the screen's density takes, as the app does (src/assets/pictures.web.ts).
+  const pictures = header[1] && header[2]
+    ? [`<link rel="preload" href="${header[1]}" as="image" type="image/webp" imagesrcset="${header[1]} 1x, ${header[2]} 2x" />`]
+    : [];
+  return [...fonts, ...pictures];
 }
 
 /** Writes the preload tags into `dir`/index.html's head (once: a second run changes nothing). */

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { mediaPathname } from '../catalogue/answers';
 import { type Env, SettingsError, loadStoreSettings } from '../settings';
 import {
-  type ArtistChanges, type ArtistRecord, type BeatRecord, type CatalogueStore, DatabaseConnectionError, DiskFullError, InputError,
+  type ArtistChanges, type ArtistRecord, type BeatRecord, type CatalogueStore, CatalogueBusyError, DatabaseConnectionError, DiskFullError, InputError,
   MAX_BPM, MIN_BPM, type MediaKind, MediaStoreError, StoreOpenError, openCatalogueStore, storageProblem,
 } from '../store/catalogue';
 import { type AdminIo, consoleIo } from './io';
@@ -211,6 +211,7 @@ export async function runAdmin(argv: string[], context: AdminContext = {}): Prom
       error instanceof SettingsError ||
       error instanceof DiskFullError ||
       error instanceof DatabaseConnectionError ||
+      error instanceof CatalogueBusyError ||
       error instanceof MediaStoreError
     ) {
       io.err(`error: ${error.message}`);

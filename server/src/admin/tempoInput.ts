@@ -11,16 +11,18 @@ export interface TempoChoice {
 }
 
 const NUMBER = /^\d+(\.\d+)?$/;
+const WHOLE_NUMBER = /^\d+$/;
 
 /** A flag's number, or undefined when the flag was not given. */
 export function tempoFlag(value: string | undefined, flag: '--bpm' | '--first-beat-ms'): number | undefined {
   if (value === undefined) return undefined;
-  const number = NUMBER.test(value.trim()) ? Number(value) : Number.NaN;
+  const pattern = flag === '--bpm' ? NUMBER : WHOLE_NUMBER;
+  const number = pattern.test(value.trim()) ? Number(value) : Number.NaN;
   if (flag === '--bpm' && !(number >= MIN_BPM && number <= MAX_BPM)) {
     throw new InputError(`Beat not added: --bpm takes a number from ${MIN_BPM} to ${MAX_BPM}, not "${value}".`);
   }
   if (flag === '--first-beat-ms' && !(number >= 0)) {
-    throw new InputError(`Beat not added: --first-beat-ms takes a number of ms from 0 up, not "${value}".`);
+    throw new InputError(`Beat not added: --first-beat-ms takes a whole number of ms from 0 up, not "${value}".`);
   }
   return number;
 }

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { StoreReachability } from './storeReachability';
+
 /** How an answer's body is encoded on the wire. */
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -58,10 +60,20 @@ export class CachedView {
   }
 }
 
+/** No catalogue could be read, and none was read before: answered 503, the client tries again later. */
+export class CatalogueUnavailableError extends Error {
+  readonly statusCode = 503;
+  constructor(cause: unknown) {
+    super('The catalogue cannot be read right now; try again shortly.', { cause });
+    this.name = 'CatalogueUnavailableError';
+  }
+}
+
 /**
  * Serialised answers kept in memory until the store reports a change. A request
  * costs one look at the change stamp; a view and each of its encodings is made at
- * most once per change.
+ * most once per change. While the store cannot be read, each view is answered as it was
+ * last read (with its ETag), and the store is asked again only now and then (StoreReachability).
  */
 export class CachedViews {
   private stamp: string | null = null;
@@ -70,8 +82,13 @@ export class CachedViews {
   // can be noticed twice, by this process's count and then by SQLite's data version), and an
   // answer that came out the same keeps its compressed forms rather than compressing again.
   private previous = new Map<string, CachedView>();
+  /** The last view read of each name, whatever the stamp: what is answered while the store is away. */
+  private readonly lastRead = new Map<string, CachedView>();
 
-  constructor(private readonly changeStamp: () => string) {}
+  constructor(
+    private readonly changeStamp: () => string,
+    private readonly reachability: StoreReachability = new StoreReachability({ warn: () => undefined, info: () => undefined }),
+  ) {}
 
   /**
    * The view: at once when it is made (the common case, so that an answer from memory waits
@@ -87,6 +104,8 @@ export class CachedViews {
     }
     const known = this.views.get(name);
     if (known) return known;
+    const fallback = this.lastRead.get(name);
+    if (fallback && !this.reachability.mayTry()) return fallback;
     const views = this.views;
     const made: Promise<CachedView> = serialise().then(
       (serialised) => {
@@ -97,11 +116,16 @@ export class CachedViews {
           views.set(name, view);
           this.previous.delete(name);
         }
+        this.lastRead.set(name, view);
+        this.reachability.succeeded();
         return view;
       },
       (error: unknown) => {
         if (views.get(name) === made) views.delete(name);
-        throw error;
+        this.reachability.failed(error);
+        const last = this.lastRead.get(name);
+        if (last) return last;
+        throw new CatalogueUnavailableError(error);
       },
     );
     views.set(name, made);

@@ -5,7 +5,7 @@
 export type { ArtistChanges } from './artistFields';
 export type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from './contract';
 export {
-  DatabaseConnectionError, DiskFullError, InputError, MediaStoreError, StoreOpenError, storageProblem,
+  CatalogueBusyError, DatabaseConnectionError, DiskFullError, InputError, MediaStoreError, StoreOpenError, storageProblem,
 } from './errors';
 export { type CheckedAudio, checkAudioFile, readInputFile } from './inputFiles';
 export { migrateSqliteToPostgres } from './migrateStore';

@@ -53,6 +53,9 @@ export interface CatalogueStore {
    */
   changeStamp(): string;
 
+  /** Resolves when the store's database answers a trivial read now; rejects with why it does not. */
+  ping(): Promise<void>;
+
   listBeats(): Promise<BeatRecord[]>;
   listArtists(): Promise<ArtistRecord[]>;
   getArtist(id: string): Promise<ArtistRecord | undefined>;

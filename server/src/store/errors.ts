@@ -33,6 +33,14 @@ export class DatabaseConnectionError extends Error {
   }
 }
 
+/** A change that waited its bounded time for another's write lock and gave up, changing nothing. */
+export class CatalogueBusyError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Nothing was changed: another publish holds the catalogue; try again.', options);
+    this.name = 'CatalogueBusyError';
+  }
+}
+
 /** An upload or a deletion the bucket refused; the message names the bucket and key, never the credentials. */
 export class MediaStoreError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

@@ -1,6 +1,7 @@
 import type { IAudioMetadata } from 'music-metadata';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import sharp from 'sharp';
 
 import { InputError } from './errors';
 import { type FileKind, sniffAudio, sniffImage } from './fileKinds';
@@ -18,6 +19,52 @@ export interface CheckedAudio extends LoadedFile {
   durationMs: number;
 }
 
+/**
+ * The most pixels a published picture may have: more than any phone screen shows, and a
+ * bound on what decoding it costs the tool and a phone.
+ */
+export const MAX_PICTURE_PIXELS = 4096 * 4096;
+
+/**
+ * Reads a picture and decodes every pixel of it (sharp): a file that only begins like a
+ * picture, or one too large for a phone to show, is refused. Its size is read from its header
+ * first, so that a huge picture is refused before any of it is decoded.
+ */
+export async function checkPictureFile(path: string): Promise<LoadedFile> {
+  const file = readInputFile(path, 'image');
+  const fail = (error: unknown): InputError =>
+    new InputError(`The picture ${path} does not decode: ${error instanceof Error ? error.message : String(error)}.`);
+  let size: { width?: number; height?: number };
+  try {
+    // Only the header is read here, so no pixel limit is needed yet.
+    size = await sharp(file.bytes, { limitInputPixels: false }).metadata();
+  } catch (error) {
+    throw fail(error);
+  }
+  const { width = 0, height = 0 } = size;
+  if (width * height > MAX_PICTURE_PIXELS) {
+    throw new InputError(
+      `The picture ${path} is ${width}×${height} pixels, over the limit of ${MAX_PICTURE_PIXELS.toLocaleString('en')} pixels. ` +
+        'Scale it down (1080×1080 is plenty for the app).',
+    );
+  }
+  try {
+    await sharp(file.bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' }).raw().toBuffer();
+  } catch (error) {
+    throw fail(error);
+  }
+  return file;
+}
+
+/** The longest audio published: far longer than any beat, as long as a CD. */
+export const MAX_AUDIO_MS = 80 * 60 * 1000;
+
+/**
+ * The largest file read for publishing: 80 minutes of MP3 at its highest bit rate, with room
+ * for tags. A file is read whole, so this bounds the tool's memory.
+ */
+export const MAX_INPUT_BYTES = 200 * 1024 * 1024;
+
 /** The shortest audio published: anything shorter is no beat to train over, or not really audio. */
 export const MIN_AUDIO_MS = 1000;
 
@@ -25,7 +72,11 @@ export function readInputFile(path: string, expected: 'audio' | 'image'): Loaded
   const label = expected === 'audio' ? 'audio file' : 'picture';
   if (!path.trim()) throw new InputError(`No ${label} given.`);
   if (!existsSync(path)) throw new InputError(`The ${label} ${path} does not exist.`);
-  if (!statSync(path).isFile()) throw new InputError(`The ${label} ${path} is not a file.`);
+  const stat = statSync(path);
+  if (!stat.isFile()) throw new InputError(`The ${label} ${path} is not a file.`);
+  if (stat.size > MAX_INPUT_BYTES) {
+    throw new InputError(`The ${label} ${path} is ${stat.size} bytes, over the limit of ${MAX_INPUT_BYTES} bytes (200 MiB).`);
+  }
   let bytes: Buffer;
   try {
     bytes = readFileSync(path);
@@ -70,6 +121,11 @@ export async function checkAudioFile(path: string): Promise<CheckedAudio> {
     throw new InputError(
       `The file ${path} is not playable audio: ${durationMs > 0 ? `only ${durationMs} ms of sound` : 'no sound'} could be decoded ` +
         `(at least ${MIN_AUDIO_MS / 1000} s of ${file.kind.extension.toUpperCase()} audio is needed).`,
+    );
+  }
+  if (durationMs > MAX_AUDIO_MS) {
+    throw new InputError(
+      `The file ${path} lasts ${Math.round(durationMs / 60_000)} minutes, over the limit of ${MAX_AUDIO_MS / 60_000} minutes for a beat.`,
     );
   }
   return { ...file, durationMs };

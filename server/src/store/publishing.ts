@@ -5,9 +5,9 @@ import type { ArtistChanges, ArtistFields } from './artistFields';
 import type { ContentBatch, BatchSummary, NewBeat } from './contract';
 import { InputError } from './errors';
 import { slugify } from './fileKinds';
-import { type LoadedFile, readInputFile } from './inputFiles';
+import { type LoadedFile, checkPictureFile } from './inputFiles';
 import type { ArtistRecord, MediaKind } from './rows';
-import { LIMITS, textProblem } from './textRules';
+import { LIMITS, normalText, textProblem } from './textRules';
 
 // The publishing rules of the catalogue, the same whichever engine keeps it: what a beat and an
 // artist must be, how their files are named, and the store's facts. Each engine holds only its
@@ -20,17 +20,20 @@ export const FACT_FIRST_CONTENT = 'first_content_at';
 /** Set when the demo content was seeded. */
 export const FACT_DEMO_SEEDED = 'demo_seeded_at';
 
-/** A beat's title, trimmed, or the refusal that says what is wrong with it. */
+/** A beat's title, trimmed and in NFC (as it is stored and compared), or the refusal that says what is wrong with it. */
 export function checkBeatTitle(input: Pick<NewBeat, 'title'>): string {
-  const title = input.title.trim();
+  const title = normalText(input.title.trim());
   if (!title) throw new InputError('Beat not added: the beat needs a title (--title).');
   const problem = textProblem('the title', title, LIMITS.title);
   if (problem) throw new InputError(`Beat not added: ${problem}.`);
   return title;
 }
 
-/** A beat's tempo as the catalogue keeps it: the first downbeat rounded to whole ms. */
-export function checkTempo(input: NewBeat): { bpm: number | null; firstBeatMs: number | null } {
+/**
+ * A beat's tempo as the catalogue keeps it: the first downbeat rounded to whole ms, and within
+ * the beat when its length is known (an integer column in either engine, whatever was asked).
+ */
+export function checkTempo(input: NewBeat, durationMs?: number): { bpm: number | null; firstBeatMs: number | null } {
   const bpm = input.bpm ?? null;
   const firstBeatMs = input.firstBeatMs ?? null;
   if (bpm !== null && !(Number.isFinite(bpm) && bpm >= MIN_BPM && bpm <= MAX_BPM)) {
@@ -39,7 +42,24 @@ export function checkTempo(input: NewBeat): { bpm: number | null; firstBeatMs: n
   if (firstBeatMs !== null && !(Number.isFinite(firstBeatMs) && firstBeatMs >= 0)) {
     throw new InputError(`Beat not added: the first downbeat must be 0 ms or later, not ${firstBeatMs}.`);
   }
+  if (firstBeatMs !== null && durationMs !== undefined && Math.round(firstBeatMs) >= durationMs) {
+    throw new InputError(
+      `Beat not added: the first downbeat (${Math.round(firstBeatMs)} ms) must fall within the beat, which lasts ${durationMs} ms.`,
+    );
+  }
   return { bpm, firstBeatMs: firstBeatMs === null ? null : Math.round(firstBeatMs) };
+}
+
+/**
+ * A first downbeat kept from an older catalogue, as the rules now take it: whole ms within the
+ * beat, or null when it lies outside (an older tool accepted any number).
+ */
+export function storableFirstBeatMs(firstBeatMs: number | null, durationMs: number | null): number | null {
+  if (firstBeatMs === null) return null;
+  const rounded = Math.round(firstBeatMs);
+  if (!Number.isFinite(rounded) || rounded < 0) return null;
+  if (durationMs !== null && rounded >= durationMs) return null;
+  return rounded;
 }
 
 /** The refusal of a second beat of the same title (compared without case), unless asked for. */
@@ -93,15 +113,16 @@ export function pictureOf(
 }
 
 /** Reads the picture an artist's changes name, if any; checked to be an image. */
-export const imageOf = (changes: ArtistChanges): LoadedFile | undefined =>
-  changes.imagePath === undefined ? undefined : readInputFile(changes.imagePath, 'image');
+export const imageOf = async (changes: ArtistChanges): Promise<LoadedFile | undefined> =>
+  changes.imagePath === undefined ? undefined : checkPictureFile(changes.imagePath);
 
 /** A batch's files, read and checked before anything is changed. */
-export function batchFiles(content: ContentBatch): {
+export async function batchFiles(content: ContentBatch): Promise<{
   images: (LoadedFile | undefined)[];
   uploads: { kind: MediaKind; file: LoadedFile }[];
-} {
-  const images = content.artists.map(imageOf);
+}> {
+  const images: (LoadedFile | undefined)[] = [];
+  for (const artist of content.artists) images.push(await imageOf(artist));
   const uploads = [
     ...content.beats.map((beat) => ({ kind: 'beats' as const, file: beat.audio })),
     ...images.flatMap((image) => (image ? [{ kind: 'artists' as const, file: image }] : [])),

@@ -19,6 +19,9 @@ export interface PostgresCluster {
   /** A URL of a new, empty database in this cluster. */
   createDatabase: (name?: string) => Promise<string>;
   stop: () => Promise<void>;
+  /** Stops the cluster as for maintenance, keeping its data; `resume` starts it again on the same port. */
+  pause: () => Promise<void>;
+  resume: () => Promise<void>;
 }
 
 const onCi = (): boolean => process.env.CI === 'true' || process.env.CI === '1';
@@ -117,13 +120,15 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     ]);
     rmSync(passwordFile);
     let port = 0;
+    const startOn = (onPort: number) =>
+      command('pg_ctl', [
+        'start', '-w', '-t', '30', '-D', dataDir, '-l', join(root, 'server.log'),
+        '-o', `-p ${onPort} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off -c synchronous_commit=off`,
+      ]);
     for (let attempt = 0; ; attempt++) {
       port = await freePort();
       try {
-        await command('pg_ctl', [
-          'start', '-w', '-t', '30', '-D', dataDir, '-l', join(root, 'server.log'),
-          '-o', `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off -c synchronous_commit=off`,
-        ]);
+        await startOn(port);
         break;
       } catch (error) {
         // Another process may have taken the port between our look and the start.
@@ -148,10 +153,17 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
         }
         return `${base}/${name}`;
       },
+      pause: async () => {
+        await command('pg_ctl', ['stop', '-D', dataDir, '-m', 'fast', '-w']);
+      },
+      resume: async () => {
+        await startOn(port);
+      },
       stop: async () => {
         running.delete(record);
         try {
-          await command('pg_ctl', ['stop', '-D', dataDir, '-m', 'fast', '-w']);
+          // A test may end while its cluster is paused.
+          if (existsSync(join(dataDir, 'postmaster.pid'))) await command('pg_ctl', ['stop', '-D', dataDir, '-m', 'fast', '-w']);
         } finally {
           rmSync(root, { recursive: true, force: true });
         }

@@ -2,6 +2,7 @@ import { Modal, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph } from '../Glyph';
+import { PhoneColumn } from '../PhoneColumn';
 import type { BeatTrack } from '../../catalogue/beatCatalogue';
 import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { RFValue, ROLES } from '../../theme';
@@ -28,45 +29,47 @@ export function BeatPicker({ visible, onItemSelected, onClose }: BeatPickerProps
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Escolher beat">
-      <View style={styles.Container} testID="modal-music">
-        <View style={styles.TopBand} />
-        <View style={styles.HeaderList}>
-          <TouchableOpacity
-            activeOpacity={0.8}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar lista de beats"
-            testID="modal-music-close"
-            onPress={onClose}
-            style={styles.CloseButton}
-          >
-            <Glyph name="close" size={RFValue(22)} color={ROLES.text} />
-          </TouchableOpacity>
+      <PhoneColumn ground="none">
+        <View style={styles.Container} testID="modal-music">
+          <View style={styles.TopBand} />
+          <View style={styles.HeaderList}>
+            <TouchableOpacity
+              activeOpacity={0.8}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar lista de beats"
+              testID="modal-music-close"
+              onPress={onClose}
+              style={styles.CloseButton}
+            >
+              <Glyph name="close" size={RFValue(22)} color={ROLES.text} />
+            </TouchableOpacity>
+          </View>
+          <SafeAreaView edges={['bottom']} style={styles.Body}>
+            <BeatList
+              tracks={tracks}
+              isLoading={isLoading}
+              error={error}
+              savedNote={savedNote}
+              divider={Divider}
+              rowStyle={styles.ViewBeats}
+              renderTitle={(track) => (
+                <TouchableOpacity
+                  activeOpacity={0.7}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Escolher ${track.title}`}
+                  testID={`beat-select-${String(track.id)}`}
+                  onPress={() => onItemSelected(track)}
+                  style={styles.SelectBeatButton}
+                >
+                  <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
+                    {beatTitle(track)}
+                  </Text>
+                </TouchableOpacity>
+              )}
+            />
+          </SafeAreaView>
         </View>
-        <SafeAreaView edges={['bottom']} style={styles.Body}>
-          <BeatList
-            tracks={tracks}
-            isLoading={isLoading}
-            error={error}
-            savedNote={savedNote}
-            divider={Divider}
-            rowStyle={styles.ViewBeats}
-            renderTitle={(track) => (
-              <TouchableOpacity
-                activeOpacity={0.7}
-                accessibilityRole="button"
-                accessibilityLabel={`Escolher ${track.title}`}
-                testID={`beat-select-${String(track.id)}`}
-                onPress={() => onItemSelected(track)}
-                style={styles.SelectBeatButton}
-              >
-                <Text style={styles.NameBeat} numberOfLines={1} ellipsizeMode="tail">
-                  {beatTitle(track)}
-                </Text>
-              </TouchableOpacity>
-            )}
-          />
-        </SafeAreaView>
-      </View>
+      </PhoneColumn>
     </Modal>
   );
 }

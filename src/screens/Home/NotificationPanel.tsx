@@ -1,7 +1,8 @@
-import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components/ButtonIcon';
 import { Glyph } from '../../components/Glyph';
+import { useLayoutWindow } from '../../platform/layoutWindow';
 import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 
 type ShownNotice = { id: string; type: string; title: string; message: string };
@@ -14,7 +15,8 @@ type NotificationPanelProps = {
 
 /** The notices sheet over a dimmed backdrop, a dialog named "Avisos"; the backdrop and the close button close it. */
 export function NotificationPanel({ visible, notifications, onClose }: NotificationPanelProps) {
-  const { height } = useWindowDimensions();
+  // As wide as the app's column, under it, on a window wider than a phone.
+  const { width, height } = useLayoutWindow();
 
   return (
     <Modal
@@ -28,7 +30,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
       <View style={styles.ModalOverlay}>
         {/* First in the dialog, so that opening it brings the focus to the sheet and not the backdrop. */}
         <View
-          style={[styles.Sheet, { maxHeight: height * 0.8 }]}
+          style={[styles.Sheet, { width, maxHeight: height * 0.8 }]}
           accessibilityViewIsModal
           testID="notification-panel"
         >
@@ -94,6 +96,7 @@ const styles = StyleSheet.create({
   // Drawn over the backdrop that follows it.
   Sheet: {
     zIndex: 1,
+    alignSelf: 'center',
     backgroundColor: ROLES.surfaceSheet,
     borderTopLeftRadius: RFValue(24),
     borderTopRightRadius: RFValue(24),

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
@@ -111,12 +111,18 @@ export function TrainingMode({
         {running ? <Countdown title={countdownTitle} countdown={countdownText} /> : null}
       </View>
 
-      <View style={styles.PromptArea}>
+      {/* Between the countdown and the bottom row, never over them: a prompt taller than the room
+          a short window leaves scrolls within it. */}
+      <ScrollView
+        style={[styles.PromptArea, { marginBottom: insets.bottom + BOTTOM_ROW_HEIGHT }]}
+        contentContainerStyle={styles.PromptContent}
+        testID="training-prompt-area"
+      >
         <Text style={[styles.Prompt, prompt.length > LONG_PROMPT_LENGTH && styles.PromptLong]} testID="training-prompt">
           {` ${prompt.toLocaleUpperCase('pt-BR')} `}
         </Text>
         {rhymeWords ? <RhymeHint word={rhymeWords ? promptWords(prompt, rhymeWords)[0] : undefined} enabled={hintEnabled} onToggle={rhymeTraining.handleHint} hint={hint} /> : null}
-      </View>
+      </ScrollView>
 
       {!running && (recording.hintVisible || savedTake) ? (
         <View style={[styles.TakeArea, { bottom: insets.bottom + RFValue(10) + BOTTOM_ROW_HEIGHT }]}>

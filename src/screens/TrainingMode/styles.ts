@@ -60,9 +60,12 @@ export const styles = StyleSheet.create({
   },
   PromptArea: {
     flex: 1,
+  },
+  PromptContent: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: BOTTOM_ROW_HEIGHT,
+    paddingVertical: RFValue(SPACING.S),
   },
   Prompt: {
     width: '90%',

@@ -1,7 +1,7 @@
 import { Client, type Notification } from 'pg';
 
 import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
-import { CONNECT_TIMEOUT_MS } from './connection';
+import { CONNECT_TIMEOUT_MS, KEEP_ALIVE_DELAY_MS, QUERY_TIMEOUT_MS } from './connection';
 import { CHANGE_CHANNEL } from './schema';
 
 export interface ChangeListenerOptions {
@@ -9,9 +9,18 @@ export interface ChangeListenerOptions {
   onWarning?: (message: string) => void;
   /** Waits between reconnection attempts, growing up to the last one. */
   retryDelaysMs?: readonly number[];
+  /** How often the connection is proved alive by a marker sent to itself. */
+  heartbeatMs?: number;
+  /** How long that marker may take to come back before the connection is taken for dead. */
+  heartbeatTimeoutMs?: number;
 }
 
 const DEFAULT_RETRY_DELAYS_MS = [100, 250, 500, 1000, 2000, 5000];
+
+// A connection that a firewall silently forgot gives no error and no end: only a round trip
+// that does not come back shows it. Together they bound how long the instance can miss a change.
+export const HEARTBEAT_MS = 2_000;
+export const HEARTBEAT_TIMEOUT_MS = 3_000;
 
 /** Payloads of the listener's own markers; the catalogue's triggers send table names. */
 const MARKER_PREFIX = 'caught-up:';
@@ -51,6 +60,9 @@ export class ChangeListener {
   private readonly database: string;
   private markers = 0;
   private readonly waitingMarkers = new Map<string, () => void>();
+  private readonly heartbeatMs: number;
+  private readonly heartbeatTimeoutMs: number;
+  private heartbeat: NodeJS.Timeout | null = null;
 
   private constructor(
     private readonly url: string,
@@ -58,6 +70,8 @@ export class ChangeListener {
   ) {
     this.onWarning = options.onWarning ?? (() => undefined);
     this.retryDelaysMs = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+    this.heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? HEARTBEAT_TIMEOUT_MS;
     this.database = databaseOf(url);
   }
 
@@ -107,6 +121,7 @@ export class ChangeListener {
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.stopHeartbeat();
     this.listening = false;
     this.releaseMarkers();
     const client = this.client;
@@ -119,7 +134,9 @@ export class ChangeListener {
       connectionString: this.url,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       application_name: 'zunvera-listener',
+      query_timeout: QUERY_TIMEOUT_MS,
       keepAlive: true,
+      keepAliveInitialDelayMillis: KEEP_ALIVE_DELAY_MS,
     });
     client.on('notification', (message: Notification) => {
       if (message.channel !== CHANGE_CHANNEL) return;
@@ -154,19 +171,51 @@ export class ChangeListener {
     this.notified++;
     this.listening = true;
     this.retry = 0;
+    this.startHeartbeat(client);
+  }
+
+  /** Sends a marker now and then; one that is not back in time means the connection is dead. */
+  private startHeartbeat(client: Client): void {
+    this.stopHeartbeat();
+    let beating = false;
+    this.heartbeat = setInterval(() => {
+      if (beating || this.client !== client) return;
+      beating = true;
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no answer to its heartbeat within ${this.heartbeatTimeoutMs} ms`)),
+          this.heartbeatTimeoutMs,
+        );
+        timer.unref();
+      });
+      Promise.race([this.caughtUp(), late])
+        .catch((error: unknown) => this.lost(client, error instanceof Error ? error : new Error(String(error))))
+        .finally(() => {
+          clearTimeout(timer);
+          beating = false;
+        });
+    }, this.heartbeatMs);
+    this.heartbeat.unref();
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
   }
 
   private lost(client: Client, error: Error | null): void {
     if (this.client !== client || this.closed) return;
     this.client = null;
     this.listening = false;
+    this.stopHeartbeat();
     // Markers sent on the lost connection never come back; the stamp is unsure meanwhile.
     this.releaseMarkers();
     client.removeAllListeners('end');
     client.end().catch(() => undefined);
     this.onWarning(
       `Lost the connection that listens for catalogue changes (${error ? withoutPassword(error.message, this.url) : 'closed by the server'}); ` +
-        'answers read the database on every request until it is back.',
+        'answers read the database until it is back.',
     );
     this.scheduleReconnect();
   }
@@ -184,7 +233,7 @@ export class ChangeListener {
       this.timer = null;
       this.connect().then(
         () => {
-          if (this.listening) this.onWarning('Listening for catalogue changes again.');
+          if (this.listening) this.onWarning('Listening for catalogue changes again; the catalogue is read anew.');
         },
         () => this.scheduleReconnect(),
       );

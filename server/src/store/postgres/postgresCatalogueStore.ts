@@ -3,12 +3,12 @@ import type { Pool, PoolClient } from 'pg';
 
 import { type ArtistChanges, resolveArtist } from '../artistFields';
 import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from '../contract';
-import { DatabaseConnectionError, InputError, reasonOf as reason } from '../errors';
+import { CatalogueBusyError, DatabaseConnectionError, InputError, reasonOf as reason } from '../errors';
 import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFiles';
 import { type FileChanges, MediaFiles } from '../mediaFiles';
 import {
   FACT_DEMO_SEEDED, FACT_FIRST_CONTENT, batchFiles, batchSummary, beatFileName, beatIdOf, checkBeatTitle, checkTempo,
-  duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf,
+  duplicateTitle, imageOf, noSuchArtist, noSuchBeat, pendingFileName, pictureOf, storableFirstBeatMs,
 } from '../publishing';
 import {
   ARTIST_COLUMNS,
@@ -29,7 +29,7 @@ import type { S3Media } from '../s3Media';
 import type { CatalogueSnapshot } from '../snapshot';
 import { ChangeListener } from './changeListener';
 import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
-import { openPool } from './connection';
+import { WRITE_LOCK_TIMEOUT_MS, openPool } from './connection';
 import { migratePostgres } from './schema';
 
 export type PostgresMedia = { kind: 'disk'; mediaDir: string } | { kind: 's3'; s3: S3Media };
@@ -42,7 +42,10 @@ export interface PostgresStoreOptions extends StoreOptions {
 const BEAT_ID_DIGITS = 9;
 
 /** Taken by every change for its transaction: changes of all instances and of the tool run one at a time. */
-const WRITE_LOCK = 0x5a554e57;
+export const WRITE_LOCK = 0x5a554e57;
+
+/** PostgreSQL's code for a lock not granted within lock_timeout. */
+const LOCK_NOT_AVAILABLE = '55P03';
 
 /** What one change put in the media store, undone if the change does not commit. */
 interface Placements {
@@ -129,6 +132,10 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return this.listener.caughtUp();
   }
 
+  async ping(): Promise<void> {
+    await this.rows('SELECT 1');
+  }
+
   // ---- reading -------------------------------------------------------------
 
   private async rows<R extends object>(sql: string, values: unknown[] = [], client?: PoolClient): Promise<R[]> {
@@ -211,7 +218,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   async saveArtist(changes: ArtistChanges): Promise<{ artist: ArtistRecord; created: boolean }> {
-    const image = imageOf(changes);
+    const image = await imageOf(changes);
     // Checked before anything is uploaded; checked again under the lock, against the row as it is then.
     resolveArtist(changes, typeof changes.id === 'string' ? await this.getArtist(changes.id.trim()) : undefined);
     return this.write(image ? [{ kind: 'artists', file: image }] : [], (client, placements) =>
@@ -284,11 +291,17 @@ export class PostgresCatalogueStore implements CatalogueStore {
         );
       }
       for (const row of snapshot.beats) {
+        const firstBeatMs = storableFirstBeatMs(row.first_beat_ms, row.duration_ms);
+        if (firstBeatMs === null && row.first_beat_ms !== null) {
+          this.onWarning(
+            `Beat ${row.id} "${row.title}" is copied without its first downbeat: ${row.first_beat_ms} ms does not fall within the beat.`,
+          );
+        }
         await client.query(
           `INSERT INTO beats (${BEAT_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
           [
             row.id, row.title, row.file_name, row.content_type, row.size, row.sha256, row.duration_ms,
-            row.bpm, row.first_beat_ms, row.uploaded_at,
+            row.bpm, firstBeatMs, row.uploaded_at,
           ],
         );
       }
@@ -318,7 +331,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   private async writeBatch(content: ContentBatch, seeding: boolean): Promise<BatchSummary | null> {
     const titles = content.beats.map((beat) => ({ ...beat, title: checkBeatTitle(beat) }));
-    const { images, uploads } = batchFiles(content);
+    const { images, uploads } = await batchFiles(content);
     return this.write(uploads, async (client, placements) => {
       if (seeding && (await this.hasEverHeldContent(client))) return null;
       for (const beat of titles) await this.insertBeat(client, placements, beat);
@@ -330,7 +343,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   private async insertBeat(client: PoolClient, placements: Placements, input: NewBeat & { audio: CheckedAudio; title: string }): Promise<BeatRecord> {
     const { audio, title } = input;
-    const tempo = checkTempo(input);
+    const tempo = checkTempo(input, input.audio.durationMs);
     if (!input.allowDuplicate) {
       const [duplicate] = await this.rows<BeatRow>(
         `SELECT ${BEAT_COLUMNS} FROM beats WHERE lower(title) = lower($1) ORDER BY id LIMIT 1`, [title], client,
@@ -439,7 +452,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
       }
       try {
         await client.query('BEGIN');
-        await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
+        await this.takeWriteLock(client);
         const result = await change(client, placements);
         await client.query('COMMIT');
         committed = true;
@@ -463,6 +476,18 @@ export class PostgresCatalogueStore implements CatalogueStore {
         await this.discardObjects(placements.obsoleteKeys);
       }
     }
+  }
+
+  /** Waits a bounded time for the write lock, then gives up as busy rather than queueing for ever. */
+  private async takeWriteLock(client: PoolClient): Promise<void> {
+    await client.query(`SET LOCAL lock_timeout = ${WRITE_LOCK_TIMEOUT_MS}`);
+    try {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
+    } catch (error) {
+      if ((error as { code?: unknown }).code === LOCK_NOT_AVAILABLE) throw new CatalogueBusyError({ cause: error });
+      throw error;
+    }
+    await client.query('SET LOCAL lock_timeout = 0');
   }
 
   /** Deletes the files of the data folder a committed change left unreferenced; a failure only warns. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DiskReserve } from './diskReserve';
@@ -109,9 +109,32 @@ export function openDatabase(dataDir: string): Database.Database {
   }
 }
 
+/**
+ * Refuses a database this user can only read: SQLite would open it read-only without a word,
+ * and the first publish would fail with "attempt to write a readonly database".
+ */
+function checkWritable(dataDir: string, file: string): void {
+  if (existsSync(file) && statSync(file).isDirectory()) {
+    throw new StoreOpenError(
+      `${file} is a folder, not the catalogue's database file. Nothing was changed. ` +
+        'Move the folder away, or point ZUNVERA_DATA_DIR to the data folder of the catalogue.',
+    );
+  }
+  if (!canWrite(dataDir)) throw noPermission(dataDir, file, Object.assign(new Error('no write access'), { code: 'EACCES' }));
+  const readOnly = [file, `${file}-wal`, `${file}-shm`].filter((path) => existsSync(path) && !canWrite(path));
+  if (readOnly.length > 0) {
+    throw new StoreOpenError(
+      `Cannot write the store: ${readOnly.join(', ')} can only be read by this user (owned by another user, or read-only). ` +
+        'Nothing was changed. Run the server and the tool as the user that owns the data folder, or give that user ' +
+        'write access to the data folder and its files (ZUNVERA_DATA_DIR).',
+    );
+  }
+}
+
 function openOnce(dataDir: string): Database.Database {
   ensureDataDir(dataDir);
   const file = join(dataDir, DATABASE_FILE);
+  checkWritable(dataDir, file);
   let db: Database.Database;
   try {
     db = new Database(file, { fileMustExist: false });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { type ArtistChanges, resolveArtist } from '../artistFields';
 import type { BatchSummary, CatalogueStore, ContentBatch, MediaAddressing, NewBeat, StoreOptions } from '../contract';
 import { MEDIA_FOLDER } from '../dataFolder';
-import { DiskFullError, failureCode, storageProblem } from '../errors';
+import { CatalogueBusyError, DiskFullError, failureCode, storageProblem } from '../errors';
 import { type CheckedAudio, type LoadedFile, checkAudioFile } from '../inputFiles';
 import { type FileChanges, MediaFiles } from '../mediaFiles';
 import {
@@ -95,6 +95,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
     return this.sql.changeStamp();
   }
 
+  async ping(): Promise<void> {
+    this.heldContentNow();
+  }
+
   // ---- reading -------------------------------------------------------------
 
   async listBeats(): Promise<BeatRecord[]> {
@@ -155,12 +159,12 @@ export class SqliteCatalogueStore implements CatalogueStore {
   // ---- changing ------------------------------------------------------------
 
   async publishBatch(content: ContentBatch): Promise<BatchSummary> {
-    const { images, uploads } = batchFiles(content);
+    const { images, uploads } = await batchFiles(content);
     return this.withUploads(uploads, () => this.write(() => this.publishNow(content, images)));
   }
 
   async seedOnce(content: ContentBatch): Promise<BatchSummary | null> {
-    const { images, uploads } = batchFiles(content);
+    const { images, uploads } = await batchFiles(content);
     return this.withUploads(uploads, () =>
       this.write(() => {
         if (this.heldContentNow()) return null;
@@ -239,7 +243,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   private publishBeatNow(input: NewBeat & { audio: CheckedAudio }): BeatRecord {
     const title = checkBeatTitle(input);
-    const tempo = checkTempo(input);
+    const tempo = checkTempo(input, input.audio.durationMs);
     const { audio } = input;
     return this.write((changes) => {
       const duplicate = input.allowDuplicate ? undefined : this.sql.beatByTitle.get(title);
@@ -273,7 +277,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const before = typeof changes.id === 'string' ? this.artistNow(changes.id.trim()) : undefined;
     // Checked before anything is uploaded; checked again in the change.
     resolveArtist(changes, before);
-    const image = imageOf(changes);
+    const image = await imageOf(changes);
     const saved = await this.withUploads(image ? [{ kind: 'artists', file: image }] : [], () => this.saveArtistNow(changes, image));
     if (before && before.imageSha256 !== saved.artist.imageSha256) {
       await this.discardFile('artists', { fileName: before.imageFile, sha256: before.imageSha256 });
@@ -379,6 +383,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
       result = this.sql.transaction(() => change(changes));
     } catch (error) {
       this.files.rollBack(changes);
+      // Another process kept the write lock past the busy time-out.
+      if (failureCode(error) === 'SQLITE_BUSY') throw new CatalogueBusyError({ cause: error });
       if (storageProblem(error) === 'disk-full') {
         throw new DiskFullError(
           `The disk of the data folder is full (${failureCode(error)}): nothing was changed. Free some space and try again.`,

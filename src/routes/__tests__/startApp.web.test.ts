@@ -1,0 +1,76 @@
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { Image } from 'react-native';
+
+import { FIRST_SCREEN_WAIT_MS, loadFirstScreen, startApp } from '../startApp.web';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+// The bundled picture, as the web build's bundler numbers it, at its exported address.
+jest.mock('../../assets/pictures', () => ({ headerPicture: () => 7 }));
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (id: number) => ({ uri: id === 7 ? '/assets/imageHeader-1x.webp' : '/elsewhere' }) },
+}));
+
+const loadFaces = jest.fn<Promise<unknown[]>, [string]>();
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  Object.defineProperty(globalThis, 'document', { value: { fonts: { load: loadFaces } }, configurable: true });
+  loadFaces.mockResolvedValue([{}]);
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.mocked(registerRootComponent).mockReset();
+});
+
+const App = () => null;
+
+describe('the web app before its first render', () => {
+  test('draws once its fonts and the header picture are in, without a word in the log', async () => {
+    let loadPicture: (loaded: boolean) => void = () => undefined;
+    jest.spyOn(Image, 'prefetch').mockReturnValue(new Promise((resolve) => (loadPicture = resolve)));
+    startApp(App);
+    await Promise.resolve();
+    expect(registerRootComponent).not.toHaveBeenCalled();
+    loadPicture(true);
+    await new Promise(process.nextTick);
+    await new Promise(process.nextTick);
+    expect(registerRootComponent).toHaveBeenCalledWith(App);
+    expect(Image.prefetch).toHaveBeenCalledWith('/assets/imageHeader-1x.webp');
+    expect(loadFaces.mock.calls.map(([font]) => font)).toEqual(
+      expect.arrayContaining(['16px "DMSans_400Regular"', '16px "DMSerifDisplay_400Regular"']),
+    );
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a font that fails', () => jest.mocked(Font.loadAsync).mockRejectedValue(new Error('404')), '404'],
+    ['a font the page does not declare', () => loadFaces.mockResolvedValue([]), 'declares no font face'],
+    ['a picture that fails', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline')), 'offline'],
+  ])('goes on after %s, and says so in the log', async (_, fail, cause) => {
+    fail();
+    await loadFirstScreen();
+    expect(warn).toHaveBeenCalledWith(
+      'The first screen is drawn before its fonts and pictures are in:',
+      expect.objectContaining({ message: expect.stringContaining(cause) }),
+    );
+  });
+
+  test('waits no longer than its limit for a font that never comes', async () => {
+    jest.useFakeTimers();
+    jest.mocked(Font.loadAsync).mockReturnValue(new Promise(() => undefined));
+    const done = loadFirstScreen();
+    await jest.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+    await done;
+    expect(warn).toHaveBeenCalledWith(
+      'The first screen is drawn before its fonts and pictures are in:',
+      expect.objectContaining({ message: `not all in after ${FIRST_SCREEN_WAIT_MS} ms` }),
+    );
+  });
+});

@@ -1,0 +1,71 @@
+import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import type { ComponentType } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import { headerPicture } from '../assets/pictures';
+import type { Implements } from '../platform/contract';
+import { logFailure } from '../platform/log';
+import type { StartApp } from './startApp.types';
+import { APP_FONTS } from './useAppFonts';
+
+/** Longest the app waits for its first screen's fonts and pictures before it draws without them. */
+export const FIRST_SCREEN_WAIT_MS = 5000;
+
+// The page shows the home drawn ahead (tools/web/firstPaint.mjs), or the app's ground at another
+// address, until the app's first render replaces it. Drawn before its fonts and pictures are in,
+// that render would show the text in a stand-in font, no glyphs and no hero picture for a moment:
+// a visible change. The app is drawn once they are in (the page preloads them), or after
+// FIRST_SCREEN_WAIT_MS without them, which is logged: the app then swaps them in as they come.
+
+/** The address a picture of the app is fetched from. */
+function pictureAddress(source: ImageSourcePropType): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (!Array.isArray(source) && typeof source === 'object' && source !== null && typeof source.uri === 'string') return source.uri;
+  return null;
+}
+
+/** Resolves with the failures among the loads, or with the timeout's when they run over. */
+async function failuresWithin(work: Promise<unknown>[], ms: number): Promise<unknown[]> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<unknown[]>((resolve) => {
+    timer = setTimeout(() => resolve([new Error(`not all in after ${ms} ms`)]), ms);
+  });
+  const settled = Promise.allSettled(work).then((results) =>
+    results.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : [])),
+  );
+  try {
+    return await Promise.race([settled, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Declares the app's fonts and loads every face of each. expo-font takes a family for loaded as
+ * soon as the page declares it, as the home drawn ahead does, so the browser is asked itself.
+ */
+async function loadFonts(): Promise<void> {
+  await Font.loadAsync(APP_FONTS);
+  await Promise.all(
+    Object.keys(APP_FONTS).map(async (family) => {
+      const faces = await document.fonts.load(`16px "${family}"`);
+      if (faces.length === 0) throw new Error(`the page declares no font face for ${family}`);
+    }),
+  );
+}
+
+/** Loads the fonts and pictures the first screen needs, and says what did not come. */
+export async function loadFirstScreen(): Promise<void> {
+  // Every screen shows the header picture at its top, the home as its hero.
+  const pictures = [headerPicture()].map(pictureAddress).filter((address): address is string => address !== null);
+  const failures = await failuresWithin([loadFonts(), ...pictures.map((address) => Image.prefetch(address))], FIRST_SCREEN_WAIT_MS);
+  for (const failure of failures) logFailure('The first screen is drawn before its fonts and pictures are in:', failure);
+}
+
+export function startApp(root: ComponentType): void {
+  void loadFirstScreen().then(() => registerRootComponent(root));
+}
+
+export type StartAppModule = Implements<StartApp, typeof import('./startApp.web')>;
