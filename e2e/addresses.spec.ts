@@ -1,14 +1,14 @@
 import { expect, saveScreenshot, test } from './support/fixtures';
 
-// Each screen's address, its root's test id and its page title.
+// Each screen's address, its root's test id, its page title and the text of its one top heading.
 const SCREENS = [
-  ['/', 'screen-Home', 'Zunvera · Início'],
-  ['/estatisticas', 'screen-Statistics', 'Zunvera · Estatísticas'],
-  ['/palco', 'screen-Stage', 'Zunvera · Palco'],
-  ['/perfil', 'screen-Profile', 'Zunvera · Perfil'],
-  ['/beats', 'screen-ListBeats', 'Zunvera · Beats'],
-  ['/sobre', 'screen-About', 'Zunvera · Sobre'],
-  ['/treino/ataques', 'screen-AnswerAttacks', 'Zunvera · Ataques'],
+  ['/', 'screen-Home', 'Zunvera · Início', 'Início'],
+  ['/estatisticas', 'screen-Statistics', 'Zunvera · Estatísticas', 'Estatísticas'],
+  ['/palco', 'screen-Stage', 'Zunvera · Palco', 'PALCO ZUNVERA'],
+  ['/perfil', 'screen-Profile', 'Zunvera · Perfil', 'PERFIL'],
+  ['/beats', 'screen-ListBeats', 'Zunvera · Beats', 'lista de beats'],
+  ['/sobre', 'screen-About', 'Zunvera · Sobre', 'SOBRE NÓS'],
+  ['/treino/ataques', 'screen-AnswerAttacks', 'Zunvera · Ataques', 'responda os ataques'],
 ] as const;
 
 test.describe('addresses in the browser', () => {
@@ -17,10 +17,12 @@ test.describe('addresses in the browser', () => {
     backend,
     screens,
   }) => {
-    for (const [path, screen, title] of SCREENS) {
+    for (const [path, screen, title, heading] of SCREENS) {
       await page.goto(`${backend.url}${path}`);
       await expect(page.getByTestId(screen)).toBeVisible();
       await expect(page).toHaveTitle(title);
+      // One heading heads the screen, as an <h1>; the hidden screens' own are out of the page.
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
       await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
       await screens.check(title);
       await page.reload();

@@ -65,7 +65,7 @@ test.describe('battles on one phone', () => {
     await saveScreenshot(page, 'battle-turn');
 
     await page.clock.runFor(45_000);
-    await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'QUEM LEVOU O ROUND 1?' })).toBeVisible();
     await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
 
     // Round 2 turns the roles: B attacks.
@@ -123,7 +123,7 @@ test.describe('battles on one phone', () => {
     await expect(page.getByTestId('battle-role')).toHaveText('RESPONDENDO');
     await expect(taunt).toHaveCount(0);
     await page.clock.runFor(45_000);
-    await expect(page.getByText('COMO FOI SUA RESPOSTA?')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'COMO FOI SUA RESPOSTA?' })).toBeVisible();
     await page.clock.resume();
     await screens.check('Batalha Sangue against the app: the vote');
     await page.getByRole('button', { name: 'Mandei bem: round para Lince', exact: true }).click();
@@ -195,7 +195,7 @@ test.describe('battles on one phone', () => {
     await expect(page.getByTestId('battle-theme')).toHaveText(/^TEMA: .+/);
     await saveBothSizes(page, 'battle-conhecimento');
     await page.clock.runFor(90_000);
-    await expect(page.getByText('QUEM LEVOU O TERCEIRÃO?')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'QUEM LEVOU O TERCEIRÃO?' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Empate', exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: `Round para ${a}`, exact: true }).click();
     await expect(page.getByTestId('battle-winner')).toHaveText(`${upper(a)} VENCEU`);

@@ -325,7 +325,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await screens.check('Batalha Sangue: set-up', page);
       await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
 
-      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await page.getByRole('switch', { name: 'Gravar batalha' }).click();
       await screens.check('Batalha Sangue: before round 1, recording on', page);
       await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
       const banner = page.getByTestId('battle-banner');
@@ -334,7 +334,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(banner).not.toHaveText(opener, { timeout: 35_000 });
       const replier = ((await banner.textContent()) ?? '').trim();
       await saveScreenshot(page, 'takes-battle-recording');
-      await expect(page.getByText('QUEM LEVOU O ROUND 1?')).toBeVisible({ timeout: 35_000 });
+      await expect(page.getByRole('heading', { name: 'QUEM LEVOU O ROUND 1?' })).toBeVisible({ timeout: 35_000 });
       await page.getByRole('button', { name: 'Round para Lince', exact: true }).click();
 
       await expect(page.getByTestId('battle-winner')).toHaveText('LINCE VENCEU');
@@ -376,7 +376,7 @@ test.describe('takes recorded with a fake microphone', () => {
 
       // The toggle stays on, so that the next run asks again.
       await page.getByRole('button', { name: 'Parar treino' }).click();
-      await expect(page.getByRole('switch', { name: 'Não gravar' })).toBeVisible();
+      await expect(page.getByRole('switch', { name: 'Gravar treino', checked: true })).toBeVisible();
       await screens.check('Palavras aleatórias, microphone refused', page);
       expect(await storedAudioKeys(page)).toEqual([]);
     } finally {

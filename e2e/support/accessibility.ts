@@ -10,9 +10,11 @@ import { ROLES } from '../../src/theme/roles';
 /**
  * The text and background colours of the app's fixed look that axe finds below the AA
  * contrast ratio. They are kept as they are by design; every other pair must pass. Each entry
- * says where it shows. Colours are compared as axe reports them: six lower-case hex digits.
+ * says where it shows; one that names its elements (by test id) holds for those alone, so that
+ * a new text in the same colours still has to meet AA. Colours are compared as axe reports
+ * them: six lower-case hex digits.
  */
-export const FIXED_COLOUR_PAIRS: readonly { text: string; background: string; reason: string }[] = [
+export const FIXED_COLOUR_PAIRS: readonly { text: string; background: string; reason: string; elements?: readonly string[] }[] = [
   {
     text: ROLES.play,
     background: ROLES.background,
@@ -32,6 +34,7 @@ export const FIXED_COLOUR_PAIRS: readonly { text: string; background: string; re
     text: ROLES.textSubtle,
     background: ROLES.background,
     reason: 'the about page description and the beat lists loading and empty texts, in the fixed dimmed grey',
+    elements: ['about-description', 'beats-empty-text'],
   },
   {
     text: ROLES.text,
@@ -40,15 +43,18 @@ export const FIXED_COLOUR_PAIRS: readonly { text: string; background: string; re
   },
 ];
 
-const FIXED = new Set(FIXED_COLOUR_PAIRS.map(({ text, background }) => `${text.toLowerCase()} on ${background.toLowerCase()}`));
-
 type ContrastData = { fgColor?: string; bgColor?: string };
 
 function isFixedPair(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'color-contrast') return false;
   return node.any.some((check) => {
     const data = (check.data ?? {}) as ContrastData;
-    return FIXED.has(`${data.fgColor} on ${data.bgColor}`);
+    return FIXED_COLOUR_PAIRS.some(
+      ({ text, background, elements }) =>
+        data.fgColor === text.toLowerCase() &&
+        data.bgColor === background.toLowerCase() &&
+        (elements === undefined || elements.some((id) => node.html.includes(`data-testid="${id}"`))),
+    );
   });
 }
 

@@ -46,7 +46,10 @@ export const ROLES = {
   textFaint: PALETTE.white55,
   /** Details under a title in lists: dates, durations. */
   textDetail: PALETTE.neutral300,
-  /** The fixed dimmed grey of descriptions and of empty and loading lists. */
+  /**
+   * The fixed dimmed grey of the about page's description and of empty and loading beat lists.
+   * It reads below AA on the screen ground: kept where that colour is fixed, taken by nothing new.
+   */
   textSubtle: PALETTE.neutral600,
   /** Text on the yellow accent. */
   textOnAccent: PALETTE.neutral950,

@@ -15,14 +15,22 @@ export function EmptyBeats({ isLoading, error, savedNote = '' }: EmptyBeatsProps
     return (
       <View style={styles.EmptyState}>
         <ActivityIndicator color={ROLES.play} accessibilityLabel="Carregando beats" />
-        <Text style={styles.EmptyText}>Carregando beats...</Text>
+        <Text style={styles.EmptyText} testID="beats-empty-text">
+          Carregando beats...
+        </Text>
       </View>
     );
   }
   return (
     <View style={styles.EmptyState}>
-      <Text style={styles.EmptyText}>{error || 'Nenhum beat cadastrado ainda.'}</Text>
-      {error && savedNote ? <Text style={styles.EmptyText} testID="beats-saved-note">{savedNote}</Text> : null}
+      <Text style={styles.EmptyText} testID="beats-empty-text">
+        {error || 'Nenhum beat cadastrado ainda.'}
+      </Text>
+      {error && savedNote ? (
+        <Text style={styles.SavedNote} testID="beats-saved-note">
+          {savedNote}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, TouchableOpacity, type View, type ViewStyle } from 'react-native';
 
 import { FONTS, RFValue, ROLES } from '../../theme';
 
@@ -13,12 +13,14 @@ type ButtonProps = {
   disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: React.Ref<View>;
 };
 
 /** A wide button with its label in capitals: the screens' actions that are words, not glyphs. */
-export function Button({ label, onPress, variant = 'main', disabled = false, testID, style }: ButtonProps) {
+export function Button({ label, onPress, variant = 'main', disabled = false, testID, style, ref }: ButtonProps) {
   return (
     <TouchableOpacity
+      ref={ref}
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={label}

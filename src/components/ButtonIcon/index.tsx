@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import { Glyph } from '../Glyph';
 import type { IconName } from '../Icon';
@@ -11,12 +11,14 @@ type ButtonIconProps = {
   testID?: string;
   /** What the button does, in Portuguese: the glyph alone says nothing to a screen reader. */
   accessibilityLabel: string;
+  ref?: React.Ref<View>;
 };
 
 /** A touchable glyph that dims while pressed; its shape and background come from the caller's style. */
-export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel }: ButtonIconProps) {
+export function ButtonIcon({ icon, onPress, style, testID, accessibilityLabel, ref }: ButtonIconProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       // Stated, so that the browser keeps the button in the tab order after a dialog it opened

@@ -32,6 +32,7 @@ export const GLYPH_MAP = {
   'library-music': 57392,
   'light': 61482,
   'link': 57687,
+  'list': 59542,
   'local-fire-department': 61269,
   'menu-book': 59929,
   'mic': 57385,

@@ -9,18 +9,23 @@ import { styles } from './styles';
 export const RECORD_HINT_TEXT = 'Use fones de ouvido para gravar sem o beat vazar.';
 
 type RecordToggleProps = {
+  /** What is recorded, as a screen reader says it: "Gravar treino", "Gravar batalha". */
+  label: string;
   enabled: boolean;
   onToggle: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The record toggle: the microphone on records the next run, off does not. */
-export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
+/**
+ * The record toggle: the microphone on records the next run, off does not. Its name stays the
+ * same either way; whether it is on is its checked state.
+ */
+export function RecordToggle({ label, enabled, onToggle, style }: RecordToggleProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.8}
       accessibilityRole="switch"
-      accessibilityLabel={enabled ? 'Não gravar' : 'Gravar treino'}
+      accessibilityLabel={label}
       aria-checked={enabled}
       testID="record-toggle"
       style={style}
@@ -36,11 +41,21 @@ export function RecordToggle({ enabled, onToggle, style }: RecordToggleProps) {
   );
 }
 
-/** "REC 0:42" beside a red dot, for as long as a take records. */
+/**
+ * "REC 0:42" beside a red dot, for as long as a take records. A timer to screen readers, named
+ * in words; like every timer it is read when reached, not at each second.
+ */
 export function RecIndicator({ elapsedMs }: { elapsedMs: number }) {
   const text = `REC ${formatClock(elapsedMs)}`;
   return (
-    <View style={styles.Rec} accessibilityRole="text" accessibilityLabel={`Gravando, ${formatClock(elapsedMs)}`} testID="rec-indicator">
+    <View
+      style={styles.Rec}
+      // One element on the phone too, read by its name rather than as "REC" and a clock.
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={`Gravando, ${formatClock(elapsedMs)}`}
+      testID="rec-indicator"
+    >
       <View style={styles.RecDot} />
       <Text style={styles.RecText}>{text}</Text>
     </View>

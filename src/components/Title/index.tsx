@@ -1,14 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ScreenHeading } from '../Heading';
 import { RFValue, ROLES, SPACING } from '../../theme';
 
 type TitleProps = {
   title: string;
 };
 
-/** A centred list title, drawn in small letters. */
+/** A centred list title, drawn in small letters: the heading of its screen. */
 export function Title({ title }: TitleProps) {
-  return <Text style={styles.Title}>{` ${title.toLocaleLowerCase('pt-BR')} `}</Text>;
+  return <ScreenHeading style={styles.Title}>{` ${title.toLocaleLowerCase('pt-BR')} `}</ScreenHeading>;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { renderWithNavigation } from '../../../jest/renderWithNavigation';
 import { Countdown, Title, TotalCount, TotalPalavras } from '..';
 
 describe('text components apply their case when drawing', () => {
@@ -14,7 +15,13 @@ describe('text components apply their case when drawing', () => {
     ['TotalCount', (text: string) => <TotalCount total={text} />],
     ['TotalPalavras', (text: string) => <TotalPalavras total={text} />],
   ])('%s draws its text in small letters', async (_name, draw) => {
-    await render(draw('Lista de Beats ÁGUA'));
+    // The title is its screen's heading, which follows the screen's focus.
+    await renderWithNavigation([{ name: 'list', component: () => draw('Lista de Beats ÁGUA') }]);
     expect(screen.getByText(' lista de beats água ')).toBeTruthy();
+  });
+
+  test('Title is the heading of its screen', async () => {
+    await renderWithNavigation([{ name: 'list', component: () => <Title title="Lista de Beats" /> }]);
+    expect(screen.getByRole('header', { name: ' lista de beats ' })).toBeTruthy();
   });
 });

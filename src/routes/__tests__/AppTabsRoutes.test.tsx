@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,9 @@ describe('tab bar', () => {
     await renderTabBar(0);
     const buttons = ['tab-homeTab', 'tab-statisticsTab', 'tab-stage', 'tab-profileTab'].map((id) => screen.getByTestId(id));
     expect(buttons.map((button) => button.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
-    for (const title of ['Início', 'Estatísticas', 'Palco', 'Perfil']) expect(screen.queryByText(title)).toBeNull();
+    // The screens' own headings may say the same words; the tabs draw none of them.
+    ['Início', 'Estatísticas', 'Palco', 'Perfil'].forEach((title, index) => {
+      expect(within(buttons[index]).queryByText(title)).toBeNull();
+    });
   });
 });

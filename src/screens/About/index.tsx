@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../../components';
+import { ScreenHeading } from '../../components/Heading';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import { ABOUT_DESCRIPTION } from './description';
 
@@ -16,8 +17,10 @@ export function About() {
         role="region"
         aria-label="Sobre nós"
       >
-        <Text style={styles.TitlePage} role="heading">{' sobre nós '.toUpperCase()}</Text>
-        <Text style={styles.Info}>{ABOUT_DESCRIPTION}</Text>
+        <ScreenHeading style={styles.TitlePage}>{' sobre nós '.toUpperCase()}</ScreenHeading>
+        <Text style={styles.Info} testID="about-description">
+          {ABOUT_DESCRIPTION}
+        </Text>
       </ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import { roundName } from './battleTexts';
 import { MC_COLORS } from './mcColors';
 import { ScoreBoard } from './ScoreBoard';
 import { styles } from './styles';
+import type { StageProps } from './stageProps';
 import type { BattleView } from './useBattle';
 
 function startLabel(battle: BattleView, plan: RoundPlan): string {
@@ -27,7 +28,7 @@ function RecordState({ enabled }: { enabled: boolean }) {
 }
 
 /** Before a round: who opens it, the beat, and the button that starts it. */
-export function ReadyStage({ battle, plan }: { battle: BattleView; plan: RoundPlan }) {
+export function ReadyStage({ battle, plan, actionRef }: StageProps) {
   const { names, recording } = battle;
   return (
     <>
@@ -57,9 +58,10 @@ export function ReadyStage({ battle, plan }: { battle: BattleView; plan: RoundPl
         {!battle.begun && recording.hintVisible ? <RecordHint onDismiss={recording.dismissHint} /> : null}
         <View style={styles.StartRow}>
           {/* The take covers the whole battle: the toggle has its say before the first round only. */}
-          {battle.begun ? null : <RecordToggle enabled={recording.enabled} onToggle={recording.toggle} style={styles.RecordButton} />}
+          {battle.begun ? null : <RecordToggle label="Gravar batalha" enabled={recording.enabled} onToggle={recording.toggle} style={styles.RecordButton} />}
           <View style={styles.StartButton}>
             <Button
+              ref={actionRef}
               label={startLabel(battle, plan)}
               disabled={plan.counting === 'bars' && (battle.beatLoading || battle.beatFailed)}
               testID="battle-start-round"

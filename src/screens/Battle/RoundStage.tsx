@@ -5,6 +5,7 @@ import type { RoundPlan, Turn } from '../../data/battleSchedule';
 import { ROLE_TEXT, leftText, turnBannerText } from './battleTexts';
 import { MC_COLORS } from './mcColors';
 import { styles } from './styles';
+import type { StageProps } from './stageProps';
 import type { BattleView } from './useBattle';
 
 // Taunts run to two lines; a smaller size keeps them readable from a step away.
@@ -49,7 +50,7 @@ function TurnShown({ battle, plan, turn }: { battle: BattleView; plan: RoundPlan
 }
 
 /** A round under way, or waiting for its first downbeat; it can be paused. */
-export function RoundStage({ battle, plan }: { battle: BattleView; plan: RoundPlan }) {
+export function RoundStage({ battle, plan, actionRef }: StageProps) {
   const { turn } = battle;
   return (
     <>
@@ -66,9 +67,9 @@ export function RoundStage({ battle, plan }: { battle: BattleView; plan: RoundPl
       </View>
       <View style={styles.Actions}>
         {battle.paused ? (
-          <Button label="Continuar" testID="battle-resume" onPress={battle.handleResume} />
+          <Button ref={actionRef} label="Continuar" testID="battle-resume" onPress={battle.handleResume} />
         ) : (
-          <Button label="Pausar" testID="battle-pause" onPress={battle.handlePause} />
+          <Button ref={actionRef} label="Pausar" testID="battle-pause" onPress={battle.handlePause} />
         )}
       </View>
     </>

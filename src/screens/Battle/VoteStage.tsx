@@ -1,17 +1,27 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { type McIndex, type RoundPlan, type RoundVote, otherMc } from '../../data/battleSchedule';
+import { SectionHeading } from '../../components/Heading';
+
+import { type McIndex, type RoundVote, otherMc } from '../../data/battleSchedule';
 import { ROLES } from '../../theme';
-import { roundName } from './battleTexts';
+import { voteQuestion } from './battleTexts';
 import { MC_COLORS } from './mcColors';
 import { styles } from './styles';
-import type { BattleView } from './useBattle';
+import type { StageProps } from './stageProps';
 
-type VoteButtonProps = { label: string; accessibilityLabel: string; color: string; vote: RoundVote; onVote: (vote: RoundVote) => void };
+type VoteButtonProps = {
+  label: string;
+  accessibilityLabel: string;
+  color: string;
+  vote: RoundVote;
+  onVote: (vote: RoundVote) => void;
+  ref?: React.Ref<View>;
+};
 
-function VoteButton({ label, accessibilityLabel, color, vote, onVote }: VoteButtonProps) {
+function VoteButton({ label, accessibilityLabel, color, vote, onVote, ref }: VoteButtonProps) {
   return (
     <TouchableOpacity
+      ref={ref}
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -37,7 +47,7 @@ function selfJudgedLabels(names: [string, string], appMc: McIndex): Record<McInd
  * The round has run out: the users say who took it, or that it was a draw where one may be.
  * Against the app, the user says how their reply went.
  */
-export function VoteStage({ battle, plan }: { battle: BattleView; plan: RoundPlan }) {
+export function VoteStage({ battle, plan, actionRef }: StageProps) {
   const { names, appMc } = battle;
   const labels =
     appMc === null
@@ -46,15 +56,15 @@ export function VoteStage({ battle, plan }: { battle: BattleView; plan: RoundPla
   return (
     <>
       <View style={styles.Stage}>
-        <Text style={styles.Kicker}>
-          {appMc === null ? `QUEM LEVOU O ${roundName(plan).toLocaleUpperCase('pt-BR')}?` : 'COMO FOI SUA RESPOSTA?'}
-        </Text>
+        <SectionHeading style={styles.Kicker}>{voteQuestion(plan, appMc).toLocaleUpperCase('pt-BR')}</SectionHeading>
         {appMc === null ? null : <Text style={styles.Note}>Seja honesto: só você ouviu a sua resposta.</Text>}
       </View>
       <View style={styles.Actions}>
         {([0, 1] as const).map((mc) => (
           <VoteButton
             key={mc}
+            // The first vote takes the place of the pause button that the round's end took away.
+            ref={mc === 0 ? actionRef : undefined}
             label={labels[mc].label}
             accessibilityLabel={labels[mc].accessibilityLabel}
             color={MC_COLORS[mc]}

@@ -1,4 +1,4 @@
-import type { RoundPlan, TurnRole } from '../../data/battleSchedule';
+import type { McIndex, RoundPlan, TurnRole } from '../../data/battleSchedule';
 
 export const ROLE_TEXT: Record<TurnRole, string> = {
   ataque: 'Atacando',
@@ -22,6 +22,14 @@ export function roundTitle(plan: RoundPlan, rounds: number): string {
 export function roundName(plan: RoundPlan): string {
   if (plan.tieBreakKind === 'terceirao') return 'terceirão';
   return plan.tieBreak ? 'desempate' : `round ${plan.number}`;
+}
+
+/**
+ * The vote's question, as a reader hears it; drawn in capitals. Against the app the user judges
+ * their own reply: the app cannot hear it.
+ */
+export function voteQuestion(plan: RoundPlan, appMc: McIndex | null): string {
+  return appMc === null ? `Quem levou o ${roundName(plan)}?` : 'Como foi sua resposta?';
 }
 
 export function turnBannerText(name: string): string {

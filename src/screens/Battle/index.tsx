@@ -3,7 +3,9 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeading } from '../../components/Heading';
 import { RecIndicator } from '../../components/TakeRecording';
+import { useFocusOnChange } from '../../components/useFocusOnChange';
 import type { UserStackParamList } from '../../routes/types';
 import { keepWordsWhole } from '../../format';
 import { ROLES } from '../../theme';
@@ -30,13 +32,16 @@ export function Battle() {
   const battle = useBattle(route.params.settings, { ...links, focused });
   const { plan, recording } = battle;
   const rounds = route.params.settings.rounds;
+  // One control at a time stands where the user acts: the start of a round, its pause or
+  // resume, the first vote. When one replaces another, the keyboard focus moves with it.
+  const actionSlot = useFocusOnChange<View>(`${battle.phase}:${battle.paused}:${plan?.number ?? ''}`);
 
   return (
     <View style={[styles.Container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="screen-Battle">
       <View style={styles.TopBar}>
-        <Text style={styles.RoundTitle} testID="battle-round">
+        <ScreenHeading style={styles.RoundTitle} testID="battle-round">
           {plan ? keepWordsWhole(roundTitle(plan, rounds).toLocaleUpperCase('pt-BR')) : ''}
-        </Text>
+        </ScreenHeading>
         {recording.recording ? <RecIndicator elapsedMs={recording.elapsedMs} /> : null}
         <TouchableOpacity
           activeOpacity={0.8}
@@ -51,9 +56,9 @@ export function Battle() {
         </TouchableOpacity>
       </View>
 
-      {battle.phase === 'ready' && plan ? <ReadyStage battle={battle} plan={plan} /> : null}
-      {battle.phase === 'round' && plan ? <RoundStage battle={battle} plan={plan} /> : null}
-      {battle.phase === 'vote' && plan ? <VoteStage battle={battle} plan={plan} /> : null}
+      {battle.phase === 'ready' && plan ? <ReadyStage battle={battle} plan={plan} actionRef={actionSlot} /> : null}
+      {battle.phase === 'round' && plan ? <RoundStage battle={battle} plan={plan} actionRef={actionSlot} /> : null}
+      {battle.phase === 'vote' && plan ? <VoteStage battle={battle} plan={plan} actionRef={actionSlot} /> : null}
       {battle.phase === 'saving' ? (
         <View style={styles.Stage}>
           <ActivityIndicator color={ROLES.accent} />

@@ -20,8 +20,9 @@ import { logFailure } from '../../platform/log';
 import { addBattle, type FinishedBattleRecord } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
 import { battleNames, type BattleSettings, rulesOf } from '../../data/battleSettings';
-import { turnBannerText } from './battleTexts';
+import { turnBannerText, voteQuestion } from './battleTexts';
 import { drawRoundPrompts, type RoundPrompts } from './roundPrompts';
+import { useBattleAnnouncements } from './useBattleAnnouncements';
 import { useRoundClock } from './useRoundClock';
 import { useCountIn } from './useCountIn';
 import { useTurnCues } from './useTurnCues';
@@ -332,6 +333,18 @@ export function useBattle(
   const left = turn ? (plan?.counting === 'bars' ? turn.end - position : Math.ceil((turn.end - position) / 1000)) : 0;
   const theme = prompts?.theme ?? null;
   const stimulus = turn && prompts && plan?.stimulusEveryMs ? (prompts.stimuli[turnIndex]?.[stimulusIndex] ?? null) : null;
+
+  const shownTurn = plan && turn ? `${plan.number}:${turnIndex}` : null;
+  useBattleAnnouncements({
+    round: plan ? String(plan.number) : null,
+    turn: shownTurn,
+    name: turn ? names[turn.mc] : null,
+    theme: turn ? theme : null,
+    taunt,
+    stimulus,
+    stimulusAt: stimulus === null ? null : stimulusIndex,
+    question: phase === 'vote' && plan ? voteQuestion(plan, appMc) : null,
+  });
 
   // Each change of turn or of prompt is a mark on the take's timeline, once.
   const mark = turn ? battleMarkText(names[turn.mc], theme, taunt ?? stimulus) : null;

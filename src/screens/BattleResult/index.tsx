@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
+import { ScreenHeading } from '../../components/Heading';
 import type { UserStackParamList } from '../../routes/types';
 import { FONTS, RFValue, ROLES } from '../../theme';
 import { MC_COLORS } from '../Battle/mcColors';
@@ -28,9 +29,9 @@ export function BattleResult() {
       contentContainerStyle={[styles.Content, { paddingTop: insets.top + RFValue(32), paddingBottom: insets.bottom + RFValue(24) }]}
     >
       <Text style={styles.Kicker}>{battleSummary(record).toLocaleUpperCase('pt-BR')}</Text>
-      <Text style={[styles.Winner, { color: MC_COLORS[record.winner] }]} testID="battle-winner">
+      <ScreenHeading style={[styles.Winner, { color: MC_COLORS[record.winner] }]} testID="battle-winner">
         {`${winner} venceu`.toLocaleUpperCase('pt-BR')}
-      </Text>
+      </ScreenHeading>
 
       <View style={styles.Rounds}>
         {record.rounds.map((round) => (

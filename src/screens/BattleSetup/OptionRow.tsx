@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { radioTabStop } from '../../platform/keyboardAccess';
 import { FONTS, RFValue, ROLES } from '../../theme';
 
 type Option<T> = { value: T; label: string };
@@ -27,6 +28,8 @@ export function OptionRow<T extends string | number>({ title, options, selected,
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               aria-checked={chosen}
+              // The group is one stop for Tab, on its chosen option; the arrow keys move within it.
+              focusable={radioTabStop(chosen)}
               style={[styles.Option, chosen && styles.OptionChosen]}
               onPress={() => onSelect(option.value)}
             >

@@ -5,6 +5,7 @@ import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'rea
 import { Header } from '../../components';
 import { BeatPicker } from '../../components/BeatPicker';
 import { Button } from '../../components/Button';
+import { ScreenHeading } from '../../components/Heading';
 import {
   BAR_OPTIONS,
   ENTRY_SECONDS_OPTIONS,
@@ -72,7 +73,7 @@ function NameField({ index, label, value, onChange }: NameFieldProps) {
         value={value}
         onChangeText={(text) => onChange(index, text)}
         placeholder={fallback}
-        placeholderTextColor={ROLES.textSubtle}
+        placeholderTextColor={ROLES.textFaint}
         maxLength={24}
       />
     </View>
@@ -93,9 +94,7 @@ export function BattleSetup() {
     <View style={styles.Container} testID="screen-BattleSetup">
       <Header buttonGoBack />
       <ScrollView contentContainerStyle={styles.Content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.Title} accessibilityRole="header">
-          {format.name}
-        </Text>
+        <ScreenHeading style={styles.Title}>{format.name}</ScreenHeading>
         <Text style={styles.Description}>{format.description}</Text>
 
         <NameField index={0} label={settings.againstApp ? 'SEU NOME' : 'MC 1'} value={settings.names[0]} onChange={setup.handleName} />

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { SectionHeading } from '../../components/Heading';
 import { FONTS, RFValue, ROLES, SPACING, withAlpha } from '../../theme';
 import type { HomeMode } from './homeModes';
 
@@ -17,7 +18,7 @@ export function DailyCard({ mode, onStart }: DailyCardProps) {
         <Glyph name="local-fire-department" size={RFValue(26)} color={mode.color} />
       </View>
       <View style={styles.Content}>
-        <Text style={styles.Heading}>TREINO DO DIA</Text>
+        <SectionHeading style={styles.Heading}>TREINO DO DIA</SectionHeading>
         <Text style={styles.Name} numberOfLines={2} testID="daily-mode-name">
           {mode.name.toUpperCase()}
         </Text>

@@ -35,7 +35,7 @@ export function NotificationPanel({ visible, notifications, onClose }: Notificat
           testID="notification-panel"
         >
           <View style={styles.SheetHeader}>
-            <Text style={styles.SheetTitle} accessibilityRole="header">
+            <Text style={styles.SheetTitle} accessibilityRole="header" aria-level={2}>
               Avisos
             </Text>
             <ButtonIcon

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { SectionHeading } from '../../components/Heading';
 import type { IconName } from '../../components/Icon';
 import type { TrainingStats } from '../../storage/stats';
 import { formatCompactNumber } from '../../format';
@@ -20,14 +21,14 @@ const STAT_ITEMS: readonly StatItem[] = [
   { icon: 'emoji-events', color: ROLES.success, field: 'totalPoints', label: 'PONTOS' },
 ];
 
-/** The four counters of the statistics record. */
+/** The four counters of the statistics record: a titled list, each counter read as its value and label. */
 export function StatsPanel({ stats }: { stats: TrainingStats }) {
   return (
     <View style={styles.StatsPanel}>
-      <Text style={styles.Title}>SUAS ESTATÍSTICAS</Text>
-      <View style={styles.Row}>
+      <SectionHeading style={styles.Title}>SUAS ESTATÍSTICAS</SectionHeading>
+      <View style={styles.Row} role="list" testID="home-stats-list">
         {STAT_ITEMS.map((item) => (
-          <View key={item.field} style={styles.Item}>
+          <View key={item.field} style={styles.Item} role="listitem" accessible testID={`home-stat-item-${item.field}`}>
             <Glyph name={item.icon} size={RFValue(22)} color={item.color} />
             <Text style={styles.Value} testID={`home-stat-${item.field}`}>
               {formatCompactNumber(stats[item.field])}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon } from '../../components';
+import { ScreenHeading, SectionHeading } from '../../components/Heading';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { RFValue, ROLES } from '../../theme';
 import { BattleCard } from './BattleCard';
@@ -30,6 +31,8 @@ export function Home() {
   return (
     <View style={[styles.Container, { paddingTop: insets.top }]} testID="screen-Home">
       <ScrollView contentContainerStyle={styles.Content} showsVerticalScrollIndicator={false}>
+        {/* The picture is the home's title; it is named for screen readers. */}
+        <ScreenHeading unseen>Início</ScreenHeading>
         <ImageBackground source={headerPicture()} resizeMode="cover" style={styles.Hero} testID="home-hero" />
         <View style={styles.TopBar}>
           <ButtonIcon
@@ -58,7 +61,7 @@ export function Home() {
 
         <View style={styles.SectionHeader}>
           <View style={styles.SectionLine} />
-          <Text style={styles.SectionTitle}>MODOS DE TREINO</Text>
+          <SectionHeading style={styles.SectionTitle}>MODOS DE TREINO</SectionHeading>
           <View style={styles.SectionLine} />
         </View>
         {home.modes.map((mode) => (
@@ -67,7 +70,7 @@ export function Home() {
 
         <View style={styles.SectionHeader}>
           <View style={styles.SectionLine} />
-          <Text style={styles.SectionTitle}>BATALHA</Text>
+          <SectionHeading style={styles.SectionTitle}>BATALHA</SectionHeading>
           <View style={styles.SectionLine} />
         </View>
         {BATTLE_FORMATS.map((format) => (

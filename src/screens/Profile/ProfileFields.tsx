@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { SectionHeading } from '../../components/Heading';
 import type { UserProfile } from '../../storage/profile';
 import { RFValue, ROLES } from '../../theme';
 import { fieldText, PROFILE_FIELDS } from './profileTexts';
@@ -17,7 +18,7 @@ export function ProfileFields({ profile, onChange }: ProfileFieldsProps) {
     <>
       <View style={styles.SectionHeading}>
         <Glyph name="badge" size={RFValue(18)} color={ACCENT} />
-        <Text style={styles.SectionText}>SOBRE VOCÊ</Text>
+        <SectionHeading style={styles.SectionText}>SOBRE VOCÊ</SectionHeading>
       </View>
       <View style={styles.AboutCard}>
         {PROFILE_FIELDS.map((entry, index) => (

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { profileBackdropPicture } from '../../assets/pictures';
 import { ButtonIcon } from '../../components/ButtonIcon';
 import { Glyph } from '../../components/Glyph';
+import { ScreenHeading } from '../../components/Heading';
 import type { UserProfile } from '../../storage/profile';
 import { RFValue, ROLES } from '../../theme';
 import { avatarUri, screenAlias, screenName } from './profileTexts';
@@ -29,7 +30,7 @@ export function ProfileHero({ profile, onShareCard, onPickImage }: ProfileHeroPr
     >
       <View style={styles.TopRow}>
         <View>
-          <Text style={styles.Title}>PERFIL</Text>
+          <ScreenHeading style={styles.Title}>PERFIL</ScreenHeading>
           <View style={styles.TitleBar} />
         </View>
         <ButtonIcon

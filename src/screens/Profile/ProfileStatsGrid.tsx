@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { SectionHeading } from '../../components/Heading';
 import type { TrainingStats } from '../../storage/stats';
 import { formatCompactNumber } from '../../format';
 import { RFValue } from '../../theme';
@@ -13,7 +14,7 @@ export function ProfileStatsGrid({ stats }: { stats: TrainingStats }) {
     <>
       <View style={styles.SectionHeading}>
         <Glyph name="show-chart" size={RFValue(18)} color={ACCENT} />
-        <Text style={styles.SectionText}>SUA EVOLUÇÃO</Text>
+        <SectionHeading style={styles.SectionText}>SUA EVOLUÇÃO</SectionHeading>
       </View>
       <View style={styles.Grid}>
         {STAT_CARDS.map((card) => (

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View 
 
 import { Header } from '../../components';
 import { Button } from '../../components/Button';
+import { ScreenHeading, SectionHeading } from '../../components/Heading';
 import type { Rhyme } from '../../rhymes';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
@@ -45,17 +46,15 @@ function RhymeChips({ rhymes, onPick, testID }: { rhymes: readonly Rhyme[]; onPi
 function PerfectGroups({ groups, onPick }: { groups: readonly SyllableGroup[]; onPick: (word: string) => void }) {
   return (
     <>
-      <Text style={styles.SectionTitle} accessibilityRole="header">
-        RIMAS PERFEITAS
-      </Text>
+      <SectionHeading style={styles.SectionTitle}>RIMAS PERFEITAS</SectionHeading>
       {groups.some((group) => group.rhymes.some((rhyme) => rhyme.vowelDiffers)) ? (
         <Text style={styles.Subtitle}>{OTHER_VOWEL_LEGEND}</Text>
       ) : null}
       {groups.map((group) => (
         <View key={group.syllables}>
-          <Text style={styles.GroupTitle} accessibilityRole="header">
+          <SectionHeading style={styles.GroupTitle} level={3}>
             {syllablesText(group.syllables)}
-          </Text>
+          </SectionHeading>
           <RhymeChips rhymes={group.rhymes} onPick={onPick} testID={`rimas-perfeitas-${group.syllables}`} />
         </View>
       ))}
@@ -74,9 +73,7 @@ export function Rimas() {
     <View style={styles.Container} testID="screen-Rimas">
       <Header buttonGoBack />
       <ScrollView contentContainerStyle={styles.Content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.Title} accessibilityRole="header">
-          Rimas
-        </Text>
+        <ScreenHeading style={styles.Title}>Rimas</ScreenHeading>
         <Text style={styles.Subtitle}>{RIMAS_INTRO_TEXT}</Text>
 
         <View style={styles.SearchRow}>
@@ -86,7 +83,7 @@ export function Rimas() {
             onChangeText={rimas.setQuery}
             onSubmitEditing={() => rimas.search()}
             placeholder="Digite uma palavra"
-            placeholderTextColor={ROLES.textSubtle}
+            placeholderTextColor={ROLES.textFaint}
             accessibilityLabel="Palavra para rimar"
             autoCapitalize="none"
             autoCorrect={false}
@@ -98,9 +95,7 @@ export function Rimas() {
 
         {rimas.recent.length > 0 ? (
           <>
-            <Text style={styles.GroupTitle} accessibilityRole="header">
-              Buscas recentes
-            </Text>
+            <SectionHeading style={styles.GroupTitle}>Buscas recentes</SectionHeading>
             <View style={styles.Chips} testID="rimas-recent">
               {rimas.recent.map((word) => (
                 <TouchableOpacity
@@ -142,9 +137,7 @@ export function Rimas() {
             {groups.length > 0 ? <PerfectGroups groups={groups} onPick={rimas.search} /> : null}
             {toante.length > 0 ? (
               <>
-                <Text style={styles.SectionTitle} accessibilityRole="header">
-                  RIMAS TOANTES
-                </Text>
+                <SectionHeading style={styles.SectionTitle}>RIMAS TOANTES</SectionHeading>
                 <Text style={styles.Subtitle}>Só as vogais combinam, da sílaba forte ao fim.</Text>
                 <View style={styles.GroupSpacer} />
                 <RhymeChips rhymes={toante} onPick={rimas.search} testID="rimas-toantes" />

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
+import { ScreenHeading } from '../../components/Heading';
 import { useStageArtists } from './useStageArtists';
 import { RFValue, ROLES } from '../../theme';
 import { AdvertiseCard } from './AdvertiseCard';
@@ -25,9 +26,9 @@ export function Stage() {
           <View style={styles.MicBadge}>
             <Glyph name="mic" size={RFValue(20)} color={ROLES.brand} />
           </View>
-          <Text style={styles.Title}>
+          <ScreenHeading style={styles.Title}>
             PALCO <Text style={styles.TitleAccent}>ZUNVERA</Text>
-          </Text>
+          </ScreenHeading>
         </View>
         <Text style={styles.Description}>
           A vitrine da cena. Conheça talentos, ouça, assista e fortaleça a cultura.

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SectionHeading } from '../../components/Heading';
 import { FONTS, RFValue, ROLES } from '../../theme';
 import { MC_COLORS } from '../Battle/mcColors';
 import { battleDateText, battleSummary, roundResultText } from '../BattleResult/resultTexts';
@@ -11,7 +12,7 @@ type BattleHistoryProps = { battles: readonly BattleRecord[] };
 export function BattleHistory({ battles }: BattleHistoryProps) {
   return (
     <View style={styles.BattleHistory} testID="battle-history">
-      <Text style={styles.Title}>Batalhas</Text>
+      <SectionHeading style={styles.Title}>Batalhas</SectionHeading>
       {battles.length === 0 ? (
         <Text style={styles.Empty}>Nenhuma batalha ainda. Chame alguém para uma sangue!</Text>
       ) : (

@@ -3,6 +3,7 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
+import { ScreenHeading, SectionHeading } from '../../components/Heading';
 import { formatClock, formatCompactNumber } from '../../format';
 import { RFValue, ROLES } from '../../theme';
 import { BattleHistory } from './BattleHistory';
@@ -27,7 +28,7 @@ export function Statistics() {
       showsVerticalScrollIndicator={false}
     >
       <Text style={styles.Kicker}>{'Sua evolução'.toLocaleUpperCase('pt-BR')}</Text>
-      <Text style={styles.Title}>Estatísticas</Text>
+      <ScreenHeading style={styles.Title}>Estatísticas</ScreenHeading>
 
       <View style={styles.StatGrid}>
         {STAT_CARDS.map((card) => (
@@ -67,7 +68,7 @@ export function Statistics() {
       </TouchableOpacity>
 
       <View style={styles.InfoCard}>
-        <Text style={styles.InfoTitle}>Como os pontos funcionam</Text>
+        <SectionHeading style={styles.InfoTitle}>Como os pontos funcionam</SectionHeading>
         {POINT_RULES.map((rule) => (
           <View key={rule} style={styles.Rule}>
             <View style={styles.RuleDot} />

@@ -25,7 +25,7 @@ export function RenameForm({ initialName, onSave, onCancel }: RenameFormProps) {
         maxLength={MAX_TAKE_NAME_LENGTH}
         autoFocus
         placeholder="Nome da gravação"
-        placeholderTextColor={ROLES.textSubtle}
+        placeholderTextColor={ROLES.textFaint}
         style={styles.NameInput}
         onSubmitEditing={() => onSave(name)}
       />

@@ -4,6 +4,7 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components';
+import { ScreenHeading } from '../../components/Heading';
 import type { UserStackParamList } from '../../routes/types';
 import { takeDisplayName } from '../../takes/takeLibrary';
 import { formatClock } from '../../format';
@@ -26,7 +27,7 @@ export function TakePlayer() {
     return (
       <View style={styles.Container} testID="screen-TakePlayer">
         <Header buttonGoBack />
-        {state.kind === 'missing' ? <Text style={styles.Missing}>{state.message}</Text> : null}
+        {state.kind === 'missing' ? <ScreenHeading style={styles.Missing}>{state.message}</ScreenHeading> : null}
       </View>
     );
   }
@@ -51,9 +52,9 @@ export function TakePlayer() {
             }}
           />
         ) : (
-          <Text style={styles.Name} accessibilityRole="header" testID="take-player-name">
+          <ScreenHeading style={styles.Name} testID="take-player-name">
             {takeDisplayName(take)}
-          </Text>
+          </ScreenHeading>
         )}
         <Text style={styles.Detail}>{details}</Text>
 

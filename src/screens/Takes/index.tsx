@@ -4,6 +4,7 @@ import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
+import { ScreenHeading } from '../../components/Heading';
 import type { Take } from '../../takes/takeLibrary';
 import { ROW_BLOCK, styles } from './styles';
 import { TakeRow } from './TakeRow';
@@ -26,9 +27,7 @@ export function Takes() {
   return (
     <View style={styles.Container} testID="screen-Takes">
       <Header buttonGoBack />
-      <Text style={styles.Title} accessibilityRole="header">
-        Gravações
-      </Text>
+      <ScreenHeading style={styles.Title}>Gravações</ScreenHeading>
       <SafeAreaView edges={['bottom']} style={styles.List}>
         <FlatList
           data={takes}

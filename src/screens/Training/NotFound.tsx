@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import { Header } from '../../components/Header';
+import { ScreenHeading } from '../../components/Heading';
 import { TAB_GLYPH_SIZE, TAB_INACTIVE_TINT, TABS, tabBarLook } from '../../routes/tabs';
 import { RFValue, ROLES, SPACING } from '../../theme';
 
@@ -19,9 +20,9 @@ export function NotFound() {
     <View style={styles.Container}>
       <Header buttonGoBack />
       <View style={styles.Body}>
-        <Text style={styles.NotFound} testID="training-not-found">
+        <ScreenHeading style={styles.NotFound} testID="training-not-found">
           {' Página não encontrada. '}
-        </Text>
+        </ScreenHeading>
       </View>
       <View style={[styles.TabBar, tabBarLook(insets)]} testID="not-found-tabs">
         {TABS.map(({ route, title, glyph }) => (

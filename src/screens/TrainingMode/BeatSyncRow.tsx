@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
+import { radioTabStop } from '../../platform/keyboardAccess';
 import { BARS_PER_PROMPT_OPTIONS, type BarsPerPrompt, type BeatSyncPreference } from '../../storage/beatSync';
 import { FONTS, RFValue, ROLES } from '../../theme';
 
@@ -25,8 +26,10 @@ export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) 
         thumbColor={ROLES.text}
       />
       <Text style={styles.Label}>No tempo do beat</Text>
-      {preference.enabled
-        ? BARS_PER_PROMPT_OPTIONS.map((bars) => {
+      {preference.enabled ? (
+        // One group, one Tab stop on its chosen option; the arrow keys choose within it.
+        <View style={styles.Options} accessibilityRole="radiogroup" accessibilityLabel="Compassos por prompt" testID="beat-sync-bars">
+          {BARS_PER_PROMPT_OPTIONS.map((bars) => {
             const chosen = bars === preference.barsPerPrompt;
             return (
               <TouchableOpacity
@@ -34,14 +37,16 @@ export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) 
                 accessibilityRole="radio"
                 accessibilityLabel={`A cada ${bars} compassos`}
                 aria-checked={chosen}
+                focusable={radioTabStop(chosen)}
                 style={[styles.Option, chosen && styles.OptionChosen]}
                 onPress={() => onBars(bars)}
               >
                 <Text style={[styles.OptionText, chosen && styles.OptionTextChosen]}>{bars}</Text>
               </TouchableOpacity>
             );
-          })
-        : null}
+          })}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -55,6 +60,7 @@ const styles = StyleSheet.create({
     marginTop: RFValue(12),
   },
   Label: { flex: 1, color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(13) },
+  Options: { flexDirection: 'row', gap: RFValue(8) },
   Option: {
     minWidth: RFValue(34),
     alignItems: 'center',

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon, Countdown, Header } from '../../components';
+import { ScreenHeading } from '../../components/Heading';
+import { useFocusOnChange } from '../../components/useFocusOnChange';
 import type { PlaybackPosition } from '../../data/barClock';
 import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRecording';
 import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
@@ -82,6 +84,8 @@ export function TrainingMode({
     barPrompts,
   });
   const { running, prompt, countdownText, drawPrompt } = run;
+  // Starting swaps the play button for the stop button, and stopping swaps them back.
+  const runButton = useFocusOnChange<View>(running ? 'running' : 'stopped');
   const savedTake = recording.savedTake;
   const hint = useRhymeHint(prompt, rhymeWords, hintEnabled);
 
@@ -94,7 +98,7 @@ export function TrainingMode({
           <Glyph name="bolt" size={RFValue(26)} color={ROLES.accent} />
         </View>
         <View style={styles.CardTexts}>
-          <Text style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</Text>
+          <ScreenHeading style={styles.CardTitle}>{title.toLocaleLowerCase('pt-BR')}</ScreenHeading>
           <Text style={styles.CardTotal}>{total.toLocaleLowerCase('pt-BR')}</Text>
         </View>
       </View>
@@ -146,6 +150,7 @@ export function TrainingMode({
         <View style={styles.Controls} pointerEvents="box-none">
           {running ? (
             <ButtonIcon
+              ref={runButton}
               icon="stop"
               accessibilityLabel="Parar treino"
               testID="training-stop"
@@ -155,8 +160,9 @@ export function TrainingMode({
           ) : (
             <>
               <View style={styles.PlayRow} pointerEvents="box-none">
-                <RecordToggle enabled={recording.enabled} onToggle={recording.toggle} style={styles.RoundButton} />
+                <RecordToggle label="Gravar treino" enabled={recording.enabled} onToggle={recording.toggle} style={styles.RoundButton} />
                 <ButtonIcon
+                  ref={runButton}
                   icon="play-arrow"
                   accessibilityLabel="Iniciar treino"
                   testID="training-play"

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
@@ -7,6 +8,7 @@ import { advance, press } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
 import { socialThemes } from '../../../data/socialThemes';
 import { themes } from '../../../data/themes';
+import { claimFallenFocus } from '../../../platform/keyboardAccess';
 import { getBattles } from '../../../storage/battles';
 import { RHYME_TRAINING_KEY } from '../../../storage/keys';
 import { getStats } from '../../../storage/stats';
@@ -20,6 +22,10 @@ jest.mock('../../../catalogue/audioCache', () => ({
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../../platform/keyboardAccess', () => ({
+  ...jest.requireActual('../../../platform/keyboardAccess'),
+  claimFallenFocus: jest.fn(),
 }));
 jest.mock('../../../platform/haptics', () => ({ tapTurn: jest.fn() }));
 // The count-in's click, watched on its own; the turn cue keeps its real player.
@@ -514,5 +520,91 @@ describe('a bate-volta counted on the beat', () => {
 
     await press('battle-leave');
     expect(player().pause).toHaveBeenCalled();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+  const said = () => announce.mock.calls.map(([message]) => message);
+  const theme = themes[Math.floor(0.1 * themes.length)];
+  const taunt = answerAttacks[Math.floor(0.1 * answerAttacks.length)];
+  beforeEach(() => announce.mockClear());
+
+  test.each<[string, Partial<BattleSettings>, string[]]>([
+    ['a sangue: each turn, then the question of the vote', { rounds: 1 }, ['Vez de Lince', 'Vez de Brisa', 'Quem levou o round 1?']],
+    ['a temática: the round theme with its first turn only', { format: 'tematica', rounds: 1 }, [`Vez de Lince. Tema: ${theme}`, 'Vez de Brisa', 'Quem levou o round 1?']],
+    // Against the app the app opens, and the user judges their own reply.
+    ["contra o app: the taunt with the app's turn", { againstApp: true, rounds: 1 }, [`Vez de Zunvera. Provocação: ${taunt}`, 'Vez de Lince', 'Como foi sua resposta?']],
+  ])('%s, politely, nothing while waiting to start', async (_case, overrides, expected) => {
+    await open(settings(overrides));
+    expect(said()).toEqual([]);
+    await press('battle-start-round');
+    await advance(45_000);
+    await advance(45_000);
+    expect(said()).toEqual(expected);
+    expect(announce.mock.calls.every(([, options]) => options?.queue === true && options.priority === 'low')).toBe(true);
+    // The seconds left tick on without a word.
+    await advance(10_000);
+    expect(said()).toEqual(expected);
+  });
+
+  test('estímulos: every word as it shows, and the next turn with its first', async () => {
+    const random = jest.spyOn(Math, 'random');
+    let call = 0;
+    random.mockImplementation(() => ((call += 1) % 3) / 7);
+    await open(settings({ format: 'estimulos', stimulusLevel: 'dificil', rounds: 1 }));
+    await press('battle-start-round');
+    expect(said().map((message) => message.toLocaleUpperCase('pt-BR'))).toEqual([`VEZ DE LINCE. ${text('battle-stimulus')}`]);
+    for (let second = 5; second < 60; second += 5) {
+      await advance(5_000);
+      expect(said().at(-1)?.toLocaleUpperCase('pt-BR')).toBe(text('battle-stimulus'));
+    }
+    expect(said()).toHaveLength(12);
+    await advance(5_000);
+    expect(said().at(-1)).toMatch(/^Vez de Brisa\. /);
+  });
+
+  test('a pause and its resume say nothing new; the round after the vote says its first turn', async () => {
+    await open(settings({}));
+    await press('battle-start-round');
+    await press('battle-pause');
+    await press('battle-resume');
+    expect(said()).toEqual(['Vez de Lince']);
+    await advance(45_000);
+    await advance(45_000);
+    await press('battle-vote-0');
+    await press('battle-start-round');
+    expect(said()).toEqual(['Vez de Lince', 'Vez de Brisa', 'Quem levou o round 1?', 'Vez de Brisa']);
+  });
+});
+
+describe('the keyboard focus through a battle', () => {
+  // Under Jest the drawn elements are components whose props carry their test ids, read as
+  // each is asked: one element may be redrawn as another control.
+  let claimed: (string | undefined)[] = [];
+  const claimedIds = () => claimed;
+  beforeEach(() => {
+    claimed = [];
+    jest.mocked(claimFallenFocus).mockImplementation((target) => {
+      claimed.push((target as { props?: { testID?: string } } | null)?.props?.testID);
+    });
+  });
+
+  test('each control that replaces the one pressed, or the one time took away, takes a fallen focus; the result its heading', async () => {
+    await open(settings({ rounds: 1 }));
+    // Only the screen's heading asks as the screen comes in.
+    expect(claimedIds()).toEqual(['battle-round']);
+
+    await press('battle-start-round');
+    await press('battle-pause');
+    await press('battle-resume');
+    await advance(45_000);
+    await advance(45_000);
+    expect(claimedIds()).toEqual(['battle-round', 'battle-pause', 'battle-resume', 'battle-pause', 'battle-vote-0']);
+
+    await press('battle-vote-0');
+    await settle();
+    expect(screen.getByTestId('battle-winner')).toBeTruthy();
+    expect(claimedIds().at(-1)).toBe('battle-winner');
   });
 });

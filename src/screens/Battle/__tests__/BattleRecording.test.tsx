@@ -88,13 +88,13 @@ afterEach(() => {
 
 describe('the record toggle on the battle screen', () => {
   test.each([
-    ['off by default', null, 'Gravar treino', 'Gravação desligada.'],
-    ['on when a training left it on', true, 'Não gravar', 'Gravação ligada: o REC começa com o round 1.'],
-    ['off when a training left it off', false, 'Gravar treino', 'Gravação desligada.'],
-  ])('%s, and says so in words before the first round', async (_case, stored, label, state) => {
+    ['off by default', null, false, 'Gravação desligada.'],
+    ['on when a training left it on', true, true, 'Gravação ligada: o REC começa com o round 1.'],
+    ['off when a training left it off', false, false, 'Gravação desligada.'],
+  ])('%s, named for the battle either way, and says so in words before the first round', async (_case, stored, on, state) => {
     if (stored !== null) await updateTakeSettings({ recordRuns: stored });
     await open();
-    expect(toggle()).toHaveProp('accessibilityLabel', label);
+    expect(screen.getByRole('switch', { name: 'Gravar batalha', checked: on })).toBe(toggle());
     expect(screen.getByTestId('battle-record-state')).toHaveTextContent(state);
   });
 
@@ -122,6 +122,8 @@ describe('a recorded battle', () => {
     await advance(45_000);
     expect(screen.getByText('QUEM LEVOU O ROUND 1?')).toBeTruthy();
     expect(rec()).toHaveTextContent('REC 1:30');
+    // A timer to screen readers, named in words.
+    expect(screen.getByRole('timer', { name: 'Gravando, 1:30' })).toBe(rec());
     await press('battle-vote-0');
 
     expect(await screen.findByTestId('battle-winner')).toHaveTextContent('LINCE VENCEU');

@@ -273,3 +273,34 @@ describe('battle section', () => {
     expect(await screen.findByTestId('setup-screen')).toHaveTextContent('tematica');
   });
 });
+
+describe('what a screen reader finds', () => {
+  test('the home heading, then one heading per section in the order drawn', async () => {
+    await renderHome();
+    const headings = screen.getAllByRole('header').map((heading) => heading.props.children as string);
+    expect(headings).toEqual(['Início', 'TREINO DO DIA', 'MODOS DE TREINO', 'BATALHA', 'SUAS ESTATÍSTICAS']);
+    expect(screen.getByRole('header', { name: 'Início' })).not.toHaveProp('aria-level');
+    expect(screen.getByRole('header', { name: 'SUAS ESTATÍSTICAS' })).toHaveProp('aria-level', 2);
+  });
+
+  test('the statistics are a list, each counter one item read as its value and label', async () => {
+    await AsyncStorage.setItem(
+      STATS_KEY,
+      JSON.stringify({ trainingsCompleted: 3, wordsTrained: 1500, streakDays: 2, totalPoints: 1506 }),
+    );
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('home-stat-wordsTrained')).toHaveTextContent('1.5K'));
+    const list = screen.getByTestId('home-stats-list');
+    expect(list).toHaveProp('role', 'list');
+    const items = ['trainingsCompleted', 'wordsTrained', 'streakDays', 'totalPoints'].map((field) =>
+      within(list).getByTestId(`home-stat-item-${field}`),
+    );
+    // The phone reads a group as one; the browser reads a list of four.
+    items.forEach((item) => {
+      expect(item).toHaveProp('role', 'listitem');
+      expect(item).toHaveProp('accessible', true);
+    });
+    expect(within(items[1]).getByText('1.5K')).toBeTruthy();
+    expect(within(items[1]).getByText('PALAVRAS')).toBeTruthy();
+  });
+});

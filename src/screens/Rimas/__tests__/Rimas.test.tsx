@@ -48,6 +48,10 @@ describe('the Rimas screen', () => {
     const headers = screen.getAllByRole('header').map((header) => header.props.children);
     expect(headers.indexOf('1 sílaba')).toBeLessThan(headers.indexOf('2 sílabas'));
     expect(headers.indexOf('RIMAS PERFEITAS')).toBeLessThan(headers.indexOf('RIMAS TOANTES'));
+    // The screen's title heads it; the sections sit one level under, their syllable groups two.
+    expect(screen.getByRole('header', { name: 'Rimas' })).not.toHaveProp('aria-level');
+    expect(screen.getByRole('header', { name: 'RIMAS TOANTES' })).toHaveProp('aria-level', 2);
+    expect(screen.getByRole('header', { name: '1 sílaba' })).toHaveProp('aria-level', 3);
   });
 
   test('marks the rhymes whose stressed e/o is open where the word has it closed', async () => {

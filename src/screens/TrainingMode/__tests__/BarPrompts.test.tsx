@@ -104,8 +104,11 @@ describe('prompts in time with the beat', () => {
     expect(countdown()).toBe('3 compassos');
     expect(registerWordTrained).toHaveBeenCalledTimes(2);
 
-    // Every 2 bars, remembered for the next screen.
-    await fireEvent.press(screen.getByLabelText('A cada 2 compassos'));
+    // Every 2 bars, remembered for the next screen; the choices are one named radio group.
+    const group = screen.getByTestId('beat-sync-bars');
+    expect(group).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(group).toHaveProp('accessibilityLabel', 'Compassos por prompt');
+    await fireEvent.press(within(group).getByLabelText('A cada 2 compassos'));
     expect(JSON.parse((await AsyncStorage.getItem('@zunvera:beat-sync')) ?? 'null')).toEqual({
       enabled: true,
       barsPerPrompt: 2,

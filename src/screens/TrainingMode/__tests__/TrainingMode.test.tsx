@@ -4,10 +4,16 @@ import { AccessibilityInfo } from 'react-native';
 import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { registerTrainingSession, registerWordTrained, type TrainingStats } from '../../../storage/stats';
+import { claimFallenFocus } from '../../../platform/keyboardAccess';
 import { TrainingMode } from '..';
 
 // Compares texts as drawn, blanks included.
 const EXACTLY = { exact: true, normalizer: (text: string) => text };
+
+jest.mock('../../../platform/keyboardAccess', () => ({
+  ...jest.requireActual('../../../platform/keyboardAccess'),
+  claimFallenFocus: jest.fn(),
+}));
 
 jest.mock('../../../storage/stats', () => ({
   registerTrainingSession: jest.fn(),
@@ -263,5 +269,26 @@ describe('the count of a started training', () => {
 
     expect(sessionCount).toHaveBeenCalledTimes(1);
     expect(wordCount).not.toHaveBeenCalled();
+  });
+});
+
+describe('the keyboard focus across a start and a stop', () => {
+  // Under Jest the drawn elements are components whose props carry their test ids.
+  const claimedIds = () =>
+    jest.mocked(claimFallenFocus).mock.calls.map(([target]) => (target as { props?: { testID?: string } } | null)?.props?.testID);
+  beforeEach(() => jest.mocked(claimFallenFocus).mockClear());
+
+  test('the button drawn in place of the one pressed takes a fallen focus, and not at the first draw', async () => {
+    await renderWithNavigation([{ name: 'mode', component: Mode }]);
+    // The heading asks as the screen comes in; the buttons only once they are swapped.
+    const onArrival = claimedIds().length;
+    expect(claimedIds()).not.toContain('training-play');
+
+    await press('training-play');
+    await act(async () => undefined);
+    expect(claimedIds().slice(onArrival)).toEqual(['training-stop']);
+
+    await press('training-stop');
+    expect(claimedIds().slice(onArrival)).toEqual(['training-stop', 'training-play']);
   });
 });

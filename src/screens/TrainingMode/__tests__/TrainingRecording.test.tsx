@@ -53,6 +53,10 @@ async function openMode() {
 }
 
 const toggle = () => screen.getByTestId('record-toggle');
+/** The toggle keeps its one name, and says whether it is on by its checked state. */
+function expectToggle(on: boolean) {
+  expect(screen.getByRole('switch', { name: 'Gravar treino', checked: on })).toBe(toggle());
+}
 const rec = () => screen.queryByTestId('rec-indicator');
 const takesFolder = () => new Directory(Paths.document, 'takes');
 const keptFiles = () => (takesFolder().exists ? takesFolder().list().length : 0);
@@ -76,19 +80,19 @@ afterEach(() => {
 describe('the record toggle', () => {
   test('starts off, turns on with its hint, and is remembered on the next visit', async () => {
     await openMode();
-    expect(toggle()).toHaveProp('accessibilityLabel', 'Gravar treino');
+    expectToggle(false);
     expect(screen.getByTestId('record-glyph-mic-off', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('record-hint')).toBeNull();
 
     await press('record-toggle');
-    expect(toggle()).toHaveProp('accessibilityLabel', 'Não gravar');
+    expectToggle(true);
     expect(screen.getByTestId('record-glyph-mic', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Use fones de ouvido para gravar sem o beat vazar.')).toBeTruthy();
 
     await press('header-back');
     await press('open-mode');
     await act(async () => undefined);
-    expect(toggle()).toHaveProp('accessibilityLabel', 'Não gravar');
+    expectToggle(true);
   });
 
   test('the dismissed hint stays away', async () => {
@@ -158,7 +162,7 @@ describe('when recording cannot go on', () => {
 
     expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, 'Sem acesso ao microfone. Permita nas configurações para gravar.');
     await press('training-stop');
-    expect(toggle()).toHaveProp('accessibilityLabel', 'Não gravar');
+    expectToggle(true);
     expect(await getTakes()).toEqual([]);
   });
 
