@@ -283,6 +283,8 @@ test.describe('the keyboard in the browser', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('battle-round');
     await tabTo(page, 'battle-leave');
+    // "Encerrar" asks first; before a round has begun nothing is kept either way.
+    page.once('dialog', (dialog) => void dialog.accept());
     await page.keyboard.press('Enter');
     await expect(setUp).toBeVisible();
     await expect.poll(() => focused(page)).toBe('h1:Sangue');
