@@ -1,41 +1,18 @@
 // Renders the battle's turn cue, src/assets/sounds/turn-cue.wav: a short bright blip that
 // cuts through a beat without masking it. Run with `node tools/artwork/make-turn-cue.mjs`; the same
 // code always gives the same file.
-import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const SAMPLE_RATE = 22_050;
-const LENGTH_S = 0.16;
-const PARTIALS = [
-  [1318.5, 0.55],
-  [1975.5, 0.3],
-];
+import { writeCueWav } from './cueWav.mjs';
 
-const frames = Math.round(SAMPLE_RATE * LENGTH_S);
-const pcm = Buffer.alloc(frames * 2);
-for (let index = 0; index < frames; index += 1) {
-  const t = index / SAMPLE_RATE;
+writeCueWav({
+  target: fileURLToPath(new URL('../../src/assets/sounds/turn-cue.wav', import.meta.url)),
+  lengthS: 0.16,
+  partials: [
+    [1318.5, 0.55],
+    [1975.5, 0.3],
+  ],
   // A 4 ms attack against clicks, then a fast exponential fall.
-  const envelope = Math.min(1, t / 0.004) * Math.exp(-t / 0.035);
-  const value = PARTIALS.reduce((sum, [hz, gain]) => sum + gain * Math.sin(2 * Math.PI * hz * t), 0);
-  pcm.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value * envelope)) * 32_000), index * 2);
-}
-
-const header = Buffer.alloc(44);
-header.write('RIFF', 0);
-header.writeUInt32LE(36 + pcm.length, 4);
-header.write('WAVE', 8);
-header.write('fmt ', 12);
-header.writeUInt32LE(16, 16);
-header.writeUInt16LE(1, 20); // PCM
-header.writeUInt16LE(1, 22); // mono
-header.writeUInt32LE(SAMPLE_RATE, 24);
-header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-header.writeUInt16LE(2, 32);
-header.writeUInt16LE(16, 34);
-header.write('data', 36);
-header.writeUInt32LE(pcm.length, 40);
-
-const target = fileURLToPath(new URL('../../src/assets/sounds/turn-cue.wav', import.meta.url));
-writeFileSync(target, Buffer.concat([header, pcm]));
-console.log(`Wrote ${target}`);
+  attackS: 0.004,
+  decayS: 0.035,
+});
