@@ -1,4 +1,5 @@
 import { CODE_ALPHABET, MAX_MESSAGE_BYTES, type RoomEvent } from '../src/live/protocol';
+import { Agent, request as httpRequest } from 'node:http';
 import { join as joinPath } from 'node:path';
 
 import { type RunningServer, makeTempDir, removeTempDirs, startServer } from './helpers';
@@ -515,6 +516,40 @@ describe('live room limits and time', () => {
       expect((await fetch(`${again.base}/api/salas/${code}`)).status).toBe(404);
     } finally {
       await again.close();
+    }
+  });
+});
+
+function statusOf(base: string, path: string, agent?: Agent): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${base}${path}`, { agent }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('live sockets and the connection cap', () => {
+  test('a phone\'s socket counts against the cap, but is never closed as idle to make room', async () => {
+    const server = await startServer(undefined, { maxConnections: 4 });
+    try {
+      const { code, hostToken } = await openRoom(server);
+      const host = await join(server, code, { token: hostToken });
+      const fan = await join(server, code, { role: 'publico' });
+      // The room's opening left its connection open, two sockets are held; a kept-alive connection is the fourth, left idle.
+      const keptAlive = new Agent({ keepAlive: true });
+      expect(await statusOf(server.base, `/api/salas/${code}`, keptAlive)).toBe(200);
+      // A fifth is over the cap: refused, and the idle connections closed to make room.
+      expect(await statusOf(server.base, `/api/salas/${code}`)).toBe(503);
+      keptAlive.destroy();
+      host.phone.send({ type: 'ping', id: 1, sentAt: 1 });
+      expect(await host.phone.next('pong')).toMatchObject({ id: 1 });
+      fan.phone.send({ type: 'ping', id: 2, sentAt: 1 });
+      expect(await fan.phone.next('pong')).toMatchObject({ id: 2 });
+    } finally {
+      await server.close();
     }
   });
 });
