@@ -88,6 +88,7 @@ export class LiveHub {
   ) {
     this.joins = new AddressRate(options.joinsPerMinute, options.now);
     store.onChange((code, before, after) => this.changed(code, before, after));
+    store.setInterest?.(() => this.phones.keys());
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs);
     this.heartbeat.unref();
     this.sweeper = setInterval(() => void this.sweep(), options.sweepEveryMs);
