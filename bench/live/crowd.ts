@@ -20,6 +20,12 @@ const SAMPLES_KEPT = 16;
 /** How far ahead of its sending the host schedules a round's first turn. */
 const LEAD_MS = 250;
 const CONNECTING_AT_ONCE = 200;
+/**
+ * Time from a round's result to the next round, on average. A battle's turns last 30 to 60 s;
+ * every room here changes turn (and votes) several times as often, so that 1,000 rooms give
+ * the instance more than a real evening's work.
+ */
+const ROUND_GAP_MS = 5000;
 
 type Message = { type: string } & Record<string, unknown>;
 type Sample = { delay: number; offset: number };
@@ -199,7 +205,7 @@ export function startCrowd(urls: string[], rooms: number, log: (line: string) =>
       return;
     }
     if (message.type === 'result' && index === 0) {
-      setTimeout(() => startRound(room), 1000 + Math.random() * 2000).unref();
+      setTimeout(() => startRound(room), ROUND_GAP_MS * (0.5 + Math.random())).unref();
     }
   };
 
@@ -263,7 +269,7 @@ export function startCrowd(urls: string[], rooms: number, log: (line: string) =>
     running = true;
     for (const room of all) {
       send(room.phones[0], { type: 'start' });
-      setTimeout(() => startRound(room), Math.random() * 1000).unref();
+      setTimeout(() => startRound(room), Math.random() * ROUND_GAP_MS).unref();
     }
     await new Promise((resolve) => setTimeout(resolve, warmUpMs));
     measuring = true;

@@ -273,6 +273,8 @@ describe.each(STORE_KINDS)('live rooms (%s store)', (kind: StoreKind) => {
         // The jurados decide, whatever the público's majority.
         expect(await phone.next('result')).toEqual({ type: 'result', round: 1, winner: 0, rule: 'jurados' });
       }
+      // The count is the host's to show; the others get the result.
+      for (const { phone } of [jurado, ...fans]) expect(phone.received.some((message) => message.type === 'tally')).toBe(false);
       const state = await fans[1].phone.next('state', (message) => (message.room as { results: unknown[] }).results.length > 0);
       expect(state.room).toMatchObject({ phase: 'between', results: [{ round: 1, winner: 0 }] });
       fans[1].phone.send({ type: 'vote', round: 1, choice: 0 });

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
 import { AddressRate } from './addressRate';
-import { announce, seatRoleChanged, seatViewChanged } from './fanOut';
+import { announce, seatRoleChanged, seatViewChanged, stateMessageText } from './fanOut';
 import {
   CLIENT_MESSAGE_SCHEMAS, CLOSE_ENDED, CLOSE_NO_HELLO, CLOSE_RECONNECT, CLOSE_TOO_MANY_REFUSALS, type ClientMessage,
   type ClientMessageOf, type ClientMessageType, MAX_MESSAGE_BYTES, MAX_SCHEDULE_BYTES, type Refusal, type SeatRole, type ServerMessage,
@@ -315,14 +315,16 @@ export class LiveHub {
     const baseline = this.seen.get(code) ?? before;
     if (baseline && baseline.version >= after.version) return;
     this.seen.set(code, after);
-    const { stateChanged, messages } = announce(baseline, after);
-    const texts = messages.map((message) => JSON.stringify(message));
-    const stateText = new Map<boolean, string>();
-    const stateFor = (seatId: string): string => {
+    const { stateChanged, messages, forHost } = announce(baseline, after);
+    // Encoded once for every phone rather than by each socket.
+    const texts = messages.map((message) => Buffer.from(JSON.stringify(message)));
+    const hostTexts = forHost.map((message) => Buffer.from(JSON.stringify(message)));
+    const stateText = new Map<boolean, Buffer>();
+    const stateFor = (seatId: string): Buffer => {
       const voted = seatId in after.votes;
       let text = stateText.get(voted);
       if (text === undefined) {
-        text = JSON.stringify({ type: 'state', room: publicState(after, seatId) });
+        text = Buffer.from(stateMessageText(after, voted));
         stateText.set(voted, text);
       }
       return text;
@@ -333,6 +335,7 @@ export class LiveHub {
       if (seatRoleChanged(baseline, after, phone.seatId)) this.welcome(phone, after);
       else if (stateChanged || seatViewChanged(baseline, after, phone.seatId)) this.sendText(phone, stateFor(phone.seatId));
       phone.version = after.version;
+      if (after.seats[phone.seatId].role === 'host') for (const text of hostTexts) this.sendText(phone, text);
       for (const text of texts) this.sendText(phone, text);
       if (after.ended) phone.socket.close(CLOSE_ENDED, 'room ended');
     }
@@ -369,7 +372,7 @@ export class LiveHub {
     this.sendText(phone, JSON.stringify(message));
   }
 
-  private sendText(phone: Phone, text: string): void {
+  private sendText(phone: Phone, text: string | Buffer): void {
     const socket = phone.socket;
     if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
@@ -377,7 +380,8 @@ export class LiveHub {
       socket.terminate();
       return;
     }
-    socket.send(text);
+    // A Buffer would go as a binary frame: the protocol is text.
+    socket.send(text, { binary: false });
   }
 
   private beat(): void {

@@ -56,6 +56,13 @@ export class PostgresRooms implements RoomStore {
   private retry = 0;
   private reconnectTimer: NodeJS.Timeout | null = null;
   private checkTimer: NodeJS.Timeout | null = null;
+  /**
+   * The newest record seen of each room this instance has read or written: a change is tried
+   * over it first, without reading the row; the compare-and-set tells when it is not the newest.
+   */
+  private readonly latest = new Map<string, RoomRecord>();
+  /** The newest version of each room told to the listeners: an older notice is not told again. */
+  private readonly told = new Map<string, number>();
   /** Rooms this instance has phones in: read anew after the listening connection was lost. */
   private interest: () => Iterable<string> = () => [];
 
@@ -89,13 +96,22 @@ export class PostgresRooms implements RoomStore {
       [record.code, record.version, state, seats, record.updatedAt, expiresAt(record, this.options.limits)],
     );
     if (rowCount !== 1) return false;
+    this.remember(record);
     this.tell(record.code, null, record);
     return true;
   }
 
   async read(code: string): Promise<RoomRecord | null> {
     const { rows } = await this.pool.query<Row>('SELECT version, state, seats FROM live_rooms WHERE code = $1', [code]);
-    return rows[0] ? recordOf(rows[0]) : null;
+    const record = rows[0] ? recordOf(rows[0]) : null;
+    if (record) this.remember(record);
+    else this.latest.delete(code);
+    return record;
+  }
+
+  private remember(record: RoomRecord): void {
+    const known = this.latest.get(record.code);
+    if (!known || known.version < record.version) this.latest.set(record.code, record);
   }
 
   async update<Refusal extends string>(
@@ -103,7 +119,7 @@ export class PostgresRooms implements RoomStore {
     change: (record: RoomRecord) => RoomRecord | null | Refusal,
   ): Promise<AppliedChange | Refusal | 'unchanged' | null> {
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-      const before = await this.read(code);
+      const before = (attempt === 0 ? this.latest.get(code) : undefined) ?? (await this.read(code));
       if (!before) return null;
       const after = change(before);
       if (after === null) return 'unchanged';
@@ -119,6 +135,7 @@ export class PostgresRooms implements RoomStore {
         [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits), LIVE_CHANNEL, noticeOf(after, code)],
       );
       if (rowCount === 1) {
+        this.remember(after);
         this.tell(code, before, after);
         return { before, after };
       }
@@ -132,6 +149,7 @@ export class PostgresRooms implements RoomStore {
        SELECT version, state, seats, pg_notify($2, $3) FROM gone`,
       [code, LIVE_CHANNEL, noticeOf(null, code)],
     );
+    this.latest.delete(code);
     if (rows[0]) this.tell(code, recordOf(rows[0]), null);
   }
 
@@ -158,6 +176,8 @@ export class PostgresRooms implements RoomStore {
   }
 
   private tell(code: string, before: RoomRecord | null, after: RoomRecord | null): void {
+    if (after) this.told.set(code, Math.max(this.told.get(code) ?? 0, after.version));
+    else this.told.delete(code);
     for (const listener of this.listeners) listener(code, before, after);
   }
 
@@ -166,9 +186,17 @@ export class PostgresRooms implements RoomStore {
     const second = payload.indexOf(':', first + 1);
     const code = payload.slice(0, first);
     const version = Number(second === -1 ? payload.slice(first + 1) : payload.slice(first + 1, second));
-    if (version === 0) return this.tell(code, null, null);
+    if (version === 0) {
+      this.latest.delete(code);
+      if (!this.told.has(code)) return;
+      return this.tell(code, null, null);
+    }
+    // This instance's own change, or older than one told since.
+    if ((this.told.get(code) ?? 0) >= version) return;
     const record = second === -1 ? await this.read(code) : (JSON.parse(payload.slice(second + 1)) as RoomRecord);
-    if (record) this.tell(code, null, record);
+    if (!record) return;
+    if (this.latest.has(code)) this.remember(record);
+    this.tell(code, null, record);
   }
 
   private async listen(): Promise<void> {
