@@ -1,9 +1,11 @@
+import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
-import { type CrowdFigures, PHONES_PER_ROOM, startCrowd } from './live/crowd';
+import { type CrowdFigures, PHONES_PER_ROOM } from './live/crowd';
+import type { Report } from './live/crowdProcess';
 import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, row } from './report';
 import { median } from './stats';
@@ -18,8 +20,70 @@ const WARM_UP_MS = Math.max(2000, Math.round(5000 * scale));
 const RUN_MS = Math.max(5000, Math.round(30_000 * scale));
 const FAN_OUT_GOAL_MS = 50;
 const SPREAD_GOAL_MS = 30;
-/** Descriptors the phones take in this process, and their sockets in the servers, with room to spare. */
+/** Descriptors the phones' sockets take in a server, with room to spare. */
 const DESCRIPTORS_NEEDED = ROOMS * PHONES_PER_ROOM + 300;
+/** Processes the phones are spread over, whole rooms each. */
+const PHONE_PROCESSES = 4;
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+
+/** CPU time a process has used, in ms, from /proc (0 where there is none). */
+function cpuMsOf(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
+  } catch {
+    return 0;
+  }
+}
+
+/** The phones' processes, each with its share of the rooms, driven together. */
+class Crowd {
+  private readonly children: ChildProcess[] = [];
+  private readonly reports = new Map<ChildProcess, (report: Report) => void>();
+
+  constructor(urls: string[], rooms: number) {
+    for (let index = 0; index < PHONE_PROCESSES; index++) {
+      const share = Math.floor(rooms / PHONE_PROCESSES) + (index < rooms % PHONE_PROCESSES ? 1 : 0);
+      const child = fork(join(__dirname, 'live', 'crowdProcess.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+      child.on('message', (report: Report) => this.reports.get(child)?.(report));
+      child.send({ kind: 'start', urls, rooms: share });
+      this.children.push(child);
+    }
+  }
+
+  private next(child: ChildProcess): Promise<Report> {
+    return new Promise((resolve, reject) => {
+      this.reports.set(child, (report) => (report.kind === 'failed' ? reject(new Error(report.message)) : resolve(report)));
+      child.once('exit', (code) => reject(new Error(`a phones' process exited (code ${code})`)));
+    });
+  }
+
+  async ready(): Promise<void> {
+    await Promise.all(this.children.map((child) => this.next(child)));
+  }
+
+  async run(warmUpMs: number, runMs: number): Promise<{ figures: CrowdFigures; cpuMs: number }> {
+    const reports = this.children.map((child) => this.next(child));
+    for (const child of this.children) child.send({ kind: 'run', warmUpMs, runMs });
+    const figures: CrowdFigures = { fanOutMs: [], spreadMs: [], delivered: 0, sent: 0, measuredMs: 0, rounds: 0 };
+    let cpuMs = 0;
+    for (const report of await Promise.all(reports)) {
+      if (report.kind !== 'figures') continue;
+      figures.fanOutMs.push(...report.figures.fanOutMs);
+      figures.spreadMs.push(...report.figures.spreadMs);
+      figures.delivered += report.figures.delivered;
+      figures.sent += report.figures.sent;
+      figures.rounds += report.figures.rounds;
+      figures.measuredMs = Math.max(figures.measuredMs, report.figures.measuredMs);
+      cpuMs = Math.max(cpuMs, report.cpuMs);
+    }
+    return { figures, cpuMs };
+  }
+
+  stop(): void {
+    for (const child of this.children) child.kill();
+  }
+}
 
 function percentile(values: number[], share: number): number {
   if (!values.length) return NaN;
@@ -73,7 +137,7 @@ function liveServerEnv(dataDir: string, memoryFile: string, port: number, databa
   };
 }
 
-function rowsOf(label: string, figures: CrowdFigures, memory: { rss: number; heap: number } | null, rooms: number): Row[] {
+function rowsOf(label: string, figures: CrowdFigures, memory: { rss: number; heap: number } | null, rooms: number, cpu: string): Row[] {
   if (figures.rounds === 0) throw new Error(`${label}: no round reached every phone of its room while measuring`);
   const seconds = figures.measuredMs / 1000;
   const note = `${figures.rounds} rounds, ${figures.fanOutMs.length} receipts, ${rooms} rooms of ${PHONES_PER_ROOM}`;
@@ -93,7 +157,7 @@ function rowsOf(label: string, figures: CrowdFigures, memory: { rss: number; hea
           row({ figure: `live rooms ${label}: server heap per room`, value: memory.heap / rooms / 1024, unit: 'KB' }),
         ]
       : []),
-    row({ figure: `live rooms ${label}: messages to phones per second`, value: figures.delivered / seconds, unit: 'msg/s' }),
+    row({ figure: `live rooms ${label}: messages to phones per second`, value: figures.delivered / seconds, unit: 'msg/s', note: cpu }),
     row({ figure: `live rooms ${label}: messages from phones per second`, value: figures.sent / seconds, unit: 'msg/s' }),
     row({
       figure: `live rooms ${label}: turn shown across a room's phones, spread median`,
@@ -115,26 +179,33 @@ function rowsOf(label: string, figures: CrowdFigures, memory: { rss: number; hea
 
 async function measure(label: string, servers: ChildServer[], memoryFiles: string[], log: (line: string) => void): Promise<Row[]> {
   const before = await Promise.all(servers.map((server, index) => memoryOf(server, memoryFiles[index])));
-  const crowd = startCrowd(
+  log(`${label}: opening ${ROOMS} rooms and joining ${ROOMS * PHONES_PER_ROOM} phones, from ${PHONE_PROCESSES} processes`);
+  const crowd = new Crowd(
     servers.map((server) => server.url),
     ROOMS,
-    log,
   );
-  await crowd.ready;
-  const after = await Promise.all(servers.map((server, index) => memoryOf(server, memoryFiles[index])));
-  const memory = {
-    rss: after.reduce((sum, value) => sum + value.rss, 0) - before.reduce((sum, value) => sum + value.rss, 0),
-    heap: after.reduce((sum, value) => sum + value.heapUsed, 0) - before.reduce((sum, value) => sum + value.heapUsed, 0),
-  };
-  log(`${label}: battles running for ${Math.round(RUN_MS / 1000)} s after ${Math.round(WARM_UP_MS / 1000)} s of warm-up`);
-  const figures = await crowd.run(WARM_UP_MS, RUN_MS);
-  return rowsOf(label, figures, memory, ROOMS);
+  try {
+    await crowd.ready();
+    const after = await Promise.all(servers.map((server, index) => memoryOf(server, memoryFiles[index])));
+    const memory = {
+      rss: after.reduce((sum, value) => sum + value.rss, 0) - before.reduce((sum, value) => sum + value.rss, 0),
+      heap: after.reduce((sum, value) => sum + value.heapUsed, 0) - before.reduce((sum, value) => sum + value.heapUsed, 0),
+    };
+    log(`${label}: battles running for ${Math.round(RUN_MS / 1000)} s after ${Math.round(WARM_UP_MS / 1000)} s of warm-up`);
+    const serverCpuBefore = servers.map((server) => cpuMsOf(server.pid));
+    const { figures, cpuMs } = await crowd.run(WARM_UP_MS, RUN_MS);
+    const serverCpu = servers.map((server, index) => (cpuMsOf(server.pid) - serverCpuBefore[index]) / (WARM_UP_MS + figures.measuredMs));
+    const cpu = `CPU: server${servers.length > 1 ? 's' : ''} ${serverCpu.map((share) => `${Math.round(share * 100)} %`).join(' and ')} of a core, busiest phones' process ${Math.round((100 * cpuMs) / (WARM_UP_MS + figures.measuredMs))} %`;
+    return rowsOf(label, figures, memory, ROOMS, cpu);
+  } finally {
+    crowd.stop();
+  }
 }
 
 export async function benchLiveRooms(log: (line: string) => void): Promise<Row[]> {
   const limit = openFileLimit();
   if (limit !== null && limit < DESCRIPTORS_NEEDED) {
-    throw new Error(`${ROOMS} rooms need ${DESCRIPTORS_NEEDED} open files, and this process may open ${limit}: raise it with \`ulimit -n\``);
+    throw new Error(`${ROOMS} rooms need ${DESCRIPTORS_NEEDED} open files per server, and a process may open ${limit}: raise it with \`ulimit -n\``);
   }
   const folder = mkdtempSync(join(tmpdir(), 'zunvera-bench-live-'));
   const rows: Row[] = [];

@@ -17,6 +17,8 @@ const START_PING_EVERY_MS = 100;
 const LATER_PINGS = 3;
 const LATER_PINGS_EVERY_MS = 10_000;
 const SAMPLES_KEPT = 16;
+/** The phones' first pings are spread over this long, as if they had joined over it. */
+const START_SPREAD_MS = 2000;
 /** How far ahead of its sending the host schedules a round's first turn. */
 const LEAD_MS = 250;
 const CONNECTING_AT_ONCE = 200;
@@ -63,12 +65,22 @@ class Phone {
     this.offset = this.samples.reduce((best, sample) => (sample.delay < best.delay ? sample : best)).offset;
   }
 
+  /**
+   * The protocol's pings: a burst at the start, then a few every 10 s, at a moment of this
+   * phone's own, as phones that joined one by one would; never all phones at once.
+   */
   startPinging(): void {
-    for (let index = 0; index < START_PINGS; index++) this.pingTimers.push(setTimeout(() => this.ping(), index * START_PING_EVERY_MS));
-    const later = setInterval(() => {
+    const phase = Math.random() * START_SPREAD_MS;
+    for (let index = 0; index < START_PINGS; index++) this.pingTimers.push(setTimeout(() => this.ping(), phase + index * START_PING_EVERY_MS));
+    const burst = (): void => {
       for (let index = 0; index < LATER_PINGS; index++) this.pingTimers.push(setTimeout(() => this.ping(), index * START_PING_EVERY_MS));
-    }, LATER_PINGS_EVERY_MS);
-    this.pingTimers.push(later);
+    };
+    this.pingTimers.push(
+      setTimeout(() => {
+        burst();
+        this.pingTimers.push(setInterval(burst, LATER_PINGS_EVERY_MS));
+      }, phase + Math.random() * LATER_PINGS_EVERY_MS),
+    );
   }
 
   stop(): void {
@@ -261,7 +273,7 @@ export function startCrowd(urls: string[], rooms: number, log: (line: string) =>
     );
     log('every phone joined; measuring the clocks');
     for (const room of all) for (const phone of room.phones) phone.startPinging();
-    await new Promise((resolve) => setTimeout(resolve, START_PINGS * START_PING_EVERY_MS + 1500));
+    await new Promise((resolve) => setTimeout(resolve, START_SPREAD_MS + START_PINGS * START_PING_EVERY_MS + 1000));
   })();
 
   const run = async (warmUpMs: number, ms: number): Promise<CrowdFigures> => {

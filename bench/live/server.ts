@@ -2,6 +2,8 @@
 // servers/backend.ts runs them, and on SIGUSR2 a garbage collection and the process's memory
 // written to LIVE_BENCH_MEMORY_FILE, so the parent can tell what the rooms hold.
 import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -14,6 +16,25 @@ import { loadSettings } from '../../server/src/settings';
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
+/**
+ * With LIVE_BENCH_PROFILE set to a folder, the server's CPU profile from start to stop is
+ * written there (open it in Chrome's DevTools), to find what a room's change costs.
+ */
+async function profiled(): Promise<() => Promise<void>> {
+  const folder = process.env.LIVE_BENCH_PROFILE;
+  if (!folder) return async () => undefined;
+  const session = new Session();
+  session.connect();
+  const post = (method: string): Promise<unknown> =>
+    new Promise((resolve, reject) => session.post(method, (error, result) => (error ? reject(error) : resolve(result))));
+  await post('Profiler.enable');
+  await post('Profiler.start');
+  return async () => {
+    const { profile } = (await post('Profiler.stop')) as { profile: object };
+    writeFileSync(join(folder, `live-server-${process.pid}.cpuprofile`), JSON.stringify(profile));
+  };
+}
+
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const { logger, flush } = createServerLogger(settings.logLevel);
@@ -25,8 +46,9 @@ async function main(): Promise<void> {
     const { rss, heapUsed } = process.memoryUsage();
     if (memoryFile) writeFileSync(memoryFile, JSON.stringify({ rss, heapUsed, at: Date.now() }));
   });
+  const profile = await profiled();
   process.on('SIGTERM', () => {
-    void app.close().then(() => {
+    void profile().then(() => app.close()).then(() => {
       flush();
       process.exit(0);
     });

@@ -6,6 +6,13 @@ import type { AppliedChange, RoomStore } from './roomStore';
 
 type Listener = (code: string, before: RoomRecord | null, after: RoomRecord | null) => void;
 
+/** A change waiting for its room's turn to be written. */
+interface Pending {
+  change: (record: RoomRecord) => RoomRecord | null | string;
+  resolve: (outcome: AppliedChange | string | null) => void;
+  reject: (error: unknown) => void;
+}
+
 /** NOTIFY takes at most 8000 bytes; a room that fits goes with its notice, saving each instance a read. */
 const CARRIED_BYTES = 7900;
 /** Writers meeting on one room retry this often before the change is given up as failed. */
@@ -63,6 +70,7 @@ export class PostgresRooms implements RoomStore {
   private readonly latest = new Map<string, RoomRecord>();
   /** The newest version of each room told to the listeners: an older notice is not told again. */
   private readonly told = new Map<string, number>();
+  private readonly queues = new Map<string, Pending[]>();
   /** Rooms this instance has phones in: read anew after the listening connection was lost. */
   private interest: () => Iterable<string> = () => [];
 
@@ -114,31 +122,76 @@ export class PostgresRooms implements RoomStore {
     if (!known || known.version < record.version) this.latest.set(record.code, record);
   }
 
-  async update<Refusal extends string>(
+  /**
+   * Changes of one room wait in line here and are written together: each is applied in turn
+   * to the record the one before it made, and the result is written once (a burst of votes is
+   * one write, not one each, and this instance never races itself on a row).
+   */
+  update<Refusal extends string>(
     code: string,
     change: (record: RoomRecord) => RoomRecord | null | Refusal,
   ): Promise<AppliedChange | Refusal | 'unchanged' | null> {
+    return new Promise((resolve, reject) => {
+      const pending = { change, resolve, reject } as unknown as Pending;
+      const waiting = this.queues.get(code);
+      if (waiting) {
+        waiting.push(pending);
+        return;
+      }
+      this.queues.set(code, [pending]);
+      void this.drain(code);
+    });
+  }
+
+  private async drain(code: string): Promise<void> {
+    for (;;) {
+      const batch = this.queues.get(code)?.splice(0) ?? [];
+      if (batch.length === 0) {
+        this.queues.delete(code);
+        return;
+      }
+      try {
+        await this.write(code, batch);
+      } catch (error) {
+        for (const pending of batch) pending.reject(error);
+      }
+    }
+  }
+
+  private async write(code: string, batch: Pending[]): Promise<void> {
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
       const before = (attempt === 0 ? this.latest.get(code) : undefined) ?? (await this.read(code));
-      if (!before) return null;
-      const after = change(before);
-      if (after === null) return 'unchanged';
-      if (typeof after === 'string') return after;
-      const { state, seats } = columnsOf(after);
-      // The write and its notice are one statement: the notice goes out when it commits.
-      const { rowCount } = await this.pool.query(
-        `WITH written AS (
-           UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
-           WHERE code = $1 AND version = $2 RETURNING code
-         )
-         SELECT pg_notify($8, $9) FROM written`,
-        [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits), LIVE_CHANNEL, noticeOf(after, code)],
-      );
-      if (rowCount === 1) {
+      if (!before) {
+        for (const pending of batch) pending.resolve(null);
+        return;
+      }
+      let after = before;
+      const outcomes: (string | null | 'applied')[] = batch.map((pending) => {
+        const changed = pending.change(after);
+        if (changed === null) return 'unchanged';
+        if (typeof changed === 'string') return changed;
+        after = changed;
+        return 'applied';
+      });
+      if (after !== before) {
+        const { state, seats } = columnsOf(after);
+        // The write and its notice are one statement: the notice goes out when it commits.
+        const { rowCount } = await this.pool.query(
+          `WITH written AS (
+             UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
+             WHERE code = $1 AND version = $2 RETURNING code
+           )
+           SELECT pg_notify($8, $9) FROM written`,
+          [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits), LIVE_CHANNEL, noticeOf(after, code)],
+        );
+        // Another instance wrote first: every change of the batch is made again over its version.
+        if (rowCount !== 1) continue;
         this.remember(after);
         this.tell(code, before, after);
-        return { before, after };
       }
+      const applied = { before, after };
+      batch.forEach((pending, index) => pending.resolve(outcomes[index] === 'applied' ? applied : outcomes[index]));
+      return;
     }
     throw new Error(`live room ${code} changed under every one of ${MAX_ATTEMPTS} attempts to change it`);
   }
