@@ -1,6 +1,8 @@
 import { CODE_ALPHABET, MAX_MESSAGE_BYTES, type RoomEvent } from '../src/live/protocol';
 import { Agent, request as httpRequest } from 'node:http';
 
+import WebSocket from 'ws';
+
 import { type RunningServer, STORE_KINDS, type StoreKind, freshStore, removeTempDirs, startServer } from './helpers';
 import { type LivePhone, type Message, openPhone } from './support/livePhone';
 
@@ -463,6 +465,26 @@ describe.each(STORE_KINDS)('live room limits and time (%s store)', (kind: StoreK
       const { code } = await openRoom(server);
       const phone = await openPhone(server.base, code);
       expect(await phone.closed).toBe(4001);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a socket that does not answer the server\'s pings is dropped; one that does stays', async () => {
+    const server = await startServer(await freshStore(kind), {}, { liveTimings: { heartbeatMs: 100 } });
+    try {
+      const { code, hostToken } = await openRoom(server);
+      const host = await join(server, code, { token: hostToken });
+      const silent = new WebSocket(`${server.base.replace(/^http/, 'ws')}/api/salas/${code}/ao-vivo`, { autoPong: false });
+      const silentClosed = new Promise<number>((resolve) => silent.on('close', resolve));
+      await new Promise((resolve) => silent.once('open', resolve));
+      silent.send(JSON.stringify({ type: 'hello', role: 'publico' }));
+      // Terminated without a close frame.
+      expect(await silentClosed).toBe(1006);
+      let pinged = 0;
+      await new Promise<void>((resolve) => host.phone.socket.on('ping', () => ++pinged === 3 && resolve()));
+      host.phone.send({ type: 'ping', id: 9, sentAt: 1 });
+      expect(await host.phone.next('pong')).toMatchObject({ id: 9 });
     } finally {
       await server.close();
     }

@@ -30,6 +30,8 @@ export const DEFAULT_TIMINGS: LiveTimings = { now: Date.now, helloTimeoutMs: 10_
 
 /** Refusals after which a connection is closed: a phone of ours is never refused this often. */
 export const MAX_REFUSALS = 50;
+/** The heartbeat pings a tenth of the phones at a time, each phone once per period. */
+const HEARTBEAT_SLICES = 10;
 /** Bytes a slow phone may leave unread before it is dropped (it reconnects and gets the state as it is then). */
 const MAX_BUFFERED_BYTES = 1024 * 1024;
 
@@ -51,6 +53,8 @@ interface Phone {
   version: number;
   refusals: number;
   alive: boolean;
+  /** Which of the heartbeat's slices pings this phone. */
+  slice: number;
   helloTimer: NodeJS.Timeout | null;
   /** Messages that change the room are handled one after the other, in the order sent. */
   queue: Promise<void>;
@@ -81,6 +85,8 @@ export class LiveHub {
   private readonly heartbeat: NodeJS.Timeout;
   private readonly sweeper: NodeJS.Timeout;
   private closing = false;
+  private attached = 0;
+  private beats = 0;
 
   constructor(
     private readonly store: RoomStore,
@@ -89,7 +95,7 @@ export class LiveHub {
     this.joins = new AddressRate(options.joinsPerMinute, options.now);
     store.onChange((code, before, after) => this.changed(code, before, after));
     store.setInterest?.(() => this.phones.keys());
-    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs);
+    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs / HEARTBEAT_SLICES);
     this.heartbeat.unref();
     this.sweeper = setInterval(() => void this.sweep(), options.sweepEveryMs);
     this.sweeper.unref();
@@ -114,6 +120,7 @@ export class LiveHub {
       version: 0,
       refusals: 0,
       alive: true,
+      slice: this.attached++ % HEARTBEAT_SLICES,
       helloTimer: null,
       queue: Promise.resolve(),
     };
@@ -384,9 +391,12 @@ export class LiveHub {
     socket.send(text, { binary: false });
   }
 
+  /** Pings one slice of the phones: all at once, thousands of pings would hold up every room's news. */
   private beat(): void {
+    const slice = this.beats++ % HEARTBEAT_SLICES;
     for (const phones of this.phones.values()) {
       for (const phone of phones) {
+        if (phone.slice !== slice) continue;
         if (!phone.alive) {
           phone.socket.terminate();
           continue;
