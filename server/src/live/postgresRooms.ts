@@ -81,7 +81,11 @@ export class PostgresRooms implements RoomStore {
   ) {}
 
   static async open(url: string, options: PostgresRoomsOptions): Promise<PostgresRooms> {
-    const rooms = new PostgresRooms(url, openPool(url, { application_name: 'zunvera-live' }), options);
+    // A room's change need not wait for the disk: at worst a crash of the database loses the
+    // last fraction of a second of a room (a vote, a turn), and the room goes on from what was
+    // kept. The catalogue's writes keep the database's own setting.
+    const pool = openPool(url, { application_name: 'zunvera-live', options: '-c synchronous_commit=off' });
+    const rooms = new PostgresRooms(url, pool, options);
     try {
       await rooms.listen();
     } catch (error) {
