@@ -448,6 +448,22 @@ describe.each(STORE_KINDS)('live room limits and time (%s store)', (kind: StoreK
     }
   });
 
+  test('an address that misses codes again and again is stopped, and told so in Portuguese', async () => {
+    const server = await startServer(await freshStore(kind));
+    try {
+      const { code } = await openRoom(server);
+      const statuses: number[] = [];
+      for (let index = 0; index < 61; index++) statuses.push((await fetch(`${server.base}/api/salas/ZZZZZZZZ`)).status);
+      expect(statuses.slice(0, 60).every((status) => status === 404)).toBe(true);
+      const stopped = await fetch(`${server.base}/api/salas/${code}`);
+      expect(stopped.status).toBe(429);
+      expect(((await stopped.json()) as { message: string }).message).toMatch(/^Códigos de sala errados demais/);
+      await expect(openPhone(server.base, code)).rejects.toThrow('upgrade answered 429');
+    } finally {
+      await server.close();
+    }
+  });
+
   test('an instance holds at most its share of rooms', async () => {
     const server = await startServer(await freshStore(kind), { liveMaxRooms: 1 });
     try {
