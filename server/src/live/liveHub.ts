@@ -30,6 +30,8 @@ export const DEFAULT_TIMINGS: LiveTimings = { now: Date.now, helloTimeoutMs: 10_
 
 /** Refusals after which a connection is closed: a phone of ours is never refused this often. */
 export const MAX_REFUSALS = 50;
+/** Batches of expired rooms one sweep takes at most; the rest wait for the next sweep. */
+const SWEEP_BATCHES = 20;
 /** The heartbeat pings a tenth of the phones at a time, each phone once per period. */
 const HEARTBEAT_SLICES = 10;
 /** Bytes a slow phone may leave unread before it is dropped (it reconnects and gets the state as it is then). */
@@ -411,10 +413,15 @@ export class LiveHub {
   private async sweep(): Promise<void> {
     try {
       const now = this.options.now();
-      for (const record of await this.store.expired(now)) {
-        if (!record.ended) await this.store.update(record.code, (current) => endRoom(current, 'expired', now));
-        await this.store.remove(record.code);
-        this.options.log.info({ room: record.code }, 'live room expired');
+      // A shared store gives the expired rooms a batch at a time.
+      for (let batch = 0; batch < SWEEP_BATCHES; batch++) {
+        const expired = await this.store.expired(now);
+        for (const record of expired) {
+          if (!record.ended) await this.store.update(record.code, (current) => endRoom(current, 'expired', now));
+          await this.store.remove(record.code);
+          this.options.log.info({ room: record.code }, 'live room expired');
+        }
+        if (expired.length === 0) return;
       }
     } catch (error) {
       this.options.log.error({ err: error }, 'could not sweep expired live rooms');
