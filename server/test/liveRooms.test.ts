@@ -400,6 +400,16 @@ describe.each(STORE_KINDS)('live rooms (%s store)', (kind: StoreKind) => {
       expect(await host.phone.next('pong')).toMatchObject({ id: 7, sentAt: 1 });
     });
 
+    test('a phone sending faster than any phone of ours is refused, and closed if it goes on', async () => {
+      const { code } = await openRoom(server);
+      const phone = await openPhone(server.base, code);
+      phones.push(phone);
+      for (let index = 0; index < 100; index++) phone.send({ type: 'ping', id: index, sentAt: 1 });
+      expect(await phone.next('refused')).toEqual({ type: 'refused', reason: 'too-fast' });
+      expect(phone.received.filter((message) => message.type === 'pong').length).toBeLessThanOrEqual(30);
+      expect(await phone.closed).toBe(4008);
+    });
+
     test('a ping is answered with the server time at once', async () => {
       const { code } = await openRoom(server);
       const phone = await openPhone(server.base, code);

@@ -30,6 +30,8 @@ export const DEFAULT_TIMINGS: LiveTimings = { now: Date.now, helloTimeoutMs: 10_
 
 /** Refusals after which a connection is closed: a phone of ours is never refused this often. */
 export const MAX_REFUSALS = 50;
+/** Messages a phone may send in a second; the protocol's busiest moment (the clock's burst) sends a few. */
+const MAX_MESSAGES_PER_SECOND = 30;
 /** Batches of expired rooms one sweep takes at most; the rest wait for the next sweep. */
 const SWEEP_BATCHES = 20;
 /** The heartbeat pings a tenth of the phones at a time, each phone once per period. */
@@ -57,6 +59,9 @@ interface Phone {
   alive: boolean;
   /** Which of the heartbeat's slices pings this phone. */
   slice: number;
+  /** Messages in the current second, and when that second began. */
+  recent: number;
+  recentSince: number;
   helloTimer: NodeJS.Timeout | null;
   /** Messages that change the room are handled one after the other, in the order sent. */
   queue: Promise<void>;
@@ -123,6 +128,8 @@ export class LiveHub {
       refusals: 0,
       alive: true,
       slice: this.attached++ % HEARTBEAT_SLICES,
+      recent: 0,
+      recentSince: 0,
       helloTimer: null,
       queue: Promise.resolve(),
     };
@@ -177,6 +184,12 @@ export class LiveHub {
   // ---- what a phone sends ---------------------------------------------------------
 
   private received(phone: Phone, data: RawData, isBinary: boolean): void {
+    const now = Date.now();
+    if (now - phone.recentSince >= 1000) {
+      phone.recentSince = now;
+      phone.recent = 0;
+    }
+    if (++phone.recent > MAX_MESSAGES_PER_SECOND) return this.refuse(phone, 'too-fast');
     const bytes = Array.isArray(data) ? data.reduce((sum, part) => sum + part.length, 0) : data.byteLength;
     if (bytes > MAX_SCHEDULE_BYTES) return this.refuse(phone, 'too-large');
     if (isBinary) return this.refuse(phone, 'not-json');
