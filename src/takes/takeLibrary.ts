@@ -10,18 +10,53 @@ import {
   createTakeId,
   deleteTake,
   getTake,
+  getTakes as storedTakes,
   removeOrphanAudio,
   type Take,
   type TakeBeat,
   type TakeMode,
   type TakePrompt,
 } from '../storage/takes';
+import { MIN_TAKE_MS, NOTHING_RECOVERED, recoverLeftovers, type RecoveryReport } from './takeRecovery';
 
 export type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
-export { getTakes, MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
+export { MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
+export { openTakeJournal, type TakeJournal } from './takeJournal';
+export { MIN_TAKE_MS, type RecoveryReport } from './takeRecovery';
 
-/** Takes shorter than this are dropped without a word: a start tapped by mistake. */
-export const MIN_TAKE_MS = 2_000;
+// Once a start: the first read of the takes waits for the recordings cut short to become takes.
+let recovery: Promise<RecoveryReport> | null = null;
+let recoveryTold = false;
+
+/** Makes takes of the recordings a reload or a crash cut short, once a start. Never fails. */
+export function recoverInterruptedTakes(): Promise<RecoveryReport> {
+  recovery ??= recoverLeftovers().catch((error: unknown) => {
+    logFailure('Could not recover the recordings cut short:', error);
+    return NOTHING_RECOVERED;
+  });
+  return recovery;
+}
+
+/** The stored takes, newest first, the recovered ones among them. Never fails. */
+export async function getTakes(): Promise<Take[]> {
+  await recoverInterruptedTakes();
+  return storedTakes();
+}
+
+/**
+ * What this start's recovery did, until it is told: null once `markRecoveryTold` was called, or
+ * when it did nothing worth a word. Never fails.
+ */
+export async function untoldRecovery(): Promise<RecoveryReport | null> {
+  const report = await recoverInterruptedTakes();
+  if (recoveryTold) return null;
+  return report.recovered.length + report.tooShort + report.lost > 0 ? report : null;
+}
+
+/** The recovery has been told to the user: no other screen tells it again. */
+export function markRecoveryTold(): void {
+  recoveryTold = true;
+}
 
 /** What a recording session gathered besides the audio. */
 export type TakeDraft = {
@@ -38,16 +73,16 @@ export type SaveOutcome =
   | { kind: 'failed'; error: unknown };
 
 /**
- * Keeps a finished recording as a take: its audio moved into the store, then its record. A
- * take under two seconds, or one whose audio cannot be kept, leaves nothing behind.
+ * Keeps a finished recording as a take of that id (its journal's, so that a recovery knows it
+ * stored): its audio moved into the store, then its record. A take under two seconds, or one
+ * whose audio cannot be kept, leaves nothing behind.
  */
-export async function saveRecording(draft: TakeDraft, recorded: RecordedAudio): Promise<SaveOutcome> {
+export async function saveRecording(draft: TakeDraft, recorded: RecordedAudio, id: string = createTakeId()): Promise<SaveOutcome> {
   const durationMs = Math.max(0, Math.round(recorded.durationMs));
   if (durationMs < MIN_TAKE_MS) {
     await takeAudio.discardRecording(recorded.uri);
     return { kind: 'too-short' };
   }
-  const id = createTakeId();
   const take: Take = {
     id,
     startedAt: draft.startedAt,
@@ -80,8 +115,12 @@ export function removeTake(id: string): Promise<void> {
   return deleteTake(id, { remove: () => takeAudio.removeAudio(id) });
 }
 
-/** Removes the audio of saves cut short before their record was written. Never fails. */
+/**
+ * Makes takes of the recordings cut short, then removes the audio of saves cut short before
+ * their record was written. Never fails.
+ */
 export async function cleanUpTakeAudio(): Promise<void> {
+  await recoverInterruptedTakes();
   try {
     const removed = await removeOrphanAudio({ list: takeAudio.listAudio, remove: takeAudio.removeAudio });
     if (removed.length > 0) logFailure(`Removed the audio of ${removed.length} unsaved take(s).`);
@@ -133,6 +172,7 @@ export async function keepFinishedTake(
   draft: TakeDraft,
   recorded: RecordedAudio,
   recorderError: string | null,
+  id: string = createTakeId(),
 ): Promise<FinishedTakeOutcome> {
   if (recorderError !== null && !isStorageFullError({ message: recorderError })) {
     await takeAudio.discardRecording(recorded.uri);
@@ -145,7 +185,7 @@ export async function keepFinishedTake(
       return { kind: 'storage-full' };
     }
   }
-  const outcome = await saveRecording(draft, recorded);
+  const outcome = await saveRecording(draft, recorded, id);
   return outcome.kind === 'saved' ? { ...outcome, storageFilled: recorderError !== null } : outcome;
 }
 
