@@ -115,7 +115,15 @@ export async function keepLeftover(
   if (recordingUri === null) throw new Error('The recording under way names no file.');
   const bytes = await recordingSize(recordingUri);
   if (bytes === 0) throw new Error(`The recording ${recordingUri} is missing or empty.`);
-  await moveInto(id, recordingUri);
+  // Copied, not moved: should the take's record then fail, the recording is still there to try
+  // again; it goes with the rest of what the recording left.
+  const target = fileOf(id);
+  try {
+    await new File(recordingUri).copy(target, { overwrite: true });
+  } catch (error) {
+    if (target.exists) target.delete();
+    throw error;
+  }
   return { mimeType: null, bytes };
 }
 

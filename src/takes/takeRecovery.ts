@@ -82,7 +82,7 @@ async function recoverOne(leftover: LeftoverRecording, record: TakeInProgress | 
 
   // Its take was stored before its journal could go: only the journal is left to remove.
   if ((await getTakes()).some((take) => take.id === sessionId)) {
-    await takeAudio.removeLeftover(sessionId, null).catch(() => undefined);
+    await takeAudio.removeLeftover(sessionId, fileUri).catch(() => undefined);
     return 'left';
   }
   if (record === null) {
@@ -122,7 +122,7 @@ async function recoverOne(leftover: LeftoverRecording, record: TakeInProgress | 
     return 'left';
   }
   report.recovered.push(take);
-  await takeAudio.removeLeftover(sessionId, null).catch((error: unknown) => {
+  await takeAudio.removeLeftover(sessionId, fileUri).catch((error: unknown) => {
     logFailure(`Could not remove the journal of the recovered recording ${sessionId}:`, error);
   });
   return 'recovered';

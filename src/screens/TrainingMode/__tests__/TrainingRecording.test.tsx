@@ -137,7 +137,7 @@ describe('a recorded run', () => {
     expect(await getTakes()).toEqual([]);
   });
 
-  test('a take under two seconds is dropped without a word', async () => {
+  test('a take under two seconds is dropped, and says so', async () => {
     await openMode();
     await press('record-toggle');
     await press('training-play');
@@ -147,7 +147,7 @@ describe('a recorded run', () => {
     expect(await getTakes()).toEqual([]);
     expect(keptFiles()).toBe(0);
     expect(new File(control.files[0]).exists).toBe(false);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, 'Gravação muito curta (menos de 2 s): descartada.');
     expect(screen.queryByTestId('training-open-take')).toBeNull();
   });
 });
