@@ -35,9 +35,18 @@ function useTakeRecorder(onError: RecorderErrorListener): TakeRecorder {
   useEffect(() => {
     listener.current = onError;
   }, [onError]);
-  // The format is asked once per recorder: the browser's answer does not change while the page lives.
+  const recorder = useRef<TakeRecorder | null>(null);
   return useMemo(
-    () => createBrowserTakeRecorder(recordingTypeFor(browserTypeCheck()), UNKNOWN_RECORDING_TYPE, (message) => listener.current(message)),
+    () => ({
+      start(onPiece) {
+        // Made at the first start, the format asked once: the browser's answer does not change while the page lives.
+        recorder.current ??= createBrowserTakeRecorder(recordingTypeFor(browserTypeCheck()), UNKNOWN_RECORDING_TYPE, (message) =>
+          listener.current(message),
+        );
+        return recorder.current.start(onPiece);
+      },
+      stop: () => recorder.current?.stop() ?? Promise.resolve(null),
+    }),
     [],
   );
 }

@@ -47,7 +47,7 @@ function fakeMedia(writtenType: string) {
 }
 
 // The preset's URL class makes no object addresses: the blob behind each is what matters.
-let addressed: jest.SpyInstance<string, [Blob]>;
+let addressed: jest.SpyInstance<string, [Blob | MediaSource]>;
 beforeEach(() => {
   let made = 0;
   addressed = jest.spyOn(URL, 'createObjectURL').mockImplementation(() => {
