@@ -61,6 +61,15 @@ function journalKeys(page: Page): Promise<[string, string | number][]> {
   return page.evaluate(JOURNAL_KEYS) as Promise<[string, string | number][]>;
 }
 
+/** The screen as it stands, on the phone and on a laptop's window. */
+async function saveBothSizes(page: Page, name: string) {
+  const phone = page.viewportSize();
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await saveScreenshot(page, `${name}-wide`);
+  if (phone) await page.setViewportSize(phone);
+}
+
 /** "0:31" as seconds. */
 function clockSeconds(text: string): number {
   const [minutes, seconds] = text.trim().split(':').map(Number);
@@ -426,7 +435,7 @@ test.describe('takes recorded with a fake microphone', () => {
       // At most the piece under way and the one being kept are lost.
       expect(recoveredSeconds).toBeGreaterThanOrEqual(recordedSeconds - 3);
       expect(recoveredSeconds).toBeLessThanOrEqual(recordedSeconds + 1);
-      await saveScreenshot(page, 'takes-recovered-home');
+      await saveBothSizes(page, 'takes-recovered-home');
       await screens.check('Início, a take recovered', page);
       await page.getByRole('button', { name: 'Fechar aviso' }).click();
       await expect(notice).toHaveCount(0);
@@ -437,10 +446,14 @@ test.describe('takes recorded with a fake microphone', () => {
       const row = page.getByRole('button', { name: /^Abrir gravação Palavras aleatórias, / });
       await expect(row).toContainText(`0:0${recoveredSeconds}`);
       await expect(page.getByTestId('recovery-notice')).toHaveCount(0);
-      await saveScreenshot(page, 'takes-recovered-list');
+      await saveBothSizes(page, 'takes-recovered-list');
+      await screens.check('Gravações, a take recovered', page);
       await row.click();
       await expect(page.getByTestId('take-player-time')).toHaveText(`0:00 / 0:0${recoveredSeconds}`);
-      await expect(page.getByRole('button', { name: /^Ir para / })).toHaveAttribute('aria-label', `Ir para 0:00: ${prompt}`);
+      const mark = page.getByRole('button', { name: /^Ir para / });
+      await expect(mark).toHaveCount(1);
+      // Shown in capitals, named as drawn.
+      expect(((await mark.getAttribute('aria-label')) ?? '').toLocaleUpperCase('pt-BR')).toBe(`IR PARA 0:00: ${prompt}`);
       // Its joined pieces play.
       await page.getByRole('button', { name: 'Tocar gravação' }).click();
       await expect(page.getByTestId('take-player-time')).toHaveText(/^0:02 \//, { timeout: 10_000 });
@@ -458,10 +471,13 @@ test.describe('takes recorded with a fake microphone', () => {
     try {
       const page = await phonePage(browser, screens);
       await page.goto(web.url);
+      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
+      await screens.check('Início, without a backend', page);
       await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).click();
       await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:03', { timeout: 10_000 });
+      await screens.check('Palavras aleatórias, recording', page);
 
       // A second tab of the same browser starts the app, and reads the takes.
       const other = await page.context().newPage();
@@ -469,6 +485,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await other.goto(new URL('/gravacoes', web.url).href);
       await expect(other.getByText('Nenhuma gravação ainda. Ligue o microfone no treino para gravar.')).toBeVisible();
       await expect(other.getByTestId('recovery-notice')).toHaveCount(0);
+      await screens.check('Gravações, empty beside a recording tab', other);
 
       await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:05', { timeout: 10_000 });
       await page.getByRole('button', { name: 'Parar treino' }).click();
@@ -477,6 +494,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await other.reload();
       await expect(other.getByRole('button', { name: /^Abrir gravação Palavras aleatórias, / })).toHaveCount(1);
       await expect(other.getByTestId('recovery-notice')).toHaveCount(0);
+      await screens.check('Gravações, the other tab\'s take', other);
     } finally {
       await browser.close();
     }
@@ -487,6 +505,8 @@ test.describe('takes recorded with a fake microphone', () => {
     try {
       const page = await phonePage(browser, screens);
       await page.goto(web.url);
+      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
+      await screens.check('Início, without a backend', page);
       await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
       const message = new Promise<string>((resolve) =>
