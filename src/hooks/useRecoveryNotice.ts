@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { formatClock } from '../format';
 import { announcePolitely } from '../platform/announcer';
-import { markRecoveryTold, type RecoveryReport, takeDisplayName, untoldRecovery } from '../takes/takeLibrary';
+import { markRecoveryTold, untoldRecovery, type UntoldRecovery } from '../takes/takeLibrary';
 
 /** What the user is told of the recordings a reload or a crash cut short; '' when nothing. */
-export function recoveryNoticeText({ recovered, tooShort, lost }: RecoveryReport): string {
-  const named = recovered.map((take) => `${takeDisplayName(take)} (${formatClock(take.durationMs)})`);
+export function recoveryNoticeText({ recovered, tooShort, lost }: UntoldRecovery): string {
+  const named = recovered.map((take) => `${take.name} (${formatClock(take.durationMs)})`);
   return [
     recovered.length === 1 ? `Recuperamos uma gravação interrompida: ${named[0]}.` : '',
     recovered.length > 1 ? `Recuperamos ${recovered.length} gravações interrompidas: ${named.join(', ')}.` : '',
@@ -36,7 +36,7 @@ export function useRecoveryNotice(): RecoveryNotice {
     void untoldRecovery().then((report) => {
       // Told only by a screen still there: one left at once leaves it to the next.
       if (!alive || report === null) return;
-      markRecoveryTold();
+      void markRecoveryTold();
       const text = recoveryNoticeText(report);
       setNotice(text);
       announcePolitely(text);

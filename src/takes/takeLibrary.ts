@@ -13,14 +13,17 @@ import {
   getTakes as storedTakes,
   removeOrphanAudio,
   type Take,
+  takeDisplayName,
   type TakeBeat,
   type TakeMode,
   type TakePrompt,
 } from '../storage/takes';
+import { addUntoldRecovery, clearUntoldRecovery, getUntoldRecovery, type UntoldRecovery } from '../storage/untoldRecovery';
 import { MIN_TAKE_MS, NOTHING_RECOVERED, recoverLeftovers, type RecoveryReport } from './takeRecovery';
 
 export type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
 export { MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
+export type { UntoldRecovery } from '../storage/untoldRecovery';
 export { openTakeJournal, type TakeJournal } from './takeJournal';
 export { MIN_TAKE_MS, type RecoveryReport } from './takeRecovery';
 
@@ -28,12 +31,26 @@ export { MIN_TAKE_MS, type RecoveryReport } from './takeRecovery';
 let recovery: Promise<RecoveryReport> | null = null;
 let recoveryTold = false;
 
-/** Makes takes of the recordings a reload or a crash cut short, once a start. Never fails. */
+/**
+ * Makes takes of the recordings a reload or a crash cut short, once a start, and keeps what it
+ * did to be told. Never fails.
+ */
 export function recoverInterruptedTakes(): Promise<RecoveryReport> {
-  recovery ??= recoverLeftovers().catch((error: unknown) => {
-    logFailure('Could not recover the recordings cut short:', error);
-    return NOTHING_RECOVERED;
-  });
+  recovery ??= recoverLeftovers()
+    .then(async (report) => {
+      if (report.recovered.length + report.tooShort + report.lost > 0) {
+        await addUntoldRecovery({
+          recovered: report.recovered.map((take) => ({ name: takeDisplayName(take), durationMs: take.durationMs })),
+          tooShort: report.tooShort,
+          lost: report.lost,
+        }).catch((error: unknown) => logFailure('Could not keep the recovery of recordings cut short to be told:', error));
+      }
+      return report;
+    })
+    .catch((error: unknown) => {
+      logFailure('Could not recover the recordings cut short:', error);
+      return NOTHING_RECOVERED;
+    });
   return recovery;
 }
 
@@ -44,18 +61,21 @@ export async function getTakes(): Promise<Take[]> {
 }
 
 /**
- * What this start's recovery did, until it is told: null once `markRecoveryTold` was called, or
- * when it did nothing worth a word. Never fails.
+ * What the recoveries did that the user has not been told, this start's and those of starts
+ * that ended before a screen told it; null once a screen of this start told it, or when there
+ * is nothing to tell. Never fails.
  */
-export async function untoldRecovery(): Promise<RecoveryReport | null> {
-  const report = await recoverInterruptedTakes();
+export async function untoldRecovery(): Promise<UntoldRecovery | null> {
+  await recoverInterruptedTakes();
   if (recoveryTold) return null;
-  return report.recovered.length + report.tooShort + report.lost > 0 ? report : null;
+  const untold = await getUntoldRecovery();
+  return untold.recovered.length + untold.tooShort + untold.lost > 0 ? untold : null;
 }
 
-/** The recovery has been told to the user: no other screen tells it again. */
-export function markRecoveryTold(): void {
+/** The recovery has been told to the user: no other screen tells it again. Never fails. */
+export function markRecoveryTold(): Promise<void> {
   recoveryTold = true;
+  return clearUntoldRecovery().catch((error: unknown) => logFailure('Could not note the recovery as told:', error));
 }
 
 /** What a recording session gathered besides the audio. */

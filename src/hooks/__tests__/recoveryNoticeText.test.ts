@@ -1,22 +1,12 @@
-import type { Take } from '../../takes/takeLibrary';
 import { recoveryNoticeText } from '../useRecoveryNotice';
 
-const take = (title: string, durationMs: number, name?: string): Take => ({
-  id: `take-${title}`,
-  startedAt: '2026-03-01T10:00:00.000Z',
-  mode: { route: 'themes', title },
-  beat: null,
-  durationMs,
-  prompts: [],
-  mimeType: 'audio/webm',
-  ...(name === undefined ? {} : { name }),
-});
+const take = (name: string, durationMs: number) => ({ name, durationMs });
 
 describe('the notice of the recordings cut short', () => {
   test.each([
     ['nothing', [], 0, 0, ''],
     ['one take', [take('Temas', 12_400)], 0, 0, 'Recuperamos uma gravação interrompida: Temas (0:12).'],
-    ['one take by its own name', [take('Temas', 61_000, 'Ensaio')], 0, 0, 'Recuperamos uma gravação interrompida: Ensaio (1:01).'],
+    ['one take of over a minute', [take('Ensaio', 61_000)], 0, 0, 'Recuperamos uma gravação interrompida: Ensaio (1:01).'],
     [
       'two takes',
       [take('Temas', 12_000), take('Batalha: Sangue', 95_000)],
