@@ -40,11 +40,13 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
 }
 
 /**
- * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=server (the load runs) or
+ * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=start (of those, only the
+ * web export and the app's start against the floor app), BENCH_ONLY=server (the load runs) or
  * BENCH_ONLY=rhymes (Rimas' quality and speed); all by default.
  */
 const only = process.env.BENCH_ONLY ?? '';
-const runs = (group: 'web' | 'server' | 'rhymes'): boolean => only === '' || only === group;
+const runs = (group: 'web' | 'start' | 'server' | 'rhymes'): boolean =>
+  only === '' || only === group || (group === 'start' && only === 'web');
 
 /** The web start, ours against the one-screen floor app, on both profiles. */
 async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
@@ -68,6 +70,7 @@ async function browserRows(
 ): Promise<void> {
   if (webExported) {
     await startFigures(rows, browser, pair, floor);
+    if (!runs('web')) return;
     const beatUrl = `${pair.ours.url}/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
     await attempt(rows, 'prompt on the bar', '< 40 ms', () => benchBeatSync(browser, `${pair.ours.url}/`, beatUrl, log));
     await attempt(rows, 'takes screen', '< 300 ms', () => benchTakesScreen(browser, `${pair.ours.url}/`, log));
@@ -120,8 +123,8 @@ async function main(): Promise<void> {
     }
     const port = await freePort();
     let webDir: string | null = null;
-    if (runs('web')) log('exporting the web app (expo export)');
-    if (runs('web')) await attempt(rows, 'web export', 'exports', async () => {
+    if (runs('start')) log('exporting the web app (expo export)');
+    if (runs('start')) await attempt(rows, 'web export', 'exports', async () => {
       webDir = await exportWeb(`http://127.0.0.1:${port}`);
       const bundle = measureBundle(webDir);
       largest = bundle.largest;
@@ -142,7 +145,7 @@ async function main(): Promise<void> {
         await attempt(rows, 'PostgreSQL outage', '100 %', () => benchDatabaseOutage(catalogue, log));
         await attempt(rows, 'tool peak memory', '< 512 MB', () => benchToolMemory(log));
       }
-      const floor = webDir && runs('web') ? await startFloorServer(catalogue) : null;
+      const floor = webDir && runs('start') ? await startFloorServer(catalogue) : null;
       const browser = await launchChromium();
       try {
         if (runs('rhymes')) {
@@ -150,7 +153,7 @@ async function main(): Promise<void> {
           await attempt(rows, 'rhymes: stress agreeing with espeak-ng', 'measured', () => benchStressAgreement(log));
           await attempt(rows, 'rhymes: lookups', '< 5 ms', () => benchRhymeSpeed(browser, log));
         }
-        await browserRows(rows, browser, pair, catalogue, floor, webDir !== null && runs('web'));
+        await browserRows(rows, browser, pair, catalogue, floor, webDir !== null && runs('start'));
       } finally {
         await browser.close();
         await floor?.stop();
