@@ -16,6 +16,9 @@ export declare function firstPaintStyles(
   overrides?: { className: string; body: string }[],
 ): string;
 export declare function pathGuard(): string;
+export declare const KEPT_TAP_ROLES: string[];
+export declare const KEPT_TAP_WAIT_MS: number;
+export declare function keptTap(): string;
 export declare function withFirstPaint(page: string, parts: { styles: string; html: string }): string;
 export declare function densityPairs(files: string[]): Map<string, string>;
 export declare function withDensities(html: string, pairs: Map<string, string>): string;

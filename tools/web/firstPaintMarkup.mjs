@@ -161,6 +161,63 @@ export function pathGuard() {
   return `<script>if (${JSON.stringify(HOME_PATHS)}.indexOf(location.pathname) < 0) document.documentElement.setAttribute('data-first-paint', 'off');</script>`;
 }
 
+/** The roles of the drawn home's controls whose taps are kept for the app (see keptTap). */
+export const KEPT_TAP_ROLES = ['button', 'link', 'tab'];
+/** How long after the drawing is gone a kept tap waits for the app's control before it is dropped, and said. */
+export const KEPT_TAP_WAIT_MS = 10_000;
+
+/**
+ * Keeps a tap on the drawn home for the app: the drawing is inert, so the tap's point says
+ * which control it meant (the smallest one under it). That control shows itself pressed, and
+ * once the app has drawn its own control of the same test id, the tap is carried out there;
+ * a later tap takes the place of an earlier one. Taps after the app has drawn are its own.
+ */
+export function keptTap() {
+  const controls = KEPT_TAP_ROLES.map((role) => `#${FIRST_PAINT_ID} [data-first-paint-id][role="${role}"]`).join(', ');
+  return `<script>(function () {
+  var kept = null;
+  var watching = null;
+  function drawing() { return document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}); }
+  var giveUp = null;
+  function carryOut() {
+    if (drawing()) return;
+    var id = kept.getAttribute('data-first-paint-id');
+    // The app may draw its ground first and its home a render later.
+    giveUp = giveUp || setTimeout(function () {
+      watching.disconnect();
+      console.warn('[first paint] A tap on the drawn home found no ' + id + ' in the app to carry it out.');
+    }, ${KEPT_TAP_WAIT_MS});
+    var own = document.querySelector('[data-testid="' + id + '"]');
+    if (!own) return;
+    watching.disconnect();
+    clearTimeout(giveUp);
+    document.removeEventListener('click', keep, true);
+    // Once the app's first render has settled (its navigation is ready after its effects).
+    requestAnimationFrame(function () { setTimeout(function () { own.click(); }, 0); });
+  }
+  function keep(event) {
+    if (!drawing()) return;
+    var found = null;
+    var area = Infinity;
+    var all = document.querySelectorAll(${JSON.stringify(controls)});
+    for (var i = 0; i < all.length; i += 1) {
+      var box = all[i].getBoundingClientRect();
+      var inside = event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom;
+      if (inside && box.width * box.height < area) { found = all[i]; area = box.width * box.height; }
+    }
+    if (!found) return;
+    if (kept) kept.style.opacity = '';
+    kept = found;
+    kept.style.opacity = '0.8';
+    if (!watching) {
+      watching = new MutationObserver(carryOut);
+      watching.observe(document.documentElement, { childList: true, subtree: true });
+    }
+  }
+  document.addEventListener('click', keep, true);
+})();</script>`;
+}
+
 /**
  * The page with the first paint in it: its style sheet and path guard in the head, the
  * captured home inside the root, inert and hidden from assistive technology (a picture of
@@ -174,6 +231,6 @@ export function withFirstPaint(page, { styles, html }) {
   }
   const shell = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${html}</div>`;
   return page
-    .replace('</head>', `${FIRST_PAINT_MARK}\n    ${pathGuard()}\n    <style id="first-paint-style">\n${styles}\n    </style>\n  </head>`)
+    .replace('</head>', `${FIRST_PAINT_MARK}\n    ${pathGuard()}\n    ${keptTap()}\n    <style id="first-paint-style">\n${styles}\n    </style>\n  </head>`)
     .replace(root, `<div id="root">${shell}</div>`);
 }
