@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tools/browser';
-import { HOME_TARGET, SLOW_PHONE, type StartTarget, UNTHROTTLED, measureStarts, startRows } from './appStart';
+import { HOME_TARGET, SLOW_PHONE, type StartTarget, UNTHROTTLED, feltRows, measureStarts, startRows } from './appStart';
 import { benchAudio } from './audio';
 import { benchBeatSync } from './beatSync';
 import { type BackendPair, rawGet, startBackendPair } from './backendPair';
@@ -16,7 +16,7 @@ import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { benchDatabaseOutage, benchToolMemory } from './outage';
 import { buildPage } from './page/build';
-import { FLOOR_CARD, exportFloorApp } from './floorApp';
+import { FLOOR_CARD, FLOOR_NEXT, exportFloorApp } from './floorApp';
 import { benchPipelinedDescriptors } from './pipelinedDescriptors';
 import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
@@ -51,11 +51,20 @@ const runs = (group: 'web' | 'start' | 'server' | 'rhymes'): boolean =>
 /** The web start, ours against the one-screen floor app, on both profiles. */
 async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
   const ours: StartTarget = { label: 'the app', url: `${pair.ours.url}/`, ...HOME_TARGET };
-  const targets = floor ? [ours, { label: 'the floor app', url: `${floor.url}/`, card: FLOOR_CARD, drawnAhead: null, hero: null }] : [ours];
+  const floorApp: StartTarget = {
+    label: 'the floor app',
+    url: `${floor?.url ?? ''}/`,
+    card: FLOOR_CARD,
+    drawnAhead: null,
+    hero: null,
+    opens: FLOOR_NEXT,
+    lasting: [FLOOR_CARD],
+  };
+  const targets = floor ? [ours, floorApp] : [ours];
   for (const profile of [UNTHROTTLED, SLOW_PHONE]) {
     await attempt(rows, `app start, ${profile.name}`, `< ${profile.goals.cardsMs} ms`, async () => {
       const [mine, floorFigures] = await measureStarts(browser, targets, profile, log);
-      return startRows(mine, floorFigures ?? null);
+      return [...feltRows(mine, floorFigures ?? null), ...startRows(mine, floorFigures ?? null)];
     });
   }
 }
