@@ -323,9 +323,13 @@ async function tapLoad(browser: Browser, target: StartTarget, profile: StartProf
     await page.addInitScript({ content: watchAnswer(target.opens) });
     await page.goto(target.url, { waitUntil: 'commit' });
     const card = [target.card, ...(target.drawnAhead ? [target.drawnAhead.card] : [])].join(', ');
-    const box = await (await page.waitForSelector(card, { state: 'visible', timeout: LOAD_TIMEOUT_MS })).boundingBox();
-    if (!box) throw new Error(`${target.label}: the card has no box to tap`);
     const deadline = Date.now() + LOAD_TIMEOUT_MS;
+    // The drawn card may give way to the app's between finding it and measuring it: find again.
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    while (!box) {
+      if (Date.now() > deadline) throw new Error(`${target.label}: the card never held still to be tapped`);
+      box = await (await page.waitForSelector(card, { state: 'visible', timeout: LOAD_TIMEOUT_MS })).boundingBox();
+    }
     let taps = 0;
     while (!(await page.evaluate('window.answeredAt !== undefined'))) {
       if (Date.now() > deadline) throw new Error(`${target.label}: ${taps} taps on the card, none answered`);

@@ -8,7 +8,7 @@ import { HOME_TARGET, SLOW_PHONE, type StartTarget, UNTHROTTLED, feltRows, measu
 import { benchAudio } from './audio';
 import { benchBeatSync } from './beatSync';
 import { type BackendPair, rawGet, startBackendPair } from './backendPair';
-import { type ModuleShare, formatLargest, measureBundle, measureWebWire } from './bundleSize';
+import { type ModuleShare, formatLargest, measureBundle, measureFirstScript, measureWebWire } from './bundleSize';
 import { benchCatalogue } from './catalogue';
 import { benchBytesPerNewBeat, benchPostgresCatalogue } from './postgresCatalogue';
 import { benchChangeStamp } from './changeStamp';
@@ -137,7 +137,7 @@ async function main(): Promise<void> {
       webDir = await exportWeb(`http://127.0.0.1:${port}`);
       const bundle = measureBundle(webDir);
       largest = bundle.largest;
-      return bundle.rows;
+      return [...bundle.rows, ...measureFirstScript(webDir, SLOW_PHONE.network?.downKbit ?? 1600)];
     });
 
     const env: Record<string, string> = { ZUNVERA_PORT: String(port) };

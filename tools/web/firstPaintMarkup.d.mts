@@ -16,6 +16,7 @@ export declare function firstPaintStyles(
   overrides?: { className: string; body: string }[],
 ): string;
 export declare function pathGuard(): string;
+export declare function drawnFontFace(text: string): string;
 export declare const KEPT_TAP_ROLES: string[];
 export declare const KEPT_TAP_WAIT_MS: number;
 export declare function keptTap(): string;

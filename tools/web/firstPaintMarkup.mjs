@@ -81,6 +81,15 @@ export function usedClasses(html) {
 const classesOf = (selector) => [...selector.matchAll(CLASS)].map((match) => match[1]);
 
 /**
+ * A captured font face as the drawing declares it: its text waits for the face (the page
+ * preloads it) instead of showing in a stand-in font and changing, and moving, when it comes.
+ * The app declares its faces itself when it starts, and draws once they are in.
+ */
+export function drawnFontFace(text) {
+  return text.startsWith('@font-face') ? text.replace(/font-display:\s*swap/, 'font-display: block') : text;
+}
+
+/**
  * The captured style rules as one style sheet for the first paint: the class rules that its
  * markup uses, scoped to it, with their lengths scaled; the rest (the page's resets, font
  * faces, keyframes) as they were, since the app sets them too and says the same; then the
@@ -104,7 +113,7 @@ export function firstPaintStyles(rules, html, overrides = []) {
   ];
   for (const rule of rules) {
     if (rule.selector === undefined) {
-      lines.push(rule.text);
+      lines.push(drawnFontFace(rule.text));
       continue;
     }
     const names = classesOf(rule.selector);
