@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
+import { ROLES } from '../src/theme/roles';
 import { expect, test } from './support/fixtures';
 
 /** Holds the app's first script back until the returned function is called. */
@@ -64,3 +66,36 @@ test('the later of two taps made while the app starts is the one carried out', a
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await screens.check('Início, back from the later of two taps');
 });
+
+/** The colour of the page's pixel at a point, as #rrggbb. */
+async function colourAt(page: Page, x: number, y: number): Promise<string> {
+  const shot = PNG.sync.read(await page.screenshot());
+  const scale = shot.width / (page.viewportSize()?.width ?? shot.width);
+  const at = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+  return `#${[0, 1, 2].map((channel) => shot.data[at + channel].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+// An address other than the home's, the frame its screen has at once, and that screen.
+for (const [path, frame, screen, title] of [
+  ['/palco', 'a tab: the ground and the tab bar', 'screen-Stage', 'Palco'],
+  ['/treino/temas', 'a screen over the tabs: the ground', 'screen-Themes', 'Temas'],
+] as const) {
+  test(`opened at ${path} with the script held back, the page shows the frame of ${frame}, and then the screen`, async ({
+    page,
+    web,
+    screens,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const release = await holdScript(page);
+    await page.goto(`${web.url}${path}`, { waitUntil: 'commit' });
+    // Nothing of the home shows, and the middle of the screen has the screen's ground, not the page's.
+    await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toBeHidden();
+    const middle = await colourAt(page, 180, 370);
+    expect(middle).toBe(ROLES.background.toUpperCase());
+    // The tab bar's own ground at the bottom under a tab; the screen's all the way down over the tabs.
+    expect((await colourAt(page, 10, 730)) !== middle).toBe(path === '/palco');
+    release();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await screens.check(`${title}, after its frame`);
+  });
+}

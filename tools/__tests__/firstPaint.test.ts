@@ -98,17 +98,20 @@ describe('the page with its first paint', () => {
   });
 
   test.each([
-    ['/', true],
-    ['/index.html', true],
-    ['/palco', false],
-    ['/treino/palavras-aleatorias', false],
-    ['/gravacoes/abc', false],
-  ])('opened at %s, the home drawn ahead shows: %s', (pathname, shows) => {
+    ['/', null],
+    ['/index.html', null],
+    ['/palco', 'tabs'],
+    ['/perfil/', 'tabs'],
+    ['/estatisticas', 'tabs'],
+    ['/treino/palavras-aleatorias', 'screen'],
+    ['/gravacoes/abc', 'screen'],
+    ['/palco/outra', 'screen'],
+  ])('opened at %s, the drawing shows the home whole, or the frame of a tab or another screen: %s', (pathname, frame) => {
     const attributes: Record<string, string> = {};
     const document = { documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) } };
     const script = pathGuard().replace(/^<script>/, '').replace(/<\/script>$/, '');
     runInNewContext(script, { location: { pathname }, document });
-    expect(attributes['data-first-paint'] === 'off').toBe(!shows);
+    expect(attributes['data-first-paint'] ?? null).toBe(frame);
   });
 });
 

@@ -6,6 +6,7 @@ export declare const COLUMN_ASPECT: number;
 export declare const MIN_COLUMN_WIDTH: number;
 export declare const COLUMN_ID: string;
 export declare const HOME_PATHS: string[];
+export declare const TAB_PATHS: string[];
 export type CapturedRule = { selector: string; body: string } | { selector?: undefined; text: string };
 export declare function scalingValue(atDesign: string, atProbe: string): string | null;
 export declare function scopeSelector(selectorText: string): string;

@@ -29,6 +29,8 @@ export const COLUMN_ID = 'app-column';
 export const PROBE_FACTOR = 10;
 /** The paths at which the app opens on its home, the only screen drawn ahead. */
 export const HOME_PATHS = ['/', '/index.html'];
+/** The tabs' paths other than the home's (src/routes/linking.ts): their screens sit above the tab bar. */
+export const TAB_PATHS = ['/estatisticas', '/palco', '/perfil'];
 
 const UNIT = '--first-paint-unit';
 const COLUMN = '--first-paint-column';
@@ -109,7 +111,11 @@ export function firstPaintStyles(rules, html, overrides = []) {
     `#${FIRST_PAINT_ID} [data-first-paint-id="${COLUMN_ID}"] { width: var(${COLUMN}) !important; }`,
     // Its holder lays nothing out itself, so the app's root holds the drawing as it will hold the app.
     `#${FIRST_PAINT_ID} { display: contents; }`,
-    `[data-first-paint="off"] #${FIRST_PAINT_ID} { display: none; }`,
+    // At another address the drawing keeps only the frame every screen has: the screen's ground
+    // and, under a tab's screen, the tab bar without its icons (the selected one is another).
+    `[data-first-paint] #${FIRST_PAINT_ID} [data-first-paint-id="screen-Home"] > * { visibility: hidden; }`,
+    `[data-first-paint="tabs"] #${FIRST_PAINT_ID} [data-first-paint-id^="tab-"] { visibility: hidden; }`,
+    `[data-first-paint="screen"] #${FIRST_PAINT_ID} :has(> [role="tablist"]) { visibility: hidden; }`,
   ];
   for (const rule of rules) {
     if (rule.selector === undefined) {
@@ -164,10 +170,14 @@ export function withDensities(html, pairs) {
 
 /**
  * Runs before the body is read, so that a page opened at another screen never shows the home
- * for a moment; the app's own navigation draws that screen when its script runs.
+ * for a moment, but that screen's frame (see firstPaintStyles); the app's own navigation draws
+ * the screen when its script runs.
  */
 export function pathGuard() {
-  return `<script>if (${JSON.stringify(HOME_PATHS)}.indexOf(location.pathname) < 0) document.documentElement.setAttribute('data-first-paint', 'off');</script>`;
+  return (
+    `<script>if (${JSON.stringify(HOME_PATHS)}.indexOf(location.pathname) < 0) document.documentElement.setAttribute('data-first-paint', ` +
+    `${JSON.stringify(TAB_PATHS)}.indexOf(location.pathname.replace(/\\/$/, '')) < 0 ? 'screen' : 'tabs');</script>`
+  );
 }
 
 /** The roles of the drawn home's controls whose taps are kept for the app (see keptTap). */
@@ -205,7 +215,8 @@ export function keptTap() {
     requestAnimationFrame(function () { setTimeout(function () { own.click(); }, 0); });
   }
   function keep(event) {
-    if (!drawing()) return;
+    // Only the home is drawn whole; at another address no control shows to be tapped.
+    if (!drawing() || document.documentElement.hasAttribute('data-first-paint')) return;
     var found = null;
     var area = Infinity;
     var all = document.querySelectorAll(${JSON.stringify(controls)});
