@@ -7,7 +7,6 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { headerPicture } from '../assets/pictures';
 import type { Implements } from '../platform/contract';
 import { logFailure } from '../platform/log';
-import { preloadLaterScreens } from './lazyScreens';
 import type { StartApp } from './startApp.types';
 import { APP_FONTS } from './useAppFonts';
 
@@ -66,10 +65,6 @@ export async function loadFirstScreen(): Promise<void> {
 }
 
 export function startApp(root: ComponentType): void {
-  // The other screens' code is asked for now, while this script runs and the first screen's
-  // fonts come, when the network has nothing else to carry: a tap made during the start then
-  // finds its screen there.
-  void preloadLaterScreens();
   void loadFirstScreen().then(() => registerRootComponent(root));
 }
 

@@ -2,12 +2,9 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { Image } from 'react-native';
 
-import { preloadLaterScreens } from '../lazyScreens';
 import { FIRST_SCREEN_WAIT_MS, loadFirstScreen, startApp } from '../startApp.web';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-// The later screens' code is theirs to test; here, only that it is asked for at the start.
-jest.mock('../lazyScreens', () => ({ preloadLaterScreens: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 // The bundled picture, as the web build's bundler numbers it, at its exported address.
 jest.mock('../../assets/pictures', () => ({ headerPicture: () => 7 }));
@@ -41,8 +38,6 @@ describe('the web app before its first render', () => {
     startApp(App);
     await Promise.resolve();
     expect(registerRootComponent).not.toHaveBeenCalled();
-    // Asked for before the first screen is drawn, so that it comes while the start goes on.
-    expect(preloadLaterScreens).toHaveBeenCalled();
     loadPicture(true);
     await new Promise(process.nextTick);
     await new Promise(process.nextTick);
