@@ -11,8 +11,6 @@ import { join, relative, sep } from 'node:path';
 const APP_FONT = /^\/assets\/src\/assets\/fonts\/(AppIcons|DMSans_400Regular|DMSerifDisplay_400Regular)\.[0-9a-f]+\.ttf$/;
 /** The header picture's copies for one and two pixels per CSS px (src/assets/web). */
 const HEADER_PICTURE = /^\/assets\/src\/assets\/web\/imageHeader-([12])x\.[0-9a-f]+\.webp$/;
-/** The script of the screens after the home, which the app asks for once its first screen is up (src/routes/lazyScreens.ts). */
-const LATER_SCREENS = /^\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 const MARK = '<!-- preload -->';
 
 async function webPaths(root, dir = root) {
@@ -42,10 +40,7 @@ export function preloadTags(paths) {
   const pictures = header[1] && header[2]
     ? [`<link rel="preload" href="${header[1]}" as="image" type="image/webp" imagesrcset="${header[1]} 1x, ${header[2]} 2x" />`]
     : [];
-  // Fetched when the browser has nothing more pressing, and only kept: run once the app asks for
-  // it, it is then at hand, and a tap made during the start opens its screen without waiting on the network.
-  const later = sorted.filter((path) => LATER_SCREENS.test(path)).map((path) => `<link rel="prefetch" href="${path}" as="script" />`);
-  return [...fonts, ...pictures, ...later];
+  return [...fonts, ...pictures];
 }
 
 /** Writes the preload tags into `dir`/index.html's head (once: a second run changes nothing). */
