@@ -113,7 +113,7 @@ export function firstPaintStyles(rules, html, overrides = []) {
     `#${FIRST_PAINT_ID} { display: contents; }`,
     // At another address the drawing keeps only the frame every screen has: the screen's ground
     // and, under a tab's screen, the tab bar without its icons (the selected one is another).
-    `[data-first-paint] #${FIRST_PAINT_ID} [data-first-paint-id="screen-Home"] > * { visibility: hidden; }`,
+    `[data-first-paint] #${FIRST_PAINT_ID} [data-first-paint-id="screen-Home"] { visibility: hidden; }`,
     `[data-first-paint="tabs"] #${FIRST_PAINT_ID} [data-first-paint-id^="tab-"] { visibility: hidden; }`,
     `[data-first-paint="screen"] #${FIRST_PAINT_ID} :has(> [role="tablist"]) { visibility: hidden; }`,
   ];
