@@ -60,9 +60,9 @@ function wireRows(pair: BackendPair): Row[] {
 
 export function contenders(pair: BackendPair, path: string): Contender[] {
   return [
-    { name: OURS, url: `${pair.ours.url}${path}` },
-    { name: NODE_HTTP, url: `${pair.reference.url}${path}` },
-    { name: FASTIFY, url: `${pair.fastify.url}${path}` },
+    { name: OURS, url: `${pair.ours.url}${path}`, pid: pair.ours.pid },
+    { name: NODE_HTTP, url: `${pair.reference.url}${path}`, pid: pair.reference.pid },
+    { name: FASTIFY, url: `${pair.fastify.url}${path}`, pid: pair.fastify.pid },
   ];
 }
 

@@ -28,7 +28,7 @@ const GENERATOR_THREADS = 2;
 const AUTOCANNON_WORKERS = 4;
 
 /** Servers that run side by side in a comparison: ours and the two references. */
-const SERVER_SLOTS = 3;
+export const SERVER_SLOTS = 3;
 
 /**
  * Cores for the servers and for the generator, apart, inside the cores the bench itself is
@@ -41,6 +41,12 @@ export const CORES: CorePlan = planCores(allowedCores(), {
   generatorCores: GENERATOR_THREADS,
   taskset: onPath('taskset'),
 });
+
+/** Moves a running process, every thread of it, onto `cores` (`taskset -a -p -c`). */
+export function repin(pid: number, cores: string): void {
+  const result = spawnSync('taskset', ['-a', '-p', '-c', cores, String(pid)], { stdio: ['ignore', 'ignore', 'pipe'] });
+  if (result.status !== 0) throw new Error(`taskset could not move process ${pid} to cores ${cores}: ${result.stderr.toString().trim()}`);
+}
 
 /** Prefixes a command with `taskset -c cores` when pinning is possible. */
 export function pinned(cores: string | null, command: string, args: string[]): [string, string[]] {

@@ -9,7 +9,7 @@ import { findPostgresBin, startPostgresCluster } from '../server/test/support/po
 import { CONNECTIONS, RUN_SECONDS } from './config';
 import { type Catalogue, silentMp3 } from './fixtures';
 import { CORES, type LoadResult } from './load';
-import { freePort, startChild } from './processes';
+import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, row } from './report';
 import { ratioRow, runRounds } from './rounds';
 
@@ -57,8 +57,8 @@ export async function benchBytesPerNewBeat(sqliteUrl: string, bigBeatPath: strin
   ];
 }
 
-/** Catalogue throughput over PostgreSQL, measured against the SQLite instance at `sqliteUrl`. */
-export async function benchPostgresCatalogue(catalogue: Catalogue, sqliteUrl: string, log: (line: string) => void): Promise<Row[]> {
+/** Catalogue throughput over PostgreSQL, measured against the SQLite instance `sqlite`. */
+export async function benchPostgresCatalogue(catalogue: Catalogue, sqlite: ChildServer, log: (line: string) => void): Promise<Row[]> {
   if (!findPostgresBin()) {
     log('PostgreSQL is not installed: the catalogue over PostgreSQL is not measured');
     return [row({ figure: 'catalogue over PostgreSQL', value: null, unit: '', note: 'PostgreSQL not installed: skipped' })];
@@ -70,8 +70,8 @@ export async function benchPostgresCatalogue(catalogue: Catalogue, sqliteUrl: st
     const databaseUrl = await cluster.createDatabase();
     const store = { databaseUrl: new Secret(databaseUrl), media: { kind: 'disk' as const } };
     await migrateSqliteToPostgres(catalogue.dataDir, { dataDir, store });
-    // As the SQLite instance runs: logging as the server logs, on the same cores (it is idle
-    // while this one is driven), against the same generator on its own cores.
+    // As the SQLite instance runs: logging as the server logs, on the same server cores in
+    // turn (see runRounds), against the same generator on its own cores.
     const ours = await startChild(
       join(__dirname, 'servers', 'backend.ts'),
       [],
@@ -98,8 +98,8 @@ export async function benchPostgresCatalogue(catalogue: Catalogue, sqliteUrl: st
         log(`${label}: warm-up, then ${options.durationS} s runs alternated between the instance over PostgreSQL and the one over SQLite`);
         const results = await runRounds(
           [
-            { name: OVER_POSTGRES, url: `${ours.url}/api/tracks` },
-            { name: OVER_SQLITE, url: `${sqliteUrl}/api/tracks` },
+            { name: OVER_POSTGRES, url: `${ours.url}/api/tracks`, pid: ours.pid },
+            { name: OVER_SQLITE, url: `${sqlite.url}/api/tracks`, pid: sqlite.pid },
           ],
           options,
           log,

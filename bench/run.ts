@@ -140,7 +140,7 @@ async function main(): Promise<void> {
         await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
         await attempt(rows, 'server memory under load', 'ratio <= 1.3', async () => benchServerMemory(pair));
         await attempt(rows, 'bytes per new beat', 'measured', () => benchBytesPerNewBeat(pair.ours.url, catalogue.bigBeatPath));
-        await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours.url, log));
+        await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours, log));
         await attempt(rows, 'PostgreSQL outage', '100 %', () => benchDatabaseOutage(catalogue, log));
         await attempt(rows, 'tool peak memory', '< 512 MB', () => benchToolMemory(log));
       }
