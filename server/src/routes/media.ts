@@ -18,10 +18,12 @@ const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 /**
  * How much of a file is read at a time. The sender's own default reaches the read stream as
  * no size at all, which Node takes as 16 KiB: a 64 KiB range then costs four reads and four
- * socket writes. 64 KiB is what Node's file streams read by default (the "beat 3 MB" rows of
- * `npm run bench`, bench/README.md).
+ * socket writes. Each read is a trip to Node's thread pool, which competes with the server's
+ * own thread for its cores, so a whole beat goes in few, large reads; a range reads no more
+ * than it asks for. What it costs in memory is one chunk per download under way (the
+ * "beat 3 MB" and "server peak memory" rows of `npm run bench`, bench/README.md).
  */
-export const MEDIA_CHUNK_BYTES = 64 * 1024;
+export const MEDIA_CHUNK_BYTES = 256 * 1024;
 
 /** What the sender does itself; the caching is the route's, from the file as it is on disk. */
 const SEND_OPTIONS: SendOptions = {
