@@ -39,7 +39,9 @@ export function useBeatLoopPlayer(uri: string | null, grid: BeatGrid | null): Be
     seeking.current = false;
   }, [uri, player]);
 
-  const fileMs = status.duration > 0 && Number.isFinite(status.duration) ? status.duration * 1000 : 0;
+  // Some platforms leave the length out of the reports until asked; the player's own has it.
+  const seconds = status.duration > 0 ? status.duration : player.duration;
+  const fileMs = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
   const loop = useMemo(() => (grid !== null && uri !== null ? barLoopOf(grid, fileMs) : null), [grid, uri, fileMs]);
 
   // Without a loop on bars the player loops the whole file by itself.

@@ -162,8 +162,8 @@ export function useBattle(
     [plan, prompts, votedThemes],
   );
 
-  const beat = useLoopingBeat(settings.beat?.audioUrl ?? null);
   const grid = settings.beat?.grid ?? null;
+  const beat = useLoopingBeat(settings.beat?.audioUrl ?? null, grid);
   const position = useRoundClock(storedPhase === 'round' ? plan : null, storedPhase === 'round' && !paused, beat, grid);
   // The round's last turn has run out: the clock has stopped there, and the users vote.
   const phase: BattlePhase =
