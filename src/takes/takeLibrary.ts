@@ -17,7 +17,7 @@ import {
   type TakePrompt,
 } from '../storage/takes';
 
-export type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
+export type { Take, TakeBeat, TakeBeatLoop, TakeBeatSpan, TakeMode, TakePrompt } from '../storage/takes';
 export { getTakes, MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
 
 /** Takes shorter than this are dropped without a word: a start tapped by mistake. */
