@@ -1,4 +1,6 @@
 import type { BeatRef } from '../catalogue/beatCatalogue';
+import type { BeatGrid } from '../data/barClock';
+import type { BarLoop } from '../data/barLoop';
 import type { TakeBeat, TakeBeatLoop, TakeMode, TakePrompt } from '../storage/takes';
 import type { TakeDraft } from './takeLibrary';
 
@@ -59,4 +61,9 @@ export function startDraft(startedAtMs: number, mode: TakeMode, playback: BeatPl
     beat: beatOnTake(playback, startedAtMs, startedAtMs),
     prompts: [],
   };
+}
+
+/** The loop a take keeps for a beat looped on whole bars of that grid. */
+export function takeBeatLoopOf(grid: BeatGrid, loop: BarLoop): TakeBeatLoop {
+  return { bpm: grid.bpm, firstBeatMs: grid.firstBeatMs, loopStartMs: loop.startMs, loopEndMs: loop.endMs };
 }
