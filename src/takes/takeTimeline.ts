@@ -1,6 +1,6 @@
 import type { BeatRef } from '../catalogue/beatCatalogue';
 import type { BeatGrid } from '../data/barClock';
-import type { BarLoop } from '../data/barLoop';
+import { type BarLoop, filePositionAt } from '../data/barLoop';
 import type { TakeBeat, TakeBeatLoop, TakeMode, TakePrompt } from '../storage/takes';
 import type { TakeDraft } from './takeLibrary';
 
@@ -66,4 +66,37 @@ export function startDraft(startedAtMs: number, mode: TakeMode, playback: BeatPl
 /** The loop a take keeps for a beat looped on whole bars of that grid. */
 export function takeBeatLoopOf(grid: BeatGrid, loop: BarLoop): TakeBeatLoop {
   return { bpm: grid.bpm, firstBeatMs: grid.firstBeatMs, loopStartMs: loop.startMs, loopEndMs: loop.endMs };
+}
+
+/** The loop the beat of a take kept, in the shape the loop rules take. */
+export function barLoopOfTake(loop: TakeBeatLoop): BarLoop {
+  const bar = (4 * 60_000) / loop.bpm;
+  return { startMs: loop.loopStartMs, endMs: loop.loopEndMs, bars: Math.round((loop.loopEndMs - loop.loopStartMs) / bar) };
+}
+
+/**
+ * Where the take's beat stood on its timeline at a point of the take, or null while it was
+ * silent there (not started yet, or paused). Takes kept before the beat's starts and stops were
+ * noted hold it playing on from its start position.
+ */
+export function beatTimelineOnTake(beat: TakeBeat, takePositionMs: number): number | null {
+  const spans = beat.spans ?? [];
+  if (spans.length === 0) {
+    const position = takePositionMs + beat.startPositionMs;
+    return position < 0 ? null : position;
+  }
+  let current: (typeof spans)[number] | null = null;
+  for (const span of spans) {
+    if (span.atMs > takePositionMs) break;
+    current = span;
+  }
+  if (current === null || !current.playing) return null;
+  return current.positionMs + (takePositionMs - current.atMs);
+}
+
+/** Where in the beat's file the take's beat stood at a point of the take, or null while silent. */
+export function beatFilePositionOnTake(beat: TakeBeat, takePositionMs: number): number | null {
+  const timeline = beatTimelineOnTake(beat, takePositionMs);
+  if (timeline === null) return null;
+  return beat.loop ? filePositionAt(barLoopOfTake(beat.loop), timeline) : timeline;
 }
