@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserType, Page } from '@playwright/test';
 
 import { toneWav } from '../tools/audio/toneWav';
+import { BEAT_WATCH } from '../tools/beatWatch';
 import { PHONE_VIEWPORT, QUIET_FLAGS, requireChromium } from '../tools/browser';
 import { expect, saveScreenshot, type Screens, test } from './support/fixtures';
 
@@ -63,19 +64,13 @@ async function shownPrompt(page: Page): Promise<string> {
   return ((await page.getByTestId('training-prompt').textContent()) ?? '').trim();
 }
 
-// Notes every media element that ever plays and, every 20 ms, which of them are playing: the
-// index of each in the order it first played. Page-side code, as text like the one above.
-const SAMPLE_PLAYING = `(() => {
-  const media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!media.includes(this)) media.push(this);
-    return play.apply(this, args);
-  };
+// Notes, every 20 ms, which players are sounding: each media element that ever played and each
+// beat played through Web Audio (the looping one), by the index of each in the order it first
+// played (tools/beatWatch.ts). Page-side code, as text like the one above.
+const SAMPLE_PLAYING = `${BEAT_WATCH}
+(() => {
   window.playingSamples = [];
-  setInterval(() => {
-    window.playingSamples.push(media.flatMap((element, index) => (element.paused ? [] : [index])));
-  }, 20);
+  setInterval(() => window.playingSamples.push(window.beatWatch.sounding()), 20);
 })();`;
 
 /** The samples taken since the last call, each the indices of the elements playing then. */
