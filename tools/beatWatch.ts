@@ -5,7 +5,8 @@
 //   first played (a media element, or a decoded beat: the buffer its sources play);
 // - `window.beatWatch.looped()`: where the Web Audio beat sounding now stands, read from its audio
 //   context's clock: `timelineMs` from the file's start through every loop (right for a beat
-//   played from the start, as the journeys and the bench do), and the source's loop points.
+//   played from the start, as the journeys and the bench do), as it is heard (the output's own
+//   time stamp), and the source's loop points.
 export const BEAT_WATCH = `(() => {
   const players = [];
   const indexOf = (key) => {
@@ -33,6 +34,12 @@ export const BEAT_WATCH = `(() => {
     indexOf(this);
     return play.apply(this, args);
   };
+  // The time of the sound being heard: the output's stamp carried on by the page's clock.
+  const heard = (context) => {
+    const stamp = context.getOutputTimestamp ? context.getOutputTimestamp() : null;
+    if (!stamp || !(stamp.contextTime > 0) || !(stamp.performanceTime > 0)) return context.currentTime;
+    return stamp.contextTime + Math.max(0, performance.now() - stamp.performanceTime) / 1000;
+  };
   const live = () => sources.filter((entry) => !entry.stopped && entry.source.context.state === 'running');
   window.beatWatch = {
     sounding() {
@@ -45,7 +52,7 @@ export const BEAT_WATCH = `(() => {
       const entry = live().pop();
       if (!entry) return null;
       const { source } = entry;
-      const elapsedMs = Math.max(0, source.context.currentTime - entry.when) * 1000;
+      const elapsedMs = Math.max(0, heard(source.context) - entry.when) * 1000;
       return {
         timelineMs: entry.offset * 1000 + elapsedMs,
         loopStartMs: source.loopStart * 1000,

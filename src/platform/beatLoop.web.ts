@@ -18,8 +18,21 @@ let sharedContext: AudioContext | null = null;
 
 // One context for the page: browsers limit how many a page may open.
 function audioContext(): AudioContext {
-  sharedContext ??= new AudioContext({ latencyHint: 'playback' });
+  sharedContext ??= new AudioContext({ latencyHint: 'interactive' });
   return sharedContext;
+}
+
+/**
+ * The context's time of the sound leaving the speakers now, in seconds. `currentTime` moves in
+ * steps of a whole render buffer and runs ahead of what is heard by the output's latency; the
+ * output's own stamp, carried on by the page's clock, is smooth and is what is heard. Where the
+ * stamp is missing (a context not yet rendering), `currentTime` stands in.
+ */
+export function heardContextTime(context: BaseAudioContext): number {
+  const stamp = 'getOutputTimestamp' in context ? (context as AudioContext).getOutputTimestamp() : null;
+  const { contextTime, performanceTime } = stamp ?? {};
+  if (contextTime === undefined || performanceTime === undefined || contextTime <= 0 || performanceTime <= 0) return context.currentTime;
+  return contextTime + Math.max(0, performance.now() - performanceTime) / 1000;
 }
 
 async function decodeBeat(uri: string): Promise<AudioBuffer> {
@@ -84,7 +97,7 @@ export function useBeatLoopPlayer(uri: string | null, grid: BeatGrid | null): Be
   const timelineNow = useCallback(() => {
     const now = current.current;
     if (now === null) return heldMs.current;
-    return now.timelineStartMs + Math.max(0, now.source.context.currentTime - now.contextStart) * 1000;
+    return now.timelineStartMs + Math.max(0, heardContextTime(now.source.context) - now.contextStart) * 1000;
   }, []);
 
   const halt = useCallback(() => {
