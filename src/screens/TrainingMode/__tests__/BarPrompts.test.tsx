@@ -148,6 +148,21 @@ describe('prompts in time with the beat', () => {
     expect(screen.queryByTestId('beat-sync-note')).toBeNull();
   });
 
+  test('a stop of the looping beat rewinds it: the next play is the first play again', async () => {
+    await renderWithNavigation([{ name: 'mode', component: Mode }]);
+    await pick('tempo');
+    await fireEvent.press(screen.getByLabelText('Tocar Com Tempo'));
+    await act(async () => barPlayer().emit({ isLoaded: true, duration: 10.2 }));
+    await act(async () => barPlayer().emit({ playing: true, currentTime: 3 }));
+    await fireEvent.press(screen.getByLabelText('Parar Com Tempo'));
+    expect(barPlayer().pause).toHaveBeenCalled();
+    expect(barPlayer().seekTo).toHaveBeenLastCalledWith(0);
+    await act(async () => barPlayer().emit({ playing: false, currentTime: 0 }));
+    barPlayer().play.mockClear();
+    await fireEvent.press(screen.getByLabelText('Tocar Com Tempo'));
+    expect(barPlayer().play).toHaveBeenCalledTimes(1);
+  });
+
   test.each<[string, string, string]>([
     ['a beat without a tempo', 'plain', 'Este beat não tem tempo marcado: os prompts mudam a cada 15 s.'],
     ['a beat that cannot be followed', 'tempo', 'Não foi possível seguir os compassos deste beat: os prompts mudam a cada 15 s.'],
