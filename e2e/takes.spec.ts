@@ -422,9 +422,10 @@ test.describe('takes recorded with a fake microphone', () => {
 
       // A second after the beat starts under the take, it stands where the take puts it, looped.
       const settled = samples.filter((sample) => sample.takeMs > start.atMs + 1_000);
-      const drifts = settled.map(({ takeMs, beatMs }) => Math.abs(beatMs - (shouldStand(takeMs) ?? Number.NaN)));
-      drifts.sort((x, y) => x - y);
-      expect(drifts[Math.floor(drifts.length / 2)]).toBeLessThan(40);
+      const signed = settled.map(({ takeMs, beatMs }) => beatMs - (shouldStand(takeMs) ?? Number.NaN));
+      const drifts = signed.map(Math.abs).sort((x, y) => x - y);
+      const series = settled.map(({ takeMs }, index) => `${(takeMs / 1000).toFixed(1)}:${signed[index].toFixed(0)}`).join(' ');
+      expect(drifts[Math.floor(drifts.length / 2)], `the beat's drift at each sample (s:ms) ${series}`).toBeLessThan(40);
       // It went round the loop under the take: back from its last bar to its first downbeat.
       const wraps = settled.slice(1).filter((sample, index) => sample.beatMs < settled[index].beatMs - loopMs / 2);
       expect(wraps.length).toBeGreaterThanOrEqual(1);

@@ -30,6 +30,10 @@ const CATCH_UP_MS = 1500;
 export const BEAT_RESEEK_MS = 40;
 /** After a seek the beat's reports settle this long before another seek is asked for. */
 export const SEEK_SETTLE_MS = 1000;
+/** A seek has landed by this long after it was asked: where the beat stands tells how late. */
+const SEEK_LANDED_MS = 400;
+/** A seek never aims further ahead of the take than this. */
+const MAX_SEEK_LEAD_MS = 250;
 /** A loop's end this close is met by a timed seek back to its start, not by a later report. */
 export const SEAM_LOOKAHEAD_MS = 250;
 
@@ -109,10 +113,15 @@ export function useBeatFollower(take: Take | null, takePlayer: AudioPlayer, take
 
   // When the beat was last sought, on the device's clock: its reports lag a seek for a moment.
   const lastSeekAt = useRef(Number.NEGATIVE_INFINITY);
+  // A seek of a playing beat lands late by the time the player takes to get there: each seek
+  // aims that far ahead, learnt from where the last one landed.
+  const seekLead = useRef(0);
+  const landing = useRef(false);
   const seekBeat = useCallback(
     (ms: number) => {
       lastSeekAt.current = Date.now();
-      seekQuietly(beatPlayer, ms);
+      landing.current = beatPlayer.playing;
+      seekQuietly(beatPlayer, ms + (beatPlayer.playing ? seekLead.current : 0));
     },
     [beatPlayer],
   );
@@ -137,7 +146,12 @@ export function useBeatFollower(take: Take | null, takePlayer: AudioPlayer, take
       return undefined;
     }
     const drift = beatPlayer.currentTime * 1000 - target;
-    const settling = Date.now() - lastSeekAt.current < SEEK_SETTLE_MS;
+    const sinceSeek = Date.now() - lastSeekAt.current;
+    if (landing.current && sinceSeek >= SEEK_LANDED_MS) {
+      landing.current = false;
+      seekLead.current = Math.min(MAX_SEEK_LEAD_MS, Math.max(0, seekLead.current - drift));
+    }
+    const settling = sinceSeek < SEEK_SETTLE_MS;
     if (Math.abs(drift) > BEAT_RESEEK_MS) {
       if (!settling) {
         seekBeat(target);
