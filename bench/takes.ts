@@ -258,7 +258,7 @@ const SAMPLE_BOTH = `(() => {
   const take = window.benchMedia.find((media) => media.duration > ${LOOPED_TAKE_SECONDS - 5});
   if (!take || take.paused) return null;
   const beat = playing.find((media) => media !== take) || null;
-  return { takeMs: take.currentTime * 1000, beatMs: beat ? beat.currentTime * 1000 : null };
+  return { takeMs: take.currentTime * 1000, beatMs: beat ? beat.currentTime * 1000 : null, seeking: beat ? beat.seeking : false };
 })()`;
 
 /**
@@ -313,8 +313,11 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
     let lastTakeMs = 0;
     let loops = 0;
     let lastShould: number | null = null;
+    let seeking = 0;
+    // Samples just after a loop, where the beat's seek back has only just been asked.
+    const afterSeam: number[] = [];
     while (lastTakeMs < LOOPED_TAKE_SECONDS * 1000 - 2_000) {
-      const sample = (await page.evaluate(SAMPLE_BOTH)) as { takeMs: number; beatMs: number | null } | null;
+      const sample = (await page.evaluate(SAMPLE_BOTH)) as { takeMs: number; beatMs: number | null; seeking: boolean } | null;
       if (sample === null) break;
       lastTakeMs = sample.takeMs;
       const should = loopedBeatShouldStand(sample.takeMs);
@@ -322,12 +325,17 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
       lastShould = should;
       // The beat's first second after each start holds its start, before the first correction.
       const settling = LOOPED_SPANS.some((span) => span.playing && sample.takeMs >= span.atMs && sample.takeMs < span.atMs + 1_000);
-      if (should !== null && sample.beatMs !== null && !settling) drifts.push(sample.beatMs - should);
+      // A beat still seeking shows where it will be, not where it sounds: it is silent then.
+      if (sample.seeking) seeking += 1;
+      else if (should !== null && sample.beatMs !== null && !settling) {
+        drifts.push(sample.beatMs - should);
+        if (should < LOOPED_LOOP.startMs + 150) afterSeam.push(Math.abs(sample.beatMs - should));
+      }
       await page.waitForTimeout(LOOPED_SAMPLE_MS);
     }
     if (drifts.length === 0) throw new Error('The take and its looping beat never played together.');
     const absolute = drifts.map(Math.abs);
-    const note = `${drifts.length} samples across ${loops} loops and a pause; mean signed ${(drifts.reduce((a, b) => a + b, 0) / drifts.length).toFixed(1)} ms (beat ahead > 0)`;
+    const note = `${drifts.length} samples across ${loops} loops and a pause, ${seeking} more while the beat was seeking (silent); mean signed ${(drifts.reduce((a, b) => a + b, 0) / drifts.length).toFixed(1)} ms (beat ahead > 0)`;
     return [
       row({
         figure: '"Ouvir com o beat" on a looped battle take, drift (median)',
@@ -343,6 +351,7 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
         unit: 'ms',
         goal: `< ${MAX_DRIFT_MS} ms`,
         meets: (value) => value < MAX_DRIFT_MS,
+        note: `just after a loop (the seek back to the first downbeat asked for): ${list(afterSeam)} ms; elsewhere ${Math.max(0, ...absolute.filter((value) => !afterSeam.includes(value))).toFixed(0)} ms at worst`,
       }),
     ];
   } finally {

@@ -29,7 +29,7 @@ const CATCH_UP_MS = 1500;
  */
 export const BEAT_RESEEK_MS = 40;
 /** After a seek the beat's reports settle this long before another seek is asked for. */
-export const SEEK_SETTLE_MS = 1000;
+export const SEEK_SETTLE_MS = 600;
 /** A seek has landed by this long after it was asked: where the beat stands tells how late. */
 const SEEK_LANDED_MS = 400;
 /** A seek never aims further ahead of the take than this. */
@@ -51,6 +51,17 @@ export function easingRate(driftMs: number): number {
  */
 export function beatPositionFor(take: Take, takePositionMs: number): number | null {
   return take.beat === null ? null : beatFilePositionOnTake(take.beat, takePositionMs);
+}
+
+/**
+ * The file position `leadMs` after `filePositionMs`, through the beat's loop: a seek aimed ahead
+ * of a position just before the loop's end lands just after its start, not in the tail.
+ */
+export function aheadInFile(take: Take | null, filePositionMs: number, leadMs: number): number {
+  const ahead = filePositionMs + leadMs;
+  const loop = take?.beat?.loop;
+  if (!loop || filePositionMs >= loop.loopEndMs || ahead < loop.loopEndMs) return ahead;
+  return ahead - (loop.loopEndMs - loop.loopStartMs);
 }
 
 /** How long until the beat, at this file position, reaches its loop's end; null without a loop. */
@@ -120,10 +131,10 @@ export function useBeatFollower(take: Take | null, takePlayer: AudioPlayer, take
   const seekBeat = useCallback(
     (ms: number) => {
       lastSeekAt.current = Date.now();
-      landing.current = beatPlayer.playing;
-      seekQuietly(beatPlayer, ms + (beatPlayer.playing ? seekLead.current : 0));
+      landing.current = true;
+      seekQuietly(beatPlayer, aheadInFile(take, ms, seekLead.current));
     },
-    [beatPlayer],
+    [beatPlayer, take],
   );
 
   useEffect(() => {
@@ -164,10 +175,15 @@ export function useBeatFollower(take: Take | null, takePlayer: AudioPlayer, take
     const untilSeam = msUntilSeam(take, target);
     if (untilSeam === null || untilSeam < 0 || untilSeam > SEAM_LOOKAHEAD_MS) return undefined;
     const reportedAt = Date.now();
-    const timer = setTimeout(() => {
-      const now = beatPositionFor(take, takeMs + (Date.now() - reportedAt));
-      if (now !== null) seekBeat(now);
-    }, untilSeam);
+    const timer = setTimeout(
+      () => {
+        // Never short of the seam: a timer's delay is rounded, and a seek just before the end
+        // would land in the tail.
+        const now = beatPositionFor(take, takeMs + Math.max(untilSeam, Date.now() - reportedAt));
+        if (now !== null) seekBeat(now);
+      },
+      Math.ceil(untilSeam),
+    );
     return () => clearTimeout(timer);
   }, [active, take, takeStatus.playing, takeStatus.currentTime, beatStatus.isLoaded, takePlayer, beatPlayer, seekBeat]);
 

@@ -13,7 +13,7 @@ import { getTakes, type Take } from '../../../storage/takes';
 import { Beat } from '../../../components/Beat';
 import { registerBeatPlayer } from '../../../sound/beatPlayback';
 import { TakePlayer } from '..';
-import { beatPositionFor, easingRate } from '../beatFollower';
+import { aheadInFile, beatPositionFor, easingRate } from '../beatFollower';
 
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 jest.mock('../../../platform/takeSharing', () => ({ shareTakeAudio: jest.fn(() => Promise.resolve('shared')) }));
@@ -319,10 +319,19 @@ describe('listening with the beat', () => {
         expect(beatPlayer.seekTo).not.toHaveBeenCalled();
         await act(async () => jest.advanceTimersByTime(1));
         expect(beatPlayer.seekTo).toHaveBeenCalledTimes(1);
-        expect(beatPlayer.seekTo.mock.calls[0][0]).toBeCloseTo(0, 6);
+        // At the first downbeat, aimed ahead by the 50 ms the first seek was found to land late.
+        expect(beatPlayer.seekTo.mock.calls[0][0]).toBeCloseTo(0.05, 6);
       } finally {
         jest.useRealTimers();
       }
+    });
+
+    test.each<[string, number, number, number]>([
+      ['well before the loop end', 5_000, 100, 5_100],
+      ['aimed past the loop end: just after its start', 19_950, 100, 50],
+      ['in the tail already: left as it is', 20_100, 100, 20_200],
+    ])('a seek aimed ahead %s', (_case, position, lead, expected) => {
+      expect(aheadInFile(BATTLE, position, lead)).toBe(expected);
     });
 
     test('between the rounds the beat stands silent under the take', async () => {
