@@ -17,4 +17,10 @@ export interface PageApi {
   loopSeams(url: string, grid: { bpm: number; firstBeatMs: number }, passes: number): Promise<{ loopEndMs: number; webAudio: number[] }>;
   /** The same beat looped by a timed seek of a media element, in real time (ms). */
   scheduledRestartSeams(url: string, grid: { bpm: number; firstBeatMs: number }, passes: number): Promise<number[]>;
+  /**
+   * Keeps `count` pieces of `bytes` each into a recording's journal in IndexedDB, as a take under
+   * way does once a second, its record kept every second piece beside them; the time of each
+   * piece's write. The journal is removed after.
+   */
+  journalPieces(count: number, bytes: number): Promise<number[]>;
 }
