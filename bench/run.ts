@@ -12,6 +12,7 @@ import { type ModuleShare, formatLargest, measureBundle, measureFirstScript, mea
 import { benchCatalogue } from './catalogue';
 import { benchBytesPerNewBeat, benchPostgresCatalogue } from './postgresCatalogue';
 import { benchChangeStamp } from './changeStamp';
+import { benchLiveRooms } from './liveRooms';
 import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { benchDatabaseOutage, benchToolMemory } from './outage';
@@ -21,6 +22,7 @@ import { benchPipelinedDescriptors } from './pipelinedDescriptors';
 import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
 import { benchRecords } from './records';
+import { benchServerMemory } from './serverMemory';
 import { benchRhymeQuality, benchStressAgreement } from './rhymes/quality';
 import { benchRhymeSpeed } from './rhymes/speed';
 import { benchSync } from './sync';
@@ -43,11 +45,12 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
 /**
  * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=start (of those, only the
  * web export and the app's start against the floor app), BENCH_ONLY=server (the load runs),
- * BENCH_ONLY=rhymes (Rimas' quality and speed) or BENCH_ONLY=loops (the beat looped on its bars:
- * the seam, and "Ouvir com o beat" across loops, which the web figures hold too); all by default.
+ * BENCH_ONLY=rhymes (Rimas' quality and speed), BENCH_ONLY=live (the live battle rooms) or
+ * BENCH_ONLY=loops (the beat looped on its bars: the seam, and "Ouvir com o beat" across loops,
+ * which the web figures hold too); all by default.
  */
 const only = process.env.BENCH_ONLY ?? '';
-const runs = (group: 'web' | 'start' | 'server' | 'rhymes' | 'loops'): boolean =>
+const runs = (group: 'web' | 'start' | 'server' | 'rhymes' | 'live' | 'loops'): boolean =>
   only === '' || only === group || ((group === 'start' || group === 'loops') && only === 'web');
 
 /** The web start, ours against the one-screen floor app, on both profiles. */
@@ -139,6 +142,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   let largest: ModuleShare[] = [];
 
+  if (runs('live')) await attempt(rows, 'live rooms', 'p99 < 50 ms', () => benchLiveRooms(log));
+  if (only === 'live') return finish(rows, started, largest);
+
   log('seeding a temporary catalogue');
   const catalogue: Catalogue = await seedCatalogue();
   try {
@@ -166,8 +172,9 @@ async function main(): Promise<void> {
       if (runs('server')) {
         await attempt(rows, 'catalogue throughput', 'ratio >= 0.8', () => benchCatalogue(pair, log));
         await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
+        await attempt(rows, 'server memory under load', 'ratio <= 1.3', async () => benchServerMemory(pair));
         await attempt(rows, 'bytes per new beat', 'measured', () => benchBytesPerNewBeat(pair.ours.url, catalogue.bigBeatPath));
-        await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours.url, log));
+        await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours, log));
         await attempt(rows, 'PostgreSQL outage', '100 %', () => benchDatabaseOutage(catalogue, log));
         await attempt(rows, 'tool peak memory', '< 512 MB', () => benchToolMemory(log));
       }
@@ -191,6 +198,10 @@ async function main(): Promise<void> {
     catalogue.remove();
   }
 
+  finish(rows, started, largest);
+}
+
+function finish(rows: Row[], started: number, largest: ModuleShare[]): void {
   console.log(`\n${formatTable(rows)}\n`);
   if (largest.length) console.log(`Largest parts of the web JS (raw, from the source map):\n${formatLargest(largest)}\n`);
   const seconds = Math.round((Date.now() - started) / 1000);
