@@ -34,7 +34,7 @@ export type RoomState = {
   beat: RoomBeat | null;
   settings: Record<string, RoomSettingValue>;
   round: { number: number; events: RoomEvent[] } | null;
-  results: Array<{ round: number; winner: RoomChoice }>;
+  results: { round: number; winner: RoomChoice }[];
   roles: { host: boolean; mc2: boolean; jurados: number; publico: number };
   votedThisRound?: boolean;
 };

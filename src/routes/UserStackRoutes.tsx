@@ -7,6 +7,7 @@ import { Battle } from '../screens/Battle';
 import { BattleResult } from '../screens/BattleResult';
 import { BattleSetup } from '../screens/BattleSetup';
 import { ListBeats } from '../screens/ListBeats';
+import { LiveRoom } from '../screens/LiveRoom';
 import { Rimas } from '../screens/Rimas';
 import { TakePlayer } from '../screens/TakePlayer';
 import { Takes } from '../screens/Takes';
@@ -56,6 +57,7 @@ export function UserStackRoutes() {
         />
         <Stack.Screen name="battle" component={Battle} options={{ gestureEnabled: false, title: 'Batalha' }} />
         <Stack.Screen name="battleResult" component={BattleResult} options={{ title: 'Resultado da batalha' }} />
+        <Stack.Screen name="liveRoom" component={LiveRoom} options={{ title: 'Batalha ao vivo' }} />
         <Stack.Screen name="takes" component={Takes} options={{ title: 'Gravações' }} />
         <Stack.Screen name="takePlayer" component={TakePlayer} options={{ title: 'Gravação' }} />
         <Stack.Screen name="rimas" component={Rimas} options={{ title: 'Rimas' }} />

@@ -13,6 +13,8 @@ export const TAKES_KEY = '@zunvera:takes';
 export const TAKE_SETTINGS_KEY = '@zunvera:take-settings';
 export const RHYME_SEARCHES_KEY = '@zunvera:rhyme-searches';
 export const RHYME_TRAINING_KEY = '@zunvera:rhyme-training';
+/** The seats this phone holds in battle rooms, so that a reload takes the same one back. */
+export const LIVE_SEATS_KEY = '@zunvera:live-seats';
 
 export type StorageKey =
   | typeof PROFILE_KEY
@@ -28,4 +30,5 @@ export type StorageKey =
   | typeof TAKES_KEY
   | typeof TAKE_SETTINGS_KEY
   | typeof RHYME_SEARCHES_KEY
-  | typeof RHYME_TRAINING_KEY;
+  | typeof RHYME_TRAINING_KEY
+  | typeof LIVE_SEATS_KEY;

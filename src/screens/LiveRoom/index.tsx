@@ -1,0 +1,126 @@
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../../components/Button';
+import { ScreenHeading } from '../../components/Heading';
+import type { UserStackParamList } from '../../routes/types';
+import { ROLES } from '../../theme';
+import { JoinPanel } from './JoinPanel';
+import { HOST_AWAY_MESSAGE, HOST_PAUSED_MESSAGE, RECONNECTING_MESSAGE, ROLE_NAMES, ROOM_GONE_HINT , resultText } from './liveTexts';
+import { LobbyPanel } from './LobbyPanel';
+import { RoundPanel } from './RoundPanel';
+import { styles } from './styles';
+import { type LiveRoomLinks, type LiveRoomView, useLiveRoom } from './useLiveRoom';
+
+function Alerts({ live }: { live: LiveRoomView }) {
+  const { room } = live;
+  const lines: { key: string; text: string }[] = [];
+  if (live.status === 'reconnecting') lines.push({ key: 'reconnecting', text: RECONNECTING_MESSAGE });
+  if (room && !room.roles.host && live.role !== 'host' && room.phase !== 'finished') lines.push({ key: 'host-away', text: HOST_AWAY_MESSAGE });
+  else if (room?.phase === 'paused') lines.push({ key: 'paused', text: HOST_PAUSED_MESSAGE });
+  if (live.notice) lines.push({ key: 'notice', text: live.notice });
+  if (lines.length === 0) return null;
+  return (
+    <View style={styles.Alert} accessibilityRole="alert" testID="live-alerts">
+      {lines.map((line) => (
+        <Text key={line.key} style={styles.AlertText} testID={`live-alert-${line.key}`}>
+          {line.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function FinishedPanel({ live }: { live: LiveRoomView }) {
+  const results = live.room?.results ?? [];
+  const names = live.room?.names;
+  return (
+    <View style={styles.Stage}>
+      <Text style={styles.Kicker}>A BATALHA TERMINOU</Text>
+      {names
+        ? results.map((result) => (
+            <Text key={result.round} style={styles.Joined}>
+              {resultText(names, result.round, result.winner)}
+            </Text>
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** Route "liveRoom": one battle room on this phone, as its host, an MC, a jurado or the público. */
+export function LiveRoom() {
+  const { params } = useRoute<RouteProp<UserStackParamList, 'liveRoom'>>();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const links = useMemo<LiveRoomLinks>(
+    () => ({ onFinished: ({ record, saved }) => navigation.dispatch(StackActions.replace('battleResult', { record, saved, takeId: null })) }),
+    [navigation],
+  );
+  const live = useLiveRoom(params.code, links);
+  const { stage, room } = live;
+  const goHome = () => navigation.dispatch(StackActions.popTo('home', { screen: 'homeTab' }));
+
+  let body: React.ReactNode;
+  if (stage.kind === 'loading' || (stage.kind === 'in' && !room)) {
+    body = (
+      <View style={styles.Stage}>
+        <ActivityIndicator color={ROLES.accent} accessibilityLabel="Entrando na sala" />
+      </View>
+    );
+  } else if (stage.kind === 'gone') {
+    body = (
+      <View style={styles.Stage}>
+        <Text style={styles.Problem} accessibilityRole="alert" testID="live-gone">
+          {stage.message}
+        </Text>
+        <Text style={styles.Note}>{ROOM_GONE_HINT}</Text>
+        <View style={[styles.Actions, { alignSelf: 'stretch' }]}>
+          <Button label="Batalha em um aparelho" testID="live-one-phone" onPress={() => navigation.dispatch(StackActions.replace('battleSetup', { format: 'sangue' }))} />
+          <Button label="Voltar ao início" variant="second" onPress={goHome} />
+        </View>
+      </View>
+    );
+  } else if (stage.kind === 'choose') {
+    body = <JoinPanel summary={stage.summary} problem={stage.problem} joining={stage.joining} onJoin={live.handleJoin} />;
+  } else if (stage.kind === 'ended') {
+    body = (
+      <>
+        {room?.results.length ? <FinishedPanel live={live} /> : null}
+        <View style={styles.Stage}>
+          <Text style={styles.Kicker} testID="live-ended">
+            {stage.message.toLocaleUpperCase('pt-BR')}
+          </Text>
+          <View style={[styles.Actions, { alignSelf: 'stretch' }]}>
+            <Button label="Voltar ao início" variant="second" onPress={goHome} />
+          </View>
+        </View>
+      </>
+    );
+  } else if (room?.phase === 'lobby') {
+    body = <LobbyPanel live={live} />;
+  } else if (room?.phase === 'finished') {
+    body = <FinishedPanel live={live} />;
+  } else {
+    body = <RoundPanel live={live} />;
+  }
+
+  return (
+    <View style={[styles.Container, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="screen-LiveRoom">
+      <ScrollView contentContainerStyle={styles.Content} keyboardShouldPersistTaps="handled">
+        <View style={styles.TopBar}>
+          <ScreenHeading style={styles.Title}>Batalha ao vivo</ScreenHeading>
+          {live.role ? (
+            <Text style={styles.Seat} testID="live-seat">
+              {ROLE_NAMES[live.role].toLocaleUpperCase('pt-BR')}
+            </Text>
+          ) : null}
+        </View>
+        {stage.kind === 'in' ? <Alerts live={live} /> : null}
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
