@@ -13,4 +13,5 @@ export { openCatalogueStore } from './openStore';
 export { MAX_BPM, MIN_BPM } from './publishing';
 export { type ArtistRecord, type BeatRecord, MEDIA_KINDS, type MediaFile, type MediaKind } from './rows';
 export { DATABASE_FILE } from './sqlite/database';
+export { normalText, textProblem } from './textRules';
 export { SqliteCatalogueStore } from './sqlite/sqliteCatalogueStore';
