@@ -20,6 +20,15 @@ function oneOf<T extends string | number>(options: readonly T[], value: RoomSett
   return options.find((option) => option === value) ?? fallback;
 }
 
+/** The room names its beat by the file's name: short, and the same on every phone. */
+export const ROOM_BEAT_ID_MAX = 64;
+export const ROOM_BEAT_TITLE_MAX = 120;
+
+export function beatIdOf(audioUrl: string): string {
+  const file = audioUrl.split(/[?#]/)[0].split('/').filter(Boolean).pop() ?? '';
+  return (file || 'beat').slice(-ROOM_BEAT_ID_MAX);
+}
+
 /**
  * What the host sends to open a room: the battle's settings with the draw already made, so that
  * `names[0]` is MC A on every phone. Settings are echoed to every phone that joins.
@@ -29,7 +38,13 @@ export function roomRequestOf(settings: BattleSettings, drawWinner: McIndex): Cr
   const names: [string, string] = drawWinner === 0 ? [typed[0], typed[1]] : [typed[1], typed[0]];
   const { beat } = settings;
   const roomBeat: RoomBeat | null = beat
-    ? { id: beat.audioUrl, title: beat.title, audio: beat.audioUrl, bpm: beat.grid?.bpm ?? null, firstBeatMs: beat.grid?.firstBeatMs ?? null }
+    ? {
+        id: beatIdOf(beat.audioUrl),
+        title: beat.title.slice(0, ROOM_BEAT_TITLE_MAX),
+        audio: beat.audioUrl,
+        bpm: beat.grid?.bpm ?? null,
+        firstBeatMs: beat.grid ? Math.round(beat.grid.firstBeatMs) : null,
+      }
     : null;
   return {
     format: settings.format,

@@ -35,7 +35,10 @@ export type RoomState = {
   settings: Record<string, RoomSettingValue>;
   round: { number: number; events: RoomEvent[] } | null;
   results: { round: number; winner: RoomChoice }[];
+  /** Phones connected now: the host and MC 2, and how many jurados and público. */
   roles: { host: boolean; mc2: boolean; jurados: number; publico: number };
+  /** The battle's winner as the host finished it (null: none); only once finished. */
+  winner?: RoomMc | null;
   votedThisRound?: boolean;
 };
 
@@ -57,15 +60,41 @@ export type ClientMessage =
 
 export type EndReason = 'finished' | 'closed' | 'expired' | 'restart';
 
+/** Which rule decided a round; "desempate": still level where no draw may be, so a tie-break follows. */
+export type ResultRule = 'jurados' | 'publico' | 'empate' | 'desempate';
+
+/** Why the room refused a message. */
+export type Refusal =
+  | 'not-json'
+  | 'too-large'
+  | 'unknown-type'
+  | 'bad-shape'
+  | 'hello-first'
+  | 'already-joined'
+  | 'unknown-token'
+  | 'seat-taken'
+  | 'room-full'
+  | 'too-many-joins'
+  | 'role'
+  | 'phase'
+  | 'round'
+  | 'schedule'
+  | 'already-voted'
+  | 'no-draw'
+  | 'no-mc2';
+
+/** The room has ended (or is gone): a phone closed with this code does not come back. */
+export const CLOSE_ENDED = 4000;
+
 export type ServerMessage =
   | { type: 'welcome'; token: string; role: RoomRole; room: RoomState; serverTime: number }
   | { type: 'pong'; id: number; sentAt: number; serverTime: number }
   | { type: 'state'; room: RoomState }
   | ({ type: 'tally'; round: number; jurados: VoteCount; publico: VoteCount } & VoteCount)
-  | { type: 'result'; round: number; winner: RoomChoice; rule: string }
+  | { type: 'result'; round: number; winner: RoomChoice; rule: ResultRule }
   | { type: 'paused'; reason: 'host-away' | 'host' }
   | { type: 'ended'; reason: EndReason }
-  | { type: 'refused'; reason: string; of?: string };
+  | { type: 'refused'; reason: Refusal; of?: string };
 
 /** What POST /api/salas takes. */
 export type CreateRoomRequest = {
@@ -80,8 +109,8 @@ export type CreateRoomRequest = {
 /** What POST /api/salas answers. */
 export type CreatedRoom = { code: string; hostToken: string; address: string };
 
-/** What GET /api/salas/{code} answers. */
-export type RoomSummary = Omit<RoomState, 'round' | 'results' | 'roles' | 'votedThisRound'> & {
+/** What GET /api/salas/{code} answers; its `roles` count seats taken, connected or not. */
+export type RoomSummary = Omit<RoomState, 'round' | 'results' | 'roles' | 'votedThisRound' | 'winner'> & {
   roles: { mc2: boolean; jurados: number; publico: number };
 };
 

@@ -9,7 +9,7 @@ import {
 } from '../data/clockOffset';
 import { reconnectDelayMs } from '../data/reconnectDelay';
 import { logFailure } from '../platform/log';
-import type { ClientMessage, ServerMessage } from './protocol';
+import { CLOSE_ENDED, type ClientMessage, type ServerMessage } from './protocol';
 
 export type ConnectionStatus = 'connecting' | 'open' | 'reconnecting' | 'stopped';
 
@@ -32,6 +32,10 @@ export type RoomConnectionOptions = {
   onStatus: (status: ConnectionStatus) => void;
   /** The server's clock minus this phone's, each time a better or newer estimate comes. */
   onClock: (offsetMs: number) => void;
+  /** The room closed the socket for good (it ended, or is gone): no retry follows. */
+  onEnded?: () => void;
+  /** A retry is about to wait: `attempt` 1 for the first; the phone may ask whether the room still exists. */
+  onRetry?: (attempt: number) => void;
   openSocket?: (url: string) => SocketLike;
   now?: () => number;
   random?: () => number;
@@ -171,6 +175,13 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
       clearPings();
       pending.clear();
       if (stopped) return;
+      if (event.code === CLOSE_ENDED) {
+        logFailure('The room closed the connection for good: it has ended.');
+        stopped = true;
+        options.onStatus('stopped');
+        options.onEnded?.();
+        return;
+      }
       logFailure(`The room connection closed (code ${event.code}${event.reason ? `: ${event.reason}` : ''}); trying again.`);
       scheduleRetry();
     };
@@ -181,6 +192,7 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
     options.onStatus('reconnecting');
     const wait = reconnectDelayMs(attempt, random());
     attempt += 1;
+    options.onRetry?.(attempt);
     retry = setTimeout(connect, wait);
   };
 

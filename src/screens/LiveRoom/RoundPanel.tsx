@@ -6,7 +6,7 @@ import type { RoomChoice, VoteCount } from '../../live/protocol';
 import { ROLES } from '../../theme';
 import { ROLE_TEXT, turnBannerText } from '../Battle/battleTexts';
 import { MC_COLORS } from '../Battle/mcColors';
-import { VOTE_RULE_TEXT, resultText } from './liveTexts';
+import { RESULT_RULE_TEXTS, VOTE_RULE_TEXT, resultText } from './liveTexts';
 import { liveRoundTitle } from './roomTexts';
 import { styles } from './styles';
 import type { LiveRoomView } from './useLiveRoom';
@@ -66,7 +66,9 @@ export function RoundPanel({ live }: { live: LiveRoomView }) {
         <Text style={[styles.Banner, { color: result.winner === 'empate' ? ROLES.text : MC_COLORS[result.winner] }]} testID="live-result">
           {resultText(names, number, result.winner)}
         </Text>
-        <Text style={styles.Note}>{live.lastResult?.rule ?? VOTE_RULE_TEXT}</Text>
+        <Text style={styles.Note} testID="live-result-rule">
+          {live.lastResult ? RESULT_RULE_TEXTS[live.lastResult.rule] : VOTE_RULE_TEXT}
+        </Text>
       </>
     );
   } else if (moment.vote) {

@@ -7,6 +7,7 @@ import { Button } from '../../components/Button';
 import { ScreenHeading } from '../../components/Heading';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
+import { MC_COLORS } from '../Battle/mcColors';
 import { JoinPanel } from './JoinPanel';
 import { HOST_AWAY_MESSAGE, HOST_PAUSED_MESSAGE, RECONNECTING_MESSAGE, ROLE_NAMES, ROOM_GONE_HINT , resultText } from './liveTexts';
 import { LobbyPanel } from './LobbyPanel';
@@ -33,12 +34,34 @@ function Alerts({ live }: { live: LiveRoomView }) {
   );
 }
 
+/** Started, before the first round's schedule: the host sends it (again, if the room refused it). */
+function FirstRoundPanel({ live }: { live: LiveRoomView }) {
+  return (
+    <View style={styles.Stage}>
+      <Text style={styles.Kicker} testID="live-prepare">
+        PREPARA
+      </Text>
+      {live.role === 'host' && live.hostNext?.kind === 'round' ? (
+        <View style={[styles.Actions, { alignSelf: 'stretch' }]}>
+          <Button label={`Começar round ${live.hostNext.number}`} testID="live-next-round" onPress={live.handleNextRound} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 function FinishedPanel({ live }: { live: LiveRoomView }) {
   const results = live.room?.results ?? [];
   const names = live.room?.names;
+  const winner = live.room?.winner;
   return (
     <View style={styles.Stage}>
       <Text style={styles.Kicker}>A BATALHA TERMINOU</Text>
+      {names && winner != null ? (
+        <Text style={[styles.Banner, { color: MC_COLORS[winner] }]} testID="live-winner">
+          {`${names[winner]} venceu`.toLocaleUpperCase('pt-BR')}
+        </Text>
+      ) : null}
       {names
         ? results.map((result) => (
             <Text key={result.round} style={styles.Joined}>
@@ -88,7 +111,7 @@ export function LiveRoom() {
   } else if (stage.kind === 'ended') {
     body = (
       <>
-        {room?.results.length ? <FinishedPanel live={live} /> : null}
+        {room?.results.length || room?.winner != null ? <FinishedPanel live={live} /> : null}
         <View style={styles.Stage}>
           <Text style={styles.Kicker} testID="live-ended">
             {stage.message.toLocaleUpperCase('pt-BR')}
@@ -103,6 +126,8 @@ export function LiveRoom() {
     body = <LobbyPanel live={live} />;
   } else if (room?.phase === 'finished') {
     body = <FinishedPanel live={live} />;
+  } else if (room && !room.round) {
+    body = <FirstRoundPanel live={live} />;
   } else {
     body = <RoundPanel live={live} />;
   }

@@ -1,4 +1,4 @@
-import type { JoinRole, RoomChoice, RoomRole } from '../../live/protocol';
+import type { JoinRole, Refusal, ResultRule, RoomChoice, RoomRole } from '../../live/protocol';
 
 export const HOST_AWAY_MESSAGE = 'O anfitrião saiu. A batalha está pausada até ele voltar.';
 export const HOST_PAUSED_MESSAGE = 'O anfitrião pausou a batalha.';
@@ -15,19 +15,39 @@ export const ENDED_TEXTS: Record<'finished' | 'closed' | 'expired' | 'restart', 
   restart: 'O servidor reiniciou e a sala foi encerrada.',
 };
 
-/**
- * What a user reads when the room refused something: the backend's reasons are for the log;
- * a few are common enough to be named.
- */
-export function refusalText(reason: string, joining: JoinRole | null): string {
-  const said = reason.toLowerCase();
-  if (said.includes('taken') || said.includes('ocupad')) return joining === 'mc2' ? 'O lugar de MC 2 já foi ocupado.' : 'Esse lugar já foi ocupado.';
-  if (said.includes('full') || said.includes('cheia')) return joining === 'jurado' ? 'A sala já tem jurados demais.' : 'A sala está cheia.';
-  if (said.includes('rate') || said.includes('many')) return 'Muitas tentativas seguidas. Espere um pouco e tente de novo.';
-  if (said.includes('voted') || said.includes('already')) return 'Seu voto neste round já foi contado.';
-  if (said.includes('token')) return 'Este aparelho não tem mais lugar nesta sala. Escolha de novo.';
-  return 'A sala recusou esse pedido.';
+/** What a user reads when the room refused something; the reason itself goes to the log. */
+const REFUSAL_TEXTS: Record<Refusal, string> = {
+  'not-json': 'A sala não entendeu este aparelho. Atualize o app.',
+  'too-large': 'A sala não entendeu este aparelho. Atualize o app.',
+  'unknown-type': 'A sala não entendeu este aparelho. Atualize o app.',
+  'bad-shape': 'A sala não entendeu este aparelho. Atualize o app.',
+  'hello-first': 'A conexão com a sala se perdeu. Entrando de novo…',
+  'already-joined': 'Este aparelho já está na sala.',
+  'unknown-token': 'Este aparelho não tem mais lugar nesta sala. Escolha de novo.',
+  'seat-taken': 'O lugar de MC 2 já foi ocupado.',
+  'room-full': 'A sala está cheia.',
+  'too-many-joins': 'Muitas tentativas seguidas. Espere um pouco e tente de novo.',
+  role: 'Seu lugar na sala não permite isso.',
+  phase: 'Isso não dá para fazer agora.',
+  round: 'Esse round já passou.',
+  schedule: 'A sala recusou o horário do round. Tente de novo.',
+  'already-voted': 'Seu voto neste round já foi contado.',
+  'no-draw': 'Este round não pode terminar empatado.',
+  'no-mc2': 'O MC 2 não está conectado.',
+};
+
+export function refusalText(reason: Refusal, joining: JoinRole | null): string {
+  if (reason === 'room-full' && joining === 'jurado') return 'A sala já tem jurados demais.';
+  return REFUSAL_TEXTS[reason] ?? 'A sala recusou esse pedido.';
 }
+
+/** The rule that decided a round, said on every phone beside its result. */
+export const RESULT_RULE_TEXTS: Record<ResultRule, string> = {
+  jurados: 'Os jurados decidiram.',
+  publico: 'O público decidiu.',
+  empate: 'Empate: ninguém levou o round.',
+  desempate: 'Empatou de novo, e este round não pode empatar: vem o desempate.',
+};
 
 /** "Lince levou o round 1", "Round 2 empatado". */
 export function resultText(names: [string, string], round: number, winner: RoomChoice): string {

@@ -9,7 +9,7 @@ import { rulesOf } from '../../data/battleSettings';
 import { type LiveMoment, resumedEvents, roundEvents, secondsLeft } from '../../data/liveSchedule';
 import { settingsOfRoom } from '../../data/liveRoomSettings';
 import { type ConnectionStatus, type RoomConnection, openRoomConnection } from '../../live/roomConnection';
-import type { EndReason, JoinRole, RoomChoice, RoomRole, RoomState, RoomSummary, ServerMessage, VoteCount } from '../../live/protocol';
+import type { EndReason, JoinRole, ResultRule, RoomChoice, RoomRole, RoomState, RoomSummary, ServerMessage, VoteCount } from '../../live/protocol';
 import { announcePolitely } from '../../platform/announcer';
 import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { logFailure } from '../../platform/log';
@@ -47,7 +47,7 @@ export type LiveRoomView = {
   /** Whole seconds left in the turn under way. */
   left: number;
   tally: Tally | null;
-  lastResult: { round: number; winner: RoomChoice; rule: string } | null;
+  lastResult: { round: number; winner: RoomChoice; rule: ResultRule } | null;
   /** A request the room refused while in it, said once. */
   notice: string | null;
   hostNext: HostNext;
@@ -162,6 +162,19 @@ export function useLiveRoom(rawCode: string, { onFinished }: LiveRoomLinks, rand
         onClock: (value) => {
           offset.current = value;
           setOffsetMs(value);
+        },
+        onEnded: () => {
+          void forgetLiveSeat(code).catch((error: unknown) => logFailure('Could not forget the room seat:', error));
+          setStage((last) => (last.kind === 'ended' ? last : { kind: 'ended', message: ENDED_TEXTS.closed }));
+        },
+        // A socket refused before it opens may be a room that no longer exists: the address says so.
+        onRetry: () => {
+          fetchRoom(code).catch((error: unknown) => {
+            if (!(error instanceof RoomProblem) || error.kind !== 'gone') return;
+            stop();
+            void forgetLiveSeat(code).catch((failure: unknown) => logFailure('Could not forget the room seat:', failure));
+            setStage({ kind: 'gone', message: error.message });
+          });
         },
       });
     },

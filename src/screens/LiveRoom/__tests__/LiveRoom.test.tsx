@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { RoomProblem } from '../../../catalogue/liveRooms';
-import type { ClientMessage, RoomEvent, RoomState, RoomSummary, ServerMessage } from '../../../live/protocol';
+import type { ClientMessage, Refusal, RoomEvent, RoomState, RoomSummary, ServerMessage } from '../../../live/protocol';
 import type { ConnectionStatus, RoomConnectionOptions } from '../../../live/roomConnection';
 import { getBattles } from '../../../storage/battles';
 import { LIVE_SEATS_KEY } from '../../../storage/keys';
@@ -176,10 +176,11 @@ describe('opening a room by its address', () => {
     expect(link().hello()).toEqual({ type: 'hello', token: 'tok-1' });
   });
 
-  test.each<[string, string, 'mc2' | 'jurado', string]>([
-    ['MC 2 taken meanwhile', 'role taken', 'mc2', 'O lugar de MC 2 já foi ocupado.'],
-    ['jurados full meanwhile', 'room full for jurados', 'jurado', 'A sala já tem jurados demais.'],
-    ['anything else', 'bad hello', 'mc2', 'A sala recusou esse pedido.'],
+  test.each<[string, Refusal, 'mc2' | 'jurado' | 'publico', string]>([
+    ['MC 2 taken meanwhile', 'seat-taken', 'mc2', 'O lugar de MC 2 já foi ocupado.'],
+    ['jurados full meanwhile', 'room-full', 'jurado', 'A sala já tem jurados demais.'],
+    ['the público full', 'room-full', 'publico', 'A sala está cheia.'],
+    ['too many joins from here', 'too-many-joins', 'publico', 'Muitas tentativas seguidas. Espere um pouco e tente de novo.'],
   ])('a refused join (%s) goes back to the choice and says why', async (_name, reason, role, said) => {
     await open();
     await press(`live-join-${role}`);
@@ -191,7 +192,7 @@ describe('opening a room by its address', () => {
   test('a kept seat the room no longer knows is forgotten, and the choice shown', async () => {
     await AsyncStorage.setItem(LIVE_SEATS_KEY, JSON.stringify([{ code: CODE, token: 'old', role: 'publico', savedAt: NOW }]));
     await open();
-    await receive({ type: 'refused', reason: 'unknown token', of: 'hello' });
+    await receive({ type: 'refused', reason: 'unknown-token', of: 'hello' });
     expect(text('live-join-problem')).toBe('Este aparelho não tem mais lugar nesta sala. Escolha de novo.');
     expect(JSON.parse((await AsyncStorage.getItem(LIVE_SEATS_KEY)) ?? '[]')).toEqual([]);
   });
@@ -227,9 +228,10 @@ describe('the host', () => {
     await receive({ type: 'tally', round: 1, a: 2, b: 0, empate: 0, jurados: { a: 0, b: 0, empate: 0 }, publico: { a: 2, b: 0, empate: 0 } });
     expect(sentOf('closeVote')).toEqual([{ type: 'closeVote', round: 1 }]);
 
-    await receive({ type: 'result', round: 1, winner: 0, rule: 'O público decidiu.' });
+    await receive({ type: 'result', round: 1, winner: 0, rule: 'publico' });
     await receive({ type: 'state', room: state({ phase: 'between', round, results: [{ round: 1, winner: 0 }], roles: { host: true, mc2: true, jurados: 0, publico: 2 } }) });
     expect(text('live-result')).toBe('Lince levou o round 1');
+    expect(text('live-result-rule')).toBe('O público decidiu.');
     await press('live-next-round');
     const second = sentOf('round')[0];
     expect(second.number).toBe(2);
