@@ -75,7 +75,7 @@ test.describe('a battle across phones', () => {
     await page.getByRole('button', { name: 'Batalha Sangue', exact: true }).click();
     await page.getByRole('textbox', { name: 'Nome do MC 1' }).fill('Lince');
     await page.getByRole('textbox', { name: 'Nome do MC 2' }).fill('Brisa');
-    await page.getByRole('button', { name: '30 s', exact: true }).click();
+    await page.getByRole('radio', { name: '30 s', exact: true }).click();
     await screens.check('Batalha Sangue: set-up');
     await page.getByRole('button', { name: 'Batalha ao vivo', exact: true }).click();
     await expect(page.getByTestId('screen-LiveRoom')).toBeVisible();
@@ -127,10 +127,13 @@ test.describe('a battle across phones', () => {
     await expect(crowdA.getByTestId('live-alert-reconnecting')).toHaveCount(0, { timeout: 20_000 });
 
     // The público votes; the host sees the count, every phone the result.
-    for (const crowd of [crowdA, crowdB]) {
-      await crowd.getByRole('button', { name: `Voto em ${a}`, exact: true }).click({ timeout: 40_000 });
-      await expect(crowd.getByTestId('live-voted')).toHaveText('VOTO REGISTRADO');
-    }
+    await expect(page.getByTestId('live-vote-count')).toHaveText('0 de 2 votos', { timeout: 40_000 });
+    await crowdA.getByRole('button', { name: `Voto em ${a}`, exact: true }).click();
+    await expect(crowdA.getByTestId('live-voted')).toHaveText('VOTO REGISTRADO');
+    await expect(page.getByTestId('live-vote-count')).toHaveText('1 de 2 votos');
+    await expect(page.getByTestId('live-tally-a')).toHaveText('1');
+    // The last vote closes the vote by itself.
+    await crowdB.getByRole('button', { name: `Voto em ${a}`, exact: true }).click();
     for (const shown of phones) await expect(shown.getByTestId('live-result')).toHaveText(`${a} levou o round 1`);
     await expect(crowdB.getByTestId('live-result-rule')).toHaveText('O público decidiu.');
     await screens.check('Batalha ao vivo: result of round 1');
@@ -141,10 +144,9 @@ test.describe('a battle across phones', () => {
     for (const shown of phones) await expect(shown.getByTestId('live-banner')).toHaveText(`VEZ DE ${upper(b)}`);
     for (const shown of phones) await expect(shown.getByTestId('live-banner')).toHaveText(`VEZ DE ${upper(a)}`, { timeout: 40_000 });
     await crowdA.getByRole('button', { name: `Voto em ${a}`, exact: true }).click({ timeout: 40_000 });
-    await crowdB.getByRole('button', { name: `Voto em ${b}`, exact: true }).click();
     await expect(page.getByTestId('live-tally-a')).toHaveText('1');
-    await expect(page.getByTestId('live-tally-b')).toHaveText('1');
-    // A tie in the público alone: the host closes the vote, and the round is drawn.
+    await crowdB.getByRole('button', { name: `Voto em ${b}`, exact: true }).click();
+    // A tie in the público alone: the round is drawn.
     for (const shown of phones) await expect(shown.getByTestId('live-result')).toHaveText('Round 2 empatado');
 
     const turnChanges = spreads(sightings, ['host', 'mc2', 'publico-1', 'publico-2 (clock 5 s ahead)']);

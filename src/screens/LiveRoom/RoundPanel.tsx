@@ -7,7 +7,7 @@ import { ROLES } from '../../theme';
 import { ROLE_TEXT, turnBannerText } from '../Battle/battleTexts';
 import { MC_COLORS } from '../Battle/mcColors';
 import { RESULT_RULE_TEXTS, VOTE_RULE_TEXT, resultText } from './liveTexts';
-import { liveRoundTitle } from './roomTexts';
+import { liveRoundTitle, votesText } from './roomTexts';
 import { styles } from './styles';
 import type { LiveRoomView } from './useLiveRoom';
 
@@ -78,6 +78,11 @@ export function RoundPanel({ live }: { live: LiveRoomView }) {
         <Text style={styles.Note} testID="live-rule">
           {VOTE_RULE_TEXT}
         </Text>
+        {host ? (
+          <Text style={styles.Joined} testID="live-vote-count">
+            {votesText(live.votes.counted, live.votes.voters)}
+          </Text>
+        ) : null}
         {host && live.tally ? <TallyShown names={names} count={live.tally.total} /> : null}
         {voter && live.voted ? (
           <Text style={styles.Kicker} testID="live-voted">

@@ -19,3 +19,8 @@ export function joinedText(roles: RoomState['roles']): string {
   ];
   return parts.join(' · ');
 }
+
+/** "1 de 3 votos": how many of the phones that vote have voted. */
+export function votesText(counted: number, voters: number): string {
+  return `${counted} de ${voters} ${voters === 1 ? 'voto' : 'votos'}`;
+}

@@ -52,6 +52,8 @@ export type LiveRoomView = {
   notice: string | null;
   hostNext: HostNext;
   voted: boolean;
+  /** Votes counted in this round, and the phones that vote (jurados and público connected). */
+  votes: { counted: number; voters: number };
   handleJoin: (role: JoinRole) => void;
   handleStart: () => void;
   handleNextRound: () => void;
@@ -380,6 +382,7 @@ export function useLiveRoom(rawCode: string, { onFinished }: LiveRoomLinks, rand
     notice,
     hostNext,
     voted,
+    votes: { counted, voters },
     handleJoin,
     handleStart,
     handleNextRound,
