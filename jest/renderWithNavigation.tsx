@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -9,6 +9,9 @@ export type Screen = { name: string; component: ComponentType; params?: object }
 
 const Stack = createNativeStackNavigator();
 
+/** The stack's navigation from outside its screens: a back gesture, as the system gives it. */
+export const testNavigation = createNavigationContainerRef();
+
 /**
  * Renders screens inside a real navigation stack, the first one shown with its params, so that
  * focus events, going back and opening routes behave as in the app.
@@ -17,7 +20,7 @@ export async function renderWithNavigation(screens: Screen[]) {
   const [first] = screens;
   return render(
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer ref={testNavigation}>
         <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
           {screens.map(({ name, component, params }) => (
             <Stack.Screen key={name} name={name} component={component} initialParams={params} />

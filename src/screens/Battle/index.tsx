@@ -1,4 +1,4 @@
-import { type RouteProp, StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useIsFocused, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +31,9 @@ export function Battle() {
   );
   const battle = useBattle(route.params.settings, { ...links, focused });
   const { plan, recording } = battle;
+  // A back gesture, the phone's back button or the header's arrow ask as "ENCERRAR" does; once the
+  // battle is kept, the holder's own way out goes through.
+  usePreventRemove(battle.leavingAsks, () => void battle.handleLeave());
   const rounds = route.params.settings.rounds;
   // One control at a time stands where the user acts: the start of a round, its pause or
   // resume, the first vote. When one replaces another, the keyboard focus moves with it.

@@ -62,6 +62,8 @@ export type BattleView = {
   handleVote: (vote: RoundVote) => void;
   /** "ENCERRAR": asks first, then keeps what was played as an unfinished battle and leaves. */
   handleLeave: () => Promise<void>;
+  /** Rounds have been played and not yet kept: leaving by any way (a back gesture too) must ask. */
+  leavingAsks: boolean;
   /** The take of the whole battle, while the record toggle is on. */
   recording: TakeRecording;
   /** The first round has started: the record toggle has had its say. */
@@ -378,6 +380,7 @@ export function useBattle(
     handleStartRound,
     handlePause,
     handleResume,
+    leavingAsks: begun && storedPhase !== 'saving',
     handleVote,
     handleLeave,
     recording,

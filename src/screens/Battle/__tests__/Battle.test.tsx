@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation, testNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
 import { socialThemes } from '../../../data/socialThemes';
@@ -243,6 +243,27 @@ describe('"ENCERRAR"', () => {
     expect(kept.finishedAt).toBe('2026-03-12T15:01:50.000Z');
     // Not a training done: the statistics count finished battles.
     expect((await getStats()).trainingsCompleted).toBe(0);
+  });
+
+  test.each([
+    ['"Continuar"', false, 'screen-Battle', 0],
+    ['"Encerrar"', true, 'open-battle', 1],
+  ])('a back gesture mid-battle asks first; %s', async (_answer, confirmed, shownTestId, kept) => {
+    dialogs.confirmDialog.mockResolvedValue(confirmed);
+    await openFromLauncher();
+    await press('battle-start-round');
+    await advance(20_000);
+    await act(async () => testNavigation.goBack());
+    expect(dialogs.confirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Encerrar a batalha?' }));
+    await screen.findByTestId(shownTestId);
+    expect(await getBattles()).toHaveLength(kept);
+  });
+
+  test('a back gesture before the first round leaves without asking', async () => {
+    await openFromLauncher();
+    await act(async () => testNavigation.goBack());
+    await screen.findByTestId('open-battle');
+    expect(dialogs.confirmDialog).not.toHaveBeenCalled();
   });
 
   test('a history that cannot be written says so, and the battle still ends', async () => {
