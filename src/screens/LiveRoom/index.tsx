@@ -1,6 +1,6 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
@@ -50,13 +50,15 @@ function FirstRoundPanel({ live }: { live: LiveRoomView }) {
   );
 }
 
-function FinishedPanel({ live }: { live: LiveRoomView }) {
+function FinishedPanel({ live, title = 'A batalha terminou' }: { live: LiveRoomView; title?: string }) {
   const results = live.room?.results ?? [];
   const names = live.room?.names;
   const winner = live.room?.winner;
   return (
     <View style={styles.Stage}>
-      <Text style={styles.Kicker}>A BATALHA TERMINOU</Text>
+      <Text style={styles.Kicker} testID="live-ended">
+        {title.toLocaleUpperCase('pt-BR')}
+      </Text>
       {names && winner != null ? (
         <Text style={[styles.Banner, { color: MC_COLORS[winner] }]} testID="live-winner">
           {`${names[winner]} venceu`.toLocaleUpperCase('pt-BR')}
@@ -79,7 +81,10 @@ export function LiveRoom() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const links = useMemo<LiveRoomLinks>(
-    () => ({ onFinished: ({ record, saved }) => navigation.dispatch(StackActions.replace('battleResult', { record, saved, takeId: null })) }),
+    () => ({
+      onFinished: ({ record, saved }) => navigation.dispatch(StackActions.replace('battleResult', { record, saved, takeId: null })),
+      onLeave: () => navigation.dispatch(StackActions.popTo('home', { screen: 'homeTab' })),
+    }),
     [navigation],
   );
   const live = useLiveRoom(params.code, links);
@@ -111,14 +116,9 @@ export function LiveRoom() {
   } else if (stage.kind === 'ended') {
     body = (
       <>
-        {room?.results.length || room?.winner != null ? <FinishedPanel live={live} /> : null}
-        <View style={styles.Stage}>
-          <Text style={styles.Kicker} testID="live-ended">
-            {stage.message.toLocaleUpperCase('pt-BR')}
-          </Text>
-          <View style={[styles.Actions, { alignSelf: 'stretch' }]}>
-            <Button label="Voltar ao início" variant="second" onPress={goHome} />
-          </View>
+        <FinishedPanel live={live} title={stage.message} />
+        <View style={[styles.Actions, { alignSelf: 'stretch' }]}>
+          <Button label="Voltar ao início" variant="second" onPress={goHome} />
         </View>
       </>
     );
@@ -137,11 +137,23 @@ export function LiveRoom() {
       <ScrollView contentContainerStyle={styles.Content} keyboardShouldPersistTaps="handled">
         <View style={styles.TopBar}>
           <ScreenHeading style={styles.Title}>Batalha ao vivo</ScreenHeading>
-          {live.role ? (
-            <Text style={styles.Seat} testID="live-seat">
-              {ROLE_NAMES[live.role].toLocaleUpperCase('pt-BR')}
-            </Text>
-          ) : null}
+          <View style={styles.TopActions}>
+            {live.role ? (
+              <Text style={styles.Seat} testID="live-seat">
+                {ROLE_NAMES[live.role].toLocaleUpperCase('pt-BR')}
+              </Text>
+            ) : null}
+            <TouchableOpacity
+              activeOpacity={0.8}
+              accessibilityRole="button"
+              accessibilityLabel={live.role === 'host' && stage.kind === 'in' ? 'Fechar sala' : 'Sair da sala'}
+              testID="live-leave"
+              style={styles.LeaveButton}
+              onPress={() => void live.handleLeave()}
+            >
+              <Text style={styles.LeaveText}>{live.role === 'host' && stage.kind === 'in' ? 'FECHAR' : 'SAIR'}</Text>
+            </TouchableOpacity>
+          </View>
         </View>
         {stage.kind === 'in' ? <Alerts live={live} /> : null}
         {body}

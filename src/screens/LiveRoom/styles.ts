@@ -6,6 +6,9 @@ export const styles = StyleSheet.create({
   Container: { flex: 1, backgroundColor: ROLES.background },
   Content: { flexGrow: 1, paddingHorizontal: RFValue(18), gap: RFValue(16), paddingBottom: RFValue(28) },
   TopBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: RFValue(48), gap: RFValue(10) },
+  TopActions: { flexDirection: 'row', alignItems: 'center', gap: RFValue(8) },
+  LeaveButton: { paddingVertical: RFValue(8), paddingHorizontal: RFValue(12), borderRadius: RFValue(12), backgroundColor: ROLES.surfaceRaised },
+  LeaveText: { color: ROLES.dangerText, fontFamily: FONTS.TEXT, fontSize: RFValue(12), fontWeight: '700' },
   Title: { color: ROLES.text, fontFamily: FONTS.TITLE, fontSize: RFValue(26) },
   Seat: {
     color: ROLES.textOnAccent,

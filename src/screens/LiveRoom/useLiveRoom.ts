@@ -11,6 +11,7 @@ import { settingsOfRoom } from '../../data/liveRoomSettings';
 import { type ConnectionStatus, type RoomConnection, openRoomConnection } from '../../live/roomConnection';
 import type { EndReason, JoinRole, ResultRule, RoomChoice, RoomRole, RoomState, RoomSummary, ServerMessage, VoteCount } from '../../live/protocol';
 import { announcePolitely } from '../../platform/announcer';
+import { confirmDialog } from '../../platform/dialogs';
 import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { logFailure } from '../../platform/log';
 import { addBattle, type FinishedBattleRecord } from '../../storage/battles';
@@ -62,19 +63,26 @@ export type LiveRoomView = {
   handleCloseVote: () => void;
   handleFinish: () => Promise<void>;
   handleVote: (choice: RoomChoice) => void;
+  /** Leaves the room; the host is asked first, and closing ends the battle for every phone. */
+  handleLeave: () => Promise<void>;
 };
 
 export type LiveRoomLinks = {
   /** The host's battle ended and its record was written. */
   onFinished: (outcome: { record: FinishedBattleRecord; saved: boolean }) => void;
+  /** The phone left the room. */
+  onLeave: () => void;
 };
+
+export const CLOSE_ROOM_TITLE = 'Fechar a sala?';
+export const CLOSE_ROOM_MESSAGE = 'A batalha acaba para todos os aparelhos da sala, e nada dela fica no histórico.';
 
 /**
  * One phone's place in a battle room: choosing a seat, the connection that keeps it, what the
  * round shows now on the server's clock, the vote, and, on the host, the battle's own schedule
  * sent round by round and the beat under it.
  */
-export function useLiveRoom(rawCode: string, { onFinished }: LiveRoomLinks, random: () => number = Math.random): LiveRoomView {
+export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLinks, random: () => number = Math.random): LiveRoomView {
   const code = normalRoomCode(rawCode);
   const [stage, setStage] = useState<LiveStage>({ kind: 'loading' });
   const [role, setRole] = useState<RoomRole | null>(null);
@@ -368,6 +376,23 @@ export function useLiveRoom(rawCode: string, { onFinished }: LiveRoomLinks, rand
     [vote, role, round, send, voted],
   );
 
+  const handleLeave = useCallback(async () => {
+    if (role === 'host' && stage.kind === 'in') {
+      const confirmed = await confirmDialog({
+        title: CLOSE_ROOM_TITLE,
+        message: CLOSE_ROOM_MESSAGE,
+        cancelText: 'Continuar',
+        confirmText: 'Fechar sala',
+        destructive: true,
+      });
+      if (!confirmed) return;
+      send({ type: 'close' });
+      void forgetLiveSeat(code).catch((error: unknown) => logFailure('Could not forget the room seat:', error));
+    }
+    stop();
+    onLeave();
+  }, [code, onLeave, role, send, stage.kind, stop]);
+
   return {
     code,
     address: roomAddress(`/batalha/sala/${code}`),
@@ -391,5 +416,6 @@ export function useLiveRoom(rawCode: string, { onFinished }: LiveRoomLinks, rand
     handleCloseVote,
     handleFinish,
     handleVote,
+    handleLeave,
   };
 }

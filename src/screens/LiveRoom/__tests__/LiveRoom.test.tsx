@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
@@ -45,6 +46,9 @@ jest.mock('../../../live/roomConnection', () => ({
   },
 }));
 
+jest.mock('../../../platform/dialogs', () => ({ confirmDialog: jest.fn(), showAlert: jest.fn() }));
+const dialogs = jest.requireMock('../../../platform/dialogs') as { confirmDialog: jest.Mock };
+
 const rooms = jest.requireMock('../../../catalogue/liveRooms') as { fetchRoom: jest.Mock };
 
 const NOW = Date.UTC(2026, 2, 12, 15, 0, 0);
@@ -84,6 +88,10 @@ function sangueRound(start: number): { number: number; events: RoomEvent[] } {
   };
 }
 
+function HomeProbe() {
+  return <Text testID="home-probe">início</Text>;
+}
+
 const link = () => mockLink.opened[mockLink.opened.length - 1];
 
 async function receive(message: ServerMessage) {
@@ -103,6 +111,7 @@ async function open() {
     { name: 'liveRoom', component: LiveRoom, params: { code: CODE.toLowerCase() } },
     { name: 'battleResult', component: BattleResult },
     { name: 'battleSetup', component: () => null },
+    { name: 'home', component: HomeProbe },
   ]);
   // The kept seat is read, or the room's summary fetched, before anything shows.
   await waitFor(() =>
@@ -127,6 +136,7 @@ beforeEach(async () => {
   mockLink.sent = [];
   mockLink.stopped = 0;
   rooms.fetchRoom.mockReset().mockResolvedValue(summary());
+  dialogs.confirmDialog.mockReset();
 });
 
 afterEach(() => {
@@ -319,5 +329,21 @@ describe('every phone in the round', () => {
     expect(text('live-ended')).toBe(said);
     await act(async () => {});
     expect(JSON.parse((await AsyncStorage.getItem(LIVE_SEATS_KEY)) ?? '[]')).toEqual([]);
+  });
+});
+
+describe('leaving the room', () => {
+  test.each<[string, 'host' | 'publico', boolean | null, boolean, boolean]>([
+    ['the host, confirming, closes the room for everyone', 'host', true, true, true],
+    ['the host, going on, stays', 'host', false, false, false],
+    ['the público leaves without being asked', 'publico', null, false, true],
+  ])('%s', async (_name, role, answer, closes, leaves) => {
+    if (answer !== null) dialogs.confirmDialog.mockResolvedValue(answer);
+    await seated(role, state({ phase: 'round', round: sangueRound(NOW) }));
+    await press('live-leave');
+    await act(async () => {});
+    expect(dialogs.confirmDialog).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+    expect(sentOf('close')).toHaveLength(closes ? 1 : 0);
+    expect(screen.queryByTestId('home-probe') !== null).toBe(leaves);
   });
 });
