@@ -24,6 +24,9 @@ import { useServerMoment } from './useServerMoment';
 /** Time between the host's tap and a round's first turn, so that every phone has its events first. */
 export const ROUND_LEAD_MS = 3000;
 export const RESUME_LEAD_MS = 2000;
+/** A vote refused as too early is sent again this often, this many times. */
+export const VOTE_RETRY_MS = 300;
+export const VOTE_TRIES = 3;
 
 export type LiveStage =
   | { kind: 'loading' }
@@ -91,8 +94,13 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
   const [offsetMs, setOffsetMs] = useState(0);
   const [tally, setTally] = useState<Tally | null>(null);
   const [lastResult, setLastResult] = useState<LiveRoomView['lastResult']>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [noticeOf, setNoticeOf] = useState<{ text: string; round: number } | null>(null);
+  const shownRound = useRef(0);
+  const setNotice = useCallback((text: string) => setNoticeOf({ text, round: shownRound.current }), []);
   const [votedRound, setVotedRound] = useState<number | null>(null);
+  // The vote sent and not yet answered: a phone whose clock runs a hair ahead of the server's
+  // may send it just before the room opens the vote, and tries again shortly.
+  const pendingVote = useRef<{ round: number; choice: RoomChoice; tries: number } | null>(null);
   const connection = useRef<RoomConnection | null>(null);
   const token = useRef<string | null>(null);
   const joining = useRef<JoinRole | null>(null);
@@ -149,6 +157,17 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
               .catch((error: unknown) => setStage({ kind: 'gone', message: error instanceof Error ? error.message : text }));
             return;
           }
+          if (message.of === 'vote' && message.reason !== 'already-voted') {
+            const pending = pendingVote.current;
+            if (message.reason === 'phase' && pending && pending.tries < VOTE_TRIES) {
+              pending.tries += 1;
+              setTimeout(() => connection.current?.send({ type: 'vote', round: pending.round, choice: pending.choice }), VOTE_RETRY_MS);
+              return;
+            }
+            // The vote was not counted: the buttons come back, with the reason.
+            pendingVote.current = null;
+            setVotedRound(null);
+          }
           setNotice(text);
           return;
         }
@@ -156,7 +175,7 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
           return;
       }
     },
-    [code, stop],
+    [code, setNotice, stop],
   );
 
   const connect = useCallback(
@@ -228,7 +247,7 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
     if (connection.current?.send(message)) return true;
     setNotice('Sem conexão com a sala: tente de novo em instantes.');
     return false;
-  }, []);
+  }, [setNotice]);
 
   const paused = room?.phase === 'paused';
   const { moment, now } = useServerMoment(room?.round?.events ?? null, offsetMs, paused);
@@ -365,13 +384,20 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
     else pause();
   }, [beatOn, ready, play, pause]);
 
+  // A refusal said during one round is no news in the next.
+  useEffect(() => {
+    shownRound.current = roundNumber;
+  }, [roundNumber]);
+
   const vote = moment.vote;
   const voted = room?.votedThisRound === true || (votedRound !== null && votedRound === roundNumber);
   const handleVote = useCallback(
     (choice: RoomChoice) => {
       if ((role !== 'jurado' && role !== 'publico') || !round || voted || !vote) return;
       if (choice === 'empate' && !vote.allowsDraw) return;
-      if (send({ type: 'vote', round: round.number, choice })) setVotedRound(round.number);
+      if (!send({ type: 'vote', round: round.number, choice })) return;
+      pendingVote.current = { round: round.number, choice, tries: 0 };
+      setVotedRound(round.number);
     },
     [vote, role, round, send, voted],
   );
@@ -404,7 +430,7 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
     left,
     tally: tally && tally.round === roundNumber ? tally : null,
     lastResult: lastResult && lastResult.round === roundNumber ? lastResult : null,
-    notice,
+    notice: noticeOf && noticeOf.round === roundNumber ? noticeOf.text : null,
     hostNext,
     voted,
     votes: { counted, voters },

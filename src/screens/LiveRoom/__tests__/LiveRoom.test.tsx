@@ -305,6 +305,19 @@ describe('every phone in the round', () => {
     expect(screen.queryByTestId('live-vote-0')).toBeNull();
   });
 
+  test('a vote sent a hair before the room opened it is sent again; one refused for good brings the buttons back', async () => {
+    await seated('publico', state({ phase: 'vote', round: sangueRound(NOW - 61_000) }));
+    await press('live-vote-0');
+    await receive({ type: 'refused', reason: 'phase', of: 'vote' });
+    expect(text('live-voted')).toBe('VOTO REGISTRADO');
+    await advance(300);
+    expect(sentOf('vote')).toHaveLength(2);
+    await receive({ type: 'refused', reason: 'round', of: 'vote' });
+    expect(screen.getByText('Esse round já passou.')).toBeTruthy();
+    expect(screen.queryByTestId('live-voted')).toBeNull();
+    expect(screen.getByTestId('live-vote-0')).toBeTruthy();
+  });
+
   test('a phone that voted before a reload is told so by the room', async () => {
     await seated('publico', state({ phase: 'vote', round: sangueRound(NOW - 61_000), votedThisRound: true }));
     expect(text('live-voted')).toBe('VOTO REGISTRADO');
