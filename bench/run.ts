@@ -12,6 +12,7 @@ import { type ModuleShare, formatLargest, measureBundle, measureWebWire } from '
 import { benchCatalogue } from './catalogue';
 import { benchBytesPerNewBeat, benchPostgresCatalogue } from './postgresCatalogue';
 import { benchChangeStamp } from './changeStamp';
+import { benchLiveRooms } from './liveRooms';
 import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { benchDatabaseOutage, benchToolMemory } from './outage';
@@ -40,11 +41,12 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
 }
 
 /**
- * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=server (the load runs) or
- * BENCH_ONLY=rhymes (Rimas' quality and speed); all by default.
+ * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=server (the load runs),
+ * BENCH_ONLY=rhymes (Rimas' quality and speed) or BENCH_ONLY=live (the live battle rooms); all
+ * by default.
  */
 const only = process.env.BENCH_ONLY ?? '';
-const runs = (group: 'web' | 'server' | 'rhymes'): boolean => only === '' || only === group;
+const runs = (group: 'web' | 'server' | 'rhymes' | 'live'): boolean => only === '' || only === group;
 
 /** The web start, ours against the one-screen floor app, on both profiles. */
 async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
@@ -111,6 +113,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   let largest: ModuleShare[] = [];
 
+  if (runs('live')) await attempt(rows, 'live rooms', 'p99 < 50 ms', () => benchLiveRooms(log));
+  if (only === 'live') return finish(rows, started, largest);
+
   log('seeding a temporary catalogue');
   const catalogue: Catalogue = await seedCatalogue();
   try {
@@ -162,6 +167,10 @@ async function main(): Promise<void> {
     catalogue.remove();
   }
 
+  finish(rows, started, largest);
+}
+
+function finish(rows: Row[], started: number, largest: ModuleShare[]): void {
   console.log(`\n${formatTable(rows)}\n`);
   if (largest.length) console.log(`Largest parts of the web JS (raw, from the source map):\n${formatLargest(largest)}\n`);
   const seconds = Math.round((Date.now() - started) / 1000);

@@ -149,6 +149,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
       maxRooms: settings.liveMaxRooms,
       roomsPerMinute: settings.liveRoomsPerMinute,
       joinsPerMinute: settings.liveJoinsPerMinute,
+      databaseUrl: store.backend === 'postgres' ? (settings.store.databaseUrl?.reveal() ?? null) : null,
       timings: dependencies.liveTimings,
     });
     if (settings.webDir) await registerWebRoutes(app, settings.webDir);

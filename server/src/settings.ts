@@ -171,7 +171,7 @@ const SERVING_SETTINGS = {
   }),
   liveMaxRooms: wholeNumberSetting('ZUNVERA_LIVE_MAX_ROOMS', DEFAULT_LIVE_MAX_ROOMS, { digits: 6, min: 1, max: 100_000, what: 'a whole number' }),
   liveRoomsPerMinute: wholeNumberSetting('ZUNVERA_LIVE_ROOMS_PER_MINUTE', DEFAULT_LIVE_ROOMS_PER_MINUTE, {
-    digits: 6,
+    digits: 7,
     min: 1,
     max: 1_000_000,
     what: 'a whole number',

@@ -1,8 +1,9 @@
 import { CODE_ALPHABET, MAX_MESSAGE_BYTES, type RoomEvent } from '../src/live/protocol';
 import { Agent, request as httpRequest } from 'node:http';
-import { join as joinPath } from 'node:path';
 
-import { type RunningServer, makeTempDir, removeTempDirs, startServer } from './helpers';
+import WebSocket from 'ws';
+
+import { type RunningServer, STORE_KINDS, type StoreKind, freshStore, removeTempDirs, startServer } from './helpers';
 import { type LivePhone, type Message, openPhone } from './support/livePhone';
 
 const ROOM = {
@@ -65,11 +66,11 @@ afterAll(async () => {
   await removeTempDirs();
 });
 
-describe('live rooms in memory', () => {
+describe.each(STORE_KINDS)('live rooms (%s store)', (kind: StoreKind) => {
   let server: RunningServer;
 
   beforeAll(async () => {
-    server = await startServer(undefined, { liveJoinsPerMinute: 10_000, liveRoomsPerMinute: 10_000 });
+    server = await startServer(await freshStore(kind), { liveJoinsPerMinute: 10_000, liveRoomsPerMinute: 10_000 });
   });
 
   afterAll(async () => {
@@ -274,6 +275,8 @@ describe('live rooms in memory', () => {
         // The jurados decide, whatever the público's majority.
         expect(await phone.next('result')).toEqual({ type: 'result', round: 1, winner: 0, rule: 'jurados' });
       }
+      // The count is the host's to show; the others get the result.
+      for (const { phone } of [jurado, ...fans]) expect(phone.received.some((message) => message.type === 'tally')).toBe(false);
       const state = await fans[1].phone.next('state', (message) => (message.room as { results: unknown[] }).results.length > 0);
       expect(state.room).toMatchObject({ phase: 'between', results: [{ round: 1, winner: 0 }] });
       fans[1].phone.send({ type: 'vote', round: 1, choice: 0 });
@@ -425,9 +428,9 @@ describe('live rooms in memory', () => {
   });
 });
 
-describe('live room limits and time', () => {
+describe.each(STORE_KINDS)('live room limits and time (%s store)', (kind: StoreKind) => {
   test('room openings and joins are limited per address', async () => {
-    const server = await startServer(undefined, { liveRoomsPerMinute: 2, liveJoinsPerMinute: 2 });
+    const server = await startServer(await freshStore(kind), { liveRoomsPerMinute: 2, liveJoinsPerMinute: 2 });
     try {
       const { code } = await openRoom(server);
       await openRoom(server);
@@ -446,7 +449,7 @@ describe('live room limits and time', () => {
   });
 
   test('an instance holds at most its share of rooms', async () => {
-    const server = await startServer(undefined, { liveMaxRooms: 1 });
+    const server = await startServer(await freshStore(kind), { liveMaxRooms: 1 });
     try {
       await openRoom(server);
       const refused = await post(server, ROOM);
@@ -457,7 +460,7 @@ describe('live room limits and time', () => {
   });
 
   test('a socket that says no hello in time is closed', async () => {
-    const server = await startServer(undefined, {}, { liveTimings: { helloTimeoutMs: 50 } });
+    const server = await startServer(await freshStore(kind), {}, { liveTimings: { helloTimeoutMs: 50 } });
     try {
       const { code } = await openRoom(server);
       const phone = await openPhone(server.base, code);
@@ -467,9 +470,29 @@ describe('live room limits and time', () => {
     }
   });
 
+  test('a socket that does not answer the server\'s pings is dropped; one that does stays', async () => {
+    const server = await startServer(await freshStore(kind), {}, { liveTimings: { heartbeatMs: 100 } });
+    try {
+      const { code, hostToken } = await openRoom(server);
+      const host = await join(server, code, { token: hostToken });
+      const silent = new WebSocket(`${server.base.replace(/^http/, 'ws')}/api/salas/${code}/ao-vivo`, { autoPong: false });
+      const silentClosed = new Promise<number>((resolve) => silent.on('close', resolve));
+      await new Promise((resolve) => silent.once('open', resolve));
+      silent.send(JSON.stringify({ type: 'hello', role: 'publico' }));
+      // Terminated without a close frame.
+      expect(await silentClosed).toBe(1006);
+      let pinged = 0;
+      await new Promise<void>((resolve) => host.phone.socket.on('ping', () => ++pinged === 3 && resolve()));
+      host.phone.send({ type: 'ping', id: 9, sentAt: 1 });
+      expect(await host.phone.next('pong')).toMatchObject({ id: 9 });
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a room idle for three hours expires: its phones are told, and its address is gone', async () => {
     let skew = 0;
-    const server = await startServer(undefined, {}, { liveTimings: { now: () => Date.now() + skew, sweepEveryMs: 20 } });
+    const server = await startServer(await freshStore(kind), {}, { liveTimings: { now: () => Date.now() + skew, sweepEveryMs: 20 } });
     try {
       const { code, hostToken } = await openRoom(server);
       const host = await join(server, code, { token: hostToken });
@@ -484,7 +507,7 @@ describe('live room limits and time', () => {
 
   test('a room that ended is gone half an hour later', async () => {
     let skew = 0;
-    const server = await startServer(undefined, {}, { liveTimings: { now: () => Date.now() + skew } });
+    const server = await startServer(await freshStore(kind), {}, { liveTimings: { now: () => Date.now() + skew } });
     try {
       const { code, hostToken } = await openRoom(server);
       const host = await join(server, code, { token: hostToken });
@@ -500,24 +523,34 @@ describe('live room limits and time', () => {
     }
   });
 
-  test('a restart tells every phone the room ended, and the room is unknown afterwards', async () => {
-    const dataDir = joinPath(makeTempDir(), 'data');
+  test('a restart tells every phone what became of the room', async () => {
+    const dataDir = await freshStore(kind);
     const server = await startServer(dataDir);
     const { code, hostToken } = await openRoom(server);
     const host = await join(server, code, { token: hostToken });
     const fan = await join(server, code, { role: 'publico' });
     await server.close();
-    for (const { phone } of [host, fan]) {
-      expect(await phone.next('ended')).toEqual({ type: 'ended', reason: 'restart' });
-      expect(await phone.closed).toBe(4000);
-    }
     const again = await startServer(dataDir);
     try {
-      expect((await fetch(`${again.base}/api/salas/${code}`)).status).toBe(404);
+      if (kind === 'sqlite') {
+        // In memory, the room ended with the process.
+        for (const { phone } of [host, fan]) {
+          expect(await phone.next('ended')).toEqual({ type: 'ended', reason: 'restart' });
+          expect(await phone.closed).toBe(4000);
+        }
+        expect((await fetch(`${again.base}/api/salas/${code}`)).status).toBe(404);
+      } else {
+        // In PostgreSQL, the room lives on: its phones are told to reconnect, and find it as it was.
+        for (const { phone } of [host, fan]) expect(await phone.closed).toBe(1012);
+        expect(host.phone.received.some((message) => message.type === 'ended')).toBe(false);
+        const back = await join(again, code, { token: hostToken });
+        expect(back.welcome).toMatchObject({ role: 'host', room: { code, phase: 'lobby', roles: { host: true, publico: 0 } } });
+      }
     } finally {
       await again.close();
     }
   });
+
 });
 
 function statusOf(base: string, path: string, agent?: Agent): Promise<number> {
@@ -531,9 +564,9 @@ function statusOf(base: string, path: string, agent?: Agent): Promise<number> {
   });
 }
 
-describe('live sockets and the connection cap', () => {
+describe.each(STORE_KINDS)('live sockets and the connection cap (%s store)', (kind: StoreKind) => {
   test('a phone\'s socket counts against the cap, but is never closed as idle to make room', async () => {
-    const server = await startServer(undefined, { maxConnections: 4 });
+    const server = await startServer(await freshStore(kind), { maxConnections: 4 });
     try {
       const { code, hostToken } = await openRoom(server);
       const host = await join(server, code, { token: hostToken });

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
 import { AddressRate } from './addressRate';
-import { announce, seatRoleChanged, seatViewChanged } from './fanOut';
+import { announce, seatRoleChanged, seatViewChanged, stateMessageText } from './fanOut';
 import {
   CLIENT_MESSAGE_SCHEMAS, CLOSE_ENDED, CLOSE_NO_HELLO, CLOSE_RECONNECT, CLOSE_TOO_MANY_REFUSALS, type ClientMessage,
   type ClientMessageOf, type ClientMessageType, MAX_MESSAGE_BYTES, MAX_SCHEDULE_BYTES, type Refusal, type SeatRole, type ServerMessage,
@@ -30,6 +30,8 @@ export const DEFAULT_TIMINGS: LiveTimings = { now: Date.now, helloTimeoutMs: 10_
 
 /** Refusals after which a connection is closed: a phone of ours is never refused this often. */
 export const MAX_REFUSALS = 50;
+/** The heartbeat pings a tenth of the phones at a time, each phone once per period. */
+const HEARTBEAT_SLICES = 10;
 /** Bytes a slow phone may leave unread before it is dropped (it reconnects and gets the state as it is then). */
 const MAX_BUFFERED_BYTES = 1024 * 1024;
 
@@ -51,6 +53,8 @@ interface Phone {
   version: number;
   refusals: number;
   alive: boolean;
+  /** Which of the heartbeat's slices pings this phone. */
+  slice: number;
   helloTimer: NodeJS.Timeout | null;
   /** Messages that change the room are handled one after the other, in the order sent. */
   queue: Promise<void>;
@@ -81,6 +85,8 @@ export class LiveHub {
   private readonly heartbeat: NodeJS.Timeout;
   private readonly sweeper: NodeJS.Timeout;
   private closing = false;
+  private attached = 0;
+  private beats = 0;
 
   constructor(
     private readonly store: RoomStore,
@@ -88,7 +94,8 @@ export class LiveHub {
   ) {
     this.joins = new AddressRate(options.joinsPerMinute, options.now);
     store.onChange((code, before, after) => this.changed(code, before, after));
-    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs);
+    store.setInterest?.(() => this.phones.keys());
+    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs / HEARTBEAT_SLICES);
     this.heartbeat.unref();
     this.sweeper = setInterval(() => void this.sweep(), options.sweepEveryMs);
     this.sweeper.unref();
@@ -113,6 +120,7 @@ export class LiveHub {
       version: 0,
       refusals: 0,
       alive: true,
+      slice: this.attached++ % HEARTBEAT_SLICES,
       helloTimer: null,
       queue: Promise.resolve(),
     };
@@ -314,14 +322,16 @@ export class LiveHub {
     const baseline = this.seen.get(code) ?? before;
     if (baseline && baseline.version >= after.version) return;
     this.seen.set(code, after);
-    const { stateChanged, messages } = announce(baseline, after);
-    const texts = messages.map((message) => JSON.stringify(message));
-    const stateText = new Map<boolean, string>();
-    const stateFor = (seatId: string): string => {
+    const { stateChanged, messages, forHost } = announce(baseline, after);
+    // Encoded once for every phone rather than by each socket.
+    const texts = messages.map((message) => Buffer.from(JSON.stringify(message)));
+    const hostTexts = forHost.map((message) => Buffer.from(JSON.stringify(message)));
+    const stateText = new Map<boolean, Buffer>();
+    const stateFor = (seatId: string): Buffer => {
       const voted = seatId in after.votes;
       let text = stateText.get(voted);
       if (text === undefined) {
-        text = JSON.stringify({ type: 'state', room: publicState(after, seatId) });
+        text = Buffer.from(stateMessageText(after, voted));
         stateText.set(voted, text);
       }
       return text;
@@ -332,6 +342,7 @@ export class LiveHub {
       if (seatRoleChanged(baseline, after, phone.seatId)) this.welcome(phone, after);
       else if (stateChanged || seatViewChanged(baseline, after, phone.seatId)) this.sendText(phone, stateFor(phone.seatId));
       phone.version = after.version;
+      if (after.seats[phone.seatId].role === 'host') for (const text of hostTexts) this.sendText(phone, text);
       for (const text of texts) this.sendText(phone, text);
       if (after.ended) phone.socket.close(CLOSE_ENDED, 'room ended');
     }
@@ -368,7 +379,7 @@ export class LiveHub {
     this.sendText(phone, JSON.stringify(message));
   }
 
-  private sendText(phone: Phone, text: string): void {
+  private sendText(phone: Phone, text: string | Buffer): void {
     const socket = phone.socket;
     if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
@@ -376,12 +387,16 @@ export class LiveHub {
       socket.terminate();
       return;
     }
-    socket.send(text);
+    // A Buffer would go as a binary frame: the protocol is text.
+    socket.send(text, { binary: false });
   }
 
+  /** Pings one slice of the phones: all at once, thousands of pings would hold up every room's news. */
   private beat(): void {
+    const slice = this.beats++ % HEARTBEAT_SLICES;
     for (const phones of this.phones.values()) {
       for (const phone of phones) {
+        if (phone.slice !== slice) continue;
         if (!phone.alive) {
           phone.socket.terminate();
           continue;

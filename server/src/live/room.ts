@@ -80,8 +80,20 @@ export function newRoomRecord(code: string, setup: RoomSetup, host: { seatId: st
   };
 }
 
-/** A copy to change: records handed around are never changed in place. */
-const draft = (record: RoomRecord, now: number): RoomRecord => ({ ...structuredClone(record), version: record.version + 1, updatedAt: now });
+/**
+ * The next version to change: records handed around are never changed in place. Its maps and
+ * lists are new, their members shared: a change replaces a member (a seat, a round) whole,
+ * never edits it, so copying one level deep is enough, and cheap on every vote.
+ */
+const draft = (record: RoomRecord, now: number): RoomRecord => ({
+  ...record,
+  version: record.version + 1,
+  updatedAt: now,
+  votes: { ...record.votes },
+  results: [...record.results],
+  seats: { ...record.seats },
+  online: Object.fromEntries(Object.entries(record.online).map(([instance, seats]) => [instance, { ...seats }])),
+});
 
 /** The seat a token opens, or null. Every seat's hash is compared, in constant time each. */
 export function seatOfToken(record: RoomRecord, token: string): string | null {
@@ -266,8 +278,8 @@ export function applyMessage(record: RoomRecord, seatId: string, message: Client
     case 'handover': {
       const [mc2] = seatsWithRole(next, 'mc2');
       if (!mc2 || socketsOfSeat(next, mc2) === 0) return 'no-mc2';
-      next.seats[mc2].role = 'host';
-      next.seats[seatId].role = 'mc2';
+      next.seats[mc2] = { ...next.seats[mc2], role: 'host' };
+      next.seats[seatId] = { ...next.seats[seatId], role: 'mc2' };
       return next;
     }
     case 'close':

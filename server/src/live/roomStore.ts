@@ -32,5 +32,7 @@ export interface RoomStore {
   expired(now: number): Promise<RoomRecord[]>;
   /** Called for every change kept, here or (PostgreSQL) by another instance. */
   onChange(listener: (code: string, before: RoomRecord | null, after: RoomRecord | null) => void): void;
+  /** Names the rooms whose changes matter to this instance (those with phones here), for a store that may miss some. */
+  setInterest?(codes: () => Iterable<string>): void;
   close(): Promise<void>;
 }

@@ -7,6 +7,7 @@ import type { App } from '../http/appInstance';
 import { AddressRate } from '../live/addressRate';
 import { DEFAULT_TIMINGS, LiveHub, type LiveTimings } from '../live/liveHub';
 import { MemoryRooms } from '../live/memoryRooms';
+import { PostgresRooms } from '../live/postgresRooms';
 import { type NewRoom, NewRoomAnswerSchema, NewRoomSchema, MAX_NAME_LENGTH, MAX_SCHEDULE_BYTES, RoomAnswerSchema } from '../live/protocol';
 import { expiresAt, newRoomRecord, roomAnswer } from '../live/room';
 import { newRoomCode, roomCodeOf } from '../live/roomCode';
@@ -34,8 +35,8 @@ export interface LiveRoomOptions {
   maxRooms: number;
   roomsPerMinute: number;
   joinsPerMinute: number;
-  /** A shared store for several instances; rooms in this process's memory when absent. */
-  store?: RoomStore;
+  /** The PostgreSQL database the catalogue is in: rooms are shared there by every instance. Null: in this process's memory. */
+  databaseUrl: string | null;
   timings?: Partial<LiveTimings>;
 }
 
@@ -65,12 +66,14 @@ function checkedRoom(body: NewRoom): NewRoom | string {
 /**
  * Live battle rooms: `POST /api/salas` opens one for its host, `GET /api/salas/{code}` tells a
  * phone about to join what it is, and `GET /api/salas/{code}/ao-vivo` is every phone's
- * WebSocket into it (liveHub.ts). Rooms live in this process unless a shared store is given.
+ * WebSocket into it (liveHub.ts). Rooms live in this process, or with PostgreSQL in its table.
  */
 export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions): Promise<void> {
   const timings = { ...DEFAULT_TIMINGS, ...options.timings };
   const limits = { idleMs: ROOM_IDLE_MS, endedMs: ROOM_ENDED_MS };
-  const store = options.store ?? new MemoryRooms(limits);
+  const store: RoomStore = options.databaseUrl
+    ? await PostgresRooms.open(options.databaseUrl, { limits, onWarning: (message) => app.log.warn(message) })
+    : new MemoryRooms(limits);
   const instance = `${hostname()}-${process.pid}-${randomBytes(4).toString('hex')}`;
   const hub = new LiveHub(store, { ...timings, instance, joinsPerMinute: options.joinsPerMinute, log: app.log });
   const creations = new AddressRate(options.roomsPerMinute, timings.now);
