@@ -137,3 +137,22 @@ export function resumedEvents(events: readonly RoomEvent[], pausedAt: number, re
   const later = events.filter((event) => event.at > pausedAt).map((event) => (event.kind === 'turn' ? { ...event, at: event.at + shift, until: event.until + shift } : { ...event, at: event.at + shift }));
   return [...kept, ...later];
 }
+
+/**
+ * Where the beat's file should be at `now` (server clock) after it was placed at `beat.positionMs`
+ * at `beat.at`: looping over `durationMs` once known, negative before it starts.
+ */
+export function beatPositionAt(beat: { at: number; positionMs: number }, now: number, durationMs: number): number {
+  const position = beat.positionMs + (now - beat.at);
+  if (now < beat.at || durationMs <= 0) return position;
+  return position % durationMs;
+}
+
+/** A player this far from where the room's beat is gets moved; closer, a seek would be heard more than the gap. */
+export const BEAT_DRIFT_MS = 120;
+
+/** How far the player is from where it should be, the short way round a looping file. */
+export function beatDriftMs(playerMs: number, expectedMs: number, durationMs: number): number {
+  const gap = Math.abs(playerMs - expectedMs);
+  return durationMs > 0 ? Math.min(gap, durationMs - gap) : gap;
+}

@@ -1,6 +1,6 @@
 import type { RoomEvent } from '../../live/protocol';
 import { type BattleRules, planRound } from '../battleSchedule';
-import { momentAt, nextSecondAt, resumedEvents, roundEvents, secondsLeft } from '../liveSchedule';
+import { beatDriftMs, beatPositionAt, momentAt, nextSecondAt, resumedEvents, roundEvents, secondsLeft } from '../liveSchedule';
 
 const rules = (overrides: Partial<BattleRules>): BattleRules => ({
   format: 'sangue',
@@ -125,5 +125,26 @@ describe('a paused round re-timed to go on', () => {
 
   test('paused during the vote: the vote stays open', () => {
     expect(resumedEvents(SANGUE, 70_000, 80_000).map(short)).toEqual(['80000 beat @69000', '80000 theme cidade', '80000 vote empate']);
+  });
+});
+
+describe("the room's beat on a phone of its own", () => {
+  test.each<[string, { at: number; positionMs: number }, number, number, number]>([
+    ['before it starts', { at: 10_000, positionMs: 0 }, 9000, 60_000, -1000],
+    ['from its start', { at: 10_000, positionMs: 0 }, 12_500, 60_000, 2500],
+    ['picked up where the host had it', { at: 10_000, positionMs: 30_000 }, 12_000, 60_000, 32_000],
+    ['looped once', { at: 0, positionMs: 50_000 }, 15_000, 60_000, 5000],
+    ['length not known yet', { at: 0, positionMs: 50_000 }, 15_000, 0, 65_000],
+  ])('%s', (_name, beat, now, duration, expected) => {
+    expect(beatPositionAt(beat, now, duration)).toBe(expected);
+  });
+
+  test.each<[number, number, number, number]>([
+    [1000, 1100, 60_000, 100],
+    [59_950, 50, 60_000, 100],
+    [50, 59_950, 60_000, 100],
+    [50, 59_950, 0, 59_900],
+  ])('a player at %d ms where %d is expected (length %d) is %d ms off', (player, expected, duration, drift) => {
+    expect(beatDriftMs(player, expected, duration)).toBe(drift);
   });
 });

@@ -1,6 +1,6 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
@@ -30,6 +30,31 @@ function Alerts({ live }: { live: LiveRoomView }) {
           {line.text}
         </Text>
       ))}
+    </View>
+  );
+}
+
+// Off, the track stands out from the screen (3:1 at least), as a control must.
+const SWITCH_TRACK = { false: ROLES.inactive, true: ROLES.danger };
+
+/** The beat on this phone too, in step with the host's, from this phone's own copy of it. */
+function BeatHereRow({ live }: { live: LiveRoomView }) {
+  return (
+    <View style={styles.SwitchRow}>
+      <View style={styles.SwitchTexts}>
+        <Text style={styles.SwitchTitle}>Beat neste aparelho</Text>
+        <Text style={styles.SwitchNote}>
+          {live.beatHereFailed ? 'Não foi possível tocar o beat aqui.' : `Toca ${live.room?.beat?.title ?? 'o beat'} junto com o anfitrião.`}
+        </Text>
+      </View>
+      <Switch
+        accessibilityLabel="Beat neste aparelho"
+        testID="live-beat-here"
+        value={live.beatHere}
+        onValueChange={live.handleBeatHere}
+        trackColor={SWITCH_TRACK}
+        thumbColor={ROLES.text}
+      />
     </View>
   );
 }
@@ -156,6 +181,7 @@ export function LiveRoom() {
           </View>
         </View>
         {stage.kind === 'in' ? <Alerts live={live} /> : null}
+        {stage.kind === 'in' && live.role !== 'host' && room?.beat ? <BeatHereRow live={live} /> : null}
         {body}
       </ScrollView>
     </View>

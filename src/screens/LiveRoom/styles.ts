@@ -9,6 +9,10 @@ export const styles = StyleSheet.create({
   TopActions: { flexDirection: 'row', alignItems: 'center', gap: RFValue(8) },
   LeaveButton: { paddingVertical: RFValue(8), paddingHorizontal: RFValue(12), borderRadius: RFValue(12), backgroundColor: ROLES.surfaceRaised },
   LeaveText: { color: ROLES.dangerText, fontFamily: FONTS.TEXT, fontSize: RFValue(12), fontWeight: '700' },
+  SwitchRow: { flexDirection: 'row', alignItems: 'center', gap: RFValue(12), padding: RFValue(12), borderRadius: RFValue(14), backgroundColor: ROLES.surface },
+  SwitchTexts: { flex: 1, gap: RFValue(2) },
+  SwitchNote: { color: ROLES.textMuted, fontFamily: FONTS.TEXT, fontSize: RFValue(12.5) },
+  SwitchTitle: { color: ROLES.text, fontFamily: FONTS.TEXT, fontSize: RFValue(15), fontWeight: '700' },
   Title: { color: ROLES.text, fontFamily: FONTS.TITLE, fontSize: RFValue(26) },
   Seat: {
     color: ROLES.textOnAccent,

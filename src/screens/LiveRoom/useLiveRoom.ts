@@ -19,6 +19,7 @@ import { forgetLiveSeat, getLiveSeat, saveLiveSeat } from '../../storage/liveSea
 import { turnBannerText } from '../Battle/battleTexts';
 import { drawRoundPrompts, type RoundPrompts } from '../Battle/roundPrompts';
 import { ENDED_TEXTS, refusalText } from './liveTexts';
+import { useRoomBeat } from './useRoomBeat';
 import { useServerMoment } from './useServerMoment';
 
 /** Time between the host's tap and a round's first turn, so that every phone has its events first. */
@@ -66,6 +67,10 @@ export type LiveRoomView = {
   handleCloseVote: () => void;
   handleFinish: () => Promise<void>;
   handleVote: (choice: RoomChoice) => void;
+  /** Plays the room's beat on this phone too (not the host's: it plays there anyway). */
+  beatHere: boolean;
+  beatHereFailed: boolean;
+  handleBeatHere: (on: boolean) => void;
   /** Leaves the room; the host is asked first, and closing ends the battle for every phone. */
   handleLeave: () => Promise<void>;
 };
@@ -389,6 +394,10 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
     shownRound.current = roundNumber;
   }, [roundNumber]);
 
+  const [beatHere, setBeatHere] = useState(false);
+  const beatHereOn = !isHost && beatHere && phase === 'round' && moment.beat !== null && moment.vote === null && !roundDone;
+  const roomBeat = useRoomBeat(isHost ? null : (room?.beat?.audio ?? null), moment.beat, beatHereOn, offsetMs);
+
   const vote = moment.vote;
   const voted = room?.votedThisRound === true || (votedRound !== null && votedRound === roundNumber);
   const handleVote = useCallback(
@@ -442,6 +451,9 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
     handleCloseVote,
     handleFinish,
     handleVote,
+    beatHere,
+    beatHereFailed: roomBeat.failed,
+    handleBeatHere: setBeatHere,
     handleLeave,
   };
 }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { RoomProblem } from '../../../catalogue/liveRooms';
@@ -342,6 +343,35 @@ describe('every phone in the round', () => {
     expect(text('live-ended')).toBe(said);
     await act(async () => {});
     expect(JSON.parse((await AsyncStorage.getItem(LIVE_SEATS_KEY)) ?? '[]')).toEqual([]);
+  });
+});
+
+describe("the room's beat on a phone that asks for it", () => {
+  test('starts where the host has it, on the server clock, and stops for the vote', async () => {
+    const beat = { id: 'noite.mp3', title: 'Noite', audio: 'http://beats.example/noite.mp3', bpm: 90, firstBeatMs: 0 };
+    const round = sangueRound(NOW - 10_000);
+    round.events.unshift({ at: NOW - 10_000, kind: 'beat', positionMs: 5000 });
+    await seated('publico', state({ phase: 'round', beat, round }));
+    expect(FakeAudioPlayer.created.some((player) => player.play.mock.calls.length > 0)).toBe(false);
+    await act(async () => {
+      fireEvent(screen.getByTestId('live-beat-here'), 'valueChange', true);
+    });
+    const player = FakeAudioPlayer.created.find((made) => made.replace.mock.calls.length > 0);
+    if (!player) throw new Error('No player took the beat');
+    expect(player.replace).toHaveBeenCalledWith('file:///cache/noite.mp3');
+    await act(async () => {
+      player.duration = 60;
+      player.emit({ isLoaded: true, duration: 60 });
+    });
+    expect(player.seekTo).toHaveBeenLastCalledWith(15);
+    expect(player.play).toHaveBeenCalled();
+    await act(async () => {
+      player.emit({ playing: true });
+    });
+    player.pause.mockClear();
+    await advance(50_000);
+    expect(screen.getByText('QUEM LEVOU O ROUND 1 DE 2?')).toBeTruthy();
+    expect(player.pause).toHaveBeenCalled();
   });
 });
 
