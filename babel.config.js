@@ -37,8 +37,9 @@ module.exports = function (api) {
         plugins: [dynamicImportAsRequire],
       },
       {
-        // The rhyme table is imported on first use; Metro splits it into a bundle of its own, Jest requires it.
-        test: matching(/[\\/]src[\\/]rhymes[\\/]/),
+        // The rhyme table and the screens after the home are imported on first use; Metro splits
+        // them into bundles of their own, Jest requires them.
+        test: matching(/[\\/]src[\\/](rhymes|routes)[\\/]/),
         env: { test: { plugins: [dynamicImportAsRequire] } },
       },
     ],

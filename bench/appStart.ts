@@ -1,4 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { PHONE_VIEWPORT } from '../tools/browser';
 import { COLD_LOADS } from './config';
@@ -14,16 +15,26 @@ export interface StartProfile {
   /** Chromium's CPU slowdown factor; 1 is none. */
   cpuSlowdown: number;
   network: { latencyMs: number; downKbit: number; upKbit: number } | null;
-  goals: { cardsMs: number; heroMs: number | null };
+  goals: { cardsMs: number; heroMs: number | null; readyMs: number };
 }
 
-export const UNTHROTTLED: StartProfile = { name: 'unthrottled', cpuSlowdown: 1, network: null, goals: { cardsMs: 300, heroMs: null } };
+export const UNTHROTTLED: StartProfile = {
+  name: 'unthrottled',
+  cpuSlowdown: 1,
+  network: null,
+  goals: { cardsMs: 300, heroMs: null, readyMs: 500 },
+};
+
+/** Compressed script that may arrive before the app answers a tap. */
+const READY_SCRIPT_GOAL_KB = 150;
+/** Layout shift the start may cause, as the browser scores it. */
+const CLS_GOAL = 0.01;
 
 export const SLOW_PHONE: StartProfile = {
   name: 'slow phone',
   cpuSlowdown: 4,
   network: { latencyMs: 150, downKbit: 1600, upKbit: 750 },
-  goals: { cardsMs: 2500, heroMs: 3500 },
+  goals: { cardsMs: 2500, heroMs: 3500, readyMs: 2000 },
 };
 
 /**
@@ -37,6 +48,10 @@ export interface StartTarget {
   card: string;
   drawnAhead: { card: string; hero: string } | null;
   hero: string | null;
+  /** What a tap on the card opens: shown once the tap has been answered. */
+  opens: string;
+  /** The parts of the first screen that, once shown, must stay shown (the frame check). */
+  lasting: string[];
 }
 
 /**
@@ -46,6 +61,8 @@ export interface StartTarget {
 export const HOME_TARGET = {
   card: '[data-testid="mode-card-palavrasScreen"]',
   hero: '[data-testid="home-hero"]',
+  opens: '[data-testid="screen-PalavrasScreen"]',
+  lasting: ['[data-testid="home-hero"]', '[data-testid^="mode-card-"]', '[data-testid^="tab-"]', '[data-testid="open-listbeats"]'],
   drawnAhead: {
     card: '[data-first-paint-id="mode-card-palavrasScreen"]',
     hero: '[data-first-paint-id="home-hero"]',
@@ -64,6 +81,25 @@ interface LoadTimes {
   bytesBeforeCards: number;
   fonts: number;
   script: number;
+  /** First contentful paint, from the browser's paint timing. */
+  paint: number;
+  /** Bytes on the wire of what had arrived by the first contentful paint. */
+  bytesBeforePaint: number;
+  /** Cumulative layout shift over the load, as the browser scores it (shifts right after input left out). */
+  layoutShift: number;
+  /** Screencast frames in which a part of the first screen that had shown was gone, and which part. */
+  framesWithPartsGone: number;
+  partGone: string | null;
+}
+
+/** A load in which a finger taps the card until the app answers. */
+interface TapTimes {
+  /** When what the card opens first showed. */
+  answered: number;
+  taps: number;
+  bytesBeforeAnswer: number;
+  /** Script bytes on the wire (compressed as sent) that had arrived by then. */
+  scriptBeforeAnswer: number;
 }
 
 // Page-side code goes as text: functions handed over from here would carry the helpers that
@@ -100,6 +136,10 @@ function watchScript(target: StartTarget): string {
     return Boolean(image && image.complete && image.naturalWidth > 0);
   };
   window.framesWithoutCards = 0;
+  window.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const check = () => {
     const now = performance.now();
     const card = shown(document.querySelector(${JSON.stringify(cards)}));
@@ -119,8 +159,15 @@ const READ_TIMES = `(() => {
   const navigation = performance.getEntriesByType('navigation')[0];
   const lastEnd = (test) =>
     Math.max(0, ...resources.filter((entry) => test(new URL(entry.name).pathname)).map((entry) => entry.responseEnd));
+  const bytesBy = (time) =>
+    (navigation ? navigation.transferSize : 0) +
+    resources.filter((entry) => entry.responseEnd <= time).reduce((sum, entry) => sum + entry.transferSize, 0);
   const before = resources.filter((entry) => entry.responseEnd <= window.cardsAt);
+  const contentful = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint');
   return {
+    paint: contentful ? contentful.startTime : NaN,
+    bytesBeforePaint: contentful ? bytesBy(contentful.startTime) : NaN,
+    layoutShift: window.layoutShift,
     cards: window.cardsAt,
     appCards: window.appCardsAt,
     framesWithoutCards: window.framesWithoutCards,
@@ -131,7 +178,7 @@ const READ_TIMES = `(() => {
   };
 })()`;
 
-async function throttle(page: Page, profile: StartProfile): Promise<void> {
+async function throttle(page: Page, profile: StartProfile): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
   if (profile.cpuSlowdown !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   if (profile.network) {
@@ -144,18 +191,153 @@ async function throttle(page: Page, profile: StartProfile): Promise<void> {
       uploadThroughput: (profile.network.upKbit * 1000) / 8,
     });
   }
+  return session;
 }
+
+interface Frame {
+  png: Buffer;
+}
+
+/** Every frame the browser paints, as the screencast sends it, acknowledged so that the next one comes. */
+async function recordFrames(session: CDPSession): Promise<{ frames: Frame[]; stop: () => Promise<void> }> {
+  const frames: Frame[] = [];
+  session.on('Page.screencastFrame', ({ data, sessionId }) => {
+    frames.push({ png: Buffer.from(data, 'base64') });
+    session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+  });
+  await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return { frames, stop: () => session.send('Page.stopScreencast').then(() => undefined) };
+}
+
+type Box = { name: string; x: number; y: number; width: number; height: number };
+
+/** The boxes of the parts that must last, as the app draws them at the end of the load. */
+const lastingBoxes = (selectors: string[]) => `(${JSON.stringify(selectors)}).flatMap((selector) =>
+  [...document.querySelectorAll(selector)].map((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { name: element.getAttribute('data-testid'), x, y, width, height };
+  }).filter((box) => box.width > 0 && box.height > 0 && box.y < innerHeight))`;
+
+/** Mean difference per channel, 0–255, between two frames inside a box (in CSS px; the frames may be scaled). */
+function regionDifference(a: PNG, b: PNG, box: Box, scale: number): number {
+  const left = Math.max(0, Math.floor(box.x * scale));
+  const top = Math.max(0, Math.floor(box.y * scale));
+  const right = Math.min(a.width, b.width, Math.ceil((box.x + box.width) * scale));
+  const bottom = Math.min(a.height, b.height, Math.ceil((box.y + box.height) * scale));
+  let sum = 0;
+  let count = 0;
+  for (let y = top; y < bottom; y += 1) {
+    for (let x = left; x < right; x += 1) {
+      const index = (y * a.width + x) * 4;
+      const other = (y * b.width + x) * 4;
+      sum += Math.abs(a.data[index] - b.data[other]) + Math.abs(a.data[index + 1] - b.data[other + 1]) + Math.abs(a.data[index + 2] - b.data[other + 2]);
+      count += 3;
+    }
+  }
+  return count ? sum / count : 0;
+}
+
+/** A part counts as shown in a frame when it is drawn as at the end, to within this mean difference. */
+const SAME_PART = 4;
+
+/**
+ * The frames in which a part that had already shown as it finally is (the drawn home's hero,
+ * cards, tab icons, top button) had gone again: a blink at the hand-over from the page's
+ * drawing to the app, or a picture or icon that left and came back.
+ */
+function partsGone(frames: Frame[], boxes: Box[], viewportWidth: number): { frames: number; part: string | null } {
+  if (frames.length < 2 || boxes.length === 0) return { frames: 0, part: null };
+  const decoded = frames.map((frame) => PNG.sync.read(frame.png));
+  const last = decoded[decoded.length - 1];
+  const scale = last.width / viewportWidth;
+  let worst = { frames: 0, part: null as string | null };
+  for (const box of boxes) {
+    let shown = false;
+    let gone = 0;
+    for (const frame of decoded) {
+      const same = frame.width === last.width && regionDifference(frame, last, box, scale) < SAME_PART;
+      if (same) shown = true;
+      else if (shown) gone += 1;
+    }
+    if (gone > worst.frames) worst = { frames: gone, part: box.name };
+  }
+  return worst;
+}
+
+/** How long the screencast goes on after the first screen is complete, so that a late change shows. */
+const SETTLE_MS = 700;
 
 async function coldLoad(browser: Browser, target: StartTarget, profile: StartProfile): Promise<LoadTimes> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
-    await throttle(page, profile);
+    const session = await throttle(page, profile);
     await page.addInitScript({ content: watchScript(target) });
+    const screencast = await recordFrames(session);
     await page.goto(target.url);
     const done = target.hero ? 'window.appCardsAt !== undefined && window.heroAt !== undefined' : 'window.appCardsAt !== undefined';
     await page.waitForFunction(done, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
-    return (await page.evaluate(READ_TIMES)) as LoadTimes;
+    await page.waitForTimeout(SETTLE_MS);
+    await screencast.stop();
+    const times = (await page.evaluate(READ_TIMES)) as Omit<LoadTimes, 'framesWithPartsGone' | 'partGone'>;
+    const boxes = (await page.evaluate(lastingBoxes(target.lasting))) as Box[];
+    const gone = partsGone(screencast.frames, boxes, PHONE_VIEWPORT.width);
+    return { ...times, framesWithPartsGone: gone.frames, partGone: gone.part };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Notes the first frame in which what the card opens shows. */
+const watchAnswer = (opens: string) => `(() => {
+  const check = () => {
+    const shown = document.querySelector(${JSON.stringify(opens)});
+    if (shown && shown.getBoundingClientRect().height > 0) window.answeredAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+const READ_ANSWER = `(() => {
+  const resources = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= window.answeredAt);
+  const navigation = performance.getEntriesByType('navigation')[0];
+  return {
+    answered: window.answeredAt,
+    bytesBeforeAnswer: (navigation ? navigation.transferSize : 0) + resources.reduce((sum, entry) => sum + entry.transferSize, 0),
+    scriptBeforeAnswer: resources.filter((entry) => new URL(entry.name).pathname.endsWith('.js')).reduce((sum, entry) => sum + entry.transferSize, 0),
+  };
+})()`;
+
+/** A finger's pace: a tap that did nothing is tried again this soon. */
+const TAP_EVERY_MS = 100;
+
+/**
+ * A cold load in which a finger taps the card, through the browser's own input (CDP mouse
+ * events at the card's place), from the moment it shows until what it opens has shown.
+ */
+async function tapLoad(browser: Browser, target: StartTarget, profile: StartProfile): Promise<TapTimes> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await throttle(page, profile);
+    await page.addInitScript({ content: watchAnswer(target.opens) });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const card = [target.card, ...(target.drawnAhead ? [target.drawnAhead.card] : [])].join(', ');
+    const deadline = Date.now() + LOAD_TIMEOUT_MS;
+    // The drawn card may give way to the app's between finding it and measuring it: find again.
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    while (!box) {
+      if (Date.now() > deadline) throw new Error(`${target.label}: the card never held still to be tapped`);
+      box = await (await page.waitForSelector(card, { state: 'visible', timeout: LOAD_TIMEOUT_MS })).boundingBox();
+    }
+    let taps = 0;
+    while (!(await page.evaluate('window.answeredAt !== undefined'))) {
+      if (Date.now() > deadline) throw new Error(`${target.label}: ${taps} taps on the card, none answered`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      taps += 1;
+      await page.waitForTimeout(TAP_EVERY_MS);
+    }
+    return { ...((await page.evaluate(READ_ANSWER)) as Omit<TapTimes, 'taps'>), taps };
   } finally {
     await context.close();
   }
@@ -165,6 +347,7 @@ export interface StartFigures {
   target: StartTarget;
   profile: StartProfile;
   loads: LoadTimes[];
+  tapLoads: TapTimes[];
 }
 
 /** Cold loads (a new context, so an empty cache, each time) of every target under one profile, alternated. */
@@ -175,11 +358,13 @@ export async function measureStarts(
   log: (line: string) => void,
 ): Promise<StartFigures[]> {
   log(`${COLD_LOADS} cold loads each of ${targets.map((t) => t.label).join(', ')} in Chromium, ${profile.name}`);
-  const figures = targets.map((target) => ({ target, profile, loads: [] as LoadTimes[] }));
+  const figures = targets.map((target) => ({ target, profile, loads: [] as LoadTimes[], tapLoads: [] as TapTimes[] }));
   // One warm-up load each, not counted: the server's first answers and Chromium's first context.
   for (const target of targets) await coldLoad(browser, target, profile);
+  // Loads that watch, and loads that tap: a tap moves the page on, and what follows it is no start.
   for (let n = 0; n < COLD_LOADS; n += 1) {
     for (const figure of figures) figure.loads.push(await coldLoad(browser, figure.target, profile));
+    for (const figure of figures) figure.tapLoads.push(await tapLoad(browser, figure.target, profile));
   }
   return figures;
 }
@@ -188,6 +373,102 @@ const range = (values: number[]): string => {
   const s = spread(values);
   return `median of ${values.length}, ${s.min.toFixed(0)}–${s.max.toFixed(0)}`;
 };
+
+/** A figure of ours and of the floor app, as a row: medians, spreads, and their ratio. */
+function figureRow(
+  ours: number[],
+  floor: number[] | null,
+  input: { figure: string; unit: string; goal?: string; meets?: (value: number) => boolean; note?: string; digits?: number },
+): Row {
+  const digits = input.digits ?? 0;
+  const spreadOf = (values: number[]) => {
+    const s = spread(values);
+    return `median of ${values.length}, ${s.min.toFixed(digits)}–${s.max.toFixed(digits)}`;
+  };
+  return row({
+    figure: input.figure,
+    value: median(ours),
+    reference: floor ? median(floor) : null,
+    unit: input.unit,
+    ...(input.goal ? { goal: input.goal } : {}),
+    ...(input.meets ? { meets: input.meets } : {}),
+    note: [input.note, `${spreadOf(ours)} ${input.unit}`, floor ? `floor app: ${spreadOf(floor)} ${input.unit}` : null]
+      .filter(Boolean)
+      .join('; '),
+  });
+}
+
+/** What a user feels of the start, from the browser's own timings and input: ours against the floor app. */
+export function feltRows(ours: StartFigures, floor: StartFigures | null): Row[] {
+  const { profile } = ours;
+  const both = <T,>(pick: (figures: StartFigures) => T[], read: (entry: T) => number) => ({
+    mine: pick(ours).map(read),
+    theirs: floor ? pick(floor).map(read) : null,
+  });
+  const loads = (figures: StartFigures) => figures.loads;
+  const taps = (figures: StartFigures) => figures.tapLoads;
+  const paint = both(loads, (load) => load.paint);
+  const answered = both(taps, (load) => load.answered);
+  const tapCount = both(taps, (load) => load.taps);
+  const bytesPaint = both(loads, (load) => load.bytesBeforePaint / KB);
+  const bytesAnswer = both(taps, (load) => load.bytesBeforeAnswer / KB);
+  const scriptAnswer = both(taps, (load) => load.scriptBeforeAnswer / KB);
+  const shift = both(loads, (load) => load.layoutShift);
+  const gone = ours.loads.map((load) => load.framesWithPartsGone);
+  const worstGone = ours.loads.reduce((worst, load) => (load.framesWithPartsGone > worst.framesWithPartsGone ? load : worst), ours.loads[0]);
+  const readyGoal = profile.goals.readyMs;
+  return [
+    figureRow(paint.mine, paint.theirs, {
+      figure: `first contentful paint, ${profile.name}`,
+      unit: 'ms',
+      note: "the browser's paint timing, from navigation start",
+    }),
+    figureRow(answered.mine, answered.theirs, {
+      figure: `a tap on the card answered, ${profile.name}`,
+      unit: 'ms',
+      goal: `< ${readyGoal} ms`,
+      meets: (value) => value < readyGoal,
+      note: `a finger taps the card (CDP mouse events at its place, every ${TAP_EVERY_MS} ms from when it shows) until what it opens shows`,
+    }),
+    figureRow(tapCount.mine, tapCount.theirs, { figure: `  taps made until then, ${profile.name}`, unit: 'taps' }),
+    figureRow(bytesPaint.mine, bytesPaint.theirs, {
+      figure: `  bytes on the wire before the first paint, ${profile.name}`,
+      unit: 'KB',
+      digits: 1,
+      note: 'headers and bodies, from resource timing',
+    }),
+    figureRow(bytesAnswer.mine, bytesAnswer.theirs, {
+      figure: `  bytes on the wire before the tap was answered, ${profile.name}`,
+      unit: 'KB',
+      digits: 1,
+    }),
+    figureRow(scriptAnswer.mine, scriptAnswer.theirs, {
+      figure: `  of which script, as sent, ${profile.name}`,
+      unit: 'KB',
+      digits: 1,
+      goal: `<= ${READY_SCRIPT_GOAL_KB} KB`,
+      meets: (value) => value <= READY_SCRIPT_GOAL_KB,
+    }),
+    figureRow(shift.mine, shift.theirs, {
+      figure: `cumulative layout shift of the start, ${profile.name}`,
+      unit: '',
+      digits: 3,
+      goal: `< ${CLS_GOAL}`,
+      meets: (value) => value < CLS_GOAL,
+      note: 'layout-shift entries, until the first screen is complete',
+    }),
+    row({
+      figure: `  frames in which a shown part had gone, ${profile.name}`,
+      value: Math.max(...gone),
+      unit: 'frames',
+      goal: '0',
+      meets: (value) => value === 0,
+      note:
+        `the worst load, from a screencast of every painted frame: hero, cards, tab icons and top button against the last frame` +
+        (worstGone.partGone ? `; worst part: ${worstGone.partGone}` : ''),
+    }),
+  ];
+}
 
 /** The rows of one profile: ours against the floor app, as ratios. */
 export function startRows(ours: StartFigures, floor: StartFigures | null): Row[] {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { type Row, row } from './report';
-import { bytesPerSource, moduleGroup } from './sourceMap';
+import { bytesPerSource, codePerSource, moduleGroup } from './sourceMap';
 
 const MAX_COMPRESSED_KB = 600;
 const KB = 1000;
@@ -66,6 +66,56 @@ export function measureBundle(webDir: string, top = 12): BundleReport {
       }),
     ],
   };
+}
+
+/** The parts of the framework the first script is weighed by, and the rest. */
+function frameworkPart(group: string): string {
+  if (group === 'react-native-web') return 'react-native-web';
+  if (group === 'react-dom' || group === 'scheduler') return 'react-dom';
+  if (group.startsWith('@react-navigation/')) return 'React Navigation';
+  if (group.startsWith('app: ')) return 'the app';
+  return 'the rest';
+}
+
+const brotli = (text: string): number =>
+  brotliCompressSync(Buffer.from(text), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+/**
+ * What the first script (the one the page names; the others come on first use) is made of:
+ * react-native-web, react-dom, React Navigation, the app and the rest, each raw and brotli'd
+ * on its own, and how long that takes to arrive on the slow phone's link.
+ */
+export function measureFirstScript(webDir: string, downKbit: number): Row[] {
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const first = readdirSync(jsDir).find((name) => name.endsWith('.js') && page.includes(`/${name}"`));
+  if (!first) throw new Error('the page names none of the exported scripts');
+  const whole = readFileSync(join(jsDir, first), 'utf8');
+  const parts = new Map<string, string[]>();
+  for (const [source, code] of codePerSource(join(jsDir, first), join(jsDir, `${first}.map`))) {
+    const part = frameworkPart(moduleGroup(source));
+    parts.set(part, [...(parts.get(part) ?? []), code]);
+  }
+  const onTheLink = (bytes: number) => `${Math.round((bytes * 8) / downKbit)} ms at ${downKbit} kbit/s`;
+  const wholeBrotli = brotli(whole);
+  return [
+    row({
+      figure: 'first script, brotli -11',
+      value: wholeBrotli / KB,
+      unit: 'KB',
+      note: `${(Buffer.byteLength(whole) / KB).toFixed(0)} KB raw; ${onTheLink(wholeBrotli)}`,
+    }),
+    ...['react-native-web', 'react-dom', 'React Navigation', 'the app', 'the rest'].map((part) => {
+      const code = (parts.get(part) ?? []).join('');
+      const compressed = brotli(code);
+      return row({
+        figure: `  of which ${part}, brotli on its own`,
+        value: compressed / KB,
+        unit: 'KB',
+        note: `${(Buffer.byteLength(code) / KB).toFixed(0)} KB raw; ${onTheLink(compressed)}`,
+      });
+    }),
+  ];
 }
 
 export function formatLargest(largest: ModuleShare[]): string {

@@ -9,8 +9,9 @@ const FLOOR_DIR = join(REPO_ROOT, '.tmp', 'bench-floor');
 export const FLOOR_WEB_DIR = join(FLOOR_DIR, 'dist');
 const BUILD_TMP_DIR = join(REPO_ROOT, '.tmp', 'bench-floor-tmp');
 
-/** What the one-screen app shows first, for the start figures. */
+/** What the one-screen app shows first, for the start figures, and what a tap on it shows in its place. */
 export const FLOOR_CARD = '[data-testid="floor-card"]';
+export const FLOOR_NEXT = '[data-testid="floor-next"]';
 
 const FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bench-floor', version: '1.0.0', private: true, main: 'index.js' }),
@@ -18,9 +19,18 @@ const FILES: Record<string, string> = {
   'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   'index.js': [
     "import { registerRootComponent } from 'expo';",
-    "import { Text, View } from 'react-native';",
+    "import { useState } from 'react';",
+    "import { Pressable, Text, View } from 'react-native';",
     'function App() {',
-    "  return <View style={{ flex: 1, padding: 24 }}><Text testID=\"floor-card\">Olá</Text></View>;",
+    '  const [opened, setOpened] = useState(false);',
+    '  if (opened) return <View style={{ flex: 1, padding: 24 }}><Text testID="floor-next">Aberto</Text></View>;',
+    '  return (',
+    '    <View style={{ flex: 1, padding: 24 }}>',
+    '      <Pressable accessibilityRole="button" testID="floor-card" onPress={() => setOpened(true)} style={{ height: 120 }}>',
+    '        <Text>Olá</Text>',
+    '      </Pressable>',
+    '    </View>',
+    '  );',
     '}',
     'registerRootComponent(App);',
     '',

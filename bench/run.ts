@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tools/browser';
-import { HOME_TARGET, SLOW_PHONE, type StartTarget, UNTHROTTLED, measureStarts, startRows } from './appStart';
+import { HOME_TARGET, SLOW_PHONE, type StartTarget, UNTHROTTLED, feltRows, measureStarts, startRows } from './appStart';
 import { benchAudio } from './audio';
 import { benchBeatSync } from './beatSync';
 import { type BackendPair, rawGet, startBackendPair } from './backendPair';
-import { type ModuleShare, formatLargest, measureBundle, measureWebWire } from './bundleSize';
+import { type ModuleShare, formatLargest, measureBundle, measureFirstScript, measureWebWire } from './bundleSize';
 import { benchCatalogue } from './catalogue';
 import { benchBytesPerNewBeat, benchPostgresCatalogue } from './postgresCatalogue';
 import { benchChangeStamp } from './changeStamp';
@@ -17,7 +17,7 @@ import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { benchDatabaseOutage, benchToolMemory } from './outage';
 import { buildPage } from './page/build';
-import { FLOOR_CARD, exportFloorApp } from './floorApp';
+import { FLOOR_CARD, FLOOR_NEXT, exportFloorApp } from './floorApp';
 import { benchPipelinedDescriptors } from './pipelinedDescriptors';
 import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
@@ -41,21 +41,32 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
 }
 
 /**
- * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=server (the load runs),
+ * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=start (of those, only the
+ * web export and the app's start against the floor app), BENCH_ONLY=server (the load runs),
  * BENCH_ONLY=rhymes (Rimas' quality and speed) or BENCH_ONLY=live (the live battle rooms); all
  * by default.
  */
 const only = process.env.BENCH_ONLY ?? '';
-const runs = (group: 'web' | 'server' | 'rhymes' | 'live'): boolean => only === '' || only === group;
+const runs = (group: 'web' | 'start' | 'server' | 'rhymes' | 'live'): boolean =>
+  only === '' || only === group || (group === 'start' && only === 'web');
 
 /** The web start, ours against the one-screen floor app, on both profiles. */
 async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
   const ours: StartTarget = { label: 'the app', url: `${pair.ours.url}/`, ...HOME_TARGET };
-  const targets = floor ? [ours, { label: 'the floor app', url: `${floor.url}/`, card: FLOOR_CARD, drawnAhead: null, hero: null }] : [ours];
+  const floorApp: StartTarget = {
+    label: 'the floor app',
+    url: `${floor?.url ?? ''}/`,
+    card: FLOOR_CARD,
+    drawnAhead: null,
+    hero: null,
+    opens: FLOOR_NEXT,
+    lasting: [FLOOR_CARD],
+  };
+  const targets = floor ? [ours, floorApp] : [ours];
   for (const profile of [UNTHROTTLED, SLOW_PHONE]) {
     await attempt(rows, `app start, ${profile.name}`, `< ${profile.goals.cardsMs} ms`, async () => {
       const [mine, floorFigures] = await measureStarts(browser, targets, profile, log);
-      return startRows(mine, floorFigures ?? null);
+      return [...feltRows(mine, floorFigures ?? null), ...startRows(mine, floorFigures ?? null)];
     });
   }
 }
@@ -70,6 +81,7 @@ async function browserRows(
 ): Promise<void> {
   if (webExported) {
     await startFigures(rows, browser, pair, floor);
+    if (!runs('web')) return;
     const beatUrl = `${pair.ours.url}/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
     await attempt(rows, 'prompt on the bar', '< 40 ms', () => benchBeatSync(browser, `${pair.ours.url}/`, beatUrl, log));
     await attempt(rows, 'takes screen', '< 300 ms', () => benchTakesScreen(browser, `${pair.ours.url}/`, log));
@@ -125,12 +137,12 @@ async function main(): Promise<void> {
     }
     const port = await freePort();
     let webDir: string | null = null;
-    if (runs('web')) log('exporting the web app (expo export)');
-    if (runs('web')) await attempt(rows, 'web export', 'exports', async () => {
+    if (runs('start')) log('exporting the web app (expo export)');
+    if (runs('start')) await attempt(rows, 'web export', 'exports', async () => {
       webDir = await exportWeb(`http://127.0.0.1:${port}`);
       const bundle = measureBundle(webDir);
       largest = bundle.largest;
-      return bundle.rows;
+      return [...bundle.rows, ...measureFirstScript(webDir, SLOW_PHONE.network?.downKbit ?? 1600)];
     });
 
     const env: Record<string, string> = { ZUNVERA_PORT: String(port) };
@@ -147,7 +159,7 @@ async function main(): Promise<void> {
         await attempt(rows, 'PostgreSQL outage', '100 %', () => benchDatabaseOutage(catalogue, log));
         await attempt(rows, 'tool peak memory', '< 512 MB', () => benchToolMemory(log));
       }
-      const floor = webDir && runs('web') ? await startFloorServer(catalogue) : null;
+      const floor = webDir && runs('start') ? await startFloorServer(catalogue) : null;
       const browser = await launchChromium();
       try {
         if (runs('rhymes')) {
@@ -155,7 +167,7 @@ async function main(): Promise<void> {
           await attempt(rows, 'rhymes: stress agreeing with espeak-ng', 'measured', () => benchStressAgreement(log));
           await attempt(rows, 'rhymes: lookups', '< 5 ms', () => benchRhymeSpeed(browser, log));
         }
-        await browserRows(rows, browser, pair, catalogue, floor, webDir !== null && runs('web'));
+        await browserRows(rows, browser, pair, catalogue, floor, webDir !== null && runs('start'));
       } finally {
         await browser.close();
         await floor?.stop();

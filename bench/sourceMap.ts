@@ -49,11 +49,27 @@ function guessUnmappedLine(line: string, jsonByKey: Map<string, string>): string
  * the code up to the next segment on its line. Unmapped code counts under "(unmapped)".
  */
 export function bytesPerSource(bundlePath: string, mapPath: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  walkSources(bundlePath, mapPath, (source, code) => sizes.set(source, (sizes.get(source) ?? 0) + code.length));
+  return sizes;
+}
+
+/** The generated code attributed to each source file, as bytesPerSource counts it. */
+export function codePerSource(bundlePath: string, mapPath: string): Map<string, string> {
+  const parts = new Map<string, string[]>();
+  walkSources(bundlePath, mapPath, (source, code) => {
+    const list = parts.get(source) ?? [];
+    list.push(code);
+    parts.set(source, list);
+  });
+  return new Map([...parts].map(([source, list]) => [source, list.join('')]));
+}
+
+function walkSources(bundlePath: string, mapPath: string, found: (source: string, code: string) => void): void {
   const lines = readFileSync(bundlePath, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(mapPath, 'utf8')) as RawSourceMap;
   const jsonByKey = jsonSourcesByFirstKey(map);
-  const sizes = new Map<string, number>();
-  const add = (source: string, size: number) => sizes.set(source, (sizes.get(source) ?? 0) + size);
+  const add = (source: string, code: string) => found(source, code);
 
   let sourceIndex = 0;
   map.mappings.split(';').forEach((lineMappings, lineNumber) => {
@@ -73,18 +89,18 @@ export function bytesPerSource(bundlePath: string, mapPath: string): Map<string,
       }
     }
     if (!starts.some((start) => start.source !== null)) {
-      add(guessUnmappedLine(line, jsonByKey), line.length + 1);
+      add(guessUnmappedLine(line, jsonByKey), `${line}\n`);
       return;
     }
     starts.forEach((start, i) => {
       const end = i + 1 < starts.length ? starts[i + 1].column : line.length;
-      const size = Math.max(0, end - start.column);
-      covered += size;
-      add(start.source === null ? '(unmapped)' : map.sources[start.source] ?? '(unmapped)', size);
+      const code = line.slice(start.column, Math.max(start.column, end));
+      covered += code.length;
+      add(start.source === null ? '(unmapped)' : map.sources[start.source] ?? '(unmapped)', code);
     });
-    add('(unmapped)', Math.max(0, line.length + 1 - covered));
+    // What no segment covers before the first one, and the line's end.
+    add('(unmapped)', `${line.slice(0, starts[0]?.column ?? 0)}\n`.slice(0, Math.max(0, line.length + 1 - covered)));
   });
-  return sizes;
 }
 
 /** "react-native-web" for a file of that package, "app: src/screens" for our own code. */

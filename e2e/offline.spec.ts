@@ -56,6 +56,25 @@ test.describe('the installable web app', () => {
     await screens.check('Temas, offline');
   });
 
+  test('with the backend gone, a screen whose code comes after the home still opens from the home', async ({ page, backend, screens }) => {
+    await page.goto(backend.url);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início');
+    await offlineReady(page);
+
+    await backend.stop();
+    await page.reload();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.getByRole('button', { name: /^Rimas:/ }).click();
+    await expect(page.getByTestId('screen-Rimas')).toBeVisible();
+    await screens.check('Rimas, offline');
+    await page.goBack();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.getByRole('tab', { name: 'Palco' }).click();
+    await expect(page.getByTestId('screen-Stage')).toBeVisible();
+    await screens.check('Palco, offline');
+  });
+
   test('offline, the beats already played still play and are marked so; another says why it cannot, and the list says how old it is', async ({
     page,
     backend,

@@ -8,6 +8,7 @@ import { PhoneColumn } from '../components/PhoneColumn';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
 import { logFailure } from '../platform/log';
 import { cleanUpTakeAudio } from '../takes/takeLibrary';
+import { preloadLaterScreens } from './lazyScreens';
 import { Routes } from './Routes';
 import { initialSafeArea } from './initialSafeArea';
 import { useAppFonts } from './useAppFonts';
@@ -32,6 +33,9 @@ export function App() {
 
   useEffect(() => {
     if (!ready) return;
+    // The other screens' code comes once the first screen is up, so that it never holds the
+    // first screen back and the first visit to another screen opens at once.
+    void preloadLaterScreens();
     // Not awaited: the app shows at once while the splash fades.
     SplashScreen.hideAsync().catch((error: unknown) => {
       logFailure('Could not hide the splash screen:', error);

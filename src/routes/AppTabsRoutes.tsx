@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Glyph } from '../components/Glyph';
 import type { IconName } from '../components/Icon';
 import { Home } from '../screens/Home';
-import { Profile } from '../screens/Profile';
-import { Stage } from '../screens/Stage';
-import { Statistics } from '../screens/Statistics';
+import { LAZY_SCREENS } from './lazyScreens';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import { TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, TABS, tabBarLook } from './tabs';
 import type { AppTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabsParamList>();
+const { Profile, Stage, Statistics } = LAZY_SCREENS;
 
 const TAB_SCREENS: Record<keyof AppTabsParamList, ComponentType> = {
   homeTab: Home,

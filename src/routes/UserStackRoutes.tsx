@@ -2,21 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BATTLE_FORMATS } from '../data/battleFormats';
 import { findTrainingMode, TRAINING_MODES } from '../data/trainingModes';
-import { About } from '../screens/About';
-import { Battle } from '../screens/Battle';
-import { BattleResult } from '../screens/BattleResult';
-import { BattleSetup } from '../screens/BattleSetup';
-import { ListBeats } from '../screens/ListBeats';
-import { LiveRoom } from '../screens/LiveRoom';
-import { Rimas } from '../screens/Rimas';
-import { TakePlayer } from '../screens/TakePlayer';
-import { Takes } from '../screens/Takes';
-import { Training } from '../screens/Training';
-import { modeScreen } from '../screens/Training/modeScreens';
 import { AppTabsRoutes } from './AppTabsRoutes';
+import { LAZY_SCREENS, lazyModeScreen } from './lazyScreens';
 import type { UserStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
+const { About, Battle, BattleResult, BattleSetup, ListBeats, LiveRoom, Rimas, TakePlayer, Takes, Training } = LAZY_SCREENS;
 
 /** A training's page title: its mode's name, or the dispatcher's fallback for a name that is none. */
 function trainingTitle(name: string | undefined): string {
@@ -46,7 +37,7 @@ export function UserStackRoutes() {
           <Stack.Screen
             key={mode.navigation}
             name={mode.navigation}
-            component={modeScreen(mode.navigation)}
+            component={lazyModeScreen(mode.navigation)}
             options={{ title: mode.name }}
           />
         ))}

@@ -9,6 +9,7 @@ import {
   FIRST_PAINT_MARK,
   MIN_COLUMN_WIDTH as FIRST_PAINT_MIN_COLUMN_WIDTH,
   densityPairs,
+  drawnFontFace,
   firstPaintStyles,
   pathGuard,
   scalingValue,
@@ -63,9 +64,18 @@ describe('the first paint style sheet', () => {
     expect(styles).not.toContain('r-unused');
     expect(styles).not.toContain('r-missing');
     expect(lines).toContain('body { margin: 0px; }');
-    expect(styles).toContain('@font-face { font-family: DMSans;');
+    // The drawing's text waits for its face rather than swapping it in late.
+    expect(lines).toContain('@font-face { font-family: DMSans; src: url("/assets/dm.ttf"); font-display: block; }');
     // The scaling classes come last, so that they win over the app's rules they stand in for.
     expect(lines[lines.length - 1]).toBe('#first-paint .first-paint-0 { height: round(calc(var(--first-paint-unit) * 44), 1px); }');
+  });
+
+  test.each([
+    ['a face that swaps waits instead', '@font-face { font-family: A; font-display: swap; }', '@font-face { font-family: A; font-display: block; }'],
+    ['a face that waits already is kept', '@font-face { font-family: B; font-display: block; }', '@font-face { font-family: B; font-display: block; }'],
+    ['a rule that is no face is kept', '@keyframes swap { from { opacity: 0; } }', '@keyframes swap { from { opacity: 0; } }'],
+  ])('the drawing declares its font faces: %s', (_case, text, drawn) => {
+    expect(drawnFontFace(text)).toBe(drawn);
   });
 
   test('scopes every selector of a list', () => {
@@ -88,17 +98,20 @@ describe('the page with its first paint', () => {
   });
 
   test.each([
-    ['/', true],
-    ['/index.html', true],
-    ['/palco', false],
-    ['/treino/palavras-aleatorias', false],
-    ['/gravacoes/abc', false],
-  ])('opened at %s, the home drawn ahead shows: %s', (pathname, shows) => {
+    ['/', null],
+    ['/index.html', null],
+    ['/palco', 'tabs'],
+    ['/perfil/', 'tabs'],
+    ['/estatisticas', 'tabs'],
+    ['/treino/palavras-aleatorias', 'screen'],
+    ['/gravacoes/abc', 'screen'],
+    ['/palco/outra', 'screen'],
+  ])('opened at %s, the drawing shows the home whole, or the frame of a tab or another screen: %s', (pathname, frame) => {
     const attributes: Record<string, string> = {};
     const document = { documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) } };
     const script = pathGuard().replace(/^<script>/, '').replace(/<\/script>$/, '');
     runInNewContext(script, { location: { pathname }, document });
-    expect(attributes['data-first-paint'] === 'off').toBe(!shows);
+    expect(attributes['data-first-paint'] ?? null).toBe(frame);
   });
 });
 

@@ -64,6 +64,9 @@ describe('the page preloads what the first screen needs', () => {
     ['the header picture without its other copy', HEADER_1X],
     ['the profile backdrop, not on every screen', '/assets/src/assets/web/raio-1x.0d9e1f2a3b4c5d6e7f8091a2b3c4d5e6.webp'],
     ['a compressed copy', `${ICONS}.br`],
+    ['the first script, which the page names itself', '/_expo/static/js/web/index-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js'],
+    ['the rhyme table, asked for only by Rimas', '/_expo/static/js/web/rhymeTable-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js'],
+    ["the later screens' script, asked for once the home is up", '/_expo/static/js/web/laterScreens-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js'],
   ])('%s is not preloaded', (_, path) => {
     expect(preloadTags([path])).toEqual([]);
   });

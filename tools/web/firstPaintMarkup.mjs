@@ -29,6 +29,8 @@ export const COLUMN_ID = 'app-column';
 export const PROBE_FACTOR = 10;
 /** The paths at which the app opens on its home, the only screen drawn ahead. */
 export const HOME_PATHS = ['/', '/index.html'];
+/** The tabs' paths other than the home's (src/routes/linking.ts): their screens sit above the tab bar. */
+export const TAB_PATHS = ['/estatisticas', '/palco', '/perfil'];
 
 const UNIT = '--first-paint-unit';
 const COLUMN = '--first-paint-column';
@@ -81,6 +83,15 @@ export function usedClasses(html) {
 const classesOf = (selector) => [...selector.matchAll(CLASS)].map((match) => match[1]);
 
 /**
+ * A captured font face as the drawing declares it: its text waits for the face (the page
+ * preloads it) instead of showing in a stand-in font and changing, and moving, when it comes.
+ * The app declares its faces itself when it starts, and draws once they are in.
+ */
+export function drawnFontFace(text) {
+  return text.startsWith('@font-face') ? text.replace(/font-display:\s*swap/, 'font-display: block') : text;
+}
+
+/**
  * The captured style rules as one style sheet for the first paint: the class rules that its
  * markup uses, scoped to it, with their lengths scaled; the rest (the page's resets, font
  * faces, keyframes) as they were, since the app sets them too and says the same; then the
@@ -100,11 +111,15 @@ export function firstPaintStyles(rules, html, overrides = []) {
     `#${FIRST_PAINT_ID} [data-first-paint-id="${COLUMN_ID}"] { width: var(${COLUMN}) !important; }`,
     // Its holder lays nothing out itself, so the app's root holds the drawing as it will hold the app.
     `#${FIRST_PAINT_ID} { display: contents; }`,
-    `[data-first-paint="off"] #${FIRST_PAINT_ID} { display: none; }`,
+    // At another address the drawing keeps only the frame every screen has: the screen's ground
+    // and, under a tab's screen, the tab bar without its icons (the selected one is another).
+    `[data-first-paint] #${FIRST_PAINT_ID} [data-first-paint-id="screen-Home"] { visibility: hidden; }`,
+    `[data-first-paint="tabs"] #${FIRST_PAINT_ID} [data-first-paint-id^="tab-"] { visibility: hidden; }`,
+    `[data-first-paint="screen"] #${FIRST_PAINT_ID} :has(> [role="tablist"]) { visibility: hidden; }`,
   ];
   for (const rule of rules) {
     if (rule.selector === undefined) {
-      lines.push(rule.text);
+      lines.push(drawnFontFace(rule.text));
       continue;
     }
     const names = classesOf(rule.selector);
@@ -155,10 +170,72 @@ export function withDensities(html, pairs) {
 
 /**
  * Runs before the body is read, so that a page opened at another screen never shows the home
- * for a moment; the app's own navigation draws that screen when its script runs.
+ * for a moment, but that screen's frame (see firstPaintStyles); the app's own navigation draws
+ * the screen when its script runs.
  */
 export function pathGuard() {
-  return `<script>if (${JSON.stringify(HOME_PATHS)}.indexOf(location.pathname) < 0) document.documentElement.setAttribute('data-first-paint', 'off');</script>`;
+  return (
+    `<script>if (${JSON.stringify(HOME_PATHS)}.indexOf(location.pathname) < 0) document.documentElement.setAttribute('data-first-paint', ` +
+    `${JSON.stringify(TAB_PATHS)}.indexOf(location.pathname.replace(/\\/$/, '')) < 0 ? 'screen' : 'tabs');</script>`
+  );
+}
+
+/** The roles of the drawn home's controls whose taps are kept for the app (see keptTap). */
+export const KEPT_TAP_ROLES = ['button', 'link', 'tab'];
+/** How long after the drawing is gone a kept tap waits for the app's control before it is dropped, and said. */
+export const KEPT_TAP_WAIT_MS = 10_000;
+
+/**
+ * Keeps a tap on the drawn home for the app: the drawing is inert, so the tap's point says
+ * which control it meant (the smallest one under it). That control shows itself pressed, and
+ * once the app has drawn its own control of the same test id, the tap is carried out there;
+ * a later tap takes the place of an earlier one. Taps after the app has drawn are its own.
+ */
+export function keptTap() {
+  const controls = KEPT_TAP_ROLES.map((role) => `#${FIRST_PAINT_ID} [data-first-paint-id][role="${role}"]`).join(', ');
+  return `<script>(function () {
+  var kept = null;
+  var watching = null;
+  function drawing() { return document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}); }
+  var giveUp = null;
+  function carryOut() {
+    if (drawing()) return;
+    var id = kept.getAttribute('data-first-paint-id');
+    // The app may draw its ground first and its home a render later.
+    giveUp = giveUp || setTimeout(function () {
+      watching.disconnect();
+      console.warn('[first paint] A tap on the drawn home found no ' + id + ' in the app to carry it out.');
+    }, ${KEPT_TAP_WAIT_MS});
+    var own = document.querySelector('[data-testid="' + id + '"]');
+    if (!own) return;
+    watching.disconnect();
+    clearTimeout(giveUp);
+    document.removeEventListener('click', keep, true);
+    // Once the app's first render has settled (its navigation is ready after its effects).
+    requestAnimationFrame(function () { setTimeout(function () { own.click(); }, 0); });
+  }
+  function keep(event) {
+    // Only the home is drawn whole; at another address no control shows to be tapped.
+    if (!drawing() || document.documentElement.hasAttribute('data-first-paint')) return;
+    var found = null;
+    var area = Infinity;
+    var all = document.querySelectorAll(${JSON.stringify(controls)});
+    for (var i = 0; i < all.length; i += 1) {
+      var box = all[i].getBoundingClientRect();
+      var inside = event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom;
+      if (inside && box.width * box.height < area) { found = all[i]; area = box.width * box.height; }
+    }
+    if (!found) return;
+    if (kept) kept.style.opacity = '';
+    kept = found;
+    kept.style.opacity = '0.8';
+    if (!watching) {
+      watching = new MutationObserver(carryOut);
+      watching.observe(document.documentElement, { childList: true, subtree: true });
+    }
+  }
+  document.addEventListener('click', keep, true);
+})();</script>`;
 }
 
 /**
@@ -174,6 +251,6 @@ export function withFirstPaint(page, { styles, html }) {
   }
   const shell = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${html}</div>`;
   return page
-    .replace('</head>', `${FIRST_PAINT_MARK}\n    ${pathGuard()}\n    <style id="first-paint-style">\n${styles}\n    </style>\n  </head>`)
+    .replace('</head>', `${FIRST_PAINT_MARK}\n    ${pathGuard()}\n    ${keptTap()}\n    <style id="first-paint-style">\n${styles}\n    </style>\n  </head>`)
     .replace(root, `<div id="root">${shell}</div>`);
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
-import { ButtonIcon } from '../../components';
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { ScreenHeading, SectionHeading } from '../../components/Heading';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { RFValue, ROLES } from '../../theme';

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { ROLES } from '../src/theme/roles';
+import { expect, test } from './support/fixtures';
+
+/** Holds the app's first script back until the returned function is called. */
+async function holdScript(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Taps the middle of what the page drew ahead under that first paint id, as a finger would: by its place. */
+async function tapDrawn(page: Page, id: string): Promise<void> {
+  const drawn = page.locator(`#first-paint [data-first-paint-id="${id}"]`);
+  await expect(drawn).toBeVisible();
+  const box = await drawn.boundingBox();
+  if (!box) throw new Error(`the drawn ${id} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// Each control of the drawn home, the address the app opens for it, and that screen.
+for (const [what, id, path, screen, title] of [
+  ['a training card', 'mode-card-palavrasScreen', '/treino/palavras-aleatorias', 'screen-PalavrasScreen', 'Palavras aleatórias'],
+  ['a tab', 'tab-stage', '/palco', 'screen-Stage', 'Palco'],
+] as const) {
+  test(`a tap on ${what} of the drawn home, made while the script is held back, is carried out when the app is up`, async ({
+    page,
+    web,
+    screens,
+  }) => {
+    const release = await holdScript(page);
+    await page.goto(web.url, { waitUntil: 'commit' });
+    await tapDrawn(page, id);
+    // The drawn control shows that it took the tap.
+    await expect(page.locator(`#first-paint [data-first-paint-id="${id}"]`)).toHaveCSS('opacity', '0.8');
+    await expect(page).toHaveURL(`${web.url}/`);
+    release();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(page).toHaveURL(`${web.url}${path}`);
+    await screens.check(`${title}, opened by a tap made during the start`);
+    // The home stays beneath, as after a tap on the app's own card.
+    await page.goBack();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await screens.check('Início, back from a tap made during the start');
+  });
+}
+
+test('the later of two taps made while the app starts is the one carried out', async ({ page, web, screens }) => {
+  const release = await holdScript(page);
+  await page.goto(web.url, { waitUntil: 'commit' });
+  await tapDrawn(page, 'mode-card-palavrasScreen');
+  await tapDrawn(page, 'tab-profileTab');
+  release();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  await expect(page).toHaveURL(`${web.url}/perfil`);
+  await screens.check('Perfil, opened by the later of two taps made during the start');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await screens.check('Início, back from the later of two taps');
+});
+
+/** The colour of the page's pixel at a point, as #rrggbb. */
+async function colourAt(page: Page, x: number, y: number): Promise<string> {
+  const shot = PNG.sync.read(await page.screenshot());
+  const scale = shot.width / (page.viewportSize()?.width ?? shot.width);
+  const at = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+  return `#${[0, 1, 2].map((channel) => shot.data[at + channel].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+// An address other than the home's, the frame its screen has at once, and that screen.
+for (const [path, frame, screen, title] of [
+  ['/palco', 'a tab: the ground and the tab bar', 'screen-Stage', 'Palco'],
+  ['/treino/temas', 'a screen over the tabs: the ground', 'screen-Themes', 'Temas'],
+] as const) {
+  test(`opened at ${path} with the script held back, the page shows the frame of ${frame}, and then the screen`, async ({
+    page,
+    web,
+    screens,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const release = await holdScript(page);
+    await page.goto(`${web.url}${path}`, { waitUntil: 'commit' });
+    // Nothing of the home shows, and the middle of the screen has the screen's ground, not the page's.
+    await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toBeHidden();
+    const middle = await colourAt(page, 180, 370);
+    expect(middle).toBe(ROLES.background.toUpperCase());
+    // The tab bar's own ground at the bottom under a tab; the screen's all the way down over the tabs.
+    expect((await colourAt(page, 10, 730)) !== middle).toBe(path === '/palco');
+    release();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await screens.check(`${title}, after its frame`);
+  });
+}

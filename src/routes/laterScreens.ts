@@ -1,0 +1,16 @@
+// Every screen but the home, in one module that the app loads after its first screen is up
+// (see lazyScreens.tsx). A new screen joins here and in LAZY_SCREENS.
+export { About } from '../screens/About';
+export { Battle } from '../screens/Battle';
+export { BattleResult } from '../screens/BattleResult';
+export { BattleSetup } from '../screens/BattleSetup';
+export { ListBeats } from '../screens/ListBeats';
+export { LiveRoom } from '../screens/LiveRoom';
+export { Profile } from '../screens/Profile';
+export { Rimas } from '../screens/Rimas';
+export { Stage } from '../screens/Stage';
+export { Statistics } from '../screens/Statistics';
+export { TakePlayer } from '../screens/TakePlayer';
+export { Takes } from '../screens/Takes';
+export { Training } from '../screens/Training';
+export { modeScreen } from '../screens/Training/modeScreens';

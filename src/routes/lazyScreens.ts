@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+
+import type { TrainingModeRoute } from '../data/trainingModes';
+import { logFailure } from '../platform/log';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
+
+// The home is in the first script; every other screen comes with the one later module
+// (laterScreens.ts), asked for once the home is up and kept offline by the service worker.
+// One module, not one per screen: Metro's web export moves every module that two split chunks
+// share into a common chunk the first script waits for, which would bring the screens' shared
+// parts (the training screen, audio, the take library) back into the first load.
+const loadLater = () => import('./laterScreens');
+
+/** Every screen but the home, by its component name, loaded on first use. */
+export const LAZY_SCREENS = {
+  About: lazyScreen('About', () => loadLater().then((screens) => screens.About)),
+  Battle: lazyScreen('Battle', () => loadLater().then((screens) => screens.Battle)),
+  BattleResult: lazyScreen('BattleResult', () => loadLater().then((screens) => screens.BattleResult)),
+  BattleSetup: lazyScreen('BattleSetup', () => loadLater().then((screens) => screens.BattleSetup)),
+  ListBeats: lazyScreen('ListBeats', () => loadLater().then((screens) => screens.ListBeats)),
+  LiveRoom: lazyScreen('LiveRoom', () => loadLater().then((screens) => screens.LiveRoom)),
+  Profile: lazyScreen('Profile', () => loadLater().then((screens) => screens.Profile)),
+  Rimas: lazyScreen('Rimas', () => loadLater().then((screens) => screens.Rimas)),
+  Stage: lazyScreen('Stage', () => loadLater().then((screens) => screens.Stage)),
+  Statistics: lazyScreen('Statistics', () => loadLater().then((screens) => screens.Statistics)),
+  TakePlayer: lazyScreen('TakePlayer', () => loadLater().then((screens) => screens.TakePlayer)),
+  Takes: lazyScreen('Takes', () => loadLater().then((screens) => screens.Takes)),
+  Training: lazyScreen('Training', () => loadLater().then((screens) => screens.Training)),
+} satisfies Record<string, LazyScreen<object>>;
+
+const modeScreens = new Map<TrainingModeRoute, ComponentType>();
+
+/** A training mode's own screen, loaded on first use; the same component on every call. */
+export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
+  let screen = modeScreens.get(route);
+  if (!screen) {
+    screen = lazyScreen(route, () => loadLater().then((screens) => screens.modeScreen(route)));
+    modeScreens.set(route, screen);
+  }
+  return screen;
+}
+
+/**
+ * Fetches the later screens' code without drawing them, so that the first visit to one opens
+ * at once and the service worker has it for later; a failure is only logged here, the screen
+ * says it when it is opened.
+ */
+export function preloadLaterScreens(): Promise<void> {
+  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(
+    () => undefined,
+    (error: unknown) => logFailure('Could not fetch the later screens ahead of their first visit:', error),
+  );
+}
