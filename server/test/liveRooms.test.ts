@@ -400,6 +400,16 @@ describe.each(STORE_KINDS)('live rooms (%s store)', (kind: StoreKind) => {
       expect(await host.phone.next('pong')).toMatchObject({ id: 7, sentAt: 1 });
     });
 
+    test('a phone sending faster than any phone of ours is refused, and closed if it goes on', async () => {
+      const { code } = await openRoom(server);
+      const phone = await openPhone(server.base, code);
+      phones.push(phone);
+      for (let index = 0; index < 100; index++) phone.send({ type: 'ping', id: index, sentAt: 1 });
+      expect(await phone.next('refused')).toEqual({ type: 'refused', reason: 'too-fast' });
+      expect(phone.received.filter((message) => message.type === 'pong').length).toBeLessThanOrEqual(30);
+      expect(await phone.closed).toBe(4008);
+    });
+
     test('a ping is answered with the server time at once', async () => {
       const { code } = await openRoom(server);
       const phone = await openPhone(server.base, code);
@@ -443,6 +453,22 @@ describe.each(STORE_KINDS)('live room limits and time (%s store)', (kind: StoreK
       phones.push(phone);
       phone.send({ type: 'hello', role: 'publico' });
       expect(await phone.next('refused')).toEqual({ type: 'refused', reason: 'too-many-joins', of: 'hello' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an address that misses codes again and again is stopped, and told so in Portuguese', async () => {
+    const server = await startServer(await freshStore(kind));
+    try {
+      const { code } = await openRoom(server);
+      const statuses: number[] = [];
+      for (let index = 0; index < 61; index++) statuses.push((await fetch(`${server.base}/api/salas/ZZZZZZZZ`)).status);
+      expect(statuses.slice(0, 60).every((status) => status === 404)).toBe(true);
+      const stopped = await fetch(`${server.base}/api/salas/${code}`);
+      expect(stopped.status).toBe(429);
+      expect(((await stopped.json()) as { message: string }).message).toMatch(/^Códigos de sala errados demais/);
+      await expect(openPhone(server.base, code)).rejects.toThrow('upgrade answered 429');
     } finally {
       await server.close();
     }

@@ -1,4 +1,5 @@
 import { CODE_ALPHABET, type RoomEvent, type VoteCount } from '../src/live/protocol';
+import { type RoomRecord, connectSeat, disconnectSeat, newRoomRecord, socketsOfSeat } from '../src/live/room';
 import { newRoomCode, roomCodeOf } from '../src/live/roomCode';
 import { scheduleProblem } from '../src/live/schedule';
 import { hashToken, newToken, tokenMatches } from '../src/live/tokens';
@@ -85,5 +86,26 @@ describe('a round\'s schedule', () => {
     const found = scheduleProblem(events, now);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
+  });
+});
+
+describe('who is connected', () => {
+  const setup = { format: 'sangue', names: ['Um', 'Dois'] as [string, string], rounds: 1, allowsDraw: true, beat: null, settings: {} };
+  const inRound = (): RoomRecord => ({ ...newRoomRecord('ABCDEFGH', setup, { seatId: 'host', tokenHash: hashToken('t') }, 0), phase: 'round' });
+  type Step = ['connect' | 'disconnect', string];
+
+  test.each<[string, Step[], number, string]>([
+    ['a phone that reconnects before its old socket is closed', [['connect', 'A'], ['connect', 'A'], ['disconnect', 'A']], 1, 'round'],
+    ['the host leaving', [['connect', 'A'], ['disconnect', 'A']], 0, 'paused'],
+    ['the host back through another instance after its own died', [['connect', 'A'], ['connect', 'B']], 1, 'round'],
+    ['the host leaving again after coming back elsewhere', [['connect', 'A'], ['connect', 'B'], ['disconnect', 'B']], 0, 'paused'],
+    ['the dead instance\'s socket closing late', [['connect', 'A'], ['connect', 'B'], ['disconnect', 'A']], 1, 'round'],
+  ])('%s', (_case, steps, sockets, phase) => {
+    let record = inRound();
+    for (const [step, instance] of steps) {
+      record = step === 'connect' ? connectSeat(record, instance, 'host', 1) : disconnectSeat(record, instance, 'host', 1);
+    }
+    expect(socketsOfSeat(record, 'host')).toBe(sockets);
+    expect(record.phase).toBe(phase);
   });
 });

@@ -12,13 +12,16 @@ export class AddressRate {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Whether the address has an action left, without taking it. */
+  allows(address: string): boolean {
+    return this.refilled(address, this.now()).tokens >= 1;
+  }
+
   /** Takes one action for the address; false when it has used up its share. */
   take(address: string): boolean {
     const now = this.now();
     this.prune(now);
-    const bucket = this.buckets.get(address) ?? { tokens: this.perMinute, at: now };
-    bucket.tokens = Math.min(this.perMinute, bucket.tokens + ((now - bucket.at) * this.perMinute) / 60_000);
-    bucket.at = now;
+    const bucket = this.refilled(address, now);
     if (bucket.tokens < 1) {
       this.buckets.set(address, bucket);
       return false;
@@ -26,6 +29,13 @@ export class AddressRate {
     bucket.tokens -= 1;
     this.buckets.set(address, bucket);
     return true;
+  }
+
+  private refilled(address: string, now: number): { tokens: number; at: number } {
+    const bucket = this.buckets.get(address) ?? { tokens: this.perMinute, at: now };
+    bucket.tokens = Math.min(this.perMinute, bucket.tokens + ((now - bucket.at) * this.perMinute) / 60_000);
+    bucket.at = now;
+    return bucket;
   }
 
   private prune(now: number): void {

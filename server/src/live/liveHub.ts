@@ -30,6 +30,10 @@ export const DEFAULT_TIMINGS: LiveTimings = { now: Date.now, helloTimeoutMs: 10_
 
 /** Refusals after which a connection is closed: a phone of ours is never refused this often. */
 export const MAX_REFUSALS = 50;
+/** Messages a phone may send in a second; the protocol's busiest moment (the clock's burst) sends a few. */
+const MAX_MESSAGES_PER_SECOND = 30;
+/** Batches of expired rooms one sweep takes at most; the rest wait for the next sweep. */
+const SWEEP_BATCHES = 20;
 /** The heartbeat pings a tenth of the phones at a time, each phone once per period. */
 const HEARTBEAT_SLICES = 10;
 /** Bytes a slow phone may leave unread before it is dropped (it reconnects and gets the state as it is then). */
@@ -55,6 +59,9 @@ interface Phone {
   alive: boolean;
   /** Which of the heartbeat's slices pings this phone. */
   slice: number;
+  /** Messages in the current second, and when that second began. */
+  recent: number;
+  recentSince: number;
   helloTimer: NodeJS.Timeout | null;
   /** Messages that change the room are handled one after the other, in the order sent. */
   queue: Promise<void>;
@@ -121,6 +128,8 @@ export class LiveHub {
       refusals: 0,
       alive: true,
       slice: this.attached++ % HEARTBEAT_SLICES,
+      recent: 0,
+      recentSince: 0,
       helloTimer: null,
       queue: Promise.resolve(),
     };
@@ -175,6 +184,12 @@ export class LiveHub {
   // ---- what a phone sends ---------------------------------------------------------
 
   private received(phone: Phone, data: RawData, isBinary: boolean): void {
+    const now = Date.now();
+    if (now - phone.recentSince >= 1000) {
+      phone.recentSince = now;
+      phone.recent = 0;
+    }
+    if (++phone.recent > MAX_MESSAGES_PER_SECOND) return this.refuse(phone, 'too-fast');
     const bytes = Array.isArray(data) ? data.reduce((sum, part) => sum + part.length, 0) : data.byteLength;
     if (bytes > MAX_SCHEDULE_BYTES) return this.refuse(phone, 'too-large');
     if (isBinary) return this.refuse(phone, 'not-json');
@@ -411,10 +426,15 @@ export class LiveHub {
   private async sweep(): Promise<void> {
     try {
       const now = this.options.now();
-      for (const record of await this.store.expired(now)) {
-        if (!record.ended) await this.store.update(record.code, (current) => endRoom(current, 'expired', now));
-        await this.store.remove(record.code);
-        this.options.log.info({ room: record.code }, 'live room expired');
+      // A shared store gives the expired rooms a batch at a time.
+      for (let batch = 0; batch < SWEEP_BATCHES; batch++) {
+        const expired = await this.store.expired(now);
+        for (const record of expired) {
+          if (!record.ended) await this.store.update(record.code, (current) => endRoom(current, 'expired', now));
+          await this.store.remove(record.code);
+          this.options.log.info({ room: record.code }, 'live room expired');
+        }
+        if (expired.length === 0) return;
       }
     } catch (error) {
       this.options.log.error({ err: error }, 'could not sweep expired live rooms');

@@ -214,6 +214,7 @@ export const REFUSALS = [
   'already-voted',
   'no-draw',
   'no-mc2',
+  'too-fast',
 ] as const;
 export type Refusal = (typeof REFUSALS)[number];
 

@@ -128,9 +128,18 @@ export function joinSeat(record: RoomRecord, role: JoinRole, seat: { seatId: str
   return next;
 }
 
-/** A phone's socket opened (on that instance) for its seat. */
+/**
+ * A phone's socket opened (on that instance) for its seat. A seat is one phone: its sockets on
+ * other instances are forgotten, as they are the ones it left (an instance that died cannot
+ * take its own off), so that the host leaving again still pauses the room.
+ */
 export function connectSeat(record: RoomRecord, instance: string, seatId: string, now: number): RoomRecord {
   const next = draft(record, now);
+  for (const [other, seats] of Object.entries(next.online)) {
+    if (other === instance || !(seatId in seats)) continue;
+    delete seats[seatId];
+    if (Object.keys(seats).length === 0) delete next.online[other];
+  }
   const seats = (next.online[instance] ??= {});
   seats[seatId] = (seats[seatId] ?? 0) + 1;
   return next;

@@ -22,6 +22,7 @@ export const ROOM_IDLE_MS = 3 * 60 * 60 * 1000;
 export const ROOM_ENDED_MS = 30 * 60 * 1000;
 
 export const ROOM_GONE = 'Esta sala não existe mais.';
+const TOO_MANY_MISSES = 'Códigos de sala errados demais daqui. Espere um minuto e tente de novo.';
 const TOO_MANY_ROOMS = 'Muitas salas abertas daqui em pouco tempo. Espere um minuto e tente de novo.';
 const SERVER_FULL = 'O servidor está com salas demais agora. Tente de novo em alguns minutos.';
 const BAD_ROOM = 'Não foi possível abrir a sala: confira os nomes dos MCs e o formato da batalha.';
@@ -30,6 +31,11 @@ const BAD_ROOM = 'Não foi possível abrir a sala: confira os nomes dos MCs e o 
 // instance meets one rarely, so running out means something else is wrong.
 const CODE_ATTEMPTS = 8;
 const BODY_LIMIT = 16 * 1024;
+/**
+ * Codes one address may ask for and miss per minute: a phone mistypes a few, while someone
+ * trying codes one after another would need years to meet a room.
+ */
+export const MISSES_PER_MINUTE = 60;
 
 export interface LiveRoomOptions {
   maxRooms: number;
@@ -77,6 +83,7 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
   const instance = `${hostname()}-${process.pid}-${randomBytes(4).toString('hex')}`;
   const hub = new LiveHub(store, { ...timings, instance, joinsPerMinute: options.joinsPerMinute, log: app.log });
   const creations = new AddressRate(options.roomsPerMinute, timings.now);
+  const misses = new AddressRate(MISSES_PER_MINUTE, timings.now);
   /** Rooms opened through this instance and not gone yet: the instance's share is capped. */
   const ownRooms = new Set<string>();
   store.onChange((code, _before, after) => {
@@ -93,10 +100,14 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
     },
   });
 
-  const liveRecord = async (codeText: string) => {
+  /** The room of a code, or why there is none: an address that has missed too often is not told. */
+  const liveRecord = async (codeText: string, address: string) => {
+    if (!misses.allows(address)) return 'too-many-misses' as const;
     const code = roomCodeOf(codeText);
-    const record = code ? await store.read(code) : null;
-    return record && expiresAt(record, limits) > timings.now() ? record : null;
+    const found = code ? await store.read(code) : null;
+    const record = found && expiresAt(found, limits) > timings.now() ? found : null;
+    if (!record) misses.take(address);
+    return record;
   };
 
   app.post(
@@ -138,10 +149,11 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
 
   app.get(
     `${ROOMS_PATH}/:code`,
-    { schema: { params: CodeParams, response: { 200: RoomAnswerSchema, 404: MessageAnswer } } },
+    { schema: { params: CodeParams, response: { 200: RoomAnswerSchema, 404: MessageAnswer, 429: MessageAnswer } } },
     async (request, reply) => {
       reply.header('cache-control', 'no-store');
-      const record = await liveRecord(request.params.code);
+      const record = await liveRecord(request.params.code, request.ip);
+      if (record === 'too-many-misses') return reply.code(429).header('retry-after', '60').send({ message: TOO_MANY_MISSES });
       if (!record) return reply.code(404).send({ message: ROOM_GONE });
       return roomAnswer(record);
     },
@@ -154,7 +166,9 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
       schema: { params: CodeParams },
       // Refused before the upgrade, with the same answer as the room's address.
       preHandler: async (request, reply) => {
-        if (!(await liveRecord(request.params.code))) return reply.code(404).header('cache-control', 'no-store').send({ message: ROOM_GONE });
+        const record = await liveRecord(request.params.code, request.ip);
+        if (record === 'too-many-misses') return reply.code(429).header('retry-after', '60').send({ message: TOO_MANY_MISSES });
+        if (!record) return reply.code(404).header('cache-control', 'no-store').send({ message: ROOM_GONE });
       },
     },
     (socket, request) => hub.attach(socket, roomCodeOf(request.params.code)!, request.ip),
