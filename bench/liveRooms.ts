@@ -22,6 +22,8 @@ const FAN_OUT_GOAL_MS = 50;
 const SPREAD_GOAL_MS = 30;
 /** Descriptors the phones' sockets take in a server, with room to spare. */
 const DESCRIPTORS_NEEDED = ROOMS * PHONES_PER_ROOM + 300;
+/** The servers' connection cap: every phone, and the phones' processes' kept-alive HTTP connections. */
+const CONNECTION_CAP = ROOMS * PHONES_PER_ROOM + 2000;
 /** Processes the phones are spread over, whole rooms each. */
 const PHONE_PROCESSES = 4;
 const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
@@ -128,7 +130,7 @@ function liveServerEnv(dataDir: string, memoryFile: string, port: number, databa
     ZUNVERA_SEED_DEMO: 'false',
     ZUNVERA_LOG_LEVEL: 'warn',
     // Every phone of the bench comes from 127.0.0.1, and each socket is a connection.
-    ZUNVERA_MAX_CONNECTIONS: String(DESCRIPTORS_NEEDED),
+    ZUNVERA_MAX_CONNECTIONS: String(CONNECTION_CAP),
     ZUNVERA_LIVE_MAX_ROOMS: String(ROOMS),
     ZUNVERA_LIVE_ROOMS_PER_MINUTE: '1000000',
     ZUNVERA_LIVE_JOINS_PER_MINUTE: '1000000',
