@@ -284,7 +284,8 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
   }, [isHost, phase, roundDone, step]);
   const round = room?.round ?? null;
 
-  const beat = useLoopingBeat(isHost ? (room?.beat?.audio ?? null) : null);
+  const beatGrid = settings?.beat?.grid ?? null;
+  const beat = useLoopingBeat(isHost ? (room?.beat?.audio ?? null) : null, isHost ? beatGrid : null);
   const prompts = useRef<RoundPrompts | null>(null);
   const themes = useRef<Record<number, string>>({});
   const pausedAt = useRef<number | null>(null);
@@ -396,7 +397,7 @@ export function useLiveRoom(rawCode: string, { onFinished, onLeave }: LiveRoomLi
 
   const [beatHere, setBeatHere] = useState(false);
   const beatHereOn = !isHost && beatHere && phase === 'round' && moment.beat !== null && moment.vote === null && !roundDone;
-  const roomBeat = useRoomBeat(isHost ? null : (room?.beat?.audio ?? null), moment.beat, beatHereOn, offsetMs);
+  const roomBeat = useRoomBeat(isHost ? null : (room?.beat?.audio ?? null), moment.beat, beatHereOn, offsetMs, beatGrid);
 
   const vote = moment.vote;
   const voted = room?.votedThisRound === true || (votedRound !== null && votedRound === roundNumber);
