@@ -6,6 +6,8 @@ export interface ServerLogger {
   logger: Logger;
   /** Writes out whatever the asynchronous destination still holds; safe to call at exit. */
   flush(): void;
+  /** Writes out what is held and closes the output: nothing is written after it. */
+  close(): Promise<void>;
 }
 
 /** Bytes of log lines gathered before they are written out together. */
@@ -25,14 +27,22 @@ export const LOG_FLUSH_MS = 250;
 export function createServerLogger(level: LogLevel, fd = 1): ServerLogger {
   const destination = pino.destination({ dest: fd, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
   const logger = pino({ level }, destination);
+  const flush = () => {
+    try {
+      destination.flushSync();
+    } catch {
+      // Nothing is left to write to (the output was closed); there is no one to tell.
+    }
+  };
   return {
     logger,
-    flush: () => {
-      try {
-        destination.flushSync();
-      } catch {
-        // Nothing is left to write to (the output was closed); there is no one to tell.
-      }
-    },
+    flush,
+    close: () =>
+      new Promise<void>((resolve) => {
+        flush();
+        // Ends the periodic flush too, which would otherwise write to a closed output later.
+        destination.once('close', () => resolve());
+        destination.end();
+      }),
   };
 }

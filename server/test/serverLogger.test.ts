@@ -1,4 +1,4 @@
-import { closeSync, openSync, readFileSync } from 'node:fs';
+import { openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LOG_BATCH_BYTES, LOG_FLUSH_MS, createServerLogger } from '../src/logging';
@@ -24,15 +24,19 @@ async function until(check: () => boolean, withinMs: number): Promise<void> {
 describe('the server logger gathers its lines into fewer writes', () => {
   let path: string;
   let fd: number;
+  let closeLogger: () => Promise<void>;
 
   beforeEach(() => {
     path = join(makeTempDir(), 'server.log');
     fd = openSync(path, 'w');
   });
-  afterEach(() => closeSync(fd));
+  // The logger closes its file itself: closed under it, a later periodic flush would write to a
+  // closed descriptor, or to whatever file took its number.
+  afterEach(() => closeLogger());
 
   test('a lone line far under the batch size is still written out soon, not held until more come', async () => {
-    const { logger } = createServerLogger('info', fd);
+    const { logger, close } = createServerLogger('info', fd);
+    closeLogger = close;
     logger.info({ port: 3000 }, 'Zunvera backend ready');
     // Generous against a busy machine: the point is that it comes without more lines.
     await until(() => linesIn(path).length === 1, LOG_FLUSH_MS * 20);
@@ -43,7 +47,8 @@ describe('the server logger gathers its lines into fewer writes', () => {
     ['less than a batch', 3],
     ['more than a batch', Math.ceil(LOG_BATCH_BYTES / 50) + 7],
   ])('%s is all there after flush, in order', (_what, count) => {
-    const { logger, flush } = createServerLogger('info', fd);
+    const { logger, flush, close } = createServerLogger('info', fd);
+    closeLogger = close;
     for (let n = 0; n < count; n += 1) logger.info({ n }, 'request');
     flush();
     expect(linesIn(path).map((line) => line.n)).toEqual(Array.from({ length: count }, (_, n) => n));
