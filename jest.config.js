@@ -50,7 +50,8 @@ module.exports = {
     {
       displayName: 'tools',
       testEnvironment: 'node',
-      roots: ['<rootDir>/tools'],
+      // The bench's own rules (how it shares out cores and ports) are tested with the tools.
+      roots: ['<rootDir>/tools', '<rootDir>/bench'],
       // The tools are plain Node modules (.mjs), run here through Babel like the tests.
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },

@@ -22,7 +22,7 @@ export async function benchAudio(pair: BackendPair, log: (line: string) => void)
   for (const { label, headers } of cases) {
     const options = { durationS: RUN_SECONDS, connections: CONNECTIONS, headers, expectClass: 2 as const };
     log(`${label}: warm-up, then ${options.durationS} s runs alternated between ours, ${NODE_HTTP}, ${FASTIFY} and ${FROM_MEMORY}`);
-    const all = [...contenders(pair, pair.bigBeatPath), { name: FROM_MEMORY, url: `${pair.reference.url}${pair.bigBeatMemoryPath}` }];
+    const all = [...contenders(pair, pair.bigBeatPath), { name: FROM_MEMORY, url: `${pair.reference.url}${pair.bigBeatMemoryPath}`, pid: pair.reference.pid }];
     const results = await runRounds(all, options, log);
     const throughput = (result: { bytesPerSec: number }) => result.bytesPerSec / MIB;
     rows.push(

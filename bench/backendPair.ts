@@ -101,8 +101,8 @@ export async function startBackendPair(catalogue: Catalogue, extraEnv: Record<st
     const answersFile = join(answersDir, 'answers.json');
     writeFileSync(answersFile, JSON.stringify(answers));
     const [reference, fastify] = await Promise.all([
-      startChild(join(__dirname, 'servers', 'reference.ts'), [answersFile], {}, CORES.server(1)),
-      startChild(join(__dirname, 'servers', 'fastifyReference.ts'), [answersFile], {}, CORES.server(2)),
+      startChild(join(__dirname, 'servers', 'reference.ts'), [answersFile, String(await freePort())], {}, CORES.server(1)),
+      startChild(join(__dirname, 'servers', 'fastifyReference.ts'), [answersFile, String(await freePort())], {}, CORES.server(2)),
     ]);
     return {
       ours,

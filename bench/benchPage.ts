@@ -32,6 +32,10 @@ export function saveTakes(page: Page, bytes: number, durationMs: number, rounds:
   );
 }
 
+export function journalPieces(page: Page, count: number, bytes: number): Promise<number[]> {
+  return page.evaluate(([c, b]) => (window as unknown as Api).zunveraBench.journalPieces(c, b), [count, bytes] as const);
+}
+
 export function listTakes(page: Page, count: number, rounds: number): ReturnType<PageApi['listTakes']> {
   return page.evaluate(([c, r]) => (window as unknown as Api).zunveraBench.listTakes(c, r), [count, rounds] as const);
 }

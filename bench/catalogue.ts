@@ -1,7 +1,7 @@
 import type { BackendPair } from './backendPair';
 import { ARTIST_COUNT, BEAT_COUNT } from './fixtures';
 import { CONNECTIONS, RUN_SECONDS } from './config';
-import type { LoadResult } from './load';
+import { CORES, type LoadResult } from './load';
 import { type Row, row } from './report';
 import { type Contender, ratioRow, runRounds } from './rounds';
 import { median } from './stats';
@@ -60,15 +60,16 @@ function wireRows(pair: BackendPair): Row[] {
 
 export function contenders(pair: BackendPair, path: string): Contender[] {
   return [
-    { name: OURS, url: `${pair.ours.url}${path}` },
-    { name: NODE_HTTP, url: `${pair.reference.url}${path}` },
-    { name: FASTIFY, url: `${pair.fastify.url}${path}` },
+    { name: OURS, url: `${pair.ours.url}${path}`, pid: pair.ours.pid },
+    { name: NODE_HTTP, url: `${pair.reference.url}${path}`, pid: pair.reference.pid },
+    { name: FASTIFY, url: `${pair.fastify.url}${path}`, pid: pair.fastify.pid },
   ];
 }
 
 /** Catalogue throughput: fresh answers (plain and brotli) and ETag revalidation, ours against both references. */
 export async function benchCatalogue(pair: BackendPair, log: (line: string) => void): Promise<Row[]> {
-  const rows: Row[] = wireRows(pair);
+  log(`cores: ${CORES.description}`);
+  const rows: Row[] = [row({ figure: 'cores of the load runs', value: null, unit: '', note: CORES.description }), ...wireRows(pair)];
   for (const { label, path, revalidate, brotli } of CASES) {
     const headers: Record<string, string> = { 'accept-encoding': brotli ? 'br, gzip' : 'identity' };
     if (revalidate) headers['if-none-match'] = pair.etags[path];

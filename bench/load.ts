@@ -1,6 +1,7 @@
 import autocannon from 'autocannon';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+
+import { type CorePlan, allowedCores, onPath, planCores } from './cores';
 
 export interface LoadResult {
   rps: number;
@@ -26,22 +27,26 @@ const GENERATOR_THREADS = 2;
 /** autocannon workers when wrk is missing: several, since one saturates before a fast server does. */
 const AUTOCANNON_WORKERS = 4;
 
-const onPath = (command: string): boolean => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+/** Servers that run side by side in a comparison: ours and the two references. */
+export const SERVER_SLOTS = 3;
 
 /**
- * Cores for the servers and for the generator, apart, when `taskset` is there: each server gets
- * two cores of its own (its thread and its collector), the generator the last cores.
+ * Cores for the servers and for the generator, apart, inside the cores the bench itself is
+ * allowed (see planCores): each server two of its own (its thread and its collector), the
+ * generator the last ones.
  */
-export const CORES = (() => {
-  const count = availableParallelism();
-  const pinned = onPath('taskset') && count >= 8;
-  const last = count - 1;
-  return {
-    pinned,
-    server: (slot: number): string | null => (pinned ? `${1 + slot * 2}-${2 + slot * 2}` : null),
-    generator: pinned ? `${last - GENERATOR_THREADS + 1}-${last}` : null,
-  };
-})();
+export const CORES: CorePlan = planCores(allowedCores(), {
+  serverSlots: SERVER_SLOTS,
+  coresPerServer: 2,
+  generatorCores: GENERATOR_THREADS,
+  taskset: onPath('taskset'),
+});
+
+/** Moves a running process, every thread of it, onto `cores` (`taskset -a -p -c`). */
+export function repin(pid: number, cores: string): void {
+  const result = spawnSync('taskset', ['-a', '-p', '-c', cores, String(pid)], { stdio: ['ignore', 'ignore', 'pipe'] });
+  if (result.status !== 0) throw new Error(`taskset could not move process ${pid} to cores ${cores}: ${result.stderr.toString().trim()}`);
+}
 
 /** Prefixes a command with `taskset -c cores` when pinning is possible. */
 export function pinned(cores: string | null, command: string, args: string[]): [string, string[]] {

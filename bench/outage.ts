@@ -7,7 +7,7 @@ import { Secret } from '../server/src/secret';
 import { migrateSqliteToPostgres } from '../server/src/store/catalogue';
 import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
 import { type Catalogue, silentMp3 } from './fixtures';
-import { startChild } from './processes';
+import { freePort, startChild } from './processes';
 import { type Row, row } from './report';
 
 // How an instance answers while its PostgreSQL database is away for 10 s, and how much
@@ -49,14 +49,14 @@ export async function benchDatabaseOutage(catalogue: Catalogue, log: (line: stri
   if (!findPostgresBin()) {
     return [row({ figure: 'answers during a 10 s PostgreSQL outage', value: null, unit: '', note: 'PostgreSQL not installed: skipped' })];
   }
-  const cluster = await startPostgresCluster();
+  const cluster = await startPostgresCluster({ freePort });
   const dataDir = join(mkdtempSync(join(tmpdir(), 'zunvera-bench-outage-')), 'data');
   try {
     const databaseUrl = await cluster.createDatabase();
     const store = { databaseUrl: new Secret(databaseUrl), media: { kind: 'disk' as const } };
     await migrateSqliteToPostgres(catalogue.dataDir, { dataDir, store });
     const ours = await startChild(join(__dirname, 'servers', 'backend.ts'), [], {
-      ZUNVERA_PORT: '0',
+      ZUNVERA_PORT: String(await freePort()),
       ZUNVERA_HOST: '127.0.0.1',
       ZUNVERA_DATA_DIR: dataDir,
       ZUNVERA_DATABASE_URL: databaseUrl,

@@ -8,15 +8,18 @@ import { migrateSqliteToPostgres, openCatalogueStore } from '../server/src/store
 import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
 import { CONNECTIONS, RUN_SECONDS } from './config';
 import { type Catalogue, silentMp3 } from './fixtures';
-import { load } from './load';
-import { startChild } from './processes';
+import { CORES, type LoadResult } from './load';
+import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, row } from './report';
+import { ratioRow, runRounds } from './rounds';
 
 // The catalogue answers of one instance over the PostgreSQL store, against the same
 // instance over SQLite; how soon a publish shows in an instance over PostgreSQL; and what a
 // new beat costs each phone on the wire.
 
 const MIN_RATIO = 0.8;
+const OVER_POSTGRES = 'over PostgreSQL';
+const OVER_SQLITE = 'over SQLite';
 const MAX_VISIBLE_MS = 1000;
 
 /** Bytes of a whole answer as it crosses the wire: status line, headers and body. */
@@ -54,27 +57,33 @@ export async function benchBytesPerNewBeat(sqliteUrl: string, bigBeatPath: strin
   ];
 }
 
-/** Catalogue throughput over PostgreSQL, measured against the SQLite instance at `sqliteUrl`. */
-export async function benchPostgresCatalogue(catalogue: Catalogue, sqliteUrl: string, log: (line: string) => void): Promise<Row[]> {
+/** Catalogue throughput over PostgreSQL, measured against the SQLite instance `sqlite`. */
+export async function benchPostgresCatalogue(catalogue: Catalogue, sqlite: ChildServer, log: (line: string) => void): Promise<Row[]> {
   if (!findPostgresBin()) {
     log('PostgreSQL is not installed: the catalogue over PostgreSQL is not measured');
     return [row({ figure: 'catalogue over PostgreSQL', value: null, unit: '', note: 'PostgreSQL not installed: skipped' })];
   }
   log('starting a throwaway PostgreSQL cluster and copying the catalogue into it');
-  const cluster = await startPostgresCluster();
+  const cluster = await startPostgresCluster({ freePort, cores: CORES.own });
   const dataDir = join(mkdtempSync(join(tmpdir(), 'zunvera-bench-pg-')), 'data');
   try {
     const databaseUrl = await cluster.createDatabase();
     const store = { databaseUrl: new Secret(databaseUrl), media: { kind: 'disk' as const } };
     await migrateSqliteToPostgres(catalogue.dataDir, { dataDir, store });
-    const ours = await startChild(join(__dirname, 'servers', 'backend.ts'), [], {
-      ZUNVERA_PORT: '0',
-      ZUNVERA_HOST: '127.0.0.1',
-      ZUNVERA_DATA_DIR: dataDir,
-      ZUNVERA_DATABASE_URL: databaseUrl,
-      ZUNVERA_SEED_DEMO: 'false',
-      ZUNVERA_LOG_LEVEL: 'silent',
-    });
+    // As the SQLite instance runs: logging as the server logs, on the same server cores in
+    // turn (see runRounds), against the same generator on its own cores.
+    const ours = await startChild(
+      join(__dirname, 'servers', 'backend.ts'),
+      [],
+      {
+        ZUNVERA_PORT: String(await freePort()),
+        ZUNVERA_HOST: '127.0.0.1',
+        ZUNVERA_DATA_DIR: dataDir,
+        ZUNVERA_DATABASE_URL: databaseUrl,
+        ZUNVERA_SEED_DEMO: 'false',
+      },
+      CORES.server(0),
+    );
     const rows: Row[] = [];
     try {
       for (const [label, revalidate] of [['GET /api/tracks br', false], ['GET /api/tracks 304', true]] as const) {
@@ -86,20 +95,27 @@ export async function benchPostgresCatalogue(catalogue: Catalogue, sqliteUrl: st
           headers,
           expectClass: revalidate ? (3 as const) : (2 as const),
         };
-        log(`${label}: ${options.durationS} s over PostgreSQL, then over SQLite`);
-        const overPostgres = await load(`${ours.url}/api/tracks`, options);
-        const overSqlite = await load(`${sqliteUrl}/api/tracks`, options);
+        log(`${label}: warm-up, then ${options.durationS} s runs alternated between the instance over PostgreSQL and the one over SQLite`);
+        const results = await runRounds(
+          [
+            { name: OVER_POSTGRES, url: `${ours.url}/api/tracks`, pid: ours.pid },
+            { name: OVER_SQLITE, url: `${sqlite.url}/api/tracks`, pid: sqlite.pid },
+          ],
+          options,
+          log,
+        );
+        const pick = (picked: keyof Pick<LoadResult, 'rps' | 'p99'>) => (result: LoadResult) => result[picked];
         rows.push(
-          row({
+          ratioRow({
             figure: `${label} over PostgreSQL req/s`,
-            value: overPostgres.rps,
             unit: 'req/s',
-            reference: overSqlite.rps,
-            goal: `ratio >= ${MIN_RATIO}`,
-            meets: (_, ratio) => ratio !== null && ratio >= MIN_RATIO && overPostgres.unexpected === 0,
-            ...(overPostgres.unexpected > 0 ? { note: `${overPostgres.unexpected} unexpected answers` } : {}),
+            ours: OVER_POSTGRES,
+            reference: OVER_SQLITE,
+            results,
+            pick: pick('rps'),
+            minRatio: MIN_RATIO,
           }),
-          row({ figure: `${label} over PostgreSQL p99`, value: overPostgres.p99, unit: 'ms', reference: overSqlite.p99 }),
+          ratioRow({ figure: `${label} over PostgreSQL p99`, unit: 'ms', ours: OVER_POSTGRES, reference: OVER_SQLITE, results, pick: pick('p99') }),
         );
       }
 

@@ -14,17 +14,58 @@ export interface ChildServer {
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 5_000;
 
-/** A port that was free a moment ago, for servers whose address must be known before they start. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Whether `port` on 127.0.0.1 can be listened on now. */
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
+}
+
+/** How many ports above BENCH_PORT_BASE the bench may take before it gives up. */
+export const PORT_RANGE = 100;
+
+/**
+ * BENCH_PORT_BASE as a port number, or null when it is not set: with it, every port the bench
+ * listens on is taken from BENCH_PORT_BASE upwards, so that on a shared machine the bench keeps
+ * to a range given to it.
+ */
+export function portBase(env: Readonly<Record<string, string | undefined>> = process.env): number | null {
+  const text = env.BENCH_PORT_BASE;
+  if (text === undefined || text.trim() === '') return null;
+  const base = Number(text);
+  if (!Number.isInteger(base) || base < 1024 || base + PORT_RANGE > 65_535) {
+    throw new Error(`BENCH_PORT_BASE must be a port number from 1024 to ${65_535 - PORT_RANGE}, not "${text}"`);
+  }
+  return base;
+}
+
+let nextOffset = 0;
+
+/**
+ * A port that was free a moment ago, for servers whose address must be known before they
+ * start: the next free one from BENCH_PORT_BASE when it is set, else one the system picks.
+ */
+export async function freePort(): Promise<number> {
+  const base = portBase();
+  if (base === null) {
+    return new Promise((resolve, reject) => {
+      const probe = createServer();
+      probe.once('error', reject);
+      probe.listen(0, '127.0.0.1', () => {
+        const address = probe.address();
+        const port = typeof address === 'object' && address ? address.port : 0;
+        probe.close(() => resolve(port));
+      });
+    });
+  }
+  while (nextOffset < PORT_RANGE) {
+    const port = base + nextOffset;
+    nextOffset += 1;
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`no free port left from BENCH_PORT_BASE ${base} to ${base + PORT_RANGE - 1}`);
 }
 
 function waitForExit(child: ChildProcess): Promise<void> {

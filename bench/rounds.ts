@@ -1,5 +1,5 @@
 import { ROUNDS, WARMUP_SECONDS } from './config';
-import { type LoadOptions, type LoadResult, load } from './load';
+import { CORES, type LoadOptions, type LoadResult, SERVER_SLOTS, load, repin } from './load';
 import { type Row, row } from './report';
 import { median, spread } from './stats';
 
@@ -7,17 +7,37 @@ import { median, spread } from './stats';
 export interface Contender {
   name: string;
   url: string;
+  /** The server's process, so that its cores can change from round to round. */
+  pid?: number;
+}
+
+/**
+ * Puts the contenders' processes on the server cores for `round`, each on the slot after the
+ * one it had the round before: other work on the machine is not pinned and may favour some
+ * cores, so over the rounds every server runs on every slot rather than one keeping the
+ * best cores throughout.
+ */
+function rotateCores(contenders: Contender[], round: number): void {
+  if (!CORES.pinned) return;
+  const pids = [...new Set(contenders.flatMap((contender) => (contender.pid === undefined ? [] : [contender.pid])))];
+  if (pids.length > SERVER_SLOTS) throw new Error(`${pids.length} server processes for ${SERVER_SLOTS} core slots`);
+  pids.forEach((pid, index) => {
+    const cores = CORES.server((index + round) % SERVER_SLOTS);
+    if (cores) repin(pid, cores);
+  });
 }
 
 /**
  * Drives every contender with the same load: a warm-up run each (not counted: JIT, caches,
  * connection pools), then ROUNDS rounds, each in a rotated order so that no server always
- * goes first or last on a machine whose load drifts.
+ * goes first or last on a machine whose load drifts, and with the servers' cores rotated.
  */
 export async function runRounds(contenders: Contender[], options: LoadOptions, log: (line: string) => void): Promise<Map<string, LoadResult[]>> {
+  rotateCores(contenders, 0);
   for (const contender of contenders) await load(contender.url, { ...options, durationS: WARMUP_SECONDS }, log);
   const results = new Map(contenders.map((contender) => [contender.name, [] as LoadResult[]]));
   for (let round = 0; round < ROUNDS; round += 1) {
+    rotateCores(contenders, round);
     const order = contenders.map((_, i) => contenders[(i + round) % contenders.length]);
     for (const contender of order) results.get(contender.name)?.push(await load(contender.url, options, log));
   }

@@ -21,6 +21,7 @@ import { benchPipelinedDescriptors } from './pipelinedDescriptors';
 import { type ChildServer, freePort, startChild } from './processes';
 import { type Row, failedRow, formatTable, writeResults } from './report';
 import { benchRecords } from './records';
+import { benchServerMemory } from './serverMemory';
 import { benchRhymeQuality, benchStressAgreement } from './rhymes/quality';
 import { benchRhymeSpeed } from './rhymes/speed';
 import { benchSync } from './sync';
@@ -149,8 +150,9 @@ async function main(): Promise<void> {
       if (runs('server')) {
         await attempt(rows, 'catalogue throughput', 'ratio >= 0.8', () => benchCatalogue(pair, log));
         await attempt(rows, 'audio serving', 'ratio >= 0.8', () => benchAudio(pair, log));
+        await attempt(rows, 'server memory under load', 'ratio <= 1.3', async () => benchServerMemory(pair));
         await attempt(rows, 'bytes per new beat', 'measured', () => benchBytesPerNewBeat(pair.ours.url, catalogue.bigBeatPath));
-        await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours.url, log));
+        await attempt(rows, 'catalogue over PostgreSQL', 'ratio >= 0.8', () => benchPostgresCatalogue(catalogue, pair.ours, log));
         await attempt(rows, 'PostgreSQL outage', '100 %', () => benchDatabaseOutage(catalogue, log));
         await attempt(rows, 'tool peak memory', '< 512 MB', () => benchToolMemory(log));
       }

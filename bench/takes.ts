@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { toneWav } from '../tools/audio/toneWav';
-import { listTakes, openBenchPage, saveTakes } from './benchPage';
+import { journalPieces, listTakes, openBenchPage, saveTakes } from './benchPage';
 import { PHONE_VIEWPORT } from '../tools/browser';
 import { DRIFT_TAKE_SECONDS } from './config';
 import { type Row, row } from './report';
@@ -19,6 +19,11 @@ const DRIFT_SAMPLE_MS = 250;
 const MAX_DRIFT_MS = 80;
 
 const TAKES_KEY = '@zunvera:takes';
+// A ten-minute take under way: one piece a second of what the web recorder writes in it.
+const JOURNAL_PIECES = 600;
+const PIECE_BYTES = 96_000 / 8;
+// A write that takes a good part of the next second would pile the pieces up behind it.
+const MAX_PIECE_WRITE_MS = 50;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,7 +40,17 @@ export async function benchTakeStore(browser: Browser, pageUrl: string, log: (li
   try {
     const saves = await saveTakes(page, TEN_MINUTE_BYTES, TEN_MINUTES_MS, SAVE_ROUNDS);
     const { times, listed } = await listTakes(page, LISTED_TAKES, LIST_ROUNDS);
+    const pieceTimes = await journalPieces(page, JOURNAL_PIECES, PIECE_BYTES);
+    const worstPiece = Math.max(...pieceTimes);
     return [
+      row({
+        figure: 'keep a piece of a take under way',
+        value: median(pieceTimes),
+        unit: 'ms',
+        goal: `worst < ${MAX_PIECE_WRITE_MS} ms`,
+        meets: () => worstPiece < MAX_PIECE_WRITE_MS,
+        note: `median of ${JOURNAL_PIECES} one-second pieces of ${(PIECE_BYTES / 1000).toFixed(0)} kB into IndexedDB (a ten-minute take), its record every second piece; worst ${worstPiece.toFixed(1)} ms`,
+      }),
       row({
         figure: 'save a recorded 10-minute take',
         value: median(saves),

@@ -53,6 +53,23 @@ function storedAudioKeys(page: Page): Promise<string[]> {
   return page.evaluate(STORED_AUDIO_KEYS) as Promise<string[]>;
 }
 
+// The journal of the recordings under way: a record and one-second pieces for each.
+const JOURNAL_KEYS = STORED_AUDIO_KEYS.replace("'zunvera-takes'", "'zunvera-take-journal'").replaceAll("'audio'", "'entries'");
+
+/** The keys of the recordings under way kept in IndexedDB, as [recording, 'record' or piece number]. */
+function journalKeys(page: Page): Promise<[string, string | number][]> {
+  return page.evaluate(JOURNAL_KEYS) as Promise<[string, string | number][]>;
+}
+
+/** The screen as it stands, on the phone and on a laptop's window. */
+async function saveBothSizes(page: Page, name: string) {
+  const phone = page.viewportSize();
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await saveScreenshot(page, `${name}-wide`);
+  if (phone) await page.setViewportSize(phone);
+}
+
 /** "0:31" as seconds. */
 function clockSeconds(text: string): number {
   const [minutes, seconds] = text.trim().split(':').map(Number);
@@ -379,6 +396,133 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(page.getByRole('switch', { name: 'Gravar treino', checked: true })).toBeVisible();
       await screens.check('Palavras aleatórias, microphone refused', page);
       expect(await storedAudioKeys(page)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a take survives a reload mid-recording, a few seconds short at most, and the app says so once', async ({
+    web,
+    playwright,
+    screens,
+  }) => {
+    // On the real clock, as the recording is.
+    test.setTimeout(90_000);
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
+    try {
+      const page = await phonePage(browser, screens);
+      await page.goto(web.url);
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await page.getByRole('button', { name: 'Iniciar treino' }).click();
+      const rec = page.getByTestId('rec-indicator');
+      await expect(rec).toHaveText('REC 0:08', { timeout: 15_000 });
+      const prompt = await shownPrompt(page);
+      // Its pieces are kept as they come, a record beside them.
+      const keys = await journalKeys(page);
+      expect(keys.filter(([, part]) => part === 'record')).toHaveLength(1);
+      expect(keys.filter(([, part]) => typeof part === 'number').length).toBeGreaterThanOrEqual(6);
+      const recordedSeconds = clockSeconds(((await rec.textContent()) ?? '').replace('REC', ''));
+
+      await page.reload();
+      // Back on the training's address, unrecorded; the home tells of the take.
+      await expect(page.getByRole('button', { name: 'Iniciar treino' })).toBeVisible();
+      await expect(rec).toHaveCount(0);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      const notice = page.getByTestId('recovery-notice-text');
+      await expect(notice).toHaveText(/^Recuperamos uma gravação interrompida: Palavras aleatórias \(0:0\d\)\.$/);
+      const recoveredSeconds = clockSeconds(((await notice.textContent()) ?? '').replace(/^.*\(|\)\.$/g, ''));
+      // At most the piece under way and the one being kept are lost.
+      expect(recoveredSeconds).toBeGreaterThanOrEqual(recordedSeconds - 3);
+      expect(recoveredSeconds).toBeLessThanOrEqual(recordedSeconds + 1);
+      await saveBothSizes(page, 'takes-recovered-home');
+      await screens.check('Início, a take recovered', page);
+      await page.getByRole('button', { name: 'Fechar aviso' }).click();
+      await expect(notice).toHaveCount(0);
+      expect(await journalKeys(page)).toEqual([]);
+
+      // Listed, and said no more: a new start finds nothing left to recover.
+      await page.goto(new URL('/gravacoes', page.url()).href);
+      const row = page.getByRole('button', { name: /^Abrir gravação Palavras aleatórias, / });
+      await expect(row).toContainText(`0:0${recoveredSeconds}`);
+      await expect(page.getByTestId('recovery-notice')).toHaveCount(0);
+      await saveBothSizes(page, 'takes-recovered-list');
+      await screens.check('Gravações, a take recovered', page);
+      await row.click();
+      await expect(page.getByTestId('take-player-time')).toHaveText(`0:00 / 0:0${recoveredSeconds}`);
+      const mark = page.getByRole('button', { name: /^Ir para / });
+      await expect(mark).toHaveCount(1);
+      // Shown in capitals, named as drawn.
+      expect(((await mark.getAttribute('aria-label')) ?? '').toLocaleUpperCase('pt-BR')).toBe(`IR PARA 0:00: ${prompt}`);
+      // Its joined pieces play.
+      await page.getByRole('button', { name: 'Tocar gravação' }).click();
+      await expect(page.getByTestId('take-player-time')).toHaveText(/^0:02 \//, { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Pausar gravação' }).click();
+      await expect(page.getByRole('button', { name: 'Tocar gravação' })).toBeVisible();
+      await screens.check('Gravação, recovered', page);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test("a recording under way in another tab is not recovered under it, and is kept when it ends", async ({ web, playwright, screens }) => {
+    test.setTimeout(60_000);
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
+    try {
+      const page = await phonePage(browser, screens);
+      await page.goto(web.url);
+      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
+      await screens.check('Início, without a backend', page);
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await page.getByRole('button', { name: 'Iniciar treino' }).click();
+      await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:03', { timeout: 10_000 });
+      await screens.check('Palavras aleatórias, recording', page);
+
+      // A second tab of the same browser starts the app, and reads the takes.
+      const other = await page.context().newPage();
+      await screens.watch(other);
+      await other.goto(new URL('/gravacoes', web.url).href);
+      await expect(other.getByText('Nenhuma gravação ainda. Ligue o microfone no treino para gravar.')).toBeVisible();
+      await expect(other.getByTestId('recovery-notice')).toHaveCount(0);
+      await screens.check('Gravações, empty beside a recording tab', other);
+
+      await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:05', { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Parar treino' }).click();
+      await expect(page.getByRole('button', { name: 'Ouvir gravação' })).toBeVisible();
+      expect(await journalKeys(page)).toEqual([]);
+      await other.reload();
+      await expect(other.getByRole('button', { name: /^Abrir gravação Palavras aleatórias, / })).toHaveCount(1);
+      await expect(other.getByTestId('recovery-notice')).toHaveCount(0);
+      await screens.check('Gravações, the other tab\'s take', other);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a take under two seconds is dropped with a word', async ({ web, playwright, screens }) => {
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
+    try {
+      const page = await phonePage(browser, screens);
+      await page.goto(web.url);
+      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
+      await screens.check('Início, without a backend', page);
+      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      const message = new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          resolve(dialog.message());
+          void dialog.accept();
+        }),
+      );
+      await page.getByRole('button', { name: 'Iniciar treino' }).click();
+      await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:00');
+      await page.getByRole('button', { name: 'Parar treino' }).click();
+      expect(await message).toContain('Gravação muito curta (menos de 2 s): descartada.');
+      await expect(page.getByRole('button', { name: 'Ouvir gravação' })).toHaveCount(0);
+      expect(await storedAudioKeys(page)).toEqual([]);
+      await expect.poll(() => journalKeys(page)).toEqual([]);
+      await screens.check('Palavras aleatórias, a take too short', page);
     } finally {
       await browser.close();
     }

@@ -47,6 +47,7 @@ export function makeFakeRecorderModule(filePrefix: string) {
             control.files.push(file.uri);
             if (control.startError) throw control.startError;
             control.startedAt = Date.now();
+            return { fileUri: file.uri, mimeType: 'audio/mp4' };
           },
           async stop() {
             if (control.stopError) throw control.stopError;

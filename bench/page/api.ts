@@ -13,4 +13,10 @@ export interface PageApi {
   saveTakes(bytes: number, durationMs: number, rounds: number): Promise<number[]>;
   /** Stores `count` takes, then reads the list `rounds` times; the time of each read. */
   listTakes(count: number, rounds: number): Promise<{ times: number[]; listed: number }>;
+  /**
+   * Keeps `count` pieces of `bytes` each into a recording's journal in IndexedDB, as a take under
+   * way does once a second, its record kept every second piece beside them; the time of each
+   * piece's write. The journal is removed after.
+   */
+  journalPieces(count: number, bytes: number): Promise<number[]>;
 }

@@ -69,6 +69,22 @@ const api: PageApi = {
     await setJson(TAKES_KEY, []);
     return times;
   },
+  async journalPieces(count, bytes) {
+    const sessionId = `take-bench-journal-${Date.now().toString(36)}`;
+    const piece = new Uint8Array(bytes);
+    crypto.getRandomValues(piece.subarray(0, Math.min(bytes, 65_536)));
+    const record = { startedAt: new Date().toISOString(), mode: { route: 'palavrasScreen', title: 'Palavras aleatórias' }, beat: null, prompts: [] };
+    const times: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const blob = new Blob([piece], { type: 'audio/webm;codecs=opus' });
+      const started = performance.now();
+      await takeAudio.appendPiece(sessionId, index, blob, (index + 1) * 1_000);
+      times.push(performance.now() - started);
+      if (index % 2 === 1) await takeAudio.saveProgress(sessionId, { ...record, heardMs: (index + 1) * 1_000 });
+    }
+    await takeAudio.removeLeftover(sessionId, null);
+    return times;
+  },
   async listTakes(count, rounds) {
     await setJson(TAKES_KEY, Array.from({ length: count }, (_, index) => storedTake(index)));
     const times: number[] = [];

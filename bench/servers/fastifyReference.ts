@@ -1,7 +1,7 @@
 // The framework's floor: a bare Fastify app (no logger, no plugins) answering the same
 // bytes as our backend, from memory for the catalogue and piped from disk for media.
 // What our backend costs beyond it is the project's own cost. The answers file
-// (`ReferenceAnswers` as JSON) in argv[2].
+// (`ReferenceAnswers` as JSON) in argv[2], the port to listen on in argv[3] (any free one when not given).
 import Fastify from 'fastify';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -37,7 +37,7 @@ for (const [path, file] of Object.entries(answers.files)) {
   });
 }
 
-app.listen({ port: 0, host: '127.0.0.1' }).then(
+app.listen({ port: Number(process.argv[3] ?? 0), host: '127.0.0.1' }).then(
   () => process.send?.({ port: (app.server.address() as AddressInfo).port }),
   (error: unknown) => {
     console.error('bench fastify reference:', error);

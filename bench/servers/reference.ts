@@ -1,6 +1,7 @@
 // The yardstick: a bare node:http server answering the same bytes as our backend,
 // from memory for the catalogue, and media both piped from disk (the same work as ours) and
-// from memory (the floor). The answers file (`ReferenceAnswers` as JSON) in argv[2].
+// from memory (the floor). The answers file (`ReferenceAnswers` as JSON) in argv[2], the port
+// to listen on in argv[3] (any free one when not given).
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -55,7 +56,7 @@ const server = createServer((request, response) => {
 });
 
 server.keepAliveTimeout = 72_000;
-server.listen(0, '127.0.0.1', () => {
+server.listen(Number(process.argv[3] ?? 0), '127.0.0.1', () => {
   process.send?.({ port: (server.address() as AddressInfo).port });
 });
 process.on('SIGTERM', () => {

@@ -8,13 +8,22 @@ export interface ServerLogger {
   flush(): void;
 }
 
+/** Bytes of log lines gathered before they are written out together. */
+export const LOG_BATCH_BYTES = 4096;
+/** The longest a line waits for others before it is written out all the same, in ms. */
+export const LOG_FLUSH_MS = 250;
+
 /**
  * The server's logger: JSON lines on standard output through pino's asynchronous
  * destination, so that a request never waits for the terminal or the pipe. Lines are
- * held in memory briefly, hence `flush` on shutdown and on a fatal error.
+ * gathered into one write of a few KiB rather than one write each: under load a write per
+ * request line costs the server about as much as a small answer (the "GET /api/tracks 304"
+ * rows of `npm run bench`, bench/README.md). A quiet server's lines go out within
+ * LOG_FLUSH_MS; whatever is still held is written out on shutdown and on a fatal error
+ * (`flush`).
  */
 export function createServerLogger(level: LogLevel, fd = 1): ServerLogger {
-  const destination = pino.destination({ dest: fd, sync: false });
+  const destination = pino.destination({ dest: fd, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
   const logger = pino({ level }, destination);
   return {
     logger,

@@ -1,7 +1,8 @@
-import { appendFileSync, readFileSync, renameSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import fs, { type ReadStream, appendFileSync, readFileSync, renameSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { StageArtistAnswer, TrackAnswer } from '../src/catalogue/answers';
+import { MEDIA_CHUNK_BYTES } from '../src/routes/media';
 import {
   PUBLIC_URL,
   type RunningServer,
@@ -72,6 +73,21 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       expect(response.status).toBe(200);
       expect(response.headers['content-length']).toBe(String(audio.length));
       expect(response.body.length).toBe(0);
+    });
+
+    test.each([
+      ['the whole file', {}, 200],
+      ['a range', { range: 'bytes=0-65535' }, 206],
+    ])('%s is read from disk in pieces of the chunk size, not the stream default', async (_what, headers, status) => {
+      const opened = jest.spyOn(fs, 'createReadStream');
+      try {
+        const response = await rawRequest(server.base, beatPath, { headers });
+        expect(response.status).toBe(status);
+        const streams = opened.mock.results.map((result) => result.value as ReadStream);
+        expect(streams.map((stream) => stream.readableHighWaterMark)).toEqual([MEDIA_CHUNK_BYTES]);
+      } finally {
+        opened.mockRestore();
+      }
     });
 
     test('a known ETag revalidates to 304', async () => {

@@ -10,6 +10,7 @@ export const TAKE_MESSAGES = {
   filledKept: 'O armazenamento encheu durante a gravação. O que foi gravado até ali foi guardado.',
   filledLost: 'O armazenamento encheu durante a gravação e o take não pôde ser guardado.',
   saveFailed: 'Não foi possível guardar o take. Tente gravar de novo.',
+  tooShort: 'Gravação muito curta (menos de 2 s): descartada.',
 } as const;
 
 export function alertTake(message: string): void {

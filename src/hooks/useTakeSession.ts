@@ -3,13 +3,15 @@ import { AppState } from 'react-native';
 
 import { logFailure } from '../platform/log';
 import { requestMicrophoneAccess, setRecordingAudioMode, useTakeRecorder } from '../platform/recorder';
-import type { RecordedAudio } from '../platform/recorder.types';
+import type { RecordedAudio, RecordingStarted } from '../platform/recorder.types';
 import {
   discardRecording,
   hasRoomForTake,
   keepFinishedTake,
+  openTakeJournal,
   type Take,
   type TakeDraft,
+  type TakeJournal,
   type TakeMode,
 } from '../takes/takeLibrary';
 import { type BeatPlayback, beatOnTake, promptOnTake, startDraft } from '../takes/takeTimeline';
@@ -34,6 +36,8 @@ export type TakeSession = {
 type Session = {
   startedAtMs: number;
   draft: TakeDraft;
+  /** What is kept of the take while it records, for a start after a reload or a crash. */
+  journal: TakeJournal;
 };
 
 const TICK_MS = 250;
@@ -55,8 +59,11 @@ function releaseAudioMode(): void {
   });
 }
 
-/** Says what became of a finished take, and hands back the one kept. */
-function reportKept(outcome: Awaited<ReturnType<typeof keepFinishedTake>>): Take | null {
+/**
+ * Says what became of a finished take, and hands back the one kept. `quiet` leaves a take too
+ * short unsaid: one ended at once because its screen was left while the recorder started.
+ */
+function reportKept(outcome: Awaited<ReturnType<typeof keepFinishedTake>>, quiet: boolean): Take | null {
   switch (outcome.kind) {
     case 'saved':
       if (outcome.storageFilled) alertTake(TAKE_MESSAGES.filledKept);
@@ -73,6 +80,7 @@ function reportKept(outcome: Awaited<ReturnType<typeof keepFinishedTake>>): Take
       alertTake(TAKE_MESSAGES.saveFailed);
       return null;
     case 'too-short':
+      if (!quiet) alertTake(TAKE_MESSAGES.tooShort);
       return null;
   }
 }
@@ -103,19 +111,26 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
   }, [shouldRecord]);
   const elapsedMs = useElapsedSince(recordingSince);
 
-  const endRef = useRef<() => Promise<Take | null>>(async () => null);
+  const endRef = useRef<(quiet?: boolean) => Promise<Take | null>>(async () => null);
   const recorder = useTakeRecorder((message) => {
     recorderError.current = message;
     void endRef.current();
   });
 
-  const keep = useCallback(async (draft: TakeDraft, recorded: RecordedAudio, error: string | null): Promise<Take | null> => {
-    const take = reportKept(await keepFinishedTake(draft, recorded, error));
-    if (take !== null) setSavedTake(take);
-    return take;
-  }, []);
+  const keep = useCallback(
+    async (current: Session, recorded: RecordedAudio, error: string | null, quiet: boolean): Promise<Take | null> => {
+      const outcome = await keepFinishedTake(current.draft, recorded, error, current.journal.sessionId);
+      // A take the store refused is left in the journal: the next start tries it again.
+      if (outcome.kind === 'failed') await current.journal.leave();
+      else await current.journal.close();
+      const take = reportKept(outcome, quiet);
+      if (take !== null) setSavedTake(take);
+      return take;
+    },
+    [],
+  );
 
-  const end = useCallback(async (): Promise<Take | null> => {
+  const end = useCallback(async (quiet = false): Promise<Take | null> => {
     generation.current += 1;
     const current = session.current;
     if (current === null) return null;
@@ -128,22 +143,25 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
     try {
       recorded = await recorder.stop();
     } catch (stopError) {
-      logFailure('The recorder could not finish the take:', stopError);
+      logFailure('The recorder could not finish the take; what it kept so far is recovered at the next start:', stopError);
+      await current.journal.leave();
       releaseAudioMode();
       alertTake(TAKE_MESSAGES.stoppedWithError);
       return null;
     }
     releaseAudioMode();
     if (recorded === null) {
+      await current.journal.close();
       if (error !== null) alertTake(TAKE_MESSAGES.stoppedWithError);
       return null;
     }
     // Some recorders report no duration once stopped; the session's own clock stands in.
     const durationMs = recorded.durationMs > 0 ? recorded.durationMs : wallMs;
     try {
-      return await keep(current.draft, { ...recorded, durationMs }, error);
+      return await keep(current, { ...recorded, durationMs }, error, quiet);
     } catch (keepError) {
-      logFailure('Could not keep the take:', keepError);
+      logFailure('Could not keep the take; it is tried again at the next start:', keepError);
+      await current.journal.leave();
       alertTake(TAKE_MESSAGES.saveFailed);
       return null;
     }
@@ -167,11 +185,14 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
         return;
       }
       if (cancelled()) return;
+      const journal = openTakeJournal();
+      let started: RecordingStarted;
       try {
         await setRecordingAudioMode(true);
-        await recorder.start();
+        started = await recorder.start((piece) => journal.addPiece(piece));
       } catch (error) {
         logFailure('The recorder could not start:', error);
+        await journal.close();
         await recorder
           .stop()
           .then((partial) => (partial ? discardRecording(partial.uri) : undefined))
@@ -181,12 +202,14 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
         return;
       }
       const startedAtMs = Date.now();
-      session.current = { startedAtMs, draft: startDraft(startedAtMs, modeRef.current, beatPlayback.current) };
+      const draft = startDraft(startedAtMs, modeRef.current, beatPlayback.current);
+      journal.began(started, startedAtMs, draft);
+      session.current = { startedAtMs, draft, journal };
       recorderError.current = null;
       setSavedTake(null);
       setRecordingSince(startedAtMs);
       // Left while the recorder was starting: the take ends at once, and is too short to keep.
-      if (cancelled()) await end();
+      if (cancelled()) await end(true);
     } finally {
       starting.current = false;
     }
@@ -196,6 +219,7 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
     const current = session.current;
     if (current === null) return;
     current.draft.prompts.push(promptOnTake(text, current.startedAtMs, Date.now()));
+    current.journal.noteDraft();
   }, []);
 
   const noteBeat = useCallback((playback: BeatPlayback | null) => {
@@ -204,6 +228,7 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
     // The first beat heard on the take is the one it keeps.
     if (current === null || current.draft.beat !== null) return;
     current.draft.beat = beatOnTake(playback, current.startedAtMs, Date.now());
+    if (current.draft.beat !== null) current.journal.noteDraft();
   }, []);
 
   // The background ends the take: a phone may stop the microphone there without a word.
@@ -225,5 +250,8 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
     [],
   );
 
-  return { recording: recordingSince !== null, elapsedMs, savedTake, begin, end, notePrompt, noteBeat };
+  // Given without its argument: a caller's own (a press event) is never taken for `quiet`.
+  const endSaid = useCallback(() => end(), [end]);
+
+  return { recording: recordingSince !== null, elapsedMs, savedTake, begin, end: endSaid, notePrompt, noteBeat };
 }

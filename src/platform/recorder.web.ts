@@ -1,8 +1,8 @@
-import { type RecordingOptions, RecordingPresets } from 'expo-audio';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
+import { createBrowserTakeRecorder } from './browserRecorder';
 import type { Implements } from './contract';
-import { requestMicrophoneAccess, useExpoTakeRecorder } from './recorderCore';
+import { requestMicrophoneAccess } from './recorderCore';
 import type { Recorder, RecorderErrorListener, TakeRecorder } from './recorder.types';
 
 export type { RecordedAudio, TakeRecorder } from './recorder.types';
@@ -30,23 +30,25 @@ function browserTypeCheck(): ((type: string) => boolean) | null {
   return (type) => MediaRecorder.isTypeSupported(type);
 }
 
-/** The recording options for a take in a format this browser writes, and that format. */
-export function takeRecording(type: string | null): { options: RecordingOptions; mimeType: string } {
-  return {
-    options: {
-      ...RecordingPresets.HIGH_QUALITY,
-      numberOfChannels: 1,
-      web: type === null ? { bitsPerSecond: 96_000 } : { mimeType: type, bitsPerSecond: 96_000 },
-    },
-    // The take's store reads the kept recording's own type as well, which wins where it is known.
-    mimeType: type ?? UNKNOWN_RECORDING_TYPE,
-  };
-}
-
 function useTakeRecorder(onError: RecorderErrorListener): TakeRecorder {
-  // Asked once per recorder: the browser's answer does not change while the page lives.
-  const { options, mimeType } = useMemo(() => takeRecording(recordingTypeFor(browserTypeCheck())), []);
-  return useExpoTakeRecorder(options, mimeType, onError);
+  const listener = useRef(onError);
+  useEffect(() => {
+    listener.current = onError;
+  }, [onError]);
+  const recorder = useRef<TakeRecorder | null>(null);
+  return useMemo(
+    () => ({
+      start(onPiece) {
+        // Made at the first start, the format asked once: the browser's answer does not change while the page lives.
+        recorder.current ??= createBrowserTakeRecorder(recordingTypeFor(browserTypeCheck()), UNKNOWN_RECORDING_TYPE, (message) =>
+          listener.current(message),
+        );
+        return recorder.current.start(onPiece);
+      },
+      stop: () => recorder.current?.stop() ?? Promise.resolve(null),
+    }),
+    [],
+  );
 }
 
 // A browser has no audio session to switch.

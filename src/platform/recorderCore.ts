@@ -1,11 +1,11 @@
 import { type RecordingOptions, type RecordingStatus, requestRecordingPermissionsAsync, useAudioRecorder } from 'expo-audio';
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { RecorderErrorListener, TakeRecorder } from './recorder.types';
+import type { RecorderErrorListener, RecordingStarted, TakeRecorder } from './recorder.types';
 
 /**
- * The take recorder over expo-audio, the same on the phone and on the web; each twin hands in
- * its own recording options and the media type its platform writes.
+ * The take recorder over expo-audio on the phone, given its recording options and the media
+ * type they write.
  */
 export function useExpoTakeRecorder(options: RecordingOptions, mimeType: string, onError: RecorderErrorListener): TakeRecorder {
   const listener = useRef(onError);
@@ -18,9 +18,11 @@ export function useExpoTakeRecorder(options: RecordingOptions, mimeType: string,
 
   return useMemo(
     () => ({
-      async start() {
+      async start(): Promise<RecordingStarted> {
         await recorder.prepareToRecordAsync();
         recorder.record();
+        // The file is named once prepared, and grows while the recorder records.
+        return { fileUri: recorder.uri, mimeType };
       },
       async stop() {
         const durationMs = recorder.getStatus().durationMillis;

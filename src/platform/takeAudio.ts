@@ -1,16 +1,27 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Implements } from './contract';
-import type { TakeAudio } from './takeAudio.types';
+import type { LeftoverRecording, ProgressRecord, TakeAudio } from './takeAudio.types';
 import { logFailure } from './log';
 
 const FOLDER = 'takes';
 const EXTENSION = '.m4a';
+// The records of recordings under way; their audio is the recorder's own file, named in them.
+const PROGRESS_FOLDER = 'takes-in-progress';
+const PROGRESS_EXTENSION = '.json';
 
-function folder(): Directory {
-  const directory = new Directory(Paths.document, FOLDER);
+function folderNamed(name: string): Directory {
+  const directory = new Directory(Paths.document, name);
   if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
   return directory;
+}
+
+function folder(): Directory {
+  return folderNamed(FOLDER);
+}
+
+function progressFileOf(sessionId: string): File {
+  return new File(folderNamed(PROGRESS_FOLDER), `${sessionId}${PROGRESS_EXTENSION}`);
 }
 
 function fileOf(id: string): File {
@@ -18,12 +29,16 @@ function fileOf(id: string): File {
 }
 
 export async function keepRecording(id: string, recordingUri: string): Promise<string | null> {
+  await moveInto(id, recordingUri);
+  // The phone's recorder writes the preset's format, which the recorder already reported.
+  return null;
+}
+
+async function moveInto(id: string, recordingUri: string): Promise<void> {
   const target = fileOf(id);
   try {
     // Called only once the recorder has finished the file, so no half-written take is moved.
     await new File(recordingUri).move(target, { overwrite: true });
-    // The phone's recorder writes the preset's format, which the recorder already reported.
-    return null;
   } catch (error) {
     // A move across volumes copies; one cut short leaves a partial copy under the name.
     if (target.exists) target.delete();
@@ -65,6 +80,57 @@ export async function listAudio(): Promise<string[]> {
 export async function freeBytes(): Promise<number | null> {
   const free = Paths.availableDiskSpace;
   return Number.isFinite(free) && free > 0 ? free : null;
+}
+
+export async function saveProgress(sessionId: string, record: ProgressRecord): Promise<void> {
+  const file = progressFileOf(sessionId);
+  if (!file.exists) file.create({ intermediates: true });
+  file.write(JSON.stringify(record));
+}
+
+// The phone's recorder grows its own file: there are no pieces to keep.
+export async function appendPiece(_sessionId: string, _index: number, _piece: Blob, _endMs: number): Promise<void> {}
+
+export async function listLeftovers(): Promise<LeftoverRecording[]> {
+  return folderNamed(PROGRESS_FOLDER)
+    .list()
+    .filter((entry): entry is File => entry instanceof File && entry.name.endsWith(PROGRESS_EXTENSION))
+    .map((file) => ({ sessionId: file.name.slice(0, -PROGRESS_EXTENSION.length), record: parsedOrNull(file), pieces: null }));
+}
+
+function parsedOrNull(file: File): unknown {
+  try {
+    return JSON.parse(file.textSync());
+  } catch (error) {
+    logFailure(`Could not read the record of the recording ${file.name}:`, error);
+    return null;
+  }
+}
+
+export async function keepLeftover(
+  _sessionId: string,
+  id: string,
+  recordingUri: string | null,
+): Promise<{ mimeType: string | null; bytes: number }> {
+  if (recordingUri === null) throw new Error('The recording under way names no file.');
+  const bytes = await recordingSize(recordingUri);
+  if (bytes === 0) throw new Error(`The recording ${recordingUri} is missing or empty.`);
+  // Copied, not moved: should the take's record then fail, the recording is still there to try
+  // again; it goes with the rest of what the recording left.
+  const target = fileOf(id);
+  try {
+    await new File(recordingUri).copy(target, { overwrite: true });
+  } catch (error) {
+    if (target.exists) target.delete();
+    throw error;
+  }
+  return { mimeType: null, bytes };
+}
+
+export async function removeLeftover(sessionId: string, recordingUri: string | null): Promise<void> {
+  const file = progressFileOf(sessionId);
+  if (file.exists) file.delete();
+  if (recordingUri !== null) await discardRecording(recordingUri);
 }
 
 export type TakeAudioModule = Implements<TakeAudio, typeof import('./takeAudio')>;

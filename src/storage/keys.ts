@@ -13,6 +13,7 @@ export const TAKES_KEY = '@zunvera:takes';
 export const TAKE_SETTINGS_KEY = '@zunvera:take-settings';
 export const RHYME_SEARCHES_KEY = '@zunvera:rhyme-searches';
 export const RHYME_TRAINING_KEY = '@zunvera:rhyme-training';
+export const UNTOLD_RECOVERY_KEY = '@zunvera:untold-recovery';
 
 export type StorageKey =
   | typeof PROFILE_KEY
@@ -28,4 +29,5 @@ export type StorageKey =
   | typeof TAKES_KEY
   | typeof TAKE_SETTINGS_KEY
   | typeof RHYME_SEARCHES_KEY
-  | typeof RHYME_TRAINING_KEY;
+  | typeof RHYME_TRAINING_KEY
+  | typeof UNTOLD_RECOVERY_KEY;

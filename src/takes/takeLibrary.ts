@@ -10,18 +10,73 @@ import {
   createTakeId,
   deleteTake,
   getTake,
+  getTakes as storedTakes,
   removeOrphanAudio,
   type Take,
+  takeDisplayName,
   type TakeBeat,
   type TakeMode,
   type TakePrompt,
 } from '../storage/takes';
+import { addUntoldRecovery, clearUntoldRecovery, getUntoldRecovery, type UntoldRecovery } from '../storage/untoldRecovery';
+import { MIN_TAKE_MS, NOTHING_RECOVERED, recoverLeftovers, type RecoveryReport } from './takeRecovery';
 
 export type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
-export { getTakes, MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
+export { MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
+export type { UntoldRecovery } from '../storage/untoldRecovery';
+export { openTakeJournal, type TakeJournal } from './takeJournal';
+export { MIN_TAKE_MS, type RecoveryReport } from './takeRecovery';
 
-/** Takes shorter than this are dropped without a word: a start tapped by mistake. */
-export const MIN_TAKE_MS = 2_000;
+// Once a start: the first read of the takes waits for the recordings cut short to become takes.
+let recovery: Promise<RecoveryReport> | null = null;
+let recoveryTold = false;
+
+/**
+ * Makes takes of the recordings a reload or a crash cut short, once a start, and keeps what it
+ * did to be told. Never fails.
+ */
+export function recoverInterruptedTakes(): Promise<RecoveryReport> {
+  recovery ??= recoverLeftovers()
+    .then(async (report) => {
+      if (report.recovered.length + report.tooShort + report.lost > 0) {
+        await addUntoldRecovery({
+          recovered: report.recovered.map((take) => ({ name: takeDisplayName(take), durationMs: take.durationMs })),
+          tooShort: report.tooShort,
+          lost: report.lost,
+        }).catch((error: unknown) => logFailure('Could not keep the recovery of recordings cut short to be told:', error));
+      }
+      return report;
+    })
+    .catch((error: unknown) => {
+      logFailure('Could not recover the recordings cut short:', error);
+      return NOTHING_RECOVERED;
+    });
+  return recovery;
+}
+
+/** The stored takes, newest first, the recovered ones among them. Never fails. */
+export async function getTakes(): Promise<Take[]> {
+  await recoverInterruptedTakes();
+  return storedTakes();
+}
+
+/**
+ * What the recoveries did that the user has not been told, this start's and those of starts
+ * that ended before a screen told it; null once a screen of this start told it, or when there
+ * is nothing to tell. Never fails.
+ */
+export async function untoldRecovery(): Promise<UntoldRecovery | null> {
+  await recoverInterruptedTakes();
+  if (recoveryTold) return null;
+  const untold = await getUntoldRecovery();
+  return untold.recovered.length + untold.tooShort + untold.lost > 0 ? untold : null;
+}
+
+/** The recovery has been told to the user: no other screen tells it again. Never fails. */
+export function markRecoveryTold(): Promise<void> {
+  recoveryTold = true;
+  return clearUntoldRecovery().catch((error: unknown) => logFailure('Could not note the recovery as told:', error));
+}
 
 /** What a recording session gathered besides the audio. */
 export type TakeDraft = {
@@ -38,16 +93,16 @@ export type SaveOutcome =
   | { kind: 'failed'; error: unknown };
 
 /**
- * Keeps a finished recording as a take: its audio moved into the store, then its record. A
- * take under two seconds, or one whose audio cannot be kept, leaves nothing behind.
+ * Keeps a finished recording as a take of that id (its journal's, so that a recovery knows it
+ * stored): its audio moved into the store, then its record. A take under two seconds, or one
+ * whose audio cannot be kept, leaves nothing behind.
  */
-export async function saveRecording(draft: TakeDraft, recorded: RecordedAudio): Promise<SaveOutcome> {
+export async function saveRecording(draft: TakeDraft, recorded: RecordedAudio, id: string = createTakeId()): Promise<SaveOutcome> {
   const durationMs = Math.max(0, Math.round(recorded.durationMs));
   if (durationMs < MIN_TAKE_MS) {
     await takeAudio.discardRecording(recorded.uri);
     return { kind: 'too-short' };
   }
-  const id = createTakeId();
   const take: Take = {
     id,
     startedAt: draft.startedAt,
@@ -80,8 +135,12 @@ export function removeTake(id: string): Promise<void> {
   return deleteTake(id, { remove: () => takeAudio.removeAudio(id) });
 }
 
-/** Removes the audio of saves cut short before their record was written. Never fails. */
+/**
+ * Makes takes of the recordings cut short, then removes the audio of saves cut short before
+ * their record was written. Never fails.
+ */
 export async function cleanUpTakeAudio(): Promise<void> {
+  await recoverInterruptedTakes();
   try {
     const removed = await removeOrphanAudio({ list: takeAudio.listAudio, remove: takeAudio.removeAudio });
     if (removed.length > 0) logFailure(`Removed the audio of ${removed.length} unsaved take(s).`);
@@ -141,6 +200,7 @@ export async function keepFinishedTake(
   draft: TakeDraft,
   recorded: RecordedAudio,
   recorderError: string | null,
+  id: string = createTakeId(),
 ): Promise<FinishedTakeOutcome> {
   if (recorderError !== null && !isStorageFullError({ message: recorderError })) {
     await takeAudio.discardRecording(recorded.uri);
@@ -153,7 +213,7 @@ export async function keepFinishedTake(
       return { kind: 'storage-full' };
     }
   }
-  const outcome = await saveRecording(draft, recorded);
+  const outcome = await saveRecording(draft, recorded, id);
   return outcome.kind === 'saved' ? { ...outcome, storageFilled: recorderError !== null } : outcome;
 }
 

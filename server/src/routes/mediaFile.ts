@@ -1,31 +1,33 @@
 import type { Stats } from 'node:fs';
-import { lstat, realpath } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 
-/** What lies on disk under a published file's name. */
-export type MediaFileState =
-  | { state: 'missing' }
-  /** A link, a folder, a device, or a file reached through a linked folder: never served. */
-  | { state: 'not-regular' }
-  | { state: 'file'; stats: Stats };
-
 /**
- * Looks at a published file without following links: only a regular file whose real path
- * is the one expected (its kind's folder under the media folder's own real path) is one of
- * ours. A link planted there, or a kind's folder replaced by one, could name any file the
- * server may read.
+ * Where a published file's name really leads, for the check in `isOurFile`: its real path,
+ * or null when nothing is there. Started beside the sender's own look at the file, so that
+ * the two cost the time of one.
  */
-export async function inspectMediaFile(path: string, expectedRealPath: string): Promise<MediaFileState> {
+export async function realPathOrNull(path: string): Promise<string | null> {
   try {
-    const [stats, real] = await Promise.all([lstat(path), realpath(path)]);
-    if (!stats.isFile() || real !== expectedRealPath) return { state: 'not-regular' };
-    return { state: 'file', stats };
+    return await realpath(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    // A dangling link is missing to realpath, but present to lstat: not one of ours either way.
-    if (code === 'ENOENT' || code === 'ENOTDIR') return { state: 'missing' };
+    // A dangling link is missing to realpath: not one of ours either way.
+    if (code === 'ENOENT' || code === 'ENOTDIR') return null;
     throw error;
   }
+}
+
+/**
+ * Whether what the sender found under a published file's name (`stats`, links followed) is
+ * one of ours: a regular file whose real path is the one expected (its kind's folder under
+ * the media folder's own real path). A link planted there, or a kind's folder replaced by
+ * one, could name any file the server may read; its real path then differs from the
+ * expected one, since the expected path itself holds no link. A folder, a device or a pipe
+ * is not a regular file.
+ */
+export function isOurFile(stats: Pick<Stats, 'isFile'>, realPath: string | null, expectedRealPath: string): boolean {
+  return stats.isFile() && realPath === expectedRealPath;
 }
 
 const SUFFIX_RANGE = /^\s*-\s*(\d+)\s*$/;

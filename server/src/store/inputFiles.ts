@@ -1,7 +1,6 @@
 import type { IAudioMetadata } from 'music-metadata';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import sharp from 'sharp';
 
 import { InputError } from './errors';
 import { type FileKind, sniffAudio, sniffImage } from './fileKinds';
@@ -32,12 +31,13 @@ export const MAX_PICTURE_PIXELS = 4096 * 4096;
  */
 export async function checkPictureFile(path: string): Promise<LoadedFile> {
   const file = readInputFile(path, 'image');
+  const { decodeWholePicture, pictureSize } = await import('./pictureDecoder');
   const fail = (error: unknown): InputError =>
     new InputError(`The picture ${path} does not decode: ${error instanceof Error ? error.message : String(error)}.`);
   let size: { width?: number; height?: number };
   try {
     // Only the header is read here, so no pixel limit is needed yet.
-    size = await sharp(file.bytes, { limitInputPixels: false }).metadata();
+    size = await pictureSize(file.bytes);
   } catch (error) {
     throw fail(error);
   }
@@ -49,7 +49,7 @@ export async function checkPictureFile(path: string): Promise<LoadedFile> {
     );
   }
   try {
-    await sharp(file.bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' }).raw().toBuffer();
+    await decodeWholePicture(file.bytes, MAX_PICTURE_PIXELS);
   } catch (error) {
     throw fail(error);
   }

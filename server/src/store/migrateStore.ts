@@ -2,7 +2,6 @@ import { describeStoreBackend } from '../storeSettings';
 import type { StoreOptions } from './contract';
 import { StoreOpenError } from './errors';
 import { openCatalogueStore, type OpenStoreSettings } from './openStore';
-import { PostgresCatalogueStore } from './postgres/postgresCatalogueStore';
 import { readSqliteSnapshot } from './sqlite/readSnapshot';
 
 export interface MigrationSummary {
@@ -29,6 +28,7 @@ export async function migrateSqliteToPostgres(
   const snapshot = readSqliteSnapshot(fromDataDir);
   const target = await openCatalogueStore(settings, options);
   try {
+    const { PostgresCatalogueStore } = await import('./postgres/postgresCatalogueStore');
     if (!(target instanceof PostgresCatalogueStore)) throw new StoreOpenError('The target of a migration is a PostgreSQL catalogue.');
     const files = await target.importCatalogue(snapshot);
     return {

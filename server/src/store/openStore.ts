@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { StoreBackendSettings } from '../storeSettings';
 import type { CatalogueStore, StoreOptions } from './contract';
 import { MEDIA_FOLDER, ensureDataDir } from './dataFolder';
-import { PostgresCatalogueStore } from './postgres/postgresCatalogueStore';
 import { SqliteCatalogueStore } from './sqlite/sqliteCatalogueStore';
 
 export interface OpenStoreSettings {
@@ -22,6 +21,8 @@ export async function openCatalogueStore(settings: OpenStoreSettings, options: S
   // on every command.
   const s3 = media.kind === 's3' ? new (await import('./s3Media')).S3Media(media) : null;
   if (!databaseUrl) return new SqliteCatalogueStore(settings.dataDir, { ...options, ...(s3 ? { s3 } : {}) });
+  // Loaded only for a database: a server over SQLite never holds the PostgreSQL client.
+  const { PostgresCatalogueStore } = await import('./postgres/postgresCatalogueStore');
   if (s3) return PostgresCatalogueStore.open(databaseUrl.reveal(), { ...options, media: { kind: 's3', s3 } });
   ensureDataDir(settings.dataDir);
   return PostgresCatalogueStore.open(databaseUrl.reveal(), {

@@ -87,14 +87,26 @@ process.once('exit', () => {
   for (const stopNow of running) stopNow();
 });
 
+export interface ClusterOptions {
+  /** Where the cluster listens: a port free a moment ago, a system-picked one by default. */
+  freePort?: () => Promise<number>;
+  /** Cores the cluster's processes run on (`taskset -c`), for a measurement that keeps them apart. */
+  cores?: string | null;
+}
+
 /** Starts a fresh cluster; `stop` ends it and removes its folder. */
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+export async function startPostgresCluster(options: ClusterOptions = {}): Promise<PostgresCluster> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL (initdb, pg_ctl) is not installed.');
   const user = clusterUser();
   const invocation = (program: string, args: string[]): [string, string[]] =>
     user ? ['runuser', ['-u', user.name, '--', join(bin, program), ...args]] : [join(bin, program), args];
   const command = (program: string, args: string[]) => run(...invocation(program, args));
+  // The postmaster and every process it forks keep the affinity pg_ctl starts it with.
+  const pinnedCommand = (program: string, args: string[]) => {
+    const [file, rest] = invocation(program, args);
+    return options.cores ? run('taskset', ['-c', options.cores, file, ...rest]) : run(file, rest);
+  };
 
   const root = mkdtempSync(join(tmpdir(), 'zunvera-pg-'));
   const dataDir = join(root, 'data');
@@ -121,12 +133,12 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     rmSync(passwordFile);
     let port = 0;
     const startOn = (onPort: number) =>
-      command('pg_ctl', [
+      pinnedCommand('pg_ctl', [
         'start', '-w', '-t', '30', '-D', dataDir, '-l', join(root, 'server.log'),
         '-o', `-p ${onPort} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off -c synchronous_commit=off`,
       ]);
     for (let attempt = 0; ; attempt++) {
-      port = await freePort();
+      port = await (options.freePort ?? freePort)();
       try {
         await startOn(port);
         break;

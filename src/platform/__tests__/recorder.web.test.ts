@@ -1,12 +1,6 @@
-import { renderHook } from '@testing-library/react-native';
+import { recordingTypeFor } from '../recorder.web';
 
-import { useExpoTakeRecorder } from '../recorderCore';
-import { recordingTypeFor, takeRecording, UNKNOWN_RECORDING_TYPE, useTakeRecorder } from '../recorder.web';
-
-jest.mock('../recorderCore', () => ({
-  requestMicrophoneAccess: jest.fn(),
-  useExpoTakeRecorder: jest.fn(() => ({ start: jest.fn(), stop: jest.fn() })),
-}));
+jest.mock('../recorderCore', () => ({ requestMicrophoneAccess: jest.fn() }));
 
 /** A browser that records exactly the given formats. */
 const writes = (...types: string[]) => (type: string) => types.includes(type);
@@ -25,37 +19,3 @@ describe('recordingTypeFor', () => {
   });
 });
 
-describe('takeRecording', () => {
-  test('asks MediaRecorder for the format chosen, and reports it', () => {
-    const { options, mimeType } = takeRecording('audio/mp4');
-    expect(options.web).toEqual({ mimeType: 'audio/mp4', bitsPerSecond: 96_000 });
-    expect(options.numberOfChannels).toBe(1);
-    expect(mimeType).toBe('audio/mp4');
-  });
-
-  test('leaves the format to the browser when none is known', () => {
-    const { options, mimeType } = takeRecording(null);
-    expect(options.web).toEqual({ bitsPerSecond: 96_000 });
-    expect(mimeType).toBe(UNKNOWN_RECORDING_TYPE);
-  });
-});
-
-describe('useTakeRecorder in a browser', () => {
-  const original = (globalThis as { MediaRecorder?: unknown }).MediaRecorder;
-  afterEach(() => {
-    (globalThis as { MediaRecorder?: unknown }).MediaRecorder = original;
-  });
-
-  test.each([
-    ['Safari', ['audio/mp4'], 'audio/mp4'],
-    ['Chromium', ['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus'],
-  ])('records %s in its own format and says so', async (_case, supported, expected) => {
-    (globalThis as { MediaRecorder?: unknown }).MediaRecorder = { isTypeSupported: writes(...supported) };
-    await renderHook(() => useTakeRecorder(jest.fn()));
-    expect(jest.mocked(useExpoTakeRecorder)).toHaveBeenLastCalledWith(
-      expect.objectContaining({ web: { mimeType: expected, bitsPerSecond: 96_000 } }),
-      expected,
-      expect.any(Function),
-    );
-  });
-});

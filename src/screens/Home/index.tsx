@@ -6,6 +6,7 @@ import { headerPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon } from '../../components/ButtonIcon';
 import { ScreenHeading, SectionHeading } from '../../components/Heading';
+import { RecoveryNotice } from '../../components/RecoveryNotice';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { RFValue, ROLES } from '../../theme';
 import { BattleCard } from './BattleCard';
@@ -56,6 +57,8 @@ export function Home() {
           </View>
         </View>
         <View style={styles.HeroSpace} />
+        {/* A take that a reload or a crash cut short, recovered at this start. */}
+        <RecoveryNotice />
 
         <DailyCard mode={home.modeOfTheDay} onStart={handleDailyTraining} />
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
+import { RecoveryNotice } from '../../components/RecoveryNotice';
 import type { Take } from '../../takes/takeLibrary';
 import { ROW_BLOCK, styles } from './styles';
 import { TakeRow } from './TakeRow';
@@ -28,6 +29,7 @@ export function Takes() {
     <View style={styles.Container} testID="screen-Takes">
       <Header buttonGoBack />
       <ScreenHeading style={styles.Title}>Gravações</ScreenHeading>
+      <RecoveryNotice />
       <SafeAreaView edges={['bottom']} style={styles.List}>
         <FlatList
           data={takes}

@@ -11,6 +11,7 @@ import * as takeAudio from '../../../platform/takeAudio';
 import { TAKE_ALERT_TITLE, TAKE_MESSAGES } from '../../../hooks/useTakeRecording';
 import type { TrainingStats } from '../../../storage/stats';
 import { getTakes } from '../../../storage/takes';
+import { readTakeInProgress } from '../../../takes/takeJournal';
 import { TrainingMode } from '..';
 
 // The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
@@ -60,11 +61,15 @@ function expectToggle(on: boolean) {
 const rec = () => screen.queryByTestId('rec-indicator');
 const takesFolder = () => new Directory(Paths.document, 'takes');
 const keptFiles = () => (takesFolder().exists ? takesFolder().list().length : 0);
+const progressFolder = () => new Directory(Paths.document, 'takes-in-progress');
+/** The records of the recordings under way, as a crash would leave them. */
+const journals = async () => (await takeAudio.listLeftovers()).map(({ record }) => readTakeInProgress(record));
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
   await AsyncStorage.clear();
   if (takesFolder().exists) takesFolder().delete();
+  if (progressFolder().exists) progressFolder().delete();
   resetFakeRecorder(control);
   alerts.mockClear();
   jest.mocked(jest.requireMock('../../../platform/recorder').requestMicrophoneAccess).mockClear();
@@ -137,7 +142,47 @@ describe('a recorded run', () => {
     expect(await getTakes()).toEqual([]);
   });
 
-  test('a take under two seconds is dropped without a word', async () => {
+  test('while it records, its journal names the file and the prompts so far; once the take is kept, it goes', async () => {
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await advance(16_000);
+
+    const [record] = await journals();
+    expect(record).toEqual(
+      expect.objectContaining({
+        startedAt: '2026-03-01T10:00:00.000Z',
+        mode: expect.objectContaining({ route: 'themes' }),
+        fileUri: control.files[0],
+        mimeType: 'audio/mp4',
+        prompts: [expect.objectContaining({ offsetMs: 0 }), expect.objectContaining({ offsetMs: 15_000 })],
+      }),
+    );
+    expect(record?.heardMs).toBeGreaterThanOrEqual(14_000);
+
+    await press('training-stop');
+    expect(await getTakes()).toHaveLength(1);
+    expect(await journals()).toEqual([]);
+  });
+
+  test('leaving while the recorder starts drops the take without a word, and its journal with it', async () => {
+    const recorderMock = jest.requireMock('../../../platform/recorder');
+    let ready: () => void = () => {};
+    jest.mocked(recorderMock.setRecordingAudioMode).mockImplementationOnce(() => new Promise<void>((resolve) => (ready = resolve)));
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await press('header-back');
+
+    await act(async () => ready());
+    await advance(1_000);
+    expect(control.starts).toBe(1);
+    expect(await getTakes()).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(await journals()).toEqual([]);
+  });
+
+  test('a take under two seconds is dropped, and says so', async () => {
     await openMode();
     await press('record-toggle');
     await press('training-play');
@@ -147,8 +192,9 @@ describe('a recorded run', () => {
     expect(await getTakes()).toEqual([]);
     expect(keptFiles()).toBe(0);
     expect(new File(control.files[0]).exists).toBe(false);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, 'Gravação muito curta (menos de 2 s): descartada.');
     expect(screen.queryByTestId('training-open-take')).toBeNull();
+    expect(await journals()).toEqual([]);
   });
 });
 
@@ -195,11 +241,12 @@ describe('when recording cannot go on', () => {
     expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, message);
     expect(await getTakes()).toHaveLength(kept);
     expect(keptFiles()).toBe(kept);
+    expect(await journals()).toEqual([]);
     // The run itself goes on.
     expect(screen.getByTestId('training-stop')).toBeTruthy();
   });
 
-  test('a recorder that cannot finish the file: the message, nothing kept', async () => {
+  test('a recorder that cannot finish the file: the message, and what it wrote left for the next start', async () => {
     control.stopError = new Error('encoder failed');
     await openMode();
     await press('record-toggle');
@@ -209,5 +256,6 @@ describe('when recording cannot go on', () => {
 
     expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, TAKE_MESSAGES.stoppedWithError);
     expect(await getTakes()).toEqual([]);
+    expect(await journals()).toEqual([expect.objectContaining({ fileUri: control.files[0] })]);
   });
 });
