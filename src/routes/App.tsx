@@ -7,6 +7,7 @@ import { enableScreens } from 'react-native-screens';
 import { PhoneColumn } from '../components/PhoneColumn';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
 import { logFailure } from '../platform/log';
+import { cleanUpTakeAudio } from '../takes/takeLibrary';
 import { preloadLaterScreens } from './lazyScreens';
 import { Routes } from './Routes';
 import { initialSafeArea } from './initialSafeArea';
@@ -24,6 +25,11 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
 
 export function App() {
   const ready = useAppFonts();
+
+  // Audio left by a take whose save was cut short goes before anything lists the takes.
+  useEffect(() => {
+    void cleanUpTakeAudio();
+  }, []);
 
   useEffect(() => {
     if (!ready) return;

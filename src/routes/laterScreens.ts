@@ -13,6 +13,3 @@ export { TakePlayer } from '../screens/TakePlayer';
 export { Takes } from '../screens/Takes';
 export { Training } from '../screens/Training';
 export { modeScreen } from '../screens/Training/modeScreens';
-// Audio left by a take whose save was cut short goes before any screen lists the takes; the home
-// lists none, so the cleaning comes with these screens and each waits for it (lazyScreens.ts).
-export { takeAudioCleanedUp } from '../takes/takeLibrary';

@@ -9,11 +9,7 @@ import { type LazyScreen, lazyScreen } from './lazyScreen';
 // One module, not one per screen: Metro's web export moves every module that two split chunks
 // share into a common chunk the first script waits for, which would bring the screens' shared
 // parts (the training screen, audio, the take library) back into the first load.
-const loadLater = () =>
-  import('./laterScreens').then(async (screens) => {
-    await screens.takeAudioCleanedUp();
-    return screens;
-  });
+const loadLater = () => import('./laterScreens');
 
 /** Every screen but the home, by its component name, loaded on first use. */
 export const LAZY_SCREENS = {

@@ -149,14 +149,6 @@ export async function cleanUpTakeAudio(): Promise<void> {
   }
 }
 
-let cleanedUp: Promise<void> | null = null;
-
-/** `cleanUpTakeAudio` once per run of the app: whoever asks after the first waits on the same one. */
-export function takeAudioCleanedUp(): Promise<void> {
-  cleanedUp ??= cleanUpTakeAudio();
-  return cleanedUp;
-}
-
 export type OpenedTake =
   | { kind: 'ready'; take: Take; audioUri: string }
   | { kind: 'no-take' }
