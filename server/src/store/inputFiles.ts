@@ -31,7 +31,10 @@ export const MAX_PICTURE_PIXELS = 4096 * 4096;
  */
 export async function checkPictureFile(path: string): Promise<LoadedFile> {
   const file = readInputFile(path, 'image');
-  const { decodeWholePicture, pictureSize } = await import('./pictureDecoder');
+  // Loaded on first use, as music-metadata is below; a require, since the browser journeys
+  // run the server as CommonJS, which cannot import() a TypeScript file.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { decodeWholePicture, pictureSize } = require('./pictureDecoder') as typeof import('./pictureDecoder');
   const fail = (error: unknown): InputError =>
     new InputError(`The picture ${path} does not decode: ${error instanceof Error ? error.message : String(error)}.`);
   let size: { width?: number; height?: number };
