@@ -93,8 +93,19 @@ const FACILITIES = [
 
 // The network's door: the HTTP service, and the web file store that downloads beats into the
 // browser's cache. The web take store reads the recorder's blob: address, never the network.
-const FETCH_WRAPPERS = ['src/catalogue/http.ts', 'src/platform/fileStore.web.ts', 'src/platform/takeAudio.web.ts'];
+// The looping beat's web twin reads the audio cache's blob: copy to decode it.
+const FETCH_WRAPPERS = [
+  'src/catalogue/http.ts',
+  'src/platform/fileStore.web.ts',
+  'src/platform/takeAudio.web.ts',
+  'src/platform/beatLoop.web.ts',
+];
 const FETCH_MESSAGE = 'Reach the network through fetchJson in src/catalogue/http.ts.';
+
+// Web Audio is the looping beat's: a second audio graph would sound past the one-beat rule.
+const WEB_AUDIO_WRAPPERS = ['src/platform/beatLoop.web.ts'];
+const WEB_AUDIO_MESSAGE = 'Play a looping beat through useBeatLoopPlayer in src/platform/beatLoop.ts.';
+const WEB_AUDIO_GLOBALS = ['AudioContext', 'webkitAudioContext', 'OfflineAudioContext'];
 
 // The app is its own bundle: nothing of the backend may end up in it.
 const SERVER_PATTERN = {
@@ -179,9 +190,10 @@ function dynamicImportWalls(file) {
 }
 
 function fetchWalls(file) {
-  if (FETCH_WRAPPERS.includes(file)) return { globals: ['off'], properties: ['off'] };
+  const audio = WEB_AUDIO_WRAPPERS.includes(file) ? [] : WEB_AUDIO_GLOBALS.map((name) => ({ name, message: WEB_AUDIO_MESSAGE }));
+  if (FETCH_WRAPPERS.includes(file)) return { globals: audio.length > 0 ? ['error', ...audio] : ['off'], properties: ['off'] };
   return {
-    globals: ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+    globals: ['error', { name: 'fetch', message: FETCH_MESSAGE }, ...audio],
     properties: [
       'error',
       { object: 'globalThis', property: 'fetch', message: FETCH_MESSAGE },
@@ -210,7 +222,7 @@ function appRules(file) {
 }
 
 const APP_TESTS = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
-const WRAPPERS = [...new Set([...FACILITIES.flatMap(({ wrappers }) => wrappers), ...FETCH_WRAPPERS, LOG_WRAPPER])];
+const WRAPPERS = [...new Set([...FACILITIES.flatMap(({ wrappers }) => wrappers), ...FETCH_WRAPPERS, ...WEB_AUDIO_WRAPPERS, LOG_WRAPPER])];
 
 module.exports = defineConfig([
   expoConfig,

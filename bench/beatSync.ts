@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { BEAT_WATCH } from '../tools/beatWatch';
 import { PHONE_VIEWPORT } from '../tools/browser';
 import { type Row, row } from './report';
 
@@ -15,16 +16,12 @@ const BAR_MS = (4 * 60_000) / BPM;
 const BARS_PER_PROMPT = 2;
 
 // Page-side code goes as text (see appStart.ts). It notes, at each change of the training
-// countdown to a fresh "2 compassos", that is at each new prompt, where the playing beat stands.
-const WATCH_CHANGES = `(() => {
+// countdown to a fresh "2 compassos", that is at each new prompt, where the playing beat stands:
+// the beat with a tempo loops on its bars through Web Audio, read on its audio context's clock
+// (tools/beatWatch.ts).
+const WATCH_CHANGES = `${BEAT_WATCH}
+(() => {
   window.barChanges = [];
-  const playing = () => [...window.beatMedia].find((media) => !media.paused);
-  window.beatMedia = new Set();
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    window.beatMedia.add(this);
-    return play.apply(this, args);
-  };
   const watch = () => {
     const countdown = document.querySelector('[data-testid="countdown-value"]');
     if (!countdown) {
@@ -36,8 +33,8 @@ const WATCH_CHANGES = `(() => {
       const text = countdown.textContent;
       if (text === last) return;
       last = text;
-      const media = playing();
-      if (media && text.includes('${BARS_PER_PROMPT} compassos')) window.barChanges.push(media.currentTime * 1000);
+      const beat = window.beatWatch.looped();
+      if (beat && text.includes('${BARS_PER_PROMPT} compassos')) window.barChanges.push(beat.timelineMs);
     }).observe(countdown, { childList: true, characterData: true, subtree: true });
   };
   watch();
@@ -58,7 +55,7 @@ export function offDownbeatMs(positionMs: number): number {
 /**
  * Prompts on the bar in the web app: a training with "No tempo do beat" on over a beat with a
  * tempo, for two minutes, and how far from the computed downbeat each prompt change lands, read
- * from the beat's own media element at the moment the change reaches the page.
+ * from the beat's own audio clock at the moment the change reaches the page.
  */
 export async function benchBeatSync(browser: Browser, appUrl: string, beatUrl: string, log: (line: string) => void): Promise<Row[]> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });

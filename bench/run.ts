@@ -12,6 +12,7 @@ import { type ModuleShare, formatLargest, measureBundle, measureFirstScript, mea
 import { benchCatalogue } from './catalogue';
 import { benchBytesPerNewBeat, benchPostgresCatalogue } from './postgresCatalogue';
 import { benchChangeStamp } from './changeStamp';
+import { benchLiveRooms } from './liveRooms';
 import { startCountingServer } from './countingServer';
 import { type Catalogue, seedCatalogue } from './fixtures';
 import { benchDatabaseOutage, benchToolMemory } from './outage';
@@ -25,7 +26,8 @@ import { benchServerMemory } from './serverMemory';
 import { benchRhymeQuality, benchStressAgreement } from './rhymes/quality';
 import { benchRhymeSpeed } from './rhymes/speed';
 import { benchSync } from './sync';
-import { benchBeatDrift, benchTakeStore, benchTakesScreen } from './takes';
+import { benchBeatDrift, benchLoopedBeatDrift, benchTakeStore, benchTakesScreen } from './takes';
+import { benchLoopSeam } from './loops';
 import { exportWeb } from './webExport';
 
 const log = (line: string): void => console.log(`[bench] ${line}`);
@@ -42,12 +44,14 @@ async function attempt(rows: Row[], figure: string, goal: string, work: () => Pr
 
 /**
  * Which groups run: BENCH_ONLY=web (the browser figures), BENCH_ONLY=start (of those, only the
- * web export and the app's start against the floor app), BENCH_ONLY=server (the load runs) or
- * BENCH_ONLY=rhymes (Rimas' quality and speed); all by default.
+ * web export and the app's start against the floor app), BENCH_ONLY=server (the load runs),
+ * BENCH_ONLY=rhymes (Rimas' quality and speed), BENCH_ONLY=live (the live battle rooms) or
+ * BENCH_ONLY=loops (the beat looped on its bars: the seam, and "Ouvir com o beat" across loops,
+ * which the web figures hold too); all by default.
  */
 const only = process.env.BENCH_ONLY ?? '';
-const runs = (group: 'web' | 'start' | 'server' | 'rhymes'): boolean =>
-  only === '' || only === group || (group === 'start' && only === 'web');
+const runs = (group: 'web' | 'start' | 'server' | 'rhymes' | 'live' | 'loops'): boolean =>
+  only === '' || only === group || ((group === 'start' || group === 'loops') && only === 'web');
 
 /** The web start, ours against the one-screen floor app, on both profiles. */
 async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, floor: ChildServer | null): Promise<void> {
@@ -70,6 +74,20 @@ async function startFigures(rows: Row[], browser: Browser, pair: BackendPair, fl
   }
 }
 
+/** The beat looped on its bars: its seam on the bench page, and listening back in the exported app. */
+async function loopRows(rows: Row[], browser: Browser, pair: BackendPair, webExported: boolean): Promise<void> {
+  const port = await freePort();
+  const page = await startCountingServer(port, await buildPage(`http://127.0.0.1:${port}`), '{"tracks":[]}');
+  try {
+    await attempt(rows, 'loop seam on the web', '< 1 ms', () => benchLoopSeam(browser, page.url, log));
+  } finally {
+    await page.close();
+  }
+  if (webExported) {
+    await attempt(rows, '"Ouvir com o beat" on a looped battle take', '< 20 ms', () => benchLoopedBeatDrift(browser, `${pair.ours.url}/`, log));
+  }
+}
+
 async function browserRows(
   rows: Row[],
   browser: Browser,
@@ -78,14 +96,14 @@ async function browserRows(
   floor: ChildServer | null,
   webExported: boolean,
 ): Promise<void> {
-  if (webExported) {
-    await startFigures(rows, browser, pair, floor);
-    if (!runs('web')) return;
+  if (webExported && runs('start')) await startFigures(rows, browser, pair, floor);
+  if (webExported && runs('web')) {
     const beatUrl = `${pair.ours.url}/media/beats/${encodeURIComponent(catalogue.bigBeatFile)}`;
     await attempt(rows, 'prompt on the bar', '< 40 ms', () => benchBeatSync(browser, `${pair.ours.url}/`, beatUrl, log));
     await attempt(rows, 'takes screen', '< 300 ms', () => benchTakesScreen(browser, `${pair.ours.url}/`, log));
     await attempt(rows, 'beat drift', '< 80 ms', () => benchBeatDrift(browser, `${pair.ours.url}/`, log));
   }
+  if (runs('loops')) await loopRows(rows, browser, pair, webExported);
   if (!runs('server')) return;
   const port = await freePort();
   const tracksBody = await (await fetch(`${pair.ours.url}/api/tracks`)).text();
@@ -124,6 +142,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   let largest: ModuleShare[] = [];
 
+  if (runs('live')) await attempt(rows, 'live rooms', 'p99 < 50 ms', () => benchLiveRooms(log));
+  if (only === 'live') return finish(rows, started, largest);
+
   log('seeding a temporary catalogue');
   const catalogue: Catalogue = await seedCatalogue();
   try {
@@ -133,8 +154,9 @@ async function main(): Promise<void> {
     }
     const port = await freePort();
     let webDir: string | null = null;
-    if (runs('start')) log('exporting the web app (expo export)');
-    if (runs('start')) await attempt(rows, 'web export', 'exports', async () => {
+    const exportsWeb = runs('start') || runs('loops');
+    if (exportsWeb) log('exporting the web app (expo export)');
+    if (exportsWeb) await attempt(rows, 'web export', 'exports', async () => {
       webDir = await exportWeb(`http://127.0.0.1:${port}`);
       const bundle = measureBundle(webDir);
       largest = bundle.largest;
@@ -164,7 +186,7 @@ async function main(): Promise<void> {
           await attempt(rows, 'rhymes: stress agreeing with espeak-ng', 'measured', () => benchStressAgreement(log));
           await attempt(rows, 'rhymes: lookups', '< 5 ms', () => benchRhymeSpeed(browser, log));
         }
-        await browserRows(rows, browser, pair, catalogue, floor, webDir !== null && runs('start'));
+        await browserRows(rows, browser, pair, catalogue, floor, webDir !== null);
       } finally {
         await browser.close();
         await floor?.stop();
@@ -176,6 +198,10 @@ async function main(): Promise<void> {
     catalogue.remove();
   }
 
+  finish(rows, started, largest);
+}
+
+function finish(rows: Row[], started: number, largest: ModuleShare[]): void {
   console.log(`\n${formatTable(rows)}\n`);
   if (largest.length) console.log(`Largest parts of the web JS (raw, from the source map):\n${formatLargest(largest)}\n`);
   const seconds = Math.round((Date.now() - started) / 1000);

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { clickTrackWav } from '../tools/audio/clickTrackWav';
 import { toneWav } from '../tools/audio/toneWav';
 import { journalPieces, listTakes, openBenchPage, saveTakes } from './benchPage';
 import { PHONE_VIEWPORT } from '../tools/browser';
@@ -234,6 +235,138 @@ export async function benchBeatDrift(browser: Browser, appUrl: string, log: (lin
         goal: `< ${MAX_DRIFT_MS} ms`,
         meets: (value) => value < MAX_DRIFT_MS && last >= DRIFT_TAKE_SECONDS - 3,
         note: `largest of ${drifts.length} samples to ${last.toFixed(0)} s; median ${median(absolute).toFixed(1)} ms, mean signed ${(drifts.reduce((a, b) => a + b, 0) / drifts.length).toFixed(1)} ms (beat ahead > 0)`,
+      }),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+// A battle's take over a short looping beat: the beat began 2 s into the take, paused for 4 s
+// between the rounds at 20 s, and went on where it stood; it loops from the end of its fifth bar.
+const LOOPED_BPM = 180;
+const LOOPED_FIRST_BEAT_MS = 40;
+const LOOPED_BARS = 5;
+const LOOPED_BAR_MS = (4 * 60_000) / LOOPED_BPM;
+const LOOPED_LOOP = { startMs: LOOPED_FIRST_BEAT_MS, endMs: LOOPED_FIRST_BEAT_MS + LOOPED_BARS * LOOPED_BAR_MS };
+const LOOPED_SPANS = [
+  { atMs: 2_000, positionMs: 0, playing: true },
+  { atMs: 20_000, positionMs: 18_000, playing: false },
+  { atMs: 24_000, positionMs: 18_000, playing: true },
+];
+const LOOPED_TAKE_SECONDS = 50;
+const LOOPED_SAMPLE_MS = 100;
+const LOOPED_MEDIAN_GOAL_MS = 20;
+
+/** Where the beat should stand in its file at a point of the take, worked out here on its own. */
+export function loopedBeatShouldStand(takeMs: number): number | null {
+  const span = [...LOOPED_SPANS].reverse().find((candidate) => candidate.atMs <= takeMs);
+  if (!span?.playing) return null;
+  const timeline = span.positionMs + (takeMs - span.atMs);
+  if (timeline < LOOPED_LOOP.endMs) return timeline;
+  return LOOPED_LOOP.startMs + ((timeline - LOOPED_LOOP.startMs) % (LOOPED_LOOP.endMs - LOOPED_LOOP.startMs));
+}
+
+// Both players' positions read in one go: the take is the longer, the beat the short click track.
+const SAMPLE_BOTH = `(() => {
+  const playing = window.benchMedia.filter((media) => !media.paused && media.currentTime > 0);
+  const take = window.benchMedia.find((media) => media.duration > ${LOOPED_TAKE_SECONDS - 5});
+  if (!take || take.paused) return null;
+  const beat = playing.find((media) => media !== take) || null;
+  return { takeMs: take.currentTime * 1000, beatMs: beat ? beat.currentTime * 1000 : null, seeking: beat ? beat.seeking : false };
+})()`;
+
+/**
+ * "Ouvir com o beat" over a battle's take whose beat looped on its bars and paused between the
+ * rounds: both players sampled every 100 ms while the take plays, the drift being how far the beat
+ * stands from where the take's record puts it, across every loop and the pause.
+ */
+export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log: (line: string) => void): Promise<Row[]> {
+  log(`playing a ${LOOPED_TAKE_SECONDS} s battle take over a beat looping every ${(LOOPED_LOOP.endMs / 1000).toFixed(1)} s`);
+  const base = appUrl.replace(/\/$/, '');
+  const beatUrl = `${base}/bench-looped-beat.wav`;
+  const takeUrl = `${base}/bench-looped-take.wav`;
+  const take = benchTake(0, {
+    id: 'take-bench-looped',
+    mode: { route: 'battle', title: 'Batalha: Bate-volta' },
+    durationMs: LOOPED_TAKE_SECONDS * 1000,
+    prompts: [{ text: 'VEZ DE LINCE', offsetMs: 0 }],
+    beat: {
+      id: 'looped',
+      title: 'Clique',
+      audioUrl: beatUrl,
+      startPositionMs: -2_000,
+      loop: { bpm: LOOPED_BPM, firstBeatMs: LOOPED_FIRST_BEAT_MS, loopStartMs: LOOPED_LOOP.startMs, loopEndMs: LOOPED_LOOP.endMs },
+      spans: LOOPED_SPANS,
+    },
+    mimeType: 'audio/wav',
+  });
+  const beatWav = Buffer.from(
+    clickTrackWav({ bpm: LOOPED_BPM, firstBeatMs: LOOPED_FIRST_BEAT_MS, bars: LOOPED_BARS, tailMs: 1_000, sampleRate: 8_000 }),
+  );
+  const takeWav = Buffer.from(toneWav({ seconds: LOOPED_TAKE_SECONDS, frequencyHz: 440, sampleRate: 8_000 }));
+
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await context.route(beatUrl, (route) => route.fulfill({ body: beatWav, contentType: 'audio/wav' }));
+    await context.route(takeUrl, (route) => route.fulfill({ body: takeWav, contentType: 'audio/wav' }));
+    await context.addInitScript({ content: WATCH_MEDIA });
+    await context.addInitScript({
+      content: `localStorage.setItem(${JSON.stringify(TAKES_KEY)}, ${JSON.stringify(JSON.stringify([take]))});`,
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.evaluate(storeTakeAudio(takeUrl, take.id));
+    await page.getByTestId('tab-statisticsTab').click();
+    await page.getByTestId('open-takes').click();
+    await page.getByTestId(`take-row-${take.id}`).click();
+    await page.getByRole('switch', { name: 'Ouvir com o beat' }).click();
+    await page.getByRole('button', { name: 'Tocar gravação' }).click();
+    await page.waitForFunction(SAMPLE_BOTH, undefined, { timeout: 20_000 });
+
+    const drifts: number[] = [];
+    let lastTakeMs = 0;
+    let loops = 0;
+    let lastShould: number | null = null;
+    let seeking = 0;
+    // Samples just after a loop, where the beat's seek back has only just been asked.
+    const afterSeam: number[] = [];
+    while (lastTakeMs < LOOPED_TAKE_SECONDS * 1000 - 2_000) {
+      const sample = (await page.evaluate(SAMPLE_BOTH)) as { takeMs: number; beatMs: number | null; seeking: boolean } | null;
+      if (sample === null) break;
+      lastTakeMs = sample.takeMs;
+      const should = loopedBeatShouldStand(sample.takeMs);
+      if (should !== null && lastShould !== null && should < lastShould) loops += 1;
+      lastShould = should;
+      // The beat's first second after each start holds its start, before the first correction.
+      const settling = LOOPED_SPANS.some((span) => span.playing && sample.takeMs >= span.atMs && sample.takeMs < span.atMs + 1_000);
+      // A beat still seeking shows where it will be, not where it sounds: it is silent then.
+      if (sample.seeking) seeking += 1;
+      else if (should !== null && sample.beatMs !== null && !settling) {
+        drifts.push(sample.beatMs - should);
+        if (should < LOOPED_LOOP.startMs + 150) afterSeam.push(Math.abs(sample.beatMs - should));
+      }
+      await page.waitForTimeout(LOOPED_SAMPLE_MS);
+    }
+    if (drifts.length === 0) throw new Error('The take and its looping beat never played together.');
+    const absolute = drifts.map(Math.abs);
+    const note = `${drifts.length} samples across ${loops} loops and a pause, ${seeking} more while the beat was seeking (silent); mean signed ${(drifts.reduce((a, b) => a + b, 0) / drifts.length).toFixed(1)} ms (beat ahead > 0)`;
+    return [
+      row({
+        figure: '"Ouvir com o beat" on a looped battle take, drift (median)',
+        value: median(absolute),
+        unit: 'ms',
+        goal: `< ${LOOPED_MEDIAN_GOAL_MS} ms`,
+        meets: (value) => value < LOOPED_MEDIAN_GOAL_MS && loops >= 4,
+        note,
+      }),
+      row({
+        figure: '"Ouvir com o beat" on a looped battle take, drift (worst)',
+        value: Math.max(...absolute),
+        unit: 'ms',
+        goal: `< ${MAX_DRIFT_MS} ms`,
+        meets: (value) => value < MAX_DRIFT_MS,
+        note: `just after a loop (the seek back to the first downbeat asked for): ${list(afterSeam)} ms; elsewhere ${Math.max(0, ...absolute.filter((value) => !afterSeam.includes(value))).toFixed(0)} ms at worst`,
       }),
     ];
   } finally {

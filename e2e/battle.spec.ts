@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_BEATS } from '../server/demo/content';
+import { BEAT_WATCH } from '../tools/beatWatch';
+import { nearestDownbeat, publishClickBeat } from './support/clickBeat';
 import { expect, saveScreenshot, type Screens, test } from './support/fixtures';
 
 const START = new Date('2026-03-02T12:00:00Z');
@@ -205,27 +207,23 @@ test.describe('battles on one phone', () => {
   });
 });
 
-// Notes, at each change of the turn banner, where the battle's beat stands in its file.
-const WATCH_TURNS = `(() => {
+// Notes, at each change of the turn banner, where the battle's looping beat stands on its
+// timeline, read from its audio context's clock (tools/beatWatch.ts).
+const WATCH_TURNS = `${BEAT_WATCH}
+(() => {
   window.turnChanges = [];
-  const media = new Set();
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    media.add(this);
-    return play.apply(this, args);
-  };
-  // The beat is the long one; the turn cue lasts a fraction of a second.
-  const beat = () => [...media].find((element) => element.duration > 10);
   let last = null;
   new MutationObserver(() => {
     const shown = document.querySelector('[data-testid="battle-banner"]');
     const text = shown ? shown.textContent : null;
     if (text === last) return;
     last = text;
-    const element = beat();
-    if (text && element) window.turnChanges.push({ text, positionMs: element.currentTime * 1000 });
+    const beat = window.beatWatch.looped();
+    if (text && beat) window.turnChanges.push({ text, positionMs: beat.timelineMs, loopEndMs: beat.loopEndMs });
   }).observe(document, { childList: true, characterData: true, subtree: true });
 })();`;
+
+type TurnChange = { text: string; positionMs: number; loopEndMs: number };
 
 test.describe('a bate-volta over a beat with a tempo', () => {
   test('4x4: each turn changes on a computed downbeat, four bars after the last', async ({ page, backend, request, screens }) => {
@@ -256,7 +254,7 @@ test.describe('a bate-volta over a beat with a tempo', () => {
     await expect(page.getByTestId('battle-left')).toHaveText(/^[1-4] compassos?$/);
     // Three changes: A to B, B to A, A to B.
     await expect.poll(() => page.evaluate('window.turnChanges.length'), { timeout: 60_000 }).toBeGreaterThanOrEqual(4);
-    const changes = ((await page.evaluate('window.turnChanges')) as { text: string; positionMs: number }[]).slice(0, 4);
+    const changes = ((await page.evaluate('window.turnChanges')) as TurnChange[]).slice(0, 4);
     await saveScreenshot(page, 'battle-bate-volta');
 
     expect(changes.map((change) => change.text)).toEqual([a, b, a, b].map((name) => `VEZ DE ${upper(name)}`));
@@ -268,5 +266,36 @@ test.describe('a bate-volta over a beat with a tempo', () => {
     const steps = bars.slice(1).map((bar, index) => Math.round(bar) - Math.round(bars[index]));
     // The first banner shows on the round's first downbeat; each turn lasts four bars.
     expect(steps).toEqual([4, 4, 4]);
+  });
+
+  test('turns that cross the loop stay exactly four bars apart, each on a downbeat', async ({ page, backend, screens }) => {
+    test.setTimeout(120_000);
+    // 5 bars and a tail: a turn of 4 bars crosses the loop at every pass.
+    const beat = await publishClickBeat(backend, { title: 'Clique Volta', bpm: 180, firstBeatMs: 40, bars: 5, tailMs: 1_000 });
+    await page.addInitScript({ content: WATCH_TURNS });
+    await page.goto(backend.url);
+    await setUp(page, screens, 'Bate-volta', ['Lince', 'Brisa']);
+    await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
+    await page.getByTestId(`beat-select-${String(beat.id)}`).click();
+    await expect(page.getByTestId('battle-beat-tempo')).toHaveText('180 BPM');
+    await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+    const [a, b] = await drawn(page, ['Lince', 'Brisa']);
+    await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
+    await expect(banner(page)).toHaveText(`VEZ DE ${upper(a)}`, { timeout: 30_000 });
+    // The opening and five changes: across three loops.
+    await expect.poll(() => page.evaluate('window.turnChanges.length'), { timeout: 60_000 }).toBeGreaterThanOrEqual(6);
+    const changes = ((await page.evaluate('window.turnChanges')) as TurnChange[]).slice(0, 6);
+    await screens.check('Batalha Bate-volta: across the loop');
+
+    expect(changes.map((change) => change.text)).toEqual([a, b, a, b, a, b].map((name) => `VEZ DE ${upper(name)}`));
+    expect(changes[0].loopEndMs).toBeCloseTo(beat.loopEndMs, 3);
+    const downbeats = changes.map((change) => nearestDownbeat(beat, change.positionMs));
+    for (const { offMs } of downbeats) {
+      expect(offMs).toBeGreaterThanOrEqual(0);
+      expect(offMs).toBeLessThan(20);
+    }
+    expect(downbeats.slice(1).map((downbeat, index) => downbeat.bar - downbeats[index].bar)).toEqual([4, 4, 4, 4, 4]);
+    // Bars 4, 8, 12, 16 and 20: all but the first past the loop of 5 bars.
+    expect(changes.slice(1).filter((change) => change.positionMs > beat.loopEndMs)).toHaveLength(4);
   });
 });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserType, Page } from '@playwright/test';
 
 import { toneWav } from '../tools/audio/toneWav';
+import { BEAT_WATCH } from '../tools/beatWatch';
 import { PHONE_VIEWPORT, QUIET_FLAGS, requireChromium } from '../tools/browser';
+import { publishClickBeat } from './support/clickBeat';
 import { expect, saveScreenshot, type Screens, test } from './support/fixtures';
 
 type Track = { id: number | string; title: string };
@@ -80,19 +82,13 @@ async function shownPrompt(page: Page): Promise<string> {
   return ((await page.getByTestId('training-prompt').textContent()) ?? '').trim();
 }
 
-// Notes every media element that ever plays and, every 20 ms, which of them are playing: the
-// index of each in the order it first played. Page-side code, as text like the one above.
-const SAMPLE_PLAYING = `(() => {
-  const media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!media.includes(this)) media.push(this);
-    return play.apply(this, args);
-  };
+// Notes, every 20 ms, which players are sounding: each media element that ever played and each
+// beat played through Web Audio (the looping one), by the index of each in the order it first
+// played (tools/beatWatch.ts). Page-side code, as text like the one above.
+const SAMPLE_PLAYING = `${BEAT_WATCH}
+(() => {
   window.playingSamples = [];
-  setInterval(() => {
-    window.playingSamples.push(media.flatMap((element, index) => (element.paused ? [] : [index])));
-  }, 20);
+  setInterval(() => window.playingSamples.push(window.beatWatch.sounding()), 20);
 })();`;
 
 /** The samples taken since the last call, each the indices of the elements playing then. */
@@ -365,6 +361,92 @@ test.describe('takes recorded with a fake microphone', () => {
       expect(labels).toEqual([`Ir para 0:00: ${opener}`, expect.stringMatching(new RegExp(`^Ir para 0:3[01]: ${replier}$`))]);
       await expect(page.getByRole('button', { name: 'Tocar gravação' })).toBeVisible();
       await screens.check('Gravação of a battle', page);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('"Ouvir com o beat" on a bate-volta\'s take follows the beat through its loop', async ({ backend, playwright, screens }) => {
+    // On the real clock: a battle of 20 s over a beat that loops every 6.7 s, then 15 s of it back.
+    test.setTimeout(150_000);
+    const beat = await publishClickBeat(backend, { title: 'Clique Gravado', bpm: 180, firstBeatMs: 40, bars: 5, tailMs: 1_000 });
+    const loopMs = beat.loopEndMs - beat.firstBeatMs;
+    const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
+    try {
+      const page = await phonePage(browser, screens);
+      await page.addInitScript({ content: BEAT_WATCH });
+      await page.goto(backend.url);
+      await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
+      await screens.check('Início', page);
+      await page.getByRole('button', { name: 'Batalha Bate-volta', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Nome do MC 1' }).fill('Lince');
+      await page.getByRole('textbox', { name: 'Nome do MC 2' }).fill('Brisa');
+      await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
+      await page.getByTestId(`beat-select-${String(beat.id)}`).click();
+      await expect(page.getByTestId('battle-beat-tempo')).toHaveText('180 BPM');
+      await screens.check('Batalha Bate-volta: set-up', page);
+      await page.getByRole('button', { name: 'Começar batalha', exact: true }).click();
+      await page.getByRole('switch', { name: 'Gravar batalha' }).click();
+      await screens.check('Batalha Bate-volta: before round 1, recording on', page);
+      await page.getByRole('button', { name: 'Começar round 1', exact: true }).click();
+      await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:20', { timeout: 30_000 });
+      page.once('dialog', (dialog) => void dialog.accept());
+      await page.getByRole('button', { name: 'Encerrar batalha', exact: true }).click();
+      await expect(page.getByTestId('screen-BattleSetup')).toBeVisible();
+
+      await page.goto(new URL('/estatisticas', page.url()).href);
+      await screens.check('Estatísticas, with a battle take', page);
+      await page.getByRole('button', { name: 'Abrir gravações' }).click();
+      await screens.check('Gravações, a battle take', page);
+      await page.getByRole('button', { name: /^Abrir gravação Batalha: Bate-volta, / }).click();
+      await expect(page.getByTestId('screen-TakePlayer')).toBeVisible();
+      await screens.check('Gravação of a bate-volta', page);
+
+      // What the take kept: the beat, its loop, and where it started on the take.
+      const [take] = JSON.parse((await page.evaluate(`localStorage.getItem('@zunvera:takes')`)) as string) as {
+        beat: { loop: { loopStartMs: number; loopEndMs: number }; spans: { atMs: number; positionMs: number; playing: boolean }[] };
+      }[];
+      expect(take.beat.loop.loopStartMs).toBeCloseTo(beat.firstBeatMs, 3);
+      expect(take.beat.loop.loopEndMs).toBeCloseTo(beat.loopEndMs, 3);
+      const [start] = take.beat.spans;
+      expect(start.playing).toBe(true);
+      // Where the beat should stand in its file at a point of the take.
+      const shouldStand = (takeMs: number) => {
+        const timeline = start.positionMs + (takeMs - start.atMs);
+        if (timeline < 0) return null;
+        return timeline < beat.loopEndMs ? timeline : beat.firstBeatMs + ((timeline - beat.firstBeatMs) % loopMs);
+      };
+
+      await page.getByRole('switch', { name: 'Ouvir com o beat' }).click();
+      await page.getByRole('button', { name: 'Tocar gravação' }).click();
+      const samples: { takeMs: number; beatMs: number }[] = [];
+      await expect
+        .poll(
+          async () => {
+            const sample = (await page.evaluate(`(() => {
+              const media = window.beatWatch.media().filter((element) => !element.paused);
+              const take = media.find((element) => element.duration > 15);
+              const beat = media.find((element) => element !== take && element.duration < 12);
+              return take && beat ? { takeMs: take.currentTime * 1000, beatMs: beat.currentTime * 1000 } : null;
+            })()`)) as { takeMs: number; beatMs: number } | null;
+            if (sample) samples.push(sample);
+            return sample?.takeMs ?? 0;
+          },
+          { timeout: 30_000, intervals: [100] },
+        )
+        .toBeGreaterThan(17_000);
+      await page.getByRole('button', { name: 'Pausar gravação' }).click();
+
+      // A second after the beat starts under the take, it stands where the take puts it, looped.
+      const settled = samples.filter((sample) => sample.takeMs > start.atMs + 1_000);
+      const signed = settled.map(({ takeMs, beatMs }) => beatMs - (shouldStand(takeMs) ?? Number.NaN));
+      const drifts = signed.map(Math.abs).sort((x, y) => x - y);
+      const series = settled.map(({ takeMs }, index) => `${(takeMs / 1000).toFixed(1)}:${signed[index].toFixed(0)}`).join(' ');
+      expect(drifts[Math.floor(drifts.length / 2)], `the beat's drift at each sample (s:ms) ${series}`).toBeLessThan(40);
+      // It went round the loop under the take: back from its last bar to its first downbeat.
+      const wraps = settled.slice(1).filter((sample, index) => sample.beatMs < settled[index].beatMs - loopMs / 2);
+      expect(wraps.length).toBeGreaterThanOrEqual(1);
+      for (const wrap of wraps) expect(Math.abs(wrap.beatMs - (shouldStand(wrap.takeMs) ?? Number.NaN))).toBeLessThan(250);
     } finally {
       await browser.close();
     }

@@ -13,6 +13,10 @@ export interface PageApi {
   saveTakes(bytes: number, durationMs: number, rounds: number): Promise<number[]>;
   /** Stores `count` takes, then reads the list `rounds` times; the time of each read. */
   listTakes(count: number, rounds: number): Promise<{ times: number[]; listed: number }>;
+  /** The seam of each of `passes` loops of the beat at `url` with that grid, in the web player's sound (ms). */
+  loopSeams(url: string, grid: { bpm: number; firstBeatMs: number }, passes: number): Promise<{ loopEndMs: number; webAudio: number[] }>;
+  /** The same beat looped by a timed seek of a media element, in real time (ms). */
+  scheduledRestartSeams(url: string, grid: { bpm: number; firstBeatMs: number }, passes: number): Promise<number[]>;
   /**
    * Keeps `count` pieces of `bytes` each into a recording's journal in IndexedDB, as a take under
    * way does once a second, its record kept every second piece beside them; the time of each

@@ -7,7 +7,9 @@ import { TAKES_KEY } from '../../src/storage/keys';
 import { getStats, registerWordTrained, resetStats } from '../../src/storage/stats';
 import { setJson } from '../../src/storage/store';
 import { getTakes, type Take } from '../../src/storage/takes';
+import { barLoopOf } from '../../src/data/barLoop';
 import type { PageApi } from './api';
+import { loopSeamErrors, scheduledRestartErrors } from './loopSeams';
 
 const PROMPT_EVERY_MS = 15_000;
 
@@ -31,7 +33,24 @@ function storedTake(index: number): Take {
   };
 }
 
+async function loopOfBeat(url: string, grid: { bpm: number; firstBeatMs: number }) {
+  const wav = await (await fetch(url)).arrayBuffer();
+  const probe = new OfflineAudioContext(1, 1, 22_050);
+  const buffer = await probe.decodeAudioData(wav.slice(0));
+  const loop = barLoopOf(grid, buffer.duration * 1000);
+  if (loop === null) throw new Error('The beat holds no whole bar.');
+  return { wav, loop };
+}
+
 const api: PageApi = {
+  async loopSeams(url, grid, passes) {
+    const { wav, loop } = await loopOfBeat(url, grid);
+    return { loopEndMs: loop.endMs, webAudio: await loopSeamErrors(wav, loop, passes) };
+  },
+  async scheduledRestartSeams(url, grid, passes) {
+    const { loop } = await loopOfBeat(url, grid);
+    return scheduledRestartErrors(url, loop, passes);
+  },
   async recordUpdates(count) {
     await resetStats();
     const started = performance.now();

@@ -13,6 +13,7 @@ import { answerClientError, answerOutsideRoutes } from './http/rawErrors';
 import { OneLinePerRequest } from './http/requestLog';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerHealthRoute } from './routes/health';
+import { type LiveRoomOptions, registerLiveRoomRoutes } from './routes/liveRooms';
 import { mediaEntryOf, registerMediaRoutes } from './routes/media';
 import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
@@ -44,6 +45,8 @@ export interface AppDependencies {
    * what it published, or null when the store had held content.
    */
   seed?: (store: CatalogueStore) => Promise<object | null>;
+  /** The live rooms' clock and time-outs, for tests; the protocol's own otherwise. */
+  liveTimings?: LiveRoomOptions['timings'];
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -142,6 +145,13 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
     await mediaIndex.load();
     await registerMediaRoutes(app, mediaIndex);
     registerHealthRoute(app, store, reachability);
+    await registerLiveRoomRoutes(app, {
+      maxRooms: settings.liveMaxRooms,
+      roomsPerMinute: settings.liveRoomsPerMinute,
+      joinsPerMinute: settings.liveJoinsPerMinute,
+      databaseUrl: store.backend === 'postgres' ? (settings.store.databaseUrl?.reveal() ?? null) : null,
+      timings: dependencies.liveTimings,
+    });
     if (settings.webDir) await registerWebRoutes(app, settings.webDir);
 
     await app.ready();

@@ -38,6 +38,12 @@ export interface Settings extends StoreSettings {
   keepAliveTimeoutMs: number;
   /** Connections open at once; past it a newcomer is refused (503). */
   maxConnections: number;
+  /** Live battle rooms this instance opens at most at once. */
+  liveMaxRooms: number;
+  /** Live rooms one client address may open per minute. */
+  liveRoomsPerMinute: number;
+  /** Phones one client address may join into live rooms per minute (a venue's phones may share one). */
+  liveJoinsPerMinute: number;
 }
 
 export type { Env } from './settingsReader';
@@ -53,6 +59,9 @@ export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 10_000;
 const MAX_TIMEOUT_MS = 3_600_000;
+export const DEFAULT_LIVE_MAX_ROOMS = 2000;
+export const DEFAULT_LIVE_ROOMS_PER_MINUTE = 10;
+export const DEFAULT_LIVE_JOINS_PER_MINUTE = 300;
 
 export class SettingsError extends Error {
   constructor(problems: string[]) {
@@ -155,6 +164,19 @@ const SERVING_SETTINGS = {
   requestTimeoutMs: timeout('ZUNVERA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
   keepAliveTimeoutMs: timeout('ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
   maxConnections: wholeNumberSetting('ZUNVERA_MAX_CONNECTIONS', defaultMaxConnections(), {
+    digits: 7,
+    min: 1,
+    max: 1_000_000,
+    what: 'a whole number',
+  }),
+  liveMaxRooms: wholeNumberSetting('ZUNVERA_LIVE_MAX_ROOMS', DEFAULT_LIVE_MAX_ROOMS, { digits: 6, min: 1, max: 100_000, what: 'a whole number' }),
+  liveRoomsPerMinute: wholeNumberSetting('ZUNVERA_LIVE_ROOMS_PER_MINUTE', DEFAULT_LIVE_ROOMS_PER_MINUTE, {
+    digits: 7,
+    min: 1,
+    max: 1_000_000,
+    what: 'a whole number',
+  }),
+  liveJoinsPerMinute: wholeNumberSetting('ZUNVERA_LIVE_JOINS_PER_MINUTE', DEFAULT_LIVE_JOINS_PER_MINUTE, {
     digits: 7,
     min: 1,
     max: 1_000_000,

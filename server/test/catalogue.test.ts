@@ -202,13 +202,14 @@ describe('the public surface', () => {
     expect(headers['access-control-allow-origin']).toBe(allowed);
   });
 
-  test('a preflight from the app origin allows GET and HEAD only', async () => {
+  // POST is served only where a route takes a body (a live room's opening); elsewhere it is still 405.
+  test('a preflight from the app origin allows GET, HEAD and POST only', async () => {
     const { status, headers } = await rawRequest(server.base, '/api/tracks', {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
     });
     expect(status).toBe(204);
-    expect(headers['access-control-allow-methods']).toBe('GET, HEAD');
+    expect(headers['access-control-allow-methods']).toBe('GET, HEAD, POST');
   });
 });
 

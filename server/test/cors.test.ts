@@ -40,7 +40,7 @@ describe('CORS', () => {
       expect(response.status).toBe(204);
       expect(response.body.length).toBe(0);
       expect(response.headers).toMatchObject({
-        'access-control-allow-methods': 'GET, HEAD',
+        'access-control-allow-methods': 'GET, HEAD, POST',
         'access-control-max-age': '600',
         vary: 'Origin, Access-Control-Request-Headers',
         'x-content-type-options': 'nosniff',

@@ -99,6 +99,9 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 10_000,
     maxConnections: 1000,
+    liveMaxRooms: 2000,
+    liveRoomsPerMinute: 10,
+    liveJoinsPerMinute: 300,
     ...overrides,
   };
 }

@@ -8,7 +8,7 @@ import { openDatabase } from '../src/store/sqlite/database';
 import { MIGRATIONS } from '../src/store/sqlite/migrations';
 
 import { ChangeListener, HEARTBEAT_MS, HEARTBEAT_TIMEOUT_MS } from '../src/store/postgres/changeListener';
-import { PG_MIGRATIONS, migratePostgres } from '../src/store/postgres/schema';
+import { PG_MIGRATIONS, POSTGRES_ONLY_TABLES, migratePostgres } from '../src/store/postgres/schema';
 import { makeTempDir, removeTempDirs } from './helpers';
 import { type PostgresCluster, postgresAvailable, startPostgresCluster } from './support/postgresCluster';
 import { type TcpProxy, startTcpProxy } from './support/tcpProxy';
@@ -69,7 +69,10 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       const { rows } = await pool(url).query<{ table_name: string; column_name: string }>(
         "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = 'public' AND table_name <> 'zunvera_schema'",
       );
-      const inPostgres = rows.map((row) => `${row.table_name}.${row.column_name}`).sort();
+      const inPostgres = rows
+        .filter((row) => !POSTGRES_ONLY_TABLES.includes(row.table_name))
+        .map((row) => `${row.table_name}.${row.column_name}`)
+        .sort();
       const sqlite = openDatabase(join(makeTempDir(), 'data'));
       try {
         const tables = sqlite.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name <> 'sqlite_sequence'").pluck().all() as string[];
@@ -88,6 +91,18 @@ describePostgres('the PostgreSQL schema and its change notices', () => {
       await migratePostgres(pool(url), url);
       const { rows } = await pool(url).query("SELECT column_name FROM information_schema.columns WHERE table_name = 'beats'");
       expect(rows.map((row: { column_name: string }) => row.column_name)).toContain('duration_ms');
+    });
+
+    test('a catalogue made before live rooms gets their table, keeping its content', async () => {
+      const url = await cluster.createDatabase();
+      const liveStep = PG_MIGRATIONS.findIndex((step) => step.includes('CREATE TABLE live_rooms'));
+      expect(liveStep).toBeGreaterThan(0);
+      await migratePostgres(pool(url), url, PG_MIGRATIONS.slice(0, liveStep));
+      await pool(url).query("INSERT INTO store_facts (name, value) VALUES ('kept', 'yes')");
+      await migratePostgres(pool(url), url);
+      const { rows } = await pool(url).query("SELECT column_name FROM information_schema.columns WHERE table_name = 'live_rooms' ORDER BY 1");
+      expect(rows.map((row: { column_name: string }) => row.column_name)).toEqual(['code', 'expires_at', 'seats', 'state', 'updated_at', 'version']);
+      expect((await pool(url).query('SELECT value FROM store_facts')).rows).toEqual([{ value: 'yes' }]);
     });
 
     test.each([

@@ -21,6 +21,9 @@ describe('loadSettings', () => {
       requestTimeoutMs: 30_000,
       keepAliveTimeoutMs: 10_000,
       maxConnections: defaultMaxConnections(),
+      liveMaxRooms: 2000,
+      liveRoomsPerMinute: 10,
+      liveJoinsPerMinute: 300,
     });
     expect(DEFAULT_DATA_DIR).toBe(join(REPO_ROOT, 'data'));
   });
@@ -42,6 +45,9 @@ describe('loadSettings', () => {
         ZUNVERA_REQUEST_TIMEOUT_MS: '20000',
         ZUNVERA_KEEP_ALIVE_TIMEOUT_MS: '65000',
         ZUNVERA_MAX_CONNECTIONS: '250',
+        ZUNVERA_LIVE_MAX_ROOMS: '50',
+        ZUNVERA_LIVE_ROOMS_PER_MINUTE: '3',
+        ZUNVERA_LIVE_JOINS_PER_MINUTE: '1000',
       });
       expect(settings).toEqual({
         port: 8080,
@@ -57,6 +63,9 @@ describe('loadSettings', () => {
         requestTimeoutMs: 20_000,
         keepAliveTimeoutMs: 65_000,
         maxConnections: 250,
+        liveMaxRooms: 50,
+        liveRoomsPerMinute: 3,
+        liveJoinsPerMinute: 1000,
       });
     } finally {
       rmSync(web, { recursive: true, force: true });
@@ -86,6 +95,9 @@ describe('loadSettings', () => {
     ['ZUNVERA_KEEP_ALIVE_TIMEOUT_MS', '99999999', /ZUNVERA_KEEP_ALIVE_TIMEOUT_MS/],
     ['ZUNVERA_MAX_CONNECTIONS', '0', /ZUNVERA_MAX_CONNECTIONS must be a whole number from 1/],
     ['ZUNVERA_MAX_CONNECTIONS', 'many', /ZUNVERA_MAX_CONNECTIONS/],
+    ['ZUNVERA_LIVE_MAX_ROOMS', '0', /ZUNVERA_LIVE_MAX_ROOMS must be a whole number from 1/],
+    ['ZUNVERA_LIVE_ROOMS_PER_MINUTE', 'lots', /ZUNVERA_LIVE_ROOMS_PER_MINUTE must be a whole number/],
+    ['ZUNVERA_LIVE_JOINS_PER_MINUTE', '2.5', /ZUNVERA_LIVE_JOINS_PER_MINUTE must be a whole number/],
     ['ZUNVERA_HEADERS_TIMEOUT_MS', '40000', /ZUNVERA_HEADERS_TIMEOUT_MS \(40000\) must not be longer than ZUNVERA_REQUEST_TIMEOUT_MS/],
   ])('refuses %s=%s with a message naming it', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);

@@ -92,6 +92,25 @@ describe('opening the store', () => {
     db.close();
   });
 
+  test('a catalogue made before the live rooms\' step opens, keeping its content', async () => {
+    const dataDir = join(makeTempDir(), 'data');
+    expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Antes da sala')).code).toBe(0);
+    const liveStep = MIGRATIONS.findIndex((step) => step.includes('live battle rooms'));
+    expect(liveStep).toBeGreaterThan(0);
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    db.pragma(`user_version = ${liveStep}`);
+    db.close();
+    const store = new SqliteCatalogueStore(dataDir);
+    try {
+      expect((await store.listBeats()).map((beat) => beat.title)).toEqual(['Antes da sala']);
+    } finally {
+      store.close();
+    }
+    const reopened = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+    reopened.close();
+  });
+
   test('a database from a newer version is refused', async () => {
     const dataDir = join(makeTempDir(), 'data');
     new SqliteCatalogueStore(dataDir).close();

@@ -48,3 +48,40 @@ export async function fetchJson(url: string, failureMessage: string): Promise<un
     throw error;
   }
 }
+
+/** The Portuguese `message` a backend answer carries, when it carries one. */
+function messageOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { message } = body as { message?: unknown };
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
+ * POST a JSON body and parse the answer as JSON, with the same failures as `fetchJson`; a status
+ * outside 200–299 fails with the backend's own Portuguese `message` when it gave one (a rate
+ * limit, a name it refused), else with `failureMessage`.
+ */
+export async function postJson(url: string, body: unknown, failureMessage: string): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  } catch (error) {
+    logFailure(`POST ${url} failed before any answer:`, error);
+    if (typeof error === 'object' && error !== null) transportFailures.add(error);
+    throw error;
+  }
+  let parsed: unknown = null;
+  try {
+    parsed = await response.json();
+  } catch (error) {
+    if (response.ok) {
+      logFailure(`POST ${url} answered with a body that is not JSON:`, error);
+      throw error;
+    }
+  }
+  if (!response.ok) {
+    logFailure(`POST ${url} answered with status ${response.status}.`);
+    throw new HttpStatusError(messageOf(parsed) ?? failureMessage, response.status, url);
+  }
+  return parsed;
+}

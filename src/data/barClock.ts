@@ -96,9 +96,13 @@ export function createBarCounter(grid: BeatGrid, startMs: number): BarCounter {
   };
 }
 
-/** A player's position, read when asked: the only clock the bar counting uses. */
+/**
+ * A player's position, read when asked: the only clock the bar counting uses. A beat looped on
+ * whole bars reports the played timeline (src/data/barLoop.ts), which runs on through each loop
+ * with its grid unbroken, and no length: there is no end it jumps back from.
+ */
 export type PlaybackPosition = {
   positionMs(): number;
-  /** 0 until the player knows it. */
+  /** Where the position jumps back to 0 from (a file looped whole); 0 while not known or when it never does. */
   durationMs(): number;
 };

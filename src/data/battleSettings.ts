@@ -15,7 +15,11 @@ import type { BattleRules } from './battleSchedule';
 import type { UserProfile } from '../storage/profile';
 
 /** The beat a battle plays: enough to play it and count its bars. */
-export type BattleBeat = Pick<BeatRef, 'title' | 'audioUrl'> & { grid: BeatGrid | null };
+export type BattleBeat = Pick<BeatRef, 'title' | 'audioUrl'> & {
+  grid: BeatGrid | null;
+  /** The catalogue's id, kept with a take of the battle; settings made before it have none. */
+  id?: BeatRef['id'];
+};
 
 /** Everything the set-up screen decides, handed to the battle screen. */
 export type BattleSettings = {

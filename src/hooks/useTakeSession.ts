@@ -14,7 +14,7 @@ import {
   type TakeJournal,
   type TakeMode,
 } from '../takes/takeLibrary';
-import { type BeatPlayback, beatOnTake, promptOnTake, startDraft } from '../takes/takeTimeline';
+import { type BeatPlayback, noteBeatOnTake, promptOnTake, startDraft } from '../takes/takeTimeline';
 import { alertTake, TAKE_MESSAGES } from './takeMessages';
 
 export type TakeSession = {
@@ -225,10 +225,11 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
   const noteBeat = useCallback((playback: BeatPlayback | null) => {
     beatPlayback.current = playback;
     const current = session.current;
-    // The first beat heard on the take is the one it keeps.
-    if (current === null || current.draft.beat !== null) return;
-    current.draft.beat = beatOnTake(playback, current.startedAtMs, Date.now());
-    if (current.draft.beat !== null) current.journal.noteDraft();
+    if (current === null) return;
+    const noted = noteBeatOnTake(current.draft.beat, playback, current.startedAtMs, Date.now());
+    if (noted === current.draft.beat) return;
+    current.draft.beat = noted;
+    current.journal.noteDraft();
   }, []);
 
   // The background ends the take: a phone may stop the microphone there without a word.

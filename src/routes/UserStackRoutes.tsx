@@ -7,7 +7,7 @@ import { LAZY_SCREENS, lazyModeScreen } from './lazyScreens';
 import type { UserStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
-const { About, Battle, BattleResult, BattleSetup, ListBeats, Rimas, TakePlayer, Takes, Training } = LAZY_SCREENS;
+const { About, Battle, BattleResult, BattleSetup, ListBeats, LiveRoom, Rimas, TakePlayer, Takes, Training } = LAZY_SCREENS;
 
 /** A training's page title: its mode's name, or the dispatcher's fallback for a name that is none. */
 function trainingTitle(name: string | undefined): string {
@@ -48,6 +48,7 @@ export function UserStackRoutes() {
         />
         <Stack.Screen name="battle" component={Battle} options={{ gestureEnabled: false, title: 'Batalha' }} />
         <Stack.Screen name="battleResult" component={BattleResult} options={{ title: 'Resultado da batalha' }} />
+        <Stack.Screen name="liveRoom" component={LiveRoom} options={{ title: 'Batalha ao vivo' }} />
         <Stack.Screen name="takes" component={Takes} options={{ title: 'Gravações' }} />
         <Stack.Screen name="takePlayer" component={TakePlayer} options={{ title: 'Gravação' }} />
         <Stack.Screen name="rimas" component={Rimas} options={{ title: 'Rimas' }} />

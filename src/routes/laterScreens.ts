@@ -5,6 +5,7 @@ export { Battle } from '../screens/Battle';
 export { BattleResult } from '../screens/BattleResult';
 export { BattleSetup } from '../screens/BattleSetup';
 export { ListBeats } from '../screens/ListBeats';
+export { LiveRoom } from '../screens/LiveRoom';
 export { Profile } from '../screens/Profile';
 export { Rimas } from '../screens/Rimas';
 export { Stage } from '../screens/Stage';

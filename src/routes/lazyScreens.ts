@@ -18,6 +18,7 @@ export const LAZY_SCREENS = {
   BattleResult: lazyScreen('BattleResult', () => loadLater().then((screens) => screens.BattleResult)),
   BattleSetup: lazyScreen('BattleSetup', () => loadLater().then((screens) => screens.BattleSetup)),
   ListBeats: lazyScreen('ListBeats', () => loadLater().then((screens) => screens.ListBeats)),
+  LiveRoom: lazyScreen('LiveRoom', () => loadLater().then((screens) => screens.LiveRoom)),
   Profile: lazyScreen('Profile', () => loadLater().then((screens) => screens.Profile)),
   Rimas: lazyScreen('Rimas', () => loadLater().then((screens) => screens.Rimas)),
   Stage: lazyScreen('Stage', () => loadLater().then((screens) => screens.Stage)),

@@ -36,6 +36,7 @@ const config: NonNullable<LinkingOptions<UserStackParamList>['config']> = {
     takePlayer: 'gravacoes/:id',
     rimas: 'rimas',
     battleSetup: 'batalha/:format',
+    liveRoom: 'batalha/sala/:code',
     battle: 'batalha/em-curso',
     battleResult: 'batalha/resultado',
   },

@@ -24,6 +24,8 @@ export type UserStackParamList = {
   battle: { settings: BattleSettings };
   /** `takeId`: the take recorded over the battle, when one was kept. */
   battleResult: { record: FinishedBattleRecord; saved: boolean; takeId?: string | null };
+  /** A battle room by its code: the host's, or one this phone joins by its address. */
+  liveRoom: { code: string };
   takes: undefined;
   takePlayer: { id: string };
   /** `palavra`: a word to look up at once (from the training's hint). */

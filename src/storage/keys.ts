@@ -14,6 +14,8 @@ export const TAKE_SETTINGS_KEY = '@zunvera:take-settings';
 export const RHYME_SEARCHES_KEY = '@zunvera:rhyme-searches';
 export const RHYME_TRAINING_KEY = '@zunvera:rhyme-training';
 export const UNTOLD_RECOVERY_KEY = '@zunvera:untold-recovery';
+/** The seats this phone holds in battle rooms, so that a reload takes the same one back. */
+export const LIVE_SEATS_KEY = '@zunvera:live-seats';
 
 export type StorageKey =
   | typeof PROFILE_KEY
@@ -30,4 +32,5 @@ export type StorageKey =
   | typeof TAKE_SETTINGS_KEY
   | typeof RHYME_SEARCHES_KEY
   | typeof RHYME_TRAINING_KEY
-  | typeof UNTOLD_RECOVERY_KEY;
+  | typeof UNTOLD_RECOVERY_KEY
+  | typeof LIVE_SEATS_KEY;

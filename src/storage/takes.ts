@@ -13,6 +13,15 @@ export type TakeMode = {
   title: string;
 };
 
+/**
+ * How a beat looped on whole bars under a take: its grid, and the loop from the end of its last
+ * whole bar back to its first downbeat (src/data/barLoop.ts).
+ */
+export type TakeBeatLoop = { bpm: number; firstBeatMs: number; loopStartMs: number; loopEndMs: number };
+
+/** A start or a stop of the beat during the take: at `atMs` of the take it stood at `positionMs`. */
+export type TakeBeatSpan = { atMs: number; positionMs: number; playing: boolean };
+
 /** The beat under a take; its address is the key of its copy in the audio cache. */
 export type TakeBeat = BeatRef & {
   /**
@@ -20,6 +29,10 @@ export type TakeBeat = BeatRef & {
    * the take's start.
    */
   startPositionMs: number;
+  /** Kept for a beat that looped on whole bars; its positions are then the played timeline's. */
+  loop?: TakeBeatLoop;
+  /** Every start and stop of the beat along the take, in order; absent in takes kept before. */
+  spans?: TakeBeatSpan[];
 };
 
 export type Take = {
@@ -211,12 +224,40 @@ function readBeat(value: unknown): TakeBeat | null {
   const { id, title, audioUrl, startPositionMs } = value;
   if (typeof id !== 'string' && typeof id !== 'number') return null;
   if (typeof audioUrl !== 'string' || audioUrl === '') return null;
-  return {
+  const beat: TakeBeat = {
     id,
     title: typeof title === 'string' ? title : '',
     audioUrl,
-    startPositionMs: typeof startPositionMs === 'number' && Number.isFinite(startPositionMs) ? startPositionMs : 0,
+    startPositionMs: isFiniteNumber(startPositionMs) ? startPositionMs : 0,
   };
+  const loop = readBeatLoop(value.loop);
+  const spans = readBeatSpans(value.spans);
+  return { ...beat, ...(loop ? { loop } : {}), ...(spans ? { spans } : {}) };
+}
+
+// A loop that does not hold together reads as none: the beat is followed as a plain one.
+function readBeatLoop(value: unknown): TakeBeatLoop | undefined {
+  if (!isRecord(value)) return undefined;
+  const { bpm, firstBeatMs, loopStartMs, loopEndMs } = value;
+  if (!isFiniteNumber(bpm) || bpm <= 0 || !isDuration(firstBeatMs) || !isDuration(loopStartMs) || !isFiniteNumber(loopEndMs)) return undefined;
+  if (loopEndMs <= loopStartMs) return undefined;
+  return { bpm, firstBeatMs, loopStartMs, loopEndMs };
+}
+
+// Spans of the wrong shape are dropped, the rest kept in order of the take.
+function readBeatSpans(value: unknown): TakeBeatSpan[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value
+    .filter(
+      (span): span is TakeBeatSpan =>
+        isRecord(span) && isDuration(span.atMs) && isFiniteNumber(span.positionMs) && typeof span.playing === 'boolean',
+    )
+    .map(({ atMs, positionMs, playing }) => ({ atMs, positionMs, playing }))
+    .sort((a, b) => a.atMs - b.atMs);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 // Prompts outside the take or of the wrong shape are dropped; the rest kept in order of offset.

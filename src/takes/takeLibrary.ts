@@ -21,7 +21,7 @@ import {
 import { addUntoldRecovery, clearUntoldRecovery, getUntoldRecovery, type UntoldRecovery } from '../storage/untoldRecovery';
 import { MIN_TAKE_MS, NOTHING_RECOVERED, recoverLeftovers, type RecoveryReport } from './takeRecovery';
 
-export type { Take, TakeBeat, TakeMode, TakePrompt } from '../storage/takes';
+export type { Take, TakeBeat, TakeBeatLoop, TakeBeatSpan, TakeMode, TakePrompt } from '../storage/takes';
 export { MAX_TAKE_NAME_LENGTH, renameTake, takeDisplayName } from '../storage/takes';
 export type { UntoldRecovery } from '../storage/untoldRecovery';
 export { openTakeJournal, type TakeJournal } from './takeJournal';

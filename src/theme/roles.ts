@@ -112,6 +112,10 @@ export const ROLES = {
   mcA: PALETTE.orange500,
   mcB: PALETTE.sky400,
 
+  /** A QR code's modules and its ground: dark on light, as scanners read them. */
+  qrDark: PALETTE.neutral950,
+  qrLight: PALETTE.white,
+
   /** The statistics cards, each its own colour. */
   statTrainings: PALETTE.violet500,
   statStreak: PALETTE.blue600,

@@ -5,11 +5,16 @@ import { STATUS_CODES } from 'node:http';
 import type { ErrorAnswer } from '../catalogue/answers';
 import type { App } from './appInstance';
 
-/** The methods the backend answers; every other one is refused before its body is read. */
+/**
+ * The methods the backend answers everywhere; every other one is refused before its body is
+ * read, except POST on a route that says it takes a body (`takesBody`).
+ */
 const SERVED_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
 const ALLOW = SERVED_METHODS.join(', ');
 /** What a cross-origin page may do. */
-const CORS_METHODS = ['GET', 'HEAD'];
+const CORS_METHODS = ['GET', 'HEAD', 'POST'];
+/** What the 405 answer suggests instead. */
+const READ_METHODS = ['GET', 'HEAD'];
 
 /**
  * The kinds of answer, each with its own security headers: the API's (also every error and
@@ -22,6 +27,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Which security headers the route's answers carry; the API's when not given. */
     answerKind?: AnswerKind;
+    /** The route reads a request body: POST is served there. */
+    takesBody?: boolean;
   }
 }
 
@@ -90,7 +97,7 @@ function refuseMethod(reply: FastifyReply, method: string): void {
     .code(405)
     .header('allow', ALLOW)
     .header('connection', 'close')
-    .send(errorAnswer(405, `${method} is not served here; use ${CORS_METHODS.join(' or ')}.`));
+    .send(errorAnswer(405, `${method} is not served here; use ${READ_METHODS.join(' or ')}.`));
 }
 
 /**
@@ -109,9 +116,9 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
   >;
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(byKind[request.routeOptions.config.answerKind ?? 'api']);
-    // No route reads a body, but a chunked one can still be malformed: the request goes on
-    // once the parser has read the bytes that came with it, so that a broken chunk is
-    // answered with the parser's 400 rather than by the route.
+    // Only a route that takes a body reads one, but a chunked one can still be malformed: the
+    // request goes on once the parser has read the bytes that came with it, so that a broken
+    // chunk is answered with the parser's 400 rather than by the route.
     if (request.headers['transfer-encoding'] === undefined) done();
     else queueMicrotask(done);
   });
@@ -135,7 +142,10 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
   });
 
   app.addHook('onRequest', (request, reply, done) => {
-    if (!(SERVED_METHODS as readonly string[]).includes(request.method)) {
+    const served =
+      (SERVED_METHODS as readonly string[]).includes(request.method) ||
+      (request.method === 'POST' && request.routeOptions.config.takesBody === true);
+    if (!served) {
       refuseMethod(reply, request.method);
       return;
     }

@@ -13,4 +13,8 @@ export { openCatalogueStore } from './openStore';
 export { MAX_BPM, MIN_BPM } from './publishing';
 export { type ArtistRecord, type BeatRecord, MEDIA_KINDS, type MediaFile, type MediaKind } from './rows';
 export { DATABASE_FILE } from './sqlite/database';
+export { normalText, textProblem } from './textRules';
+// The live rooms' table shares the catalogue's PostgreSQL database and its connection rules.
+export { CONNECT_TIMEOUT_MS, KEEP_ALIVE_DELAY_MS, QUERY_TIMEOUT_MS, openPool } from './postgres/connection';
+export { LIVE_CHANNEL } from './postgres/schema';
 export { SqliteCatalogueStore } from './sqlite/sqliteCatalogueStore';

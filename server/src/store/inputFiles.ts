@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 
 import { InputError } from './errors';
 import { type FileKind, sniffAudio, sniffImage } from './fileKinds';
+import { decodeWholePicture, pictureSize } from './pictureDecoder';
 
 // The files an operator hands in for publishing, read and checked before anything is written.
 
@@ -31,10 +32,6 @@ export const MAX_PICTURE_PIXELS = 4096 * 4096;
  */
 export async function checkPictureFile(path: string): Promise<LoadedFile> {
   const file = readInputFile(path, 'image');
-  // Loaded on first use, as music-metadata is below; a require, since the browser journeys
-  // run the server as CommonJS, which cannot import() a TypeScript file.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { decodeWholePicture, pictureSize } = require('./pictureDecoder') as typeof import('./pictureDecoder');
   const fail = (error: unknown): InputError =>
     new InputError(`The picture ${path} does not decode: ${error instanceof Error ? error.message : String(error)}.`);
   let size: { width?: number; height?: number };

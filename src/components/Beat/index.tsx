@@ -3,9 +3,10 @@ import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../Glyph';
 import { RFValue, ROLES } from '../../theme';
-import type { PlaybackPosition } from '../../data/barClock';
+import type { BeatGrid, PlaybackPosition } from '../../data/barClock';
 import { styles } from './styles';
 import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
+import { type BeatControl, useLoopedBeatControl } from './useLoopedBeatControl';
 
 type BeatProps = {
   audioSource: string;
@@ -14,6 +15,8 @@ type BeatProps = {
   /** Hands out the player's position while the control exists, and null when it goes. */
   onPosition?: (position: PlaybackPosition | null) => void;
   onPlayback?: BeatPlaybackListener;
+  /** Given, the beat loops on its whole bars until stopped, instead of playing once. */
+  loopGrid?: BeatGrid | null;
 };
 
 /** What a screen reader calls the control in each of its states. */
@@ -26,8 +29,30 @@ export function beatControlLabel(title: string, state: 'preparing' | 'playing' |
  * The play/stop control of one beat, with a player of its own; never disabled. Starting it stops
  * any other beat that plays in the app. A play that fails says why beside the control.
  */
-export function Beat({ audioSource, title, onPosition, onPlayback }: BeatProps) {
-  const { isPreparing, isPlaying, failure, handlePlayStop, position } = useBeatPlayer(audioSource, onPlayback);
+export function Beat({ loopGrid, ...props }: BeatProps) {
+  return loopGrid ? <LoopedBeat {...props} grid={loopGrid} /> : <OnceBeat {...props} />;
+}
+
+type ControlProps = Omit<BeatProps, 'loopGrid'>;
+
+function OnceBeat({ audioSource, title, onPosition, onPlayback }: ControlProps) {
+  const control = useBeatPlayer(audioSource, onPlayback);
+  return <BeatControlView title={title} control={control} onPosition={onPosition} />;
+}
+
+function LoopedBeat({ audioSource, title, onPosition, onPlayback, grid }: ControlProps & { grid: BeatGrid }) {
+  const control = useLoopedBeatControl(audioSource, grid, onPlayback);
+  return <BeatControlView title={title} control={control} onPosition={onPosition} />;
+}
+
+type ViewProps = {
+  title: string;
+  control: BeatControl;
+  onPosition?: (position: PlaybackPosition | null) => void;
+};
+
+function BeatControlView({ title, control, onPosition }: ViewProps) {
+  const { isPreparing, isPlaying, failure, handlePlayStop, position } = control;
 
   useEffect(() => {
     if (!onPosition) return undefined;

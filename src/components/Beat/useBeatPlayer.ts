@@ -12,6 +12,7 @@ import { announcePolitely } from '../../platform/announcer';
 import { type BeatTurn, registerBeatPlayer } from '../../sound/beatPlayback';
 import { logFailure } from '../../platform/log';
 import type { PlaybackPosition } from '../../data/barClock';
+import type { BarLoop } from '../../data/barLoop';
 import { beatReducer, INITIAL_BEAT_STATE } from './beatState';
 
 /** Said when a beat could not play because its audio is neither in the cache nor reachable. */
@@ -19,8 +20,11 @@ export const BEAT_NOT_DOWNLOADED = 'Este beat ainda não foi baixado e não toca
 /** Said when a beat in the cache, or one reachable, could not play all the same. */
 export const BEAT_PLAY_FAILED = 'Não foi possível tocar este beat agora.';
 
-/** Hears each start and stop of the beat, with the beat's position then. */
-export type BeatPlaybackListener = (playing: boolean, positionMs: number) => void;
+/**
+ * Hears each start and stop of the beat, with the beat's position then; a beat looped on whole
+ * bars gives its loop, and its position on the played timeline (src/data/barLoop.ts).
+ */
+export type BeatPlaybackListener = (playing: boolean, positionMs: number, loop?: BarLoop | null) => void;
 
 const PLAYER_OPTIONS = {
   keepAudioSessionActive: true,

@@ -1,49 +1,23 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  activateAudio,
-  applyBeatAudioMode,
-  type AudioPlayer,
-  unmute,
-  useAudioPlayer,
-  useAudioPlayerStatus,
-} from '../../platform/audio';
+import { applyBeatAudioMode } from '../../platform/audio';
+import { type BeatLoopPlayer, useBeatLoopPlayer } from '../../platform/beatLoop';
 import { useBeatTurn } from '../../hooks/useBeatTurn';
 import { getCachedAudioUri } from '../../catalogue/audioCache';
 import { logFailure } from '../../platform/log';
-import type { PlaybackPosition } from '../../data/barClock';
+import type { BeatGrid } from '../../data/barClock';
 
-const PLAYER_OPTIONS = { keepAudioSessionActive: true, updateInterval: 250 } as const;
-
-function startPlayer(player: AudioPlayer) {
-  activateAudio().catch((error: unknown) => logFailure('Error activating audio:', error));
-  unmute(player);
-  player.play();
-}
-
-function loadLooping(player: AudioPlayer, uri: string) {
-  player.replace(uri);
-  player.loop = true;
-}
-
-export type LoopingBeat = PlaybackPosition & {
-  /** The audio is loaded and can start at once. */
-  ready: boolean;
-  failed: boolean;
-  playing: boolean;
-  play(): void;
-  pause(): void;
-};
+export type LoopingBeat = BeatLoopPlayer;
 
 /**
- * A beat that plays over and over under a battle, from the file cache, with its position
- * read straight from the player. Nothing plays until `play`; the player goes with the screen.
+ * A beat that plays over and over, from the file cache: on whole bars where its grid is known,
+ * the whole file otherwise. Its position is the one the bar counting reads (see
+ * src/platform/beatLoop.types.ts). Nothing plays until `play`; the player goes with the screen,
+ * and takes its turn in the one-beat-at-a-time rule.
  */
-export function useLoopingBeat(audioUrl: string | null): LoopingBeat {
-  const player = useAudioPlayer(null, PLAYER_OPTIONS);
-  const status = useAudioPlayerStatus(player);
-  const [prepared, setPrepared] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
+export function useLoopingBeat(audioUrl: string | null, grid: BeatGrid | null): LoopingBeat {
+  const [cached, setCached] = useState<{ url: string; uri: string } | null>(null);
+  const [lookupFailed, setLookupFailed] = useState<string | null>(null);
 
   useEffect(() => {
     if (audioUrl === null) return undefined;
@@ -51,38 +25,29 @@ export function useLoopingBeat(audioUrl: string | null): LoopingBeat {
     applyBeatAudioMode();
     getCachedAudioUri(audioUrl)
       .then((uri) => {
-        if (!current) return;
-        loadLooping(player, uri);
-        setPrepared(true);
+        if (current) setCached({ url: audioUrl, uri });
       })
       .catch((error: unknown) => {
         logFailure('Error playing audio:', error);
-        if (current) setLoadFailed(true);
+        if (current) setLookupFailed(audioUrl);
       });
     return () => {
       current = false;
     };
-  }, [audioUrl, player]);
+  }, [audioUrl]);
 
-  useEffect(() => {
-    if (status.error) logFailure('Audio status error:', status.error);
-  }, [status.error]);
+  const uri = cached !== null && cached.url === audioUrl ? cached.uri : null;
+  const player = useBeatLoopPlayer(uri, grid);
 
-  const pause = useCallback(() => player.pause(), [player]);
+  const { pause: pausePlayer, play: playPlayer } = player;
   // One beat at a time, with the lists and the take player: starting claims the turn, and a
   // beat started elsewhere pauses this one.
-  const claimTurn = useBeatTurn(pause);
+  const claimTurn = useBeatTurn(pausePlayer);
   const play = useCallback(() => {
     claimTurn();
-    startPlayer(player);
-  }, [claimTurn, player]);
+    playPlayer();
+  }, [claimTurn, playPlayer]);
 
-  const positionMs = useCallback(() => player.currentTime * 1000, [player]);
-  const durationMs = useCallback(() => {
-    const seconds = player.duration;
-    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
-  }, [player]);
-
-  const failed = loadFailed || Boolean(status.error);
-  return { ready: prepared && status.isLoaded && !failed, failed, playing: status.playing, play, pause, positionMs, durationMs };
+  const failed = player.failed || (audioUrl !== null && lookupFailed === audioUrl);
+  return { ...player, ready: player.ready && !failed, failed, play };
 }

@@ -16,6 +16,7 @@ import { buildBattleRecord, buildUnfinishedBattleRecord } from '../../data/battl
 import { confirmDialog, showAlert } from '../../platform/dialogs';
 import { useKeepScreenAwake } from '../../platform/keepAwake';
 import { type TakeRecording, useTakeRecording } from '../../hooks/useTakeRecording';
+import { takeBeatLoopOf } from '../../takes/takeTimeline';
 import { logFailure } from '../../platform/log';
 import { addBattle, type FinishedBattleRecord } from '../../storage/battles';
 import { registerTrainingSession, registerWordTrained } from '../../storage/stats';
@@ -164,13 +165,29 @@ export function useBattle(
     [plan, prompts, votedThemes],
   );
 
-  const beat = useLoopingBeat(settings.beat?.audioUrl ?? null);
   const grid = settings.beat?.grid ?? null;
+  const beat = useLoopingBeat(settings.beat?.audioUrl ?? null, grid);
   const position = useRoundClock(storedPhase === 'round' ? plan : null, storedPhase === 'round' && !paused, beat, grid);
   // The round's last turn has run out: the clock has stopped there, and the users vote.
   const phase: BattlePhase =
     storedPhase === 'round' && plan !== null && position >= plan.length ? 'vote' : storedPhase;
   const running = phase === 'round' && !paused;
+
+  // The take keeps the beat under it, its loop, and each start and pause of it, so that listening
+  // back with the beat follows the rounds, the pauses and the loop.
+  const { noteBeat } = recording;
+  const battleBeat = settings.beat;
+  const { playing: beatPlaying, loop: beatLoop, positionMs: beatPositionMs } = beat;
+  useEffect(() => {
+    if (battleBeat === null) return;
+    noteBeat({
+      beat: { id: battleBeat.id ?? battleBeat.audioUrl, title: battleBeat.title, audioUrl: battleBeat.audioUrl },
+      playing: beatPlaying,
+      positionMs: beatPositionMs(),
+      reportedAtMs: Date.now(),
+      loop: grid !== null && beatLoop !== null ? takeBeatLoopOf(grid, beatLoop) : null,
+    });
+  }, [battleBeat, beatPlaying, beatLoop, beatPositionMs, grid, noteBeat]);
 
   const { play, pause, ready } = beat;
   useEffect(() => {

@@ -20,6 +20,7 @@ import {
 import type { BattleSettings } from '../../data/battleSettings';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
+import { OpenRoomButton } from '../LiveRoom/OpenRoomButton';
 import { OptionRow } from './OptionRow';
 import { styles } from './styles';
 import { useBattleSetup } from './useBattleSetup';
@@ -177,6 +178,8 @@ export function BattleSetup() {
         ) : null}
 
         <Button label="Começar batalha" disabled={setup.problem !== null} testID="battle-start" onPress={setup.handleStart} />
+        {/* Against the app there is nobody to join. */}
+        {settings.againstApp ? null : <OpenRoomButton settings={settings} disabled={setup.problem !== null} />}
       </ScrollView>
       <BeatPicker visible={setup.pickerVisible} onItemSelected={setup.handleBeatSelected} onClose={setup.handleClosePicker} />
     </View>

@@ -49,7 +49,7 @@ export function useBattleSetup(format: BattleFormatId, onStart: (settings: Battl
   const handleClosePicker = useCallback(() => setPickerVisible(false), []);
   const handleBeatSelected = useCallback(
     (track: BeatTrack) => {
-      change({ beat: { title: beatTitle(track), audioUrl: track.audioUrl, grid: beatGridOf(track) } });
+      change({ beat: { id: track.id, title: beatTitle(track), audioUrl: track.audioUrl, grid: beatGridOf(track) } });
       setPickerVisible(false);
     },
     [change],

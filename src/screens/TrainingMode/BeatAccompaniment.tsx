@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components';
@@ -6,7 +6,9 @@ import { Beat } from '../../components/Beat';
 import type { PlaybackPosition } from '../../data/barClock';
 import { beatTitle } from '../../components/Beat/rowKeys';
 import { BeatPicker } from '../../components/BeatPicker';
-import { type BeatTrack, beatRefOf } from '../../catalogue/beatCatalogue';
+import { type BeatTrack, beatGridOf, beatRefOf } from '../../catalogue/beatCatalogue';
+import type { BarLoop } from '../../data/barLoop';
+import { takeBeatLoopOf } from '../../takes/takeTimeline';
 import type { BeatPlayback } from '../../hooks/useTakeRecording';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
@@ -15,7 +17,8 @@ import { useBeatAccompaniment } from './useBeatAccompaniment';
 /**
  * The left part of the training's bottom row: the beat button, the bar of the chosen beat and
  * the picker. The picker exists from the screen's creation, so its list loads then. The beat
- * plays on its own, untouched by the training's run.
+ * plays on its own, untouched by the training's run; one with a tempo loops on its bars until
+ * stopped.
  */
 type BeatAccompanimentProps = {
   /** Told the beat of the bar each time one is chosen. */
@@ -31,17 +34,19 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
     useBeatAccompaniment(onBeatChosen);
 
   // Tells a recording which beat plays, and from where, at each start and stop.
+  const grid = useMemo(() => (chosenBeat ? beatGridOf(chosenBeat) : null), [chosenBeat]);
   const handlePlayback = useCallback(
-    (playing: boolean, positionMs: number) => {
+    (playing: boolean, positionMs: number, loop?: BarLoop | null) => {
       if (!chosenBeat || !onBeatPlayback) return;
       onBeatPlayback({
         beat: beatRefOf(chosenBeat),
         playing,
         positionMs,
         reportedAtMs: Date.now(),
+        loop: grid && loop ? takeBeatLoopOf(grid, loop) : null,
       });
     },
-    [chosenBeat, onBeatPlayback],
+    [chosenBeat, grid, onBeatPlayback],
   );
 
   // Siblings in the row: the bar must lie inside the row's bounds to take touches on Android.
@@ -68,6 +73,8 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
             title={chosenBeat.title}
             onPosition={onPosition}
             onPlayback={handlePlayback}
+            // A beat with a tempo loops on its whole bars, so that prompts on its bars never stop.
+            loopGrid={grid}
           />
         </View>
       ) : null}

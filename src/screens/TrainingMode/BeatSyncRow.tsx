@@ -51,7 +51,23 @@ export function BeatSyncRow({ preference, onToggle, onBars }: BeatSyncRowProps) 
   );
 }
 
+/** Says why the prompts follow the seconds where the beat's bars cannot lead them. */
+export function BeatSyncNote({ text }: { text: string }) {
+  return (
+    <Text style={styles.Note} testID="beat-sync-note">
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  Note: {
+    marginHorizontal: RFValue(16),
+    marginTop: RFValue(8),
+    color: ROLES.textMuted,
+    fontFamily: FONTS.TEXT,
+    fontSize: RFValue(12),
+  },
   BeatSyncRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,7 +12,9 @@ import { RecIndicator, RecordHint, RecordToggle } from '../../components/TakeRec
 import { type BeatTrack, beatGridOf } from '../../catalogue/beatCatalogue';
 import { RFValue, ROLES } from '../../theme';
 import { BeatAccompaniment } from './BeatAccompaniment';
-import { BeatSyncRow } from './BeatSyncRow';
+import { BeatSyncNote, BeatSyncRow } from './BeatSyncRow';
+import { secondsFallbackText } from './useBarPrompts';
+import { DEFAULT_INTERVAL_SECONDS } from './useTrainingRun';
 import { RhymeHint } from './RhymeHint';
 import { SyllableChoiceRow } from './SyllableChoiceRow';
 import { promptWords, useRhymeHint } from './useRhymeHint';
@@ -84,6 +86,11 @@ export function TrainingMode({
     barPrompts,
   });
   const { running, prompt, countdownText, drawPrompt } = run;
+  const fallback = secondsFallbackText(
+    chosenBeat ? { hasTempo: grid !== null, followed: position !== null } : null,
+    enabled,
+    intervalSeconds ?? DEFAULT_INTERVAL_SECONDS,
+  );
   // Starting swaps the play button for the stop button, and stopping swaps them back.
   const runButton = useFocusOnChange<View>(running ? 'running' : 'stopped');
   const savedTake = recording.savedTake;
@@ -104,6 +111,7 @@ export function TrainingMode({
       </View>
 
       {grid ? <BeatSyncRow preference={sync.preference} onToggle={sync.handleToggle} onBars={sync.handleBars} /> : null}
+      {fallback !== null ? <BeatSyncNote text={fallback} /> : null}
       {syllableChoice ? <SyllableChoiceRow chosen={syllables} onChoose={rhymeTraining.handleSyllables} /> : null}
 
       <View style={styles.CountdownArea}>

@@ -59,3 +59,18 @@ export function useBarPrompts(sync: BarPrompts | null, onChange: () => void): nu
 export function barsLeftText(bars: number): string {
   return bars === 1 ? '1 compasso' : `${bars} compassos`;
 }
+
+/**
+ * Why the prompts follow the seconds though a beat is chosen: it has no tempo, or "No tempo do
+ * beat" is on and the beat could not be followed (it failed to load or play). Null otherwise.
+ */
+export function secondsFallbackText(
+  beat: { hasTempo: boolean; followed: boolean } | null,
+  syncEnabled: boolean,
+  intervalSeconds: number,
+): string | null {
+  if (beat === null) return null;
+  if (!beat.hasTempo) return `Este beat não tem tempo marcado: os prompts mudam a cada ${intervalSeconds} s.`;
+  if (syncEnabled && !beat.followed) return `Não foi possível seguir os compassos deste beat: os prompts mudam a cada ${intervalSeconds} s.`;
+  return null;
+}

@@ -140,6 +140,26 @@ describe('getTakes', () => {
     expect((await getTakes())[0].beat).toEqual({ id: 'b1', title: 'Noite', audioUrl: 'https://x/b.mp3', startPositionMs: 0 });
   });
 
+  describe("a beat's loop and spans", () => {
+    const BEAT = { id: 'b1', title: 'Noite', audioUrl: 'https://x/b.mp3', startPositionMs: -2_000 };
+    const LOOP = { bpm: 90, firstBeatMs: 50, loopStartMs: 50, loopEndMs: 160_050 };
+    const SPAN = { atMs: 2_000, positionMs: 0, playing: true };
+    test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      ['kept as stored', { loop: LOOP, spans: [SPAN] }, { loop: LOOP, spans: [SPAN] }],
+      ['a take kept before them has neither', {}, {}],
+      ['a loop that ends before it starts is none', { loop: { ...LOOP, loopEndMs: 10 } }, {}],
+      ['a loop with a missing tempo is none', { loop: { ...LOOP, bpm: 'noventa' } }, {}],
+      [
+        'spans of the wrong shape are dropped, the rest put in order',
+        { spans: [{ atMs: 9_000, positionMs: 7_000, playing: false }, { atMs: -1, positionMs: 0, playing: true }, 'x', SPAN] },
+        { spans: [SPAN, { atMs: 9_000, positionMs: 7_000, playing: false }] },
+      ],
+    ])('%s', async (_case, stored, expected) => {
+      await store([{ ...A, beat: { ...BEAT, ...stored } }]);
+      expect((await getTakes())[0].beat).toStrictEqual({ ...BEAT, ...expected });
+    });
+  });
+
   test('a repeated id keeps its first entry', async () => {
     await store([A, { ...A, name: 'cópia' }]);
     expect(await getTakes()).toStrictEqual([A]);

@@ -11,6 +11,12 @@ import { redactDatabaseUrl, withoutPassword } from '../../databaseUrl';
 /** Told, on commit of any change to the catalogue, by the tables' triggers: how other instances notice. */
 export const CHANGE_CHANNEL = 'zunvera_catalogue';
 
+/** Told of every change of a live room, by the instance that made it: `{code}:{version}`, with the room when it fits. */
+export const LIVE_CHANNEL = 'zunvera_live';
+
+/** Tables PostgreSQL holds and SQLite does not: live rooms, which SQLite keeps in the server's memory. */
+export const POSTGRES_ONLY_TABLES = ['live_rooms'];
+
 export const PG_MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE beats (
@@ -72,10 +78,24 @@ export const PG_MIGRATIONS: readonly string[] = [
   ALTER TABLE beats ADD COLUMN bpm DOUBLE PRECISION CHECK (bpm IS NULL OR (bpm >= 60 AND bpm <= 200));
   ALTER TABLE beats ADD COLUMN first_beat_ms INTEGER CHECK (first_beat_ms IS NULL OR first_beat_ms >= 0);
   `,
+  `
+  -- Live battle rooms shared by every instance: each room's state as JSON, its seats with their
+  -- tokens' SHA-256 (never a token), and a version that every change moves by one, written only
+  -- over the version it read (one writer per change). Times are ms since 1970 on the servers' clock.
+  CREATE TABLE live_rooms (
+    code TEXT PRIMARY KEY CHECK (length(code) = 8),
+    version INTEGER NOT NULL CHECK (version > 0),
+    state JSONB NOT NULL,
+    seats JSONB NOT NULL,
+    updated_at BIGINT NOT NULL,
+    expires_at BIGINT NOT NULL
+  );
+  CREATE INDEX live_rooms_expires_at ON live_rooms (expires_at);
+  `,
 ];
 
 /** Our tables: a database holding others (and no version row) belongs to something else. */
-const OUR_TABLES = ['artists', 'beats', 'store_facts', 'zunvera_schema'];
+const OUR_TABLES = ['artists', 'beats', 'live_rooms', 'store_facts', 'zunvera_schema'];
 
 /** Serialises migrations of instances that start at once: one runs them, the others wait and find them done. */
 const MIGRATION_LOCK = 0x5a554e56;

@@ -51,4 +51,9 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE beats ADD COLUMN bpm REAL CHECK (bpm IS NULL OR (bpm >= 60 AND bpm <= 200));
   ALTER TABLE beats ADD COLUMN first_beat_ms INTEGER CHECK (first_beat_ms IS NULL OR first_beat_ms >= 0);
   `,
+  `
+  -- Nothing: live battle rooms live in the server's memory with SQLite (one process), so this
+  -- step's twin, PostgreSQL's live_rooms table, has none here; the step keeps the numbering.
+  SELECT 1;
+  `,
 ];

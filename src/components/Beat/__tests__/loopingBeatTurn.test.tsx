@@ -12,7 +12,7 @@ const LOOP = 'file:///beats/batalha.mp3';
 const LIST = 'file:///beats/laje.mp3';
 
 function BattleBeat() {
-  const beat = useLoopingBeat(LOOP);
+  const beat = useLoopingBeat(LOOP, null);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Tocar batalha" onPress={beat.play}>
       <Text>{beat.playing ? 'tocando' : 'parado'}</Text>

@@ -446,7 +446,8 @@ describe('a bate-volta counted on the beat', () => {
       player().emit({ isLoaded: true });
     });
     await press('battle-start-round');
-    expect(player().loop).toBe(true);
+    // 60 whole bars: it loops on them, not the platform on the whole file.
+    expect(player().loop).toBe(false);
     expect(player().play).toHaveBeenCalled();
     expect(text('battle-banner')).toBe('VEZ DE LINCE');
     expect(text('battle-left')).toBe('4 compassos');
@@ -467,6 +468,34 @@ describe('a bate-volta counted on the beat', () => {
 
     await press('battle-pause');
     expect(player().pause).toHaveBeenCalled();
+  });
+
+  test('turns that cross the loop stay four bars apart: the beat goes on at its first downbeat after its last whole bar', async () => {
+    await open(settings({ format: 'bate-volta', rounds: 1, beat }));
+    // 10 whole bars and a tail: the beat loops from 20 s back to 0.
+    await act(async () => {
+      player().duration = 20.5;
+      player().emit({ isLoaded: true });
+    });
+    await press('battle-start-round');
+    const played = async (seconds: number) => {
+      await act(async () => player().emit({ playing: true, currentTime: seconds }));
+      await advance(100);
+    };
+    await played(0);
+    await played(16.0);
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    expect(text('battle-left')).toBe('4 compassos');
+    await played(19.95);
+    expect(player().seekTo).toHaveBeenLastCalledWith(0);
+    await played(0.0);
+    expect(text('battle-left')).toBe('2 compassos');
+    await played(3.9);
+    expect(text('battle-banner')).toBe('VEZ DE LINCE');
+    expect(text('battle-left')).toBe('1 compasso');
+    await played(4.0);
+    expect(text('battle-banner')).toBe('VEZ DE BRISA');
+    expect(text('battle-left')).toBe('4 compassos');
   });
 
   beforeEach(() => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
 import { type FakeRecorderControl, resetFakeRecorder } from '../../../../jest/fakeRecorder';
 import { launcherTo, renderWithNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
@@ -158,5 +159,43 @@ describe('a recorded battle', () => {
     expect(take.prompts).toHaveLength(changes.length);
     // Ended in its first round: kept as unfinished, with no round voted, beside its take.
     expect(await getBattles()).toMatchObject([{ unfinished: true, winner: null, rounds: [] }]);
+  });
+
+  test("a bate-volta's take keeps its beat, the beat's loop and each start and pause of it", async () => {
+    const beat = { id: 'b7', title: 'Noite', audioUrl: 'https://beats.example/noite.mp3', grid: { bpm: 120, firstBeatMs: 0 } };
+    FakeAudioPlayer.created = [];
+    await open(settings({ format: 'bate-volta', beat }));
+    const player = FakeAudioPlayer.created.find((candidate) => candidate.replace.mock.calls.length > 0);
+    if (!player) throw new Error('The beat was never loaded.');
+    // 10 whole bars and a tail: the loop runs from 20 s back to 0.
+    await act(async () => player.emit({ isLoaded: true, duration: 20.5 }));
+    await press('record-toggle');
+    await press('battle-start-round');
+    await act(async () => player.emit({ playing: true, currentTime: 0 }));
+    await advance(3_000);
+    await act(async () => player.emit({ currentTime: 3 }));
+    await press('battle-pause');
+    await act(async () => player.emit({ playing: false }));
+    await advance(5_000);
+    await press('battle-resume');
+    await act(async () => player.emit({ playing: true }));
+    await advance(1_000);
+    await press('battle-leave');
+    await act(async () => undefined);
+
+    const [take] = await getTakes();
+    expect(take.beat).toMatchObject({
+      id: 'b7',
+      audioUrl: beat.audioUrl,
+      loop: { bpm: 120, firstBeatMs: 0, loopStartMs: 0, loopEndMs: 20_000 },
+    });
+    expect(take.beat?.spans?.map((span) => [span.playing, span.positionMs])).toEqual([
+      [true, 0],
+      [false, 3_000],
+      [true, 3_000],
+    ]);
+    const [start, paused, resumed] = take.beat?.spans ?? [];
+    expect(resumed.atMs - paused.atMs).toBe(5_000);
+    expect(paused.atMs - start.atMs).toBe(3_000);
   });
 });

@@ -13,7 +13,7 @@ import { getTakes, type Take } from '../../../storage/takes';
 import { Beat } from '../../../components/Beat';
 import { registerBeatPlayer } from '../../../sound/beatPlayback';
 import { TakePlayer } from '..';
-import { easingRate } from '../beatFollower';
+import { aheadInFile, beatPositionFor, easingRate } from '../beatFollower';
 
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 jest.mock('../../../platform/takeSharing', () => ({ shareTakeAudio: jest.fn(() => Promise.resolve('shared')) }));
@@ -253,17 +253,99 @@ describe('listening with the beat', () => {
     await report(takePlayer, { currentTime: 11 });
     expect(beatPlayer.seekTo).not.toHaveBeenCalled();
 
-    // 60 ms behind: eased back by playing a little faster, without a jump.
-    await report(beatPlayer, { currentTime: 14.95 });
+    // 30 ms behind: eased back by playing 2 % faster, without a jump.
+    await report(beatPlayer, { currentTime: 14.98 });
     await report(takePlayer, { currentTime: 11.01 });
     expect(beatPlayer.seekTo).not.toHaveBeenCalled();
-    expect(beatPlayer.setPlaybackRate).toHaveBeenLastCalledWith(expect.closeTo(1.12, 5), 'high');
+    expect(beatPlayer.setPlaybackRate).toHaveBeenLastCalledWith(expect.closeTo(1.02, 5), 'high');
 
-    // 300 ms astray: a jump back in step, at its own speed again.
+    // 300 ms astray, a second after the last seek: a jump back in step, at its own speed again.
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 1_500);
     await report(beatPlayer, { currentTime: 15.3 });
     await report(takePlayer, { currentTime: 11.02 });
     expect(beatPlayer.seekTo).toHaveBeenLastCalledWith(15.02);
     expect(beatPlayer.playbackRate).toBe(1);
+
+    // Its reports still lag the seek: no second seek until they settle.
+    beatPlayer.seekTo.mockClear();
+    await report(beatPlayer, { currentTime: 15.4 });
+    await report(takePlayer, { currentTime: 11.03 });
+    expect(beatPlayer.seekTo).not.toHaveBeenCalled();
+  });
+
+  describe("a battle's take, whose beat looped on its bars and paused between rounds", () => {
+    // The beat began 2 s into the take, looping from 20 s back to 0; paused from 12 s to 20 s of the take.
+    const BATTLE: Take = {
+      ...TAKE,
+      beat: {
+        ...TAKE.beat!,
+        startPositionMs: -2_000,
+        loop: { bpm: 120, firstBeatMs: 0, loopStartMs: 0, loopEndMs: 20_000 },
+        spans: [
+          { atMs: 2_000, positionMs: 0, playing: true },
+          { atMs: 12_000, positionMs: 10_000, playing: false },
+          { atMs: 20_000, positionMs: 10_000, playing: true },
+        ],
+      },
+    };
+
+    test.each<[string, number, number | null]>([
+      ['before the beat began: silent', 1_000, null],
+      ['in the first round', 5_000, 3_000],
+      ['between the rounds: silent', 15_000, null],
+      ['the next round goes on where the beat paused', 21_000, 11_000],
+      ['after the loop: back at the first downbeat', 31_000, 1_000],
+      ['many passes later', 20_000 + 10_000 + 3 * 20_000 + 500, 500],
+    ])('the beat stands %s', (_case, takeMs, expected) => {
+      expect(beatPositionFor(BATTLE, takeMs)).toBe(expected);
+    });
+
+    test('at the loop the beat is sought back to its first downbeat when its end falls due', async () => {
+      await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([BATTLE]));
+      const { takePlayer, beatPlayer } = await openPlayer();
+      await fireEvent.press(screen.getByRole('switch', { name: 'Ouvir com o beat' }));
+      await act(async () => undefined);
+      await report(beatPlayer, { isLoaded: true });
+      jest.useFakeTimers({ now: Date.now() + 10_000 });
+      try {
+        await report(takePlayer, { isLoaded: true, playing: true, currentTime: 29.9 });
+        expect(beatPlayer.seekTo).toHaveBeenLastCalledWith(19.9);
+        await report(beatPlayer, { playing: true, currentTime: 19.9 });
+        await act(async () => jest.advanceTimersByTime(1_500));
+        await report(takePlayer, { currentTime: 29.95 });
+        beatPlayer.seekTo.mockClear();
+        await act(async () => jest.advanceTimersByTime(49));
+        expect(beatPlayer.seekTo).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(beatPlayer.seekTo).toHaveBeenCalledTimes(1);
+        // At the first downbeat, aimed ahead by the 50 ms the first seek was found to land late.
+        expect(beatPlayer.seekTo.mock.calls[0][0]).toBeCloseTo(0.05, 6);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    test.each<[string, number, number, number]>([
+      ['well before the loop end', 5_000, 100, 5_100],
+      ['aimed past the loop end: just after its start', 19_950, 100, 50],
+      ['in the tail already: left as it is', 20_100, 100, 20_200],
+    ])('a seek aimed ahead %s', (_case, position, lead, expected) => {
+      expect(aheadInFile(BATTLE, position, lead)).toBe(expected);
+    });
+
+    test('between the rounds the beat stands silent under the take', async () => {
+      await AsyncStorage.setItem(TAKES_KEY, JSON.stringify([BATTLE]));
+      const { takePlayer, beatPlayer } = await openPlayer();
+      await fireEvent.press(screen.getByRole('switch', { name: 'Ouvir com o beat' }));
+      await act(async () => undefined);
+      await report(beatPlayer, { isLoaded: true });
+      await report(takePlayer, { isLoaded: true, playing: true, currentTime: 11.9 });
+      await report(beatPlayer, { playing: true, currentTime: 9.9 });
+      beatPlayer.pause.mockClear();
+      await report(takePlayer, { currentTime: 12.1 });
+      expect(beatPlayer.pause).toHaveBeenCalled();
+    });
   });
 
   test('a seek moves the beat with the take', async () => {
@@ -349,10 +431,11 @@ describe('easingRate', () => {
   test.each([
     ['in step', 0, 1],
     ['within the tolerance', 10, 1],
-    ['50 ms ahead: slower', 50, 0.9],
-    ['50 ms behind: faster', -50, 1.1],
-    ['far ahead: no slower than 15 %', 400, 0.85],
-    ['far behind: no faster than 15 %', -400, 1.15],
+    ['15 ms ahead: a touch slower', 15, 0.99],
+    ['15 ms behind: a touch faster', -15, 1.01],
+    ['30 ms ahead: 2 % slower', 30, 0.98],
+    ['far ahead: no slower than 2 %', 400, 0.98],
+    ['far behind: no faster than 2 %', -400, 1.02],
   ])('%s', (_case, drift, rate) => {
     expect(easingRate(drift)).toBeCloseTo(rate, 5);
   });

@@ -115,6 +115,77 @@ describe('prompts in time with the beat', () => {
     });
   });
 
+  test("the beat loops on its whole bars while the run lasts: prompts go on changing on the bar after the loop", async () => {
+    await AsyncStorage.setItem('@zunvera:beat-sync', JSON.stringify({ enabled: true, barsPerPrompt: 2 }));
+    await renderWithNavigation([{ name: 'mode', component: Mode }]);
+    await pick('tempo');
+    // The file: 4 whole bars from 0.5 s to 8.5 s, then a tail. It loops from 8.5 s back to 0.5 s.
+    await fireEvent.press(screen.getByLabelText('Tocar Com Tempo'));
+    await act(async () => barPlayer().emit({ isLoaded: true, duration: 10.2 }));
+    expect(barPlayer().replace).toHaveBeenCalledWith('https://beats.example/t.mp3');
+    expect(barPlayer().play).toHaveBeenCalled();
+    expect(barPlayer().loop).toBe(false);
+    await press('training-play');
+    await screen.findByTestId('training-stop');
+    const played = async (seconds: number) => {
+      await act(async () => barPlayer().emit({ playing: true, currentTime: seconds }));
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    };
+    await played(0.5);
+    await played(4.5);
+    await played(8.45);
+    expect(registerWordTrained).toHaveBeenCalledTimes(2);
+    expect(countdown()).toBe('1 compasso');
+    // The seek back to the first downbeat is the loop: the bar it starts is counted.
+    expect(barPlayer().seekTo).toHaveBeenLastCalledWith(0.5);
+    await played(0.5);
+    expect(registerWordTrained).toHaveBeenCalledTimes(3);
+    expect(countdown()).toBe('2 compassos');
+    await played(4.5);
+    expect(registerWordTrained).toHaveBeenCalledTimes(4);
+    expect(screen.queryByTestId('beat-sync-note')).toBeNull();
+  });
+
+  test('a stop of the looping beat rewinds it: the next play is the first play again', async () => {
+    await renderWithNavigation([{ name: 'mode', component: Mode }]);
+    await pick('tempo');
+    await fireEvent.press(screen.getByLabelText('Tocar Com Tempo'));
+    await act(async () => barPlayer().emit({ isLoaded: true, duration: 10.2 }));
+    await act(async () => barPlayer().emit({ playing: true, currentTime: 3 }));
+    await fireEvent.press(screen.getByLabelText('Parar Com Tempo'));
+    expect(barPlayer().pause).toHaveBeenCalled();
+    expect(barPlayer().seekTo).toHaveBeenLastCalledWith(0);
+    await act(async () => barPlayer().emit({ playing: false, currentTime: 0 }));
+    barPlayer().play.mockClear();
+    await fireEvent.press(screen.getByLabelText('Tocar Com Tempo'));
+    expect(barPlayer().play).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string, string]>([
+    ['a beat without a tempo', 'plain', 'Este beat não tem tempo marcado: os prompts mudam a cada 15 s.'],
+    ['a beat that cannot be followed', 'tempo', 'Não foi possível seguir os compassos deste beat: os prompts mudam a cada 15 s.'],
+  ])('%s leaves the prompts to the seconds, and says so', async (_name, id, note) => {
+    await AsyncStorage.setItem('@zunvera:beat-sync', JSON.stringify({ enabled: true, barsPerPrompt: 4 }));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderWithNavigation([{ name: 'mode', component: Mode }]);
+    await pick(id);
+    if (id === 'tempo') {
+      expect(screen.queryByTestId('beat-sync-note')).toBeNull();
+      await fireEvent.press(screen.getByLabelText('Tocar Com Tempo'));
+      await act(async () => barPlayer().emit({ error: 'decoder failed' }));
+    }
+    expect(screen.getByTestId('beat-sync-note')).toHaveTextContent(note);
+    await press('training-play');
+    await screen.findByTestId('training-stop');
+    expect(countdown()).toBe('15');
+    await act(async () => {
+      jest.advanceTimersByTime(15_000);
+    });
+    expect(registerWordTrained).toHaveBeenCalledTimes(2);
+  });
+
   test('switched off, the seconds timer runs as before', async () => {
     await AsyncStorage.setItem('@zunvera:beat-sync', JSON.stringify({ enabled: false, barsPerPrompt: 4 }));
     await renderWithNavigation([{ name: 'mode', component: Mode }]);
