@@ -1,10 +1,5 @@
 import type { IconName } from '../components/Icon';
 import { PALETTE } from '../theme';
-import { answerAttacks } from './answerAttacks';
-import { challenges } from './challenges';
-import { palavrasAleatorias } from './palavrasAleatorias';
-import { questionsEres } from './questionsEres';
-import { themes } from './themes';
 
 /** How a mode's card looks on the home screen. */
 export type ModePresentation = {
@@ -28,9 +23,11 @@ export type TrainingModeEntry = {
 };
 
 /**
- * Everything the app knows of one training mode. The home cards, the mode of the day, the
- * dispatcher of route "training", the mode's own stack route and its screen are all made from
- * it, so a new mode is one entry in `TRAINING_MODES` plus its content set.
+ * Everything the app knows of one training mode but its content set. The home cards, the mode of
+ * the day, the dispatcher of route "training", the mode's own stack route and its screen are all
+ * made from it, so a new mode is one entry in `TRAINING_MODES` plus its content set in
+ * trainingModeContent.ts: only the mode's screen reads that, and the home's first script goes
+ * without it.
  */
 export type TrainingModeDefinition = TrainingModeEntry & {
   /** The screen's component name; its root carries the test id "screen-{screen}". */
@@ -39,8 +36,6 @@ export type TrainingModeDefinition = TrainingModeEntry & {
   title: string;
   total: (count: number) => string;
   countdownTitle: string;
-  /** The content set the prompts are drawn from. */
-  items: readonly string[];
   /** Seconds between two prompts while a run goes on. */
   intervalSeconds: number;
   presentation: ModePresentation;
@@ -60,7 +55,6 @@ export const TRAINING_MODES = [
     title: 'Treinar com palavras aleatórias',
     total: (count) => `${count} palavras para seu treino`,
     countdownTitle: 'próxima palavra em',
-    items: palavrasAleatorias,
     intervalSeconds: 15,
     presentation: { subtitle: 'Treine improviso com palavras sorteadas', icon: 'casino', color: PALETTE.purple500 },
     rhymeWords: 'single',
@@ -74,7 +68,6 @@ export const TRAINING_MODES = [
     title: 'Treinar respostas',
     total: (count) => `${count} perguntas`,
     countdownTitle: 'próxima pergunta em',
-    items: questionsEres,
     intervalSeconds: 15,
     presentation: { subtitle: 'Responda perguntas rimando', icon: 'quiz', color: PALETTE.yellow500 },
   },
@@ -86,7 +79,6 @@ export const TRAINING_MODES = [
     title: 'Treinar com temas',
     total: (count) => `${count} temas`,
     countdownTitle: 'próximo tema em',
-    items: themes,
     intervalSeconds: 15,
     presentation: { subtitle: 'Pratique criatividade com vários temas', icon: 'menu-book', color: PALETTE.sky400 },
   },
@@ -98,7 +90,6 @@ export const TRAINING_MODES = [
     title: 'Responda os ataques',
     total: (count) => `${count} ataques`,
     countdownTitle: 'próximo ataque em',
-    items: answerAttacks,
     // A taunt takes longer to read and answer than a word.
     intervalSeconds: 25,
     presentation: { subtitle: 'Crie ataques, desafios e respostas', icon: 'bolt', color: PALETTE.orange500 },
@@ -111,7 +102,6 @@ export const TRAINING_MODES = [
     title: 'Crie uma rima que tenha as duas palavras',
     total: (count) => `${count} combinações`,
     countdownTitle: 'próxima combinação em',
-    items: challenges,
     intervalSeconds: 15,
     presentation: { subtitle: 'Combine palavras e crie rimas insanas', icon: 'link', color: PALETTE.green400 },
     rhymeWords: 'pair',

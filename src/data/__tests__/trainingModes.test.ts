@@ -1,3 +1,4 @@
+import { trainingModeContent } from '../trainingModeContent';
 import { findTrainingMode, TRAINING_MODES } from '../trainingModes';
 
 // A new mode is one entry: these are the things an entry can get wrong that nothing else catches.
@@ -21,9 +22,16 @@ describe('the table of training modes', () => {
     expect(['home', 'about', 'training', 'listbeats']).not.toContain(mode.navigation);
     // The home cards append two alpha digits to the colour.
     expect(mode.presentation.color).toMatch(/^#[0-9A-Fa-f]{6}$/);
-    expect(mode.items.length).toBeGreaterThan(0);
-    expect(mode.total(mode.items.length)).toContain(String(mode.items.length));
+    const items = trainingModeContent(mode.navigation);
+    expect(items.length).toBeGreaterThan(0);
+    expect(mode.total(items.length)).toContain(String(items.length));
     expect(mode.intervalSeconds).toBeGreaterThan(0);
+  });
+});
+
+describe('trainingModeContent', () => {
+  test.each(['answerattacks', 'constructor', 'toString', ''])('refuses %p, which names no mode', (name) => {
+    expect(() => trainingModeContent(name)).toThrow(`No training mode is named "${name}".`);
   });
 });
 

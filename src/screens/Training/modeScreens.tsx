@@ -1,17 +1,19 @@
 import type { ComponentType } from 'react';
 
+import { trainingModeContent } from '../../data/trainingModeContent';
 import { TRAINING_MODES, type TrainingModeDefinition, type TrainingModeRoute } from '../../data/trainingModes';
 import { TrainingMode } from '../TrainingMode';
 
 /** A mode's screen: the training screen with the mode's texts, content set and interval. */
 export function ModeScreen({ mode }: { mode: TrainingModeDefinition }) {
+  const items = trainingModeContent(mode.navigation);
   return (
     <TrainingMode
       testID={`screen-${mode.screen}`}
       title={mode.title}
-      total={mode.total(mode.items.length)}
+      total={mode.total(items.length)}
       countdownTitle={mode.countdownTitle}
-      items={mode.items}
+      items={items}
       intervalSeconds={mode.intervalSeconds}
       recordAs={{ route: mode.navigation, title: mode.name }}
       rhymeWords={mode.rhymeWords}
