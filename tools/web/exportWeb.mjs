@@ -44,11 +44,6 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
       TMPDIR: BUNDLER_TMP_DIR,
       EXPO_OFFLINE: '1',
       CI: '1',
-      // Expo's tree shaking (with metro.config.js's import support): a production bundle keeps
-      // only the exports it uses of the packages that declare no side effects, which takes
-      // unused parts of the framework out of the first script (bench: first script, brotli).
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       ...(apiBaseUrl === undefined ? {} : { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
       ...env,
     },
