@@ -64,6 +64,25 @@ function journalKeys(page: Page): Promise<[string, string | number][]> {
 }
 
 /** The screen as it stands, on the phone and on a laptop's window. */
+/** From a fresh page with no backend, the home checked, into "Palavras aleatórias" with its record switch on. */
+async function openRecordedTraining(page: Page, url: string, screens: Screens) {
+  await page.goto(url);
+  await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
+  await screens.check('Início, without a backend', page);
+  await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+  await page.getByRole('switch', { name: 'Gravar treino' }).click();
+}
+
+/** The message of the next dialog the page opens, which is accepted. */
+function nextDialogMessage(page: Page): Promise<string> {
+  return new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+}
+
 async function saveBothSizes(page: Page, name: string) {
   const phone = page.viewportSize();
   await saveScreenshot(page, name);
@@ -456,18 +475,9 @@ test.describe('takes recorded with a fake microphone', () => {
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, false);
     try {
       const page = await phonePage(browser, screens);
-      await page.goto(web.url);
-      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
-      await screens.check('Início, without a backend', page);
-      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
-      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await openRecordedTraining(page, web.url, screens);
 
-      const message = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          void dialog.accept();
-        }),
-      );
+      const message = nextDialogMessage(page);
       await page.getByRole('button', { name: 'Iniciar treino' }).click();
       expect(await message).toContain('Sem acesso ao microfone. Permita nas configurações para gravar.');
       await expect(page.getByRole('button', { name: 'Parar treino' })).toBeVisible();
@@ -552,11 +562,7 @@ test.describe('takes recorded with a fake microphone', () => {
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
     try {
       const page = await phonePage(browser, screens);
-      await page.goto(web.url);
-      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
-      await screens.check('Início, without a backend', page);
-      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
-      await page.getByRole('switch', { name: 'Gravar treino' }).click();
+      await openRecordedTraining(page, web.url, screens);
       await page.getByRole('button', { name: 'Iniciar treino' }).click();
       await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:03', { timeout: 10_000 });
       await screens.check('Palavras aleatórias, recording', page);
@@ -586,17 +592,8 @@ test.describe('takes recorded with a fake microphone', () => {
     const browser = await launchWithMicrophone(playwright.chromium, toneFile, true);
     try {
       const page = await phonePage(browser, screens);
-      await page.goto(web.url);
-      await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
-      await screens.check('Início, without a backend', page);
-      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
-      await page.getByRole('switch', { name: 'Gravar treino' }).click();
-      const message = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          void dialog.accept();
-        }),
-      );
+      await openRecordedTraining(page, web.url, screens);
+      const message = nextDialogMessage(page);
       await page.getByRole('button', { name: 'Iniciar treino' }).click();
       await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:00');
       await page.getByRole('button', { name: 'Parar treino' }).click();
