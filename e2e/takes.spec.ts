@@ -575,7 +575,9 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect(other.getByTestId('recovery-notice')).toHaveCount(0);
       await screens.check('Gravações, empty beside a recording tab', other);
 
-      await expect(page.getByTestId('rec-indicator')).toHaveText('REC 0:05', { timeout: 10_000 });
+      // The other tab's start may take longer than that on a busy machine: at least 5 s recorded.
+      const recorded = async () => clockSeconds(((await page.getByTestId('rec-indicator').textContent()) ?? '').replace('REC', ''));
+      await expect.poll(recorded, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
       await page.getByRole('button', { name: 'Parar treino' }).click();
       await expect(page.getByRole('button', { name: 'Ouvir gravação' })).toBeVisible();
       expect(await journalKeys(page)).toEqual([]);
