@@ -34,6 +34,34 @@ function median(values: number[]): number {
 
 const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
+/**
+ * Opens the exported app with `take` stored and its audio and beat served from memory, and plays
+ * it with "Ouvir com o beat", as a user does from the statistics.
+ */
+async function playTakeWithBeat(
+  context: BrowserContext,
+  appUrl: string,
+  take: { id: string },
+  audio: { beatUrl: string; beatWav: Buffer; takeUrl: string; takeWav: Buffer },
+): Promise<Page> {
+  await context.route(audio.beatUrl, (route) => route.fulfill({ body: audio.beatWav, contentType: 'audio/wav' }));
+  await context.route(audio.takeUrl, (route) => route.fulfill({ body: audio.takeWav, contentType: 'audio/wav' }));
+  await context.addInitScript({ content: WATCH_MEDIA });
+  await context.addInitScript({
+    content: `localStorage.setItem(${JSON.stringify(TAKES_KEY)}, ${JSON.stringify(JSON.stringify([take]))});`,
+  });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  // The take's audio goes where the app keeps it: idb-keyval's store "audio" of "zunvera-takes".
+  await page.evaluate(storeTakeAudio(audio.takeUrl, take.id));
+  await page.getByTestId('tab-statisticsTab').click();
+  await page.getByTestId('open-takes').click();
+  await page.getByTestId(`take-row-${take.id}`).click();
+  await page.getByRole('switch', { name: 'Ouvir com o beat' }).click();
+  await page.getByRole('button', { name: 'Tocar gravação' }).click();
+  return page;
+}
+
 /** Saving a recorded ten-minute take and listing 500, on the app's own take modules in Chromium. */
 export async function benchTakeStore(browser: Browser, pageUrl: string, log: (line: string) => void): Promise<Row[]> {
   log(`saving a ten-minute take ${SAVE_ROUNDS} times, listing ${LISTED_TAKES} takes ${LIST_ROUNDS} times`);
@@ -197,21 +225,7 @@ export async function benchBeatDrift(browser: Browser, appUrl: string, log: (lin
 
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    await context.route(beatUrl, (route) => route.fulfill({ body: beatWav, contentType: 'audio/wav' }));
-    await context.route(takeUrl, (route) => route.fulfill({ body: takeWav, contentType: 'audio/wav' }));
-    await context.addInitScript({ content: WATCH_MEDIA });
-    await context.addInitScript({
-      content: `localStorage.setItem(${JSON.stringify(TAKES_KEY)}, ${JSON.stringify(JSON.stringify([take]))});`,
-    });
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    // The take's audio goes where the app keeps it: idb-keyval's store "audio" of "zunvera-takes".
-    await page.evaluate(storeTakeAudio(takeUrl, take.id));
-    await page.getByTestId('tab-statisticsTab').click();
-    await page.getByTestId('open-takes').click();
-    await page.getByTestId(`take-row-${take.id}`).click();
-    await page.getByRole('switch', { name: 'Ouvir com o beat' }).click();
-    await page.getByRole('button', { name: 'Tocar gravação' }).click();
+    const page = await playTakeWithBeat(context, appUrl, take, { beatUrl, beatWav, takeUrl, takeWav });
     await page.waitForFunction(SAMPLE_DRIFT, undefined, { timeout: 20_000 });
 
     const drifts: number[] = [];
@@ -308,20 +322,7 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
 
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    await context.route(beatUrl, (route) => route.fulfill({ body: beatWav, contentType: 'audio/wav' }));
-    await context.route(takeUrl, (route) => route.fulfill({ body: takeWav, contentType: 'audio/wav' }));
-    await context.addInitScript({ content: WATCH_MEDIA });
-    await context.addInitScript({
-      content: `localStorage.setItem(${JSON.stringify(TAKES_KEY)}, ${JSON.stringify(JSON.stringify([take]))});`,
-    });
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.evaluate(storeTakeAudio(takeUrl, take.id));
-    await page.getByTestId('tab-statisticsTab').click();
-    await page.getByTestId('open-takes').click();
-    await page.getByTestId(`take-row-${take.id}`).click();
-    await page.getByRole('switch', { name: 'Ouvir com o beat' }).click();
-    await page.getByRole('button', { name: 'Tocar gravação' }).click();
+    const page = await playTakeWithBeat(context, appUrl, take, { beatUrl, beatWav, takeUrl, takeWav });
     await page.waitForFunction(SAMPLE_BOTH, undefined, { timeout: 20_000 });
 
     const drifts: number[] = [];
