@@ -29,7 +29,7 @@ function stopWithNpm(stop: () => void): void {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const { logger, flush } = createServerLogger(settings.logLevel);
+  const { logger, flush, close: closeLog } = createServerLogger(settings.logLevel);
 
   let app: App | null = null;
   const fail = (error: unknown, what: string): void => {
@@ -47,10 +47,7 @@ async function main(): Promise<void> {
     logger.info({ signal }, 'shutting down');
     const closed = app ? app.close() : Promise.resolve();
     closed.then(
-      () => {
-        flush();
-        process.exit(0);
-      },
+      () => closeLog().then(() => process.exit(0)),
       (error: unknown) => fail(error, 'shutdown failed'),
     );
   };

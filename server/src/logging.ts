@@ -4,9 +4,13 @@ import type { LogLevel } from './settings';
 
 export interface ServerLogger {
   logger: Logger;
-  /** Writes out whatever the asynchronous destination still holds; safe to call at exit. */
+  /**
+   * Writes out at once whatever the asynchronous destination still holds, for a fatal error
+   * where nothing can be waited for. Every line gets out, but a batch already being written
+   * may land after the ones written here.
+   */
   flush(): void;
-  /** Writes out what is held and closes the output: nothing is written after it. */
+  /** Writes out what is held, in order, and closes the output: nothing is written after it. */
   close(): Promise<void>;
 }
 
@@ -21,8 +25,8 @@ export const LOG_FLUSH_MS = 250;
  * gathered into one write of a few KiB rather than one write each: under load a write per
  * request line costs the server about as much as a small answer (the "GET /api/tracks 304"
  * rows of `npm run bench`, bench/README.md). A quiet server's lines go out within
- * LOG_FLUSH_MS; whatever is still held is written out on shutdown and on a fatal error
- * (`flush`).
+ * LOG_FLUSH_MS; whatever is still held is written out on shutdown (`close`) and on a fatal
+ * error (`flush`).
  */
 export function createServerLogger(level: LogLevel, fd = 1): ServerLogger {
   const destination = pino.destination({ dest: fd, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
@@ -39,8 +43,8 @@ export function createServerLogger(level: LogLevel, fd = 1): ServerLogger {
     flush,
     close: () =>
       new Promise<void>((resolve) => {
-        flush();
-        // Ends the periodic flush too, which would otherwise write to a closed output later.
+        // Ending writes what is held after any batch on its way, so the order holds; it ends
+        // the periodic flush too, which would otherwise write to a closed output later.
         destination.once('close', () => resolve());
         destination.end();
       }),
