@@ -1,3 +1,7 @@
+// Expo's own set-up first (among it, how the web fetches the parts of the script that come
+// later): the app's imports run only when first used, so nothing else would run it this early.
+import 'expo';
+
 import { App } from './src/routes/App';
 import { startApp } from './src/routes/startApp';
 

@@ -7,6 +7,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { headerPicture } from '../assets/pictures';
 import type { Implements } from '../platform/contract';
 import { logFailure } from '../platform/log';
+import { preloadLaterScreens } from './lazyScreens';
 import type { StartApp } from './startApp.types';
 import { APP_FONTS } from './useAppFonts';
 
@@ -65,6 +66,11 @@ export async function loadFirstScreen(): Promise<void> {
 }
 
 export function startApp(root: ComponentType): void {
+  // This runs once the first script has arrived, and from then on the link has nothing else to
+  // bring while the processor builds the home: the later screens' code comes in that time, so
+  // that a tap on a card (kept from the drawn home, or the app's first) opens its screen without
+  // waiting for it. Only their code is fetched, nothing of them runs until they are drawn.
+  void preloadLaterScreens();
   void loadFirstScreen().then(() => registerRootComponent(root));
 }
 

@@ -2,9 +2,11 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { Image } from 'react-native';
 
+import { preloadLaterScreens } from '../lazyScreens';
 import { FIRST_SCREEN_WAIT_MS, loadFirstScreen, startApp } from '../startApp.web';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('../lazyScreens', () => ({ preloadLaterScreens: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 // The bundled picture, as the web build's bundler numbers it, at its exported address.
 jest.mock('../../assets/pictures', () => ({ headerPicture: () => 7 }));
@@ -47,6 +49,14 @@ describe('the web app before its first render', () => {
       expect.arrayContaining(['16px "DMSans_400Regular"', '16px "DMSerifDisplay_400Regular"']),
     );
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('asks for the later screens at once, while the first screen still waits for its fonts', () => {
+    jest.mocked(preloadLaterScreens).mockClear();
+    jest.mocked(Font.loadAsync).mockReturnValue(new Promise(() => undefined));
+    startApp(App);
+    expect(preloadLaterScreens).toHaveBeenCalled();
+    expect(registerRootComponent).not.toHaveBeenCalled();
   });
 
   test.each([
