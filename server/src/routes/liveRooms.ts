@@ -171,6 +171,7 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
         if (!record) return reply.code(404).header('cache-control', 'no-store').send({ message: ROOM_GONE });
       },
     },
-    (socket, request) => hub.attach(socket, roomCodeOf(request.params.code)!, request.ip),
+    // The upgraded request's socket is the connection the WebSocket writes to.
+    (socket, request) => hub.attach(socket, roomCodeOf(request.params.code)!, request.ip, request.raw.socket),
   );
 }
