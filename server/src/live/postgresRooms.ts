@@ -34,11 +34,16 @@ function columnsOf(record: RoomRecord): { state: string; seats: string } {
   return { state: JSON.stringify(state), seats: JSON.stringify(seats) };
 }
 
-/** A notice: `{code}:{version}`, then `:` and the room's record when it fits; `{code}:0` for a room gone. */
-function noticeOf(record: RoomRecord | null, code: string): string {
+/**
+ * A notice: `{code}:{version}`, then `:` and the room's record as JSON when it fits (put
+ * together from the columns' JSON as written, not encoded again); `{code}:0` for a room gone.
+ */
+function noticeOf(record: RoomRecord | null, code: string, columns?: { state: string; seats: string }): string {
   if (!record) return `${code}:0`;
   const short = `${code}:${record.version}`;
-  const long = `${short}:${JSON.stringify(record)}`;
+  const { state, seats } = columns ?? columnsOf(record);
+  // The state's object never is empty: it holds the room's code.
+  const long = `${short}:${state.slice(0, -1)},"version":${record.version},"seats":${seats}}`;
   return Buffer.byteLength(long) <= CARRIED_BYTES ? long : short;
 }
 
@@ -178,7 +183,8 @@ export class PostgresRooms implements RoomStore {
         return 'applied';
       });
       if (after !== before) {
-        const { state, seats } = columnsOf(after);
+        const columns = columnsOf(after);
+        const { state, seats } = columns;
         // The write and its notice are one statement: the notice goes out when it commits.
         const { rowCount } = await this.pool.query(
           `WITH written AS (
@@ -186,7 +192,7 @@ export class PostgresRooms implements RoomStore {
              WHERE code = $1 AND version = $2 RETURNING code
            )
            SELECT pg_notify($8, $9) FROM written`,
-          [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits), LIVE_CHANNEL, noticeOf(after, code)],
+          [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits), LIVE_CHANNEL, noticeOf(after, code, columns)],
         );
         // Another instance wrote first: every change of the batch is made again over its version.
         if (rowCount !== 1) continue;
