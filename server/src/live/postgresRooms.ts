@@ -1,6 +1,7 @@
 import { Client, type Notification, type Pool } from 'pg';
 
 import { CONNECT_TIMEOUT_MS, KEEP_ALIVE_DELAY_MS, LIVE_CHANNEL, QUERY_TIMEOUT_MS, openPool } from '../store/catalogue';
+import { instancesToTell } from './fanOut';
 import { type RoomRecord, type Seat, expiresAt } from './room';
 import type { AppliedChange, RoomStore } from './roomStore';
 
@@ -48,6 +49,8 @@ function noticeOf(record: RoomRecord | null, code: string, columns?: { state: st
 }
 
 export interface PostgresRoomsOptions {
+  /** This instance's name in the rooms' records of who is online where: its own phones need no notice. */
+  instance: string;
   limits: { idleMs: number; endedMs: number };
   onWarning: (message: string) => void;
 }
@@ -185,15 +188,21 @@ export class PostgresRooms implements RoomStore {
       if (after !== before) {
         const columns = columnsOf(after);
         const { state, seats } = columns;
-        // The write and its notice are one statement: the notice goes out when it commits.
-        const { rowCount } = await this.pool.query(
-          `WITH written AS (
-             UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
-             WHERE code = $1 AND version = $2 RETURNING code
-           )
-           SELECT pg_notify($8, $9) FROM written`,
-          [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits), LIVE_CHANNEL, noticeOf(after, code, columns)],
-        );
+        const heardElsewhere = [...instancesToTell(before, after)].some((instance) => instance !== this.options.instance);
+        // The write and its notice are one statement: the notice goes out when it commits. A
+        // change that no other instance's phones hear of goes without one: every notice is
+        // committed one at a time, and the others learn of the version when they next need it
+        // (their own write over an older version is made again over this one).
+        const written = heardElsewhere
+          ? `WITH written AS (
+               UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
+               WHERE code = $1 AND version = $2 RETURNING code
+             )
+             SELECT pg_notify($8, $9) FROM written`
+          : `UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
+             WHERE code = $1 AND version = $2`;
+        const values = [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits)];
+        const { rowCount } = await this.pool.query(written, heardElsewhere ? [...values, LIVE_CHANNEL, noticeOf(after, code, columns)] : values);
         // Another instance wrote first: every change of the batch is made again over its version.
         if (rowCount !== 1) continue;
         this.remember(after);
