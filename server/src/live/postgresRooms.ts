@@ -19,6 +19,12 @@ const CARRIED_BYTES = 7900;
 /** Writers meeting on one room retry this often before the change is given up as failed. */
 const MAX_ATTEMPTS = 20;
 const RETRY_DELAYS_MS = [100, 250, 500, 1000, 2000, 5000];
+/**
+ * Connections each instance holds for the rooms' writes, beside the catalogue's and the
+ * listening one. A write holds its connection until this instance has read the answer, so a
+ * busy instance needs more of them than the database's own speed would.
+ */
+const LIVE_POOL_SIZE = 20;
 /** How often the listening connection is proved alive by a round trip. */
 const LISTENER_CHECK_MS = 2000;
 
@@ -92,7 +98,7 @@ export class PostgresRooms implements RoomStore {
     // A room's change need not wait for the disk: at worst a crash of the database loses the
     // last fraction of a second of a room (a vote, a turn), and the room goes on from what was
     // kept. The catalogue's writes keep the database's own setting.
-    const pool = openPool(url, { application_name: 'zunvera-live', options: '-c synchronous_commit=off' });
+    const pool = openPool(url, { application_name: 'zunvera-live', options: '-c synchronous_commit=off', max: LIVE_POOL_SIZE });
     const rooms = new PostgresRooms(url, pool, options);
     try {
       await rooms.listen();
