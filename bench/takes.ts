@@ -336,6 +336,8 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
     await page.waitForFunction(SAMPLE_BOTH, undefined, { timeout: 20_000 });
 
     const drifts: number[] = [];
+    // The take's second of each drift sample, to tell where the worst stands.
+    const driftAt: number[] = [];
     let lastTakeMs = 0;
     let loops = 0;
     let lastShould: number | null = null;
@@ -355,6 +357,7 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
       if (sample.seeking) seeking += 1;
       else if (should !== null && sample.beatMs !== null && !settling) {
         drifts.push(sample.beatMs - should);
+        driftAt.push(sample.takeMs / 1000);
         if (should < LOOPED_LOOP.startMs + 150) afterSeam.push(Math.abs(sample.beatMs - should));
       }
       await page.waitForTimeout(LOOPED_SAMPLE_MS);
@@ -377,7 +380,7 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
         unit: 'ms',
         goal: `< ${MAX_DRIFT_MS} ms`,
         meets: (value) => value < MAX_DRIFT_MS,
-        note: `just after a loop: ${list(afterSeam)} ms; elsewhere ${Math.max(0, ...absolute.filter((value) => !afterSeam.includes(value))).toFixed(0)} ms at worst`,
+        note: `just after a loop: ${list(afterSeam)} ms; elsewhere ${Math.max(0, ...absolute.filter((value) => !afterSeam.includes(value))).toFixed(0)} ms at worst, at ${driftAt[absolute.indexOf(Math.max(...absolute))].toFixed(1)} s of the take; ${absolute.filter((value) => value > LOOPED_MEDIAN_GOAL_MS).length} samples over ${LOOPED_MEDIAN_GOAL_MS} ms`,
       }),
     ];
   } finally {
