@@ -1,8 +1,7 @@
 /**
  * The audio formats a take can be kept in: its media type, the file extension it is downloaded,
  * shared and kept on the phone under, and the type iOS's share sheet names it by. The phone's
- * recorders write ADTS (Android) or CAF (iOS), whose audio stays readable when a crash cuts the
- * file off; takes kept before were MPEG-4 (.m4a); the browsers write WebM, MP4 or Ogg.
+ * recorders write ADTS, whose audio stays readable when a crash cuts the file off; takes kept before were MPEG-4 (.m4a); the browsers write WebM, MP4 or Ogg.
  */
 export type AudioFormat = {
   /** The media type without its parameters, as a take keeps it (`audio/webm;codecs=opus` is WebM). */
@@ -15,7 +14,6 @@ export type AudioFormat = {
 export const AUDIO_FORMATS: readonly AudioFormat[] = [
   { mimeType: 'audio/mp4', extension: '.m4a', uti: 'public.mpeg-4-audio' },
   { mimeType: 'audio/aac', extension: '.aac', uti: 'public.aac-audio' },
-  { mimeType: 'audio/x-caf', extension: '.caf', uti: 'com.apple.coreaudio-format' },
   { mimeType: 'audio/webm', extension: '.webm', uti: 'org.webmproject.webm' },
   { mimeType: 'audio/ogg', extension: '.ogg', uti: 'org.xiph.ogg' },
   { mimeType: 'audio/wav', extension: '.wav', uti: 'com.microsoft.waveform-audio' },

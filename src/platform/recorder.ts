@@ -1,5 +1,4 @@
 import { type AudioMode, IOSOutputFormat, type RecordingOptions, RecordingPresets, setAudioModeAsync } from 'expo-audio';
-import { Platform } from 'react-native';
 
 import type { Implements } from './contract';
 import { requestMicrophoneAccess, useExpoTakeRecorder } from './recorderCore';
@@ -20,20 +19,20 @@ const VOICE: RecordingOptions = {
 };
 
 /**
- * Android: ADTS, whose every AAC frame carries its own header, so the file plays up to its last
- * whole frame. iOS: AAC in CAF, whose data chunk may be left with its size unknown, as a recording
- * cut off leaves it. Each platform reads its own part of the options.
+ * ADTS on both phones: every AAC frame carries its own header, so a file cut off plays up to its
+ * last whole frame. (AAC in CAF, the other container iOS offers, finds its packets through a
+ * table written when the recorder stops, as MPEG-4 does.) Android names the container; iOS takes
+ * it from the file's extension. Each platform reads its own part of the options.
  */
-const PHONE_RECORDING: RecordingOptions = {
-  ...VOICE,
-  android: { extension: '.aac', outputFormat: 'aac_adts', audioEncoder: 'aac' },
-  ios: { ...VOICE.ios, extension: '.caf', outputFormat: IOSOutputFormat.MPEG4AAC },
+export const PHONE_RECORDING: PhoneRecordingFormat = {
+  options: {
+    ...VOICE,
+    extension: '.aac',
+    android: { extension: '.aac', outputFormat: 'aac_adts', audioEncoder: 'aac' },
+    ios: { ...VOICE.ios, extension: '.aac', outputFormat: IOSOutputFormat.MPEG4AAC },
+  },
+  mimeType: 'audio/aac',
 };
-
-export function phoneRecordingFormat(os: typeof Platform.OS): PhoneRecordingFormat {
-  if (os === 'android') return { options: { ...PHONE_RECORDING, extension: '.aac' }, mimeType: 'audio/aac' };
-  return { options: { ...PHONE_RECORDING, extension: '.caf' }, mimeType: 'audio/x-caf' };
-}
 
 const PLAYBACK_MODE: Partial<AudioMode> = {
   interruptionMode: 'doNotMix',
@@ -44,10 +43,8 @@ const PLAYBACK_MODE: Partial<AudioMode> = {
   shouldRouteThroughEarpiece: false,
 };
 
-const TAKE_RECORDING = phoneRecordingFormat(Platform.OS);
-
 function useTakeRecorder(onError: RecorderErrorListener): TakeRecorder {
-  return useExpoTakeRecorder(TAKE_RECORDING.options, TAKE_RECORDING.mimeType, onError);
+  return useExpoTakeRecorder(PHONE_RECORDING.options, PHONE_RECORDING.mimeType, onError);
 }
 
 async function setRecordingAudioMode(recording: boolean): Promise<void> {

@@ -6,7 +6,7 @@ import type { LeftoverRecording, ProgressRecord, TakeAudio } from './takeAudio.t
 import { logFailure } from './log';
 
 const FOLDER = 'takes';
-// A take's file keeps the extension its recorder gave it (ADTS .aac, CAF .caf; .m4a for takes
+// A take's file keeps the extension its recorder gave it (ADTS .aac; .m4a for takes
 // kept before those): the phone's player tells a file's container by its name.
 const EXTENSIONS = AUDIO_FORMATS.map((format) => format.extension);
 // The records of recordings under way; their audio is the recorder's own file, named in them.

@@ -3,7 +3,6 @@ import { audioFormatOf, audioFormatOfFileName } from '../audioFormats';
 describe('the format of a media type', () => {
   test.each([
     ['audio/aac', '.aac', 'public.aac-audio'],
-    ['audio/x-caf', '.caf', 'com.apple.coreaudio-format'],
     ['audio/mp4', '.m4a', 'public.mpeg-4-audio'],
     ['audio/mp4;codecs=mp4a.40.2', '.m4a', 'public.mpeg-4-audio'],
     ['Audio/WebM; codecs=opus', '.webm', 'org.webmproject.webm'],
@@ -19,7 +18,7 @@ describe('the format of a media type', () => {
 describe('the format of a file name', () => {
   test.each([
     ['recording-1f2e.aac', 'audio/aac'],
-    ['recording-1f2e.CAF', 'audio/x-caf'],
+    ['recording-1f2e.AAC', 'audio/aac'],
     ['take-2026-0001.m4a', 'audio/mp4'],
     ['take.backup.webm', 'audio/webm'],
     ['take-2026-0001.json', null],

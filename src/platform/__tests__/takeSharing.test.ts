@@ -7,7 +7,6 @@ jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(() => Promise.resol
 describe('sharing a take from the phone', () => {
   test.each([
     ['audio/aac', 'public.aac-audio'],
-    ['audio/x-caf', 'com.apple.coreaudio-format'],
     ['audio/mp4', 'public.mpeg-4-audio'],
   ])('hands the sheet a %s take as %s', async (mimeType, uti) => {
     await expect(shareTakeAudio('file:///takes/take-a.aac', 'rima.aac', mimeType)).resolves.toBe('shared');
@@ -16,6 +15,6 @@ describe('sharing a take from the phone', () => {
 
   test('says so where the phone has no share sheet', async () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-    await expect(shareTakeAudio('file:///takes/take-a.caf', 'rima.caf', 'audio/x-caf')).resolves.toBe('unavailable');
+    await expect(shareTakeAudio('file:///takes/take-a.aac', 'rima.aac', 'audio/aac')).resolves.toBe('unavailable');
   });
 });

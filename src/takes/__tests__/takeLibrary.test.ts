@@ -54,10 +54,9 @@ describe('saveRecording', () => {
     ]);
   });
 
-  // Android records ADTS, iOS CAF; takes kept before were MPEG-4.
+  // The phones record ADTS; takes kept before were MPEG-4.
   test.each([
-    ['Android', '.aac', 'audio/aac'],
-    ['iOS', '.caf', 'audio/x-caf'],
+    ['the phones', '.aac', 'audio/aac'],
     ['an older app', '.m4a', 'audio/mp4'],
   ])('a recording of %s keeps its own container (%s) and its type, and opens and goes as one', async (_case, extension, mimeType) => {
     const outcome = await saveRecording(DRAFT, { uri: recording('frames', extension), durationMs: 30_000, mimeType });
@@ -120,8 +119,7 @@ describe('the media type a take keeps', () => {
     ['audio/mp4;codecs=mp4a.40.2', '.m4a'],
     ['audio/mp4', '.m4a'],
     ['audio/aac', '.aac'],
-    ['audio/x-caf', '.caf'],
-    ['AUDIO/X-CAF', '.caf'],
+    ['AUDIO/AAC', '.aac'],
     ['audio/mpeg', '.mp3'],
     ['audio/ogg;codecs=opus', '.ogg'],
     ['audio/wav', '.wav'],

@@ -145,10 +145,9 @@ describe('recovering the recordings cut short', () => {
     await expect(recoverLeftovers()).resolves.toEqual({ recovered: [], tooShort: 0, lost: 0 });
   });
 
-  // What the phones record now (Android ADTS, iOS CAF), and the MPEG-4 of the app before.
+  // What the phones record now (ADTS), and the MPEG-4 of the app before.
   test.each([
-    ['Android', '.aac', 'audio/aac'],
-    ['iOS', '.caf', 'audio/x-caf'],
+    ['the phones', '.aac', 'audio/aac'],
     ['an older app', '.m4a', 'audio/mp4'],
   ])('the file a recorder of %s grew is kept as the take in its own container (%s) and type', async (_case, extension, mimeType) => {
     const fileUri = growingFile('frames-so-far', extension);
