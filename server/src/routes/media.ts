@@ -93,17 +93,14 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
   class NotOurs extends Error {}
 
   /**
-   * Sends the file as it lies on disk, with ranges and revalidation. The sender's look at
-   * the file (links followed) and the file's real path are taken side by side, and the file
-   * is sent only once both say it is ours; the caching and the range rules follow from what
-   * is on disk at that moment.
+   * Sends the file as it lies on disk, with ranges and revalidation. Once the sender has
+   * looked at the file (links followed), its real path is asked too, and the file is sent only
+   * when both say it is ours; the caching and the range rules follow from what is on disk at
+   * that moment.
    */
   const sendFile = async (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) => {
-    const realPath = realPathOrNull(entry.path);
-    // Whatever the sender says first, the real path's failure is never left unhandled.
-    realPath.catch(() => undefined);
-    const onFile = async (_path: string, stats: Stats): Promise<void> => {
-      if (!isOurFile(stats, await realPath, realPathOf(entry.path))) throw new NotOurs();
+    const onFile = (_path: string, stats: Stats): void => {
+      if (!isOurFile(stats, realPathOrNull(entry.path), realPathOf(entry.path))) throw new NotOurs();
       applyRangeRules(request.raw.headers, stats);
       if (stats.size === entry.size) {
         reply.header('cache-control', IMMUTABLE);
@@ -126,7 +123,7 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     sent.stream.destroy();
     reply.removeHeader('cache-control');
     if (sent.type === 'directory') return refuseNotOurs(reply, entry);
-    if (sent.statusCode === 404 || (await realPath) === null) return reply.callNotFound();
+    if (sent.statusCode === 404 || realPathOrNull(entry.path) === null) return reply.callNotFound();
     // A range outside the file, or a failed precondition: answered by the error handler.
     return reply.send(sent.metadata.error);
   };

@@ -1,15 +1,17 @@
-import type { Stats } from 'node:fs';
-import { realpath } from 'node:fs/promises';
+import { type Stats, realpathSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 
 /**
  * Where a published file's name really leads, for the check in `isOurFile`: its real path,
- * or null when nothing is there. Started beside the sender's own look at the file, so that
- * the two cost the time of one.
+ * or null when nothing is there. Asked on the server's own thread, once the sender has found
+ * the file: the few lookups of a path in the data folder (a local disk, whose entries the
+ * system keeps in memory) cost less than the trip to Node's thread pool that the asynchronous
+ * form takes, and under load that trip is what a small range waits on (the "beat 3 MB, range
+ * first 64 KiB" rows of `npm run bench`, bench/README.md).
  */
-export async function realPathOrNull(path: string): Promise<string | null> {
+export function realPathOrNull(path: string): string | null {
   try {
-    return await realpath(path);
+    return realpathSync.native(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     // A dangling link is missing to realpath: not one of ours either way.
