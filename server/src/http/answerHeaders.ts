@@ -114,21 +114,21 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
     AnswerKind,
     Readonly<Record<string, string>>
   >;
+  // One hook for both, as every hook costs each request its turn.
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(byKind[request.routeOptions.config.answerKind ?? 'api']);
+    const next = (): void => {
+      if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+        reply.code(204).header('allow', ALLOW).send();
+        return;
+      }
+      done();
+    };
     // Only a route that takes a body reads one, but a chunked one can still be malformed: the
     // request goes on once the parser has read the bytes that came with it, so that a broken
     // chunk is answered with the parser's 400 rather than by the route.
-    if (request.headers['transfer-encoding'] === undefined) done();
-    else queueMicrotask(done);
-  });
-
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
-      reply.code(204).header('allow', ALLOW).send();
-      return;
-    }
-    done();
+    if (request.headers['transfer-encoding'] === undefined) next();
+    else queueMicrotask(next);
   });
 
   await app.register(fastifyCors, {
