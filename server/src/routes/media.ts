@@ -98,20 +98,26 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
    * when both say it is ours; the caching and the range rules follow from what is on disk at
    * that moment.
    */
+  const checkFile = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry, stats: Stats): void => {
+    if (!isOurFile(stats, realPathOrNull(entry.path), realPathOf(entry.path))) throw new NotOurs();
+    applyRangeRules(request.raw.headers, stats);
+    if (stats.size === entry.size) {
+      reply.header('cache-control', IMMUTABLE);
+      return;
+    }
+    reportOnce(entry, 'published media file differs in length from the catalogue; served without long-lived caching', {
+      published: entry.size,
+      onDisk: stats.size,
+    });
+    reply.header('cache-control', 'no-cache');
+  };
+  // The loader the server runs under keeps the names of functions by setting each one's name
+  // as it is made: a function made per request is made here, without one.
+  const fileCheckFor = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) =>
+    (_path: string, stats: Stats): void => checkFile(request, reply, entry, stats);
+
   const sendFile = async (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) => {
-    const onFile = (_path: string, stats: Stats): void => {
-      if (!isOurFile(stats, realPathOrNull(entry.path), realPathOf(entry.path))) throw new NotOurs();
-      applyRangeRules(request.raw.headers, stats);
-      if (stats.size === entry.size) {
-        reply.header('cache-control', IMMUTABLE);
-        return;
-      }
-      reportOnce(entry, 'published media file differs in length from the catalogue; served without long-lived caching', {
-        published: entry.size,
-        onDisk: stats.size,
-      });
-      reply.header('cache-control', 'no-cache');
-    };
+    const onFile = fileCheckFor(request, reply, entry);
     let sent: Awaited<ReturnType<typeof send>>;
     try {
       sent = await send(request.raw, `/${encodeURIComponent(basename(entry.path))}`, { ...SEND_OPTIONS, root: dirname(entry.path), onFile });
@@ -134,6 +140,15 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     return reply.callNotFound();
   };
 
+  const answer = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry | undefined) => {
+    if (!entry) return reply.callNotFound();
+    answering.set(request.raw, entry);
+    // The type the catalogue recorded from the file's content, not one guessed from its name;
+    // an answer other than the file sets its own.
+    reply.type(entry.contentType);
+    return sendFile(request, reply, entry);
+  };
+
   app.route<{ Params: { kind: string; file: string } }>({
     method: ['GET', 'HEAD'],
     url: '/media/:kind/:file',
@@ -141,16 +156,8 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     config: { answerKind: 'media' },
     handler: (request, reply) => {
       const { kind, file } = request.params;
-      const answer = (entry: MediaEntry | undefined) => {
-        if (!entry) return reply.callNotFound();
-        answering.set(request.raw, entry);
-        // The type the catalogue recorded from the file's content, not one guessed from its name;
-        // an answer other than the file sets its own.
-        reply.type(entry.contentType);
-        return sendFile(request, reply, entry);
-      };
       const found = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
-      return found instanceof Promise ? found.then(answer) : answer(found);
+      return found instanceof Promise ? found.then((entry) => answer(request, reply, entry)) : answer(request, reply, found);
     },
   });
 }
