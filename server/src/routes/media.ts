@@ -1,13 +1,13 @@
-import send, { type SendOptions } from '@fastify/send';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Stats, realpathSync } from 'node:fs';
+import { type Stats, closeSync, realpathSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import { basename, dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 
 import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
 import type { App } from '../http/appInstance';
 import { MEDIA_KINDS, type MediaKind } from '../store/catalogue';
-import { applyRangeRules, isOurFile, realPathOrNull } from './mediaFile';
+import { applyRangeRules } from './mediaFile';
+import { type FileAnswer, fileAnswer, fileStream, openPublished } from './mediaSender';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -16,23 +16,14 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
 /**
- * How much of a file is read at a time. The sender's own default reaches the read stream as
- * no size at all, which Node takes as 16 KiB: a 64 KiB range then costs four reads and four
+ * How much of a file is read at a time. A read stream's own default is 64 KiB (and reached
+ * through a sender that passes none, 16 KiB): a whole beat would then cost dozens of reads and
  * socket writes. Each read is a trip to Node's thread pool, which competes with the server's
  * own thread for its cores, so a whole beat goes in few, large reads; a range reads no more
  * than it asks for. What it costs in memory is one chunk per download under way (the
  * "beat 3 MB" and "server peak memory" rows of `npm run bench`, bench/README.md).
  */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
-
-/** What the sender does itself; the caching is the route's, from the file as it is on disk. */
-const SEND_OPTIONS: SendOptions = {
-  highWaterMark: MEDIA_CHUNK_BYTES,
-  contentType: false,
-  cacheControl: false,
-  dotfiles: 'deny',
-  index: false,
-};
 
 const isMediaKind = (value: string): value is MediaKind => (MEDIA_KINDS as readonly string[]).includes(value);
 
@@ -89,18 +80,8 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     reported.add(entry);
     app.log.warn({ file: entry.path, ...details }, message);
   };
-  /** Said by the sender's look at the file when it is not one of ours; the answer is then a 404. */
-  class NotOurs extends Error {}
-
-  /**
-   * Sends the file as it lies on disk, with ranges and revalidation. Once the sender has
-   * looked at the file (links followed), its real path is asked too, and the file is sent only
-   * when both say it is ours; the caching and the range rules follow from what is on disk at
-   * that moment.
-   */
-  const checkFile = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry, stats: Stats): void => {
-    if (!isOurFile(stats, realPathOrNull(entry.path), realPathOf(entry.path))) throw new NotOurs();
-    applyRangeRules(request.raw.headers, stats);
+  /** The caching follows from the file as it is: a year for the published one, none for another. */
+  const setCaching = (reply: FastifyReply, entry: MediaEntry, stats: Stats): void => {
     if (stats.size === entry.size) {
       reply.header('cache-control', IMMUTABLE);
       return;
@@ -111,27 +92,31 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     });
     reply.header('cache-control', 'no-cache');
   };
-  // The loader the server runs under keeps the names of functions by setting each one's name
-  // as it is made: a function made per request is made here, without one.
-  const fileCheckFor = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) =>
-    (_path: string, stats: Stats): void => checkFile(request, reply, entry, stats);
 
-  const sendFile = async (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) => {
-    const onFile = fileCheckFor(request, reply, entry);
-    let sent: Awaited<ReturnType<typeof send>>;
+  /**
+   * Sends the file as it lies on disk, with ranges and revalidation, once it is found to be
+   * ours (a regular file at its real path); the caching and the range rules follow from what
+   * is on disk at that moment.
+   */
+  const sendFile = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) => {
+    const opened = openPublished(entry.path, realPathOf(entry.path));
+    if (opened.kind === 'missing') return reply.callNotFound();
+    if (opened.kind === 'not ours') return refuseNotOurs(reply, entry);
+    const { file } = opened;
+    let answer: FileAnswer;
     try {
-      sent = await send(request.raw, `/${encodeURIComponent(basename(entry.path))}`, { ...SEND_OPTIONS, root: dirname(entry.path), onFile });
+      applyRangeRules(request.raw.headers, file.stats);
+      answer = fileAnswer(request.method, request.raw.headers, file.stats);
+      if (answer.bytes === null) closeSync(file.fd);
     } catch (error) {
-      if (!(error instanceof NotOurs)) throw error;
-      return refuseNotOurs(reply, entry);
+      closeSync(file.fd);
+      throw error;
     }
-    if (sent.type === 'file') return reply.code(sent.statusCode).headers(sent.headers).send(sent.stream);
-    sent.stream.destroy();
-    reply.removeHeader('cache-control');
-    if (sent.type === 'directory') return refuseNotOurs(reply, entry);
-    if (sent.statusCode === 404 || realPathOrNull(entry.path) === null) return reply.callNotFound();
     // A range outside the file, or a failed precondition: answered by the error handler.
-    return reply.send(sent.metadata.error);
+    if (answer.error) return reply.send(answer.error);
+    setCaching(reply, entry, file.stats);
+    reply.code(answer.statusCode).headers(answer.headers);
+    return reply.send(answer.bytes === null ? undefined : fileStream(file, answer.bytes, MEDIA_CHUNK_BYTES));
   };
 
   const refuseNotOurs = (reply: FastifyReply, entry: MediaEntry) => {
