@@ -1,5 +1,14 @@
 import WebSocket from 'ws';
 
+import {
+  FIRST_PINGS as START_PINGS,
+  FIRST_PING_EVERY_MS as START_PING_EVERY_MS,
+  KEPT_SAMPLES as SAMPLES_KEPT,
+  LATER_PINGS,
+  LATER_PINGS_EVERY_MS,
+  SETTLING_BURSTS_AFTER_MS,
+} from '../../src/data/clockOffset';
+
 // Rooms full of phones on loopback, each phone a real WebSocket client speaking the room
 // protocol: the host opens the room and runs round after round (a `round` carrying its turn,
 // then the vote, then the result), the jurados and the público vote, and every phone keeps
@@ -12,13 +21,6 @@ export const PHONES_PER_ROOM = 12;
 const SEATS = ['mc2', 'jurado', 'jurado', ...Array<string>(8).fill('publico')] as const;
 /** How wrong the phones' clocks may be set: every third phone 5 s ahead or behind. */
 export const CLOCK_ERROR_MS = 5000;
-const START_PINGS = 8;
-const START_PING_EVERY_MS = 100;
-const LATER_PINGS = 3;
-const LATER_PINGS_EVERY_MS = 10_000;
-const SAMPLES_KEPT = 16;
-/** The phones' first pings are spread over this long, as if they had joined over it. */
-const START_SPREAD_MS = 2000;
 /** How far ahead of its sending the host schedules a round's first turn. */
 const LEAD_MS = 250;
 const CONNECTING_AT_ONCE = 200;
@@ -66,21 +68,17 @@ class Phone {
   }
 
   /**
-   * The protocol's pings: a burst at the start, then a few every 10 s, at a moment of this
-   * phone's own, as phones that joined one by one would; never all phones at once.
+   * The app's pings from the moment this phone's socket opened: a burst, the settling bursts
+   * after it, then a few every 10 s. Phones that join one after the other ping at moments of
+   * their own, as they would in a real room; never all phones at once.
    */
   startPinging(): void {
-    const phase = Math.random() * START_SPREAD_MS;
-    for (let index = 0; index < START_PINGS; index++) this.pingTimers.push(setTimeout(() => this.ping(), phase + index * START_PING_EVERY_MS));
-    const burst = (): void => {
-      for (let index = 0; index < LATER_PINGS; index++) this.pingTimers.push(setTimeout(() => this.ping(), index * START_PING_EVERY_MS));
+    const burst = (count: number): void => {
+      for (let index = 0; index < count; index++) this.pingTimers.push(setTimeout(() => this.ping(), index * START_PING_EVERY_MS));
     };
-    this.pingTimers.push(
-      setTimeout(() => {
-        burst();
-        this.pingTimers.push(setInterval(burst, LATER_PINGS_EVERY_MS));
-      }, phase + Math.random() * LATER_PINGS_EVERY_MS),
-    );
+    burst(START_PINGS);
+    for (const after of SETTLING_BURSTS_AFTER_MS) this.pingTimers.push(setTimeout(() => burst(LATER_PINGS), after));
+    this.pingTimers.push(setInterval(() => burst(LATER_PINGS), LATER_PINGS_EVERY_MS));
   }
 
   stop(): void {
@@ -237,7 +235,10 @@ export function startCrowd(urls: string[], rooms: number, log: (line: string) =>
         if (message.type === 'welcome') resolve();
         received(room, phone, index, message);
       });
-      socket.once('open', () => socket.send(JSON.stringify(hello)));
+      socket.once('open', () => {
+        socket.send(JSON.stringify(hello));
+        phone.startPinging();
+      });
       socket.once('error', reject);
     });
 
@@ -271,17 +272,24 @@ export function startCrowd(urls: string[], rooms: number, log: (line: string) =>
       CONNECTING_AT_ONCE,
       async ({ room, phone, index, url }) => connect(url, room, phone, index, { type: 'hello', role: phone.role }),
     );
-    log('every phone joined; measuring the clocks');
-    for (const room of all) for (const phone of room.phones) phone.startPinging();
-    await new Promise((resolve) => setTimeout(resolve, START_SPREAD_MS + START_PINGS * START_PING_EVERY_MS + 1000));
+    log('every phone joined; waiting for the last ones to have measured their clocks');
+    // As long as the app takes to settle its clock after joining, and a second to spare.
+    const settledMs = Math.max(
+      START_PINGS * START_PING_EVERY_MS,
+      ...SETTLING_BURSTS_AFTER_MS.map((after) => after + LATER_PINGS * START_PING_EVERY_MS),
+    );
+    await new Promise((resolve) => setTimeout(resolve, settledMs + 1000));
   })();
 
   const run = async (warmUpMs: number, ms: number): Promise<CrowdFigures> => {
     await ready;
     running = true;
+    // Each room starts at a moment of its own, as rooms opened one by one would.
     for (const room of all) {
-      send(room.phones[0], { type: 'start' });
-      setTimeout(() => startRound(room), Math.random() * ROUND_GAP_MS).unref();
+      setTimeout(() => {
+        send(room.phones[0], { type: 'start' });
+        startRound(room);
+      }, Math.random() * ROUND_GAP_MS).unref();
     }
     await new Promise((resolve) => setTimeout(resolve, warmUpMs));
     measuring = true;

@@ -1,5 +1,6 @@
 import { CODE_ALPHABET, type RoomEvent, type VoteCount } from '../src/live/protocol';
-import { type RoomRecord, connectSeat, disconnectSeat, newRoomRecord, socketsOfSeat } from '../src/live/room';
+import { instancesToTell } from '../src/live/fanOut';
+import { type RoomRecord, applyMessage, connectSeat, disconnectSeat, isRefusal, joinSeat, newRoomRecord, socketsOfSeat } from '../src/live/room';
 import { newRoomCode, roomCodeOf } from '../src/live/roomCode';
 import { scheduleProblem } from '../src/live/schedule';
 import { hashToken, newToken, tokenMatches } from '../src/live/tokens';
@@ -107,5 +108,48 @@ describe('who is connected', () => {
     }
     expect(socketsOfSeat(record, 'host')).toBe(sockets);
     expect(record.phase).toBe(phase);
+  });
+});
+
+describe('which instances hear of a change', () => {
+  const setup = { format: 'sangue', names: ['Um', 'Dois'] as [string, string], rounds: 1, allowsDraw: true, beat: null, settings: {} };
+  const at = 1_000_000;
+  /** A room at its vote: the host and fan "a" on instance A, fan "b" on instance B. */
+  function atVote(): RoomRecord {
+    let record = connectSeat(newRoomRecord('ABCDEFGH', setup, { seatId: 'host', tokenHash: hashToken('t') }, 0), 'A', 'host', 0);
+    for (const [seatId, instance] of [['a', 'A'], ['b', 'B']]) {
+      const joined = joinSeat(record, 'publico', { seatId, tokenHash: hashToken(seatId) }, 0);
+      if (isRefusal(joined)) throw new Error(joined);
+      record = connectSeat(joined, instance, seatId, 0);
+    }
+    for (const message of [
+      { type: 'start' },
+      { type: 'round', number: 1, events: [{ at: at + 10, kind: 'turn', mc: 0, role: 'ataque', until: at + 60_000 }] },
+      { type: 'openVote', round: 1 },
+    ] as const) {
+      const next = applyMessage(record, 'host', message as Parameters<typeof applyMessage>[2], at);
+      if (isRefusal(next)) throw new Error(next);
+      record = next;
+    }
+    return record;
+  }
+  const apply = (record: RoomRecord, seatId: string, message: Parameters<typeof applyMessage>[2]): RoomRecord => {
+    const next = applyMessage(record, seatId, message, at);
+    if (isRefusal(next)) throw new Error(next);
+    return next;
+  };
+
+  test.each<[string, string, Parameters<typeof applyMessage>[2], string[]]>([
+    ["a vote from the host's instance: only that one (the tally and the voter's own view)", 'a', { type: 'vote', round: 1, choice: 0 }, ['A']],
+    ["a vote from another instance: the voter's and the host's", 'b', { type: 'vote', round: 1, choice: 1 }, ['A', 'B']],
+    ['the vote closed: every instance with phones in the room', 'host', { type: 'closeVote', round: 1 }, ['A', 'B']],
+  ])('%s', (_case, seatId, message, instances) => {
+    const before = atVote();
+    expect([...instancesToTell(before, apply(before, seatId, message))].sort()).toEqual(instances);
+  });
+
+  test('a phone leaving is heard of where the others are', () => {
+    const before = atVote();
+    expect([...instancesToTell(before, disconnectSeat(before, 'B', 'b', at))].sort()).toEqual(['A', 'B']);
   });
 });

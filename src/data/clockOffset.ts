@@ -16,6 +16,13 @@ export const FIRST_PINGS = 8;
 export const FIRST_PING_EVERY_MS = 100;
 export const LATER_PINGS = 3;
 export const LATER_PINGS_EVERY_MS = 10_000;
+/**
+ * Bursts of `LATER_PINGS` soon after the first one, this long after it, at moments apart from
+ * it: a phone that joins while the server or the network is held up (the whole crowd scanning
+ * the room's code at once) has every ping of its first burst delayed alike, and would
+ * otherwise keep that poor estimate until the next burst ten seconds on.
+ */
+export const SETTLING_BURSTS_AFTER_MS: readonly number[] = [2_000, 5_000];
 
 export function readingOf(sample: ClockSample): ClockReading {
   return {

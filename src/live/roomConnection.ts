@@ -4,6 +4,7 @@ import {
   FIRST_PING_EVERY_MS,
   LATER_PINGS,
   LATER_PINGS_EVERY_MS,
+  SETTLING_BURSTS_AFTER_MS,
   addSample,
   bestReading,
 } from '../data/clockOffset';
@@ -146,6 +147,7 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
       attempt = 0;
       options.onStatus('open');
       burst(FIRST_PINGS);
+      for (const after of SETTLING_BURSTS_AFTER_MS) pingTimers.push(setTimeout(() => burst(LATER_PINGS), after));
       pingEvery = setInterval(() => burst(LATER_PINGS), LATER_PINGS_EVERY_MS);
     };
     opened.onmessage = (event) => {

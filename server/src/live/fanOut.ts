@@ -1,5 +1,5 @@
 import type { ServerMessage } from './protocol';
-import { type RoomRecord, publicState, tallyOf } from './room';
+import { type RoomRecord, publicState, seatsWithRole, tallyOf } from './room';
 
 // What the phones of a room are told when its record changes, worked out from the record
 // before and after alone: so the instance that made a change and one that only read it
@@ -63,3 +63,23 @@ export const seatViewChanged = (before: RoomRecord | null, after: RoomRecord, se
 /** Whether a seat changed role (the host handed the room over): its phones are welcomed anew. */
 export const seatRoleChanged = (before: RoomRecord | null, after: RoomRecord, seatId: string): boolean =>
   before !== null && before.seats[seatId]?.role !== after.seats[seatId]?.role;
+
+/**
+ * The instances whose phones this change tells anything: every instance with phones in the
+ * room when its state or a message for all changed; otherwise only those of the seats it
+ * concerns (the host's, for the live tally; a voter's own). A vote of a phone on the host's
+ * instance need not be heard anywhere else.
+ */
+export function instancesToTell(before: RoomRecord, after: RoomRecord): Set<string> {
+  const { stateChanged, messages, forHost } = announce(before, after);
+  if (stateChanged || messages.length > 0) return new Set([...Object.keys(before.online), ...Object.keys(after.online)]);
+  const seats = new Set(forHost.length > 0 ? seatsWithRole(after, 'host') : []);
+  for (const seatId of Object.keys(after.seats)) {
+    if (seatViewChanged(before, after, seatId) || seatRoleChanged(before, after, seatId)) seats.add(seatId);
+  }
+  const instances = new Set<string>();
+  for (const [instance, online] of Object.entries(after.online)) {
+    for (const seatId of seats) if (online[seatId]) instances.add(instance);
+  }
+  return instances;
+}

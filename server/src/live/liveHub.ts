@@ -46,8 +46,15 @@ export interface LiveHubOptions extends LiveTimings {
   log: FastifyBaseLogger;
 }
 
+/** The connection under a phone's WebSocket: held back while one change's messages are written, then sent in one go. */
+export interface Wire {
+  cork(): void;
+  uncork(): void;
+}
+
 interface Phone {
   socket: WebSocket;
+  wire: Wire | null;
   code: string;
   address: string;
   seatId: string | null;
@@ -115,10 +122,14 @@ export class LiveHub {
     return count;
   }
 
-  /** Takes a new socket of a room whose code was checked; it must say `hello` in time. */
-  attach(socket: WebSocket, code: string, address: string): void {
+  /**
+   * Takes a new socket of a room whose code was checked; it must say `hello` in time. `wire` is
+   * the connection the socket was upgraded on, when known.
+   */
+  attach(socket: WebSocket, code: string, address: string, wire: Wire | null = null): void {
     const phone: Phone = {
       socket,
+      wire,
       code,
       address,
       seatId: null,
@@ -354,11 +365,18 @@ export class LiveHub {
     for (const phone of phones) {
       if (phone.seatId === null || phone.version >= after.version) continue;
       if (!after.seats[phone.seatId]) continue;
-      if (seatRoleChanged(baseline, after, phone.seatId)) this.welcome(phone, after);
-      else if (stateChanged || seatViewChanged(baseline, after, phone.seatId)) this.sendText(phone, stateFor(phone.seatId));
-      phone.version = after.version;
-      if (after.seats[phone.seatId].role === 'host') for (const text of hostTexts) this.sendText(phone, text);
-      for (const text of texts) this.sendText(phone, text);
+      // One write to the network for everything this change tells the phone (the state and a
+      // result, say): it is the write, not the encoding, that most of a message's time goes to.
+      phone.wire?.cork();
+      try {
+        if (seatRoleChanged(baseline, after, phone.seatId)) this.welcome(phone, after);
+        else if (stateChanged || seatViewChanged(baseline, after, phone.seatId)) this.sendText(phone, stateFor(phone.seatId));
+        phone.version = after.version;
+        if (after.seats[phone.seatId].role === 'host') for (const text of hostTexts) this.sendText(phone, text);
+        for (const text of texts) this.sendText(phone, text);
+      } finally {
+        phone.wire?.uncork();
+      }
       if (after.ended) phone.socket.close(CLOSE_ENDED, 'room ended');
     }
     this.armClock(code, after);

@@ -1,6 +1,7 @@
 import { Client, type Notification, type Pool } from 'pg';
 
 import { CONNECT_TIMEOUT_MS, KEEP_ALIVE_DELAY_MS, LIVE_CHANNEL, QUERY_TIMEOUT_MS, openPool } from '../store/catalogue';
+import { instancesToTell } from './fanOut';
 import { type RoomRecord, type Seat, expiresAt } from './room';
 import type { AppliedChange, RoomStore } from './roomStore';
 
@@ -18,6 +19,12 @@ const CARRIED_BYTES = 7900;
 /** Writers meeting on one room retry this often before the change is given up as failed. */
 const MAX_ATTEMPTS = 20;
 const RETRY_DELAYS_MS = [100, 250, 500, 1000, 2000, 5000];
+/**
+ * Connections each instance holds for the rooms' writes, beside the catalogue's and the
+ * listening one. A write holds its connection until this instance has read the answer, so a
+ * busy instance needs more of them than the database's own speed would.
+ */
+const LIVE_POOL_SIZE = 20;
 /** How often the listening connection is proved alive by a round trip. */
 const LISTENER_CHECK_MS = 2000;
 
@@ -34,15 +41,22 @@ function columnsOf(record: RoomRecord): { state: string; seats: string } {
   return { state: JSON.stringify(state), seats: JSON.stringify(seats) };
 }
 
-/** A notice: `{code}:{version}`, then `:` and the room's record when it fits; `{code}:0` for a room gone. */
-function noticeOf(record: RoomRecord | null, code: string): string {
+/**
+ * A notice: `{code}:{version}`, then `:` and the room's record as JSON when it fits (put
+ * together from the columns' JSON as written, not encoded again); `{code}:0` for a room gone.
+ */
+function noticeOf(record: RoomRecord | null, code: string, columns?: { state: string; seats: string }): string {
   if (!record) return `${code}:0`;
   const short = `${code}:${record.version}`;
-  const long = `${short}:${JSON.stringify(record)}`;
+  const { state, seats } = columns ?? columnsOf(record);
+  // The state's object never is empty: it holds the room's code.
+  const long = `${short}:${state.slice(0, -1)},"version":${record.version},"seats":${seats}}`;
   return Buffer.byteLength(long) <= CARRIED_BYTES ? long : short;
 }
 
 export interface PostgresRoomsOptions {
+  /** This instance's name in the rooms' records of who is online where: its own phones need no notice. */
+  instance: string;
   limits: { idleMs: number; endedMs: number };
   onWarning: (message: string) => void;
 }
@@ -84,7 +98,7 @@ export class PostgresRooms implements RoomStore {
     // A room's change need not wait for the disk: at worst a crash of the database loses the
     // last fraction of a second of a room (a vote, a turn), and the room goes on from what was
     // kept. The catalogue's writes keep the database's own setting.
-    const pool = openPool(url, { application_name: 'zunvera-live', options: '-c synchronous_commit=off' });
+    const pool = openPool(url, { application_name: 'zunvera-live', options: '-c synchronous_commit=off', max: LIVE_POOL_SIZE });
     const rooms = new PostgresRooms(url, pool, options);
     try {
       await rooms.listen();
@@ -178,16 +192,23 @@ export class PostgresRooms implements RoomStore {
         return 'applied';
       });
       if (after !== before) {
-        const { state, seats } = columnsOf(after);
-        // The write and its notice are one statement: the notice goes out when it commits.
-        const { rowCount } = await this.pool.query(
-          `WITH written AS (
-             UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
-             WHERE code = $1 AND version = $2 RETURNING code
-           )
-           SELECT pg_notify($8, $9) FROM written`,
-          [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits), LIVE_CHANNEL, noticeOf(after, code)],
-        );
+        const columns = columnsOf(after);
+        const { state, seats } = columns;
+        const heardElsewhere = [...instancesToTell(before, after)].some((instance) => instance !== this.options.instance);
+        // The write and its notice are one statement: the notice goes out when it commits. A
+        // change that no other instance's phones hear of goes without one: every notice is
+        // committed one at a time, and the others learn of the version when they next need it
+        // (their own write over an older version is made again over this one).
+        const written = heardElsewhere
+          ? `WITH written AS (
+               UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
+               WHERE code = $1 AND version = $2 RETURNING code
+             )
+             SELECT pg_notify($8, $9) FROM written`
+          : `UPDATE live_rooms SET version = $3, state = $4, seats = $5, updated_at = $6, expires_at = $7
+             WHERE code = $1 AND version = $2`;
+        const values = [code, before.version, after.version, state, seats, after.updatedAt, expiresAt(after, this.options.limits)];
+        const { rowCount } = await this.pool.query(written, heardElsewhere ? [...values, LIVE_CHANNEL, noticeOf(after, code, columns)] : values);
         // Another instance wrote first: every change of the batch is made again over its version.
         if (rowCount !== 1) continue;
         this.remember(after);

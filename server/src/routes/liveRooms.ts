@@ -77,10 +77,10 @@ function checkedRoom(body: NewRoom): NewRoom | string {
 export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions): Promise<void> {
   const timings = { ...DEFAULT_TIMINGS, ...options.timings };
   const limits = { idleMs: ROOM_IDLE_MS, endedMs: ROOM_ENDED_MS };
-  const store: RoomStore = options.databaseUrl
-    ? await PostgresRooms.open(options.databaseUrl, { limits, onWarning: (message) => app.log.warn(message) })
-    : new MemoryRooms(limits);
   const instance = `${hostname()}-${process.pid}-${randomBytes(4).toString('hex')}`;
+  const store: RoomStore = options.databaseUrl
+    ? await PostgresRooms.open(options.databaseUrl, { instance, limits, onWarning: (message) => app.log.warn(message) })
+    : new MemoryRooms(limits);
   const hub = new LiveHub(store, { ...timings, instance, joinsPerMinute: options.joinsPerMinute, log: app.log });
   const creations = new AddressRate(options.roomsPerMinute, timings.now);
   const misses = new AddressRate(MISSES_PER_MINUTE, timings.now);
@@ -171,6 +171,7 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
         if (!record) return reply.code(404).header('cache-control', 'no-store').send({ message: ROOM_GONE });
       },
     },
-    (socket, request) => hub.attach(socket, roomCodeOf(request.params.code)!, request.ip),
+    // The upgraded request's socket is the connection the WebSocket writes to.
+    (socket, request) => hub.attach(socket, roomCodeOf(request.params.code)!, request.ip, request.raw.socket),
   );
 }

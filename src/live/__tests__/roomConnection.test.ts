@@ -1,4 +1,4 @@
-import { FIRST_PINGS, LATER_PINGS, LATER_PINGS_EVERY_MS } from '../../data/clockOffset';
+import { FIRST_PINGS, LATER_PINGS, LATER_PINGS_EVERY_MS, SETTLING_BURSTS_AFTER_MS } from '../../data/clockOffset';
 import type { ServerMessage } from '../protocol';
 import { type ConnectionStatus, PING_ANSWER_MS, type SocketLike, openRoomConnection } from '../roomConnection';
 
@@ -85,13 +85,42 @@ describe('a room connection', () => {
     expect(room.statuses).toEqual(['connecting', 'open']);
   });
 
-  test('pings a few more times every 10 s while connected', () => {
+  test('pings a few more times soon after joining, then every 10 s while connected', () => {
+    const room = connect();
+    room.last().open();
+    const answerAll = () =>
+      room.last().pings().forEach((ping) => room.last().receive({ type: 'pong', id: ping.id, sentAt: ping.sentAt, serverTime: 0 }));
+    jest.advanceTimersByTime(FIRST_PINGS * 100);
+    answerAll();
+    expect(room.last().pings()).toHaveLength(FIRST_PINGS);
+    let elapsed = FIRST_PINGS * 100;
+    SETTLING_BURSTS_AFTER_MS.forEach((after, index) => {
+      // Each settling burst comes at its own moment, apart from the first burst and from each other.
+      expect(after).toBeGreaterThan(elapsed);
+      jest.advanceTimersByTime(after + LATER_PINGS * 100 - elapsed);
+      elapsed = after + LATER_PINGS * 100;
+      answerAll();
+      expect(room.last().pings()).toHaveLength(FIRST_PINGS + (index + 1) * LATER_PINGS);
+    });
+    jest.advanceTimersByTime(LATER_PINGS_EVERY_MS + LATER_PINGS * 100 - elapsed);
+    expect(room.last().pings()).toHaveLength(FIRST_PINGS + (SETTLING_BURSTS_AFTER_MS.length + 1) * LATER_PINGS);
+  });
+
+  test('a first burst held up all alike is outdone by a settling burst', () => {
     const room = connect();
     room.last().open();
     jest.advanceTimersByTime(FIRST_PINGS * 100);
-    room.last().pings().forEach((ping) => room.last().receive({ type: 'pong', id: ping.id, sentAt: ping.sentAt, serverTime: 0 }));
-    jest.advanceTimersByTime(LATER_PINGS_EVERY_MS + LATER_PINGS * 100);
-    expect(room.last().pings()).toHaveLength(FIRST_PINGS + LATER_PINGS);
+    // The server is 5 s ahead, and reads every ping of the first burst only 300 ms after it left, answering at once.
+    for (const ping of room.last().pings()) {
+      jest.setSystemTime(ping.sentAt + 300);
+      room.last().receive({ type: 'pong', id: ping.id, sentAt: ping.sentAt, serverTime: ping.sentAt + 300 + 5000 });
+    }
+    expect(room.offsets.at(-1)).toBe(5150);
+    jest.advanceTimersByTime(SETTLING_BURSTS_AFTER_MS[0]);
+    const [settling] = room.last().pings().slice(FIRST_PINGS);
+    jest.setSystemTime(settling.sentAt + 2);
+    room.last().receive({ type: 'pong', id: settling.id, sentAt: settling.sentAt, serverTime: settling.sentAt + 1 + 5000 });
+    expect(room.offsets.at(-1)).toBe(5000);
   });
 
   test('passes every other message on, and ignores one that is not JSON', () => {
