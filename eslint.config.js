@@ -102,7 +102,8 @@ const FETCH_WRAPPERS = [
 ];
 const FETCH_MESSAGE = 'Reach the network through fetchJson in src/catalogue/http.ts.';
 
-// Web Audio is the looping beat's: a second audio graph would sound past the one-beat rule.
+// Web Audio is the looping beat's: a second audio graph would sound past the one-beat rule. The
+// beat under a take (takeBeat.web.ts) plays in the same context, reached through beatLoop.web.ts.
 const WEB_AUDIO_WRAPPERS = ['src/platform/beatLoop.web.ts'];
 const WEB_AUDIO_MESSAGE = 'Play a looping beat through useBeatLoopPlayer in src/platform/beatLoop.ts.';
 const WEB_AUDIO_GLOBALS = ['AudioContext', 'webkitAudioContext', 'OfflineAudioContext'];

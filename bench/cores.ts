@@ -61,19 +61,25 @@ export interface CorePlan {
  * Shares the allowed cores out: the first stays with the bench itself (it reads results and
  * spawns runs), the generator takes the last `generatorCores`, and each of `serverSlots`
  * servers gets `coresPerServer` of the ones between (its main thread and its collector), or
- * one each when there are not enough for that. With fewer cores than one each, nothing is
- * pinned and the description says so.
+ * one each when there are not enough for that. With fewer than one each, the servers share
+ * the cores between: the load runs drive one server at a time, so a shared core still keeps
+ * every server apart from the generator and the bench, which is what makes a comparison fair
+ * (a `taskset -c 5-9` beside other work). With no core left between, nothing is pinned and
+ * the description says so.
  */
 export function planCores(allowed: readonly number[], options: { serverSlots: number; coresPerServer: number; generatorCores: number; taskset: boolean }): CorePlan {
   const { serverSlots, generatorCores, taskset } = options;
   const unpinned = (why: string): CorePlan => ({ pinned: false, server: () => null, generator: null, own: null, description: `not pinned: ${why}` });
   if (!taskset) return unpinned('taskset is not installed');
   const perServer = [options.coresPerServer, 1].find((width) => 1 + serverSlots * width + generatorCores <= allowed.length);
-  if (perServer === undefined) {
-    return unpinned(`${allowed.length} cores allowed (${formatCpuList(allowed)}), ${1 + serverSlots + generatorCores} needed`);
+  if (perServer === undefined && 1 + 1 + generatorCores > allowed.length) {
+    return unpinned(`${allowed.length} cores allowed (${formatCpuList(allowed)}), ${1 + 1 + generatorCores} needed`);
   }
   const generator = allowed.slice(allowed.length - generatorCores);
-  const slots = Array.from({ length: serverSlots }, (_, slot) => allowed.slice(1 + slot * perServer, 1 + (slot + 1) * perServer));
+  const between = allowed.slice(1, allowed.length - generatorCores);
+  const slots = Array.from({ length: serverSlots }, (_, slot) =>
+    perServer === undefined ? between : allowed.slice(1 + slot * perServer, 1 + (slot + 1) * perServer),
+  );
   const server = (slot: number): string | null => {
     const cores = slots[slot];
     if (!cores) throw new Error(`no cores planned for server slot ${slot} (${serverSlots} slots)`);
@@ -86,7 +92,10 @@ export function planCores(allowed: readonly number[], options: { serverSlots: nu
     own: String(allowed[0]),
     description:
       `of the allowed cores ${formatCpuList(allowed)}: the bench on ${allowed[0]}, ` +
-      `servers on ${slots.map((cores) => formatCpuList(cores)).join(' | ')}, generator on ${formatCpuList(generator)}`,
+      (perServer === undefined
+        ? `servers sharing ${formatCpuList(between)} (driven one at a time)`
+        : `servers on ${slots.map((cores) => formatCpuList(cores)).join(' | ')}`) +
+      `, generator on ${formatCpuList(generator)}`,
   };
 }
 

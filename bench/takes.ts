@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { clickTrackWav } from '../tools/audio/clickTrackWav';
+import { BEAT_WATCH } from '../tools/beatWatch';
 import { toneWav } from '../tools/audio/toneWav';
 import { journalPieces, listTakes, openBenchPage, saveTakes } from './benchPage';
 import { PHONE_VIEWPORT } from '../tools/browser';
@@ -47,6 +48,7 @@ async function playTakeWithBeat(
   await context.route(audio.beatUrl, (route) => route.fulfill({ body: audio.beatWav, contentType: 'audio/wav' }));
   await context.route(audio.takeUrl, (route) => route.fulfill({ body: audio.takeWav, contentType: 'audio/wav' }));
   await context.addInitScript({ content: WATCH_MEDIA });
+  await context.addInitScript({ content: BEAT_WATCH });
   await context.addInitScript({
     content: `localStorage.setItem(${JSON.stringify(TAKES_KEY)}, ${JSON.stringify(JSON.stringify([take]))});`,
   });
@@ -281,13 +283,21 @@ export function loopedBeatShouldStand(takeMs: number): number | null {
   return LOOPED_LOOP.startMs + ((timeline - LOOPED_LOOP.startMs) % (LOOPED_LOOP.endMs - LOOPED_LOOP.startMs));
 }
 
-// Both players' positions read in one go: the take is the longer, the beat the short click track.
+// Both players' positions read in one go: the take is the longer, the beat the short click track,
+// on a media element or, looped on its bars, in Web Audio (tools/beatWatch.ts), whose timeline is
+// folded here through the source's own loop points into a position in the file.
 const SAMPLE_BOTH = `(() => {
   const playing = window.benchMedia.filter((media) => !media.paused && media.currentTime > 0);
   const take = window.benchMedia.find((media) => media.duration > ${LOOPED_TAKE_SECONDS - 5});
   if (!take || take.paused) return null;
-  const beat = playing.find((media) => media !== take) || null;
-  return { takeMs: take.currentTime * 1000, beatMs: beat ? beat.currentTime * 1000 : null, seeking: beat ? beat.seeking : false };
+  const takeMs = take.currentTime * 1000;
+  const element = playing.find((media) => media !== take) || null;
+  if (element) return { takeMs, beatMs: element.currentTime * 1000, seeking: element.seeking };
+  const looped = window.beatWatch.looped();
+  if (!looped) return { takeMs, beatMs: null, seeking: false };
+  const { timelineMs, loopStartMs, loopEndMs } = looped;
+  const beatMs = timelineMs < loopEndMs ? timelineMs : loopStartMs + ((timelineMs - loopStartMs) % (loopEndMs - loopStartMs));
+  return { takeMs, beatMs, seeking: false };
 })()`;
 
 /**
@@ -326,11 +336,13 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
     await page.waitForFunction(SAMPLE_BOTH, undefined, { timeout: 20_000 });
 
     const drifts: number[] = [];
+    // The take's second of each drift sample, to tell where the worst stands.
+    const driftAt: number[] = [];
     let lastTakeMs = 0;
     let loops = 0;
     let lastShould: number | null = null;
     let seeking = 0;
-    // Samples just after a loop, where the beat's seek back has only just been asked.
+    // Samples just after a loop, where a beat sought back at the loop has only just landed.
     const afterSeam: number[] = [];
     while (lastTakeMs < LOOPED_TAKE_SECONDS * 1000 - 2_000) {
       const sample = (await page.evaluate(SAMPLE_BOTH)) as { takeMs: number; beatMs: number | null; seeking: boolean } | null;
@@ -345,6 +357,7 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
       if (sample.seeking) seeking += 1;
       else if (should !== null && sample.beatMs !== null && !settling) {
         drifts.push(sample.beatMs - should);
+        driftAt.push(sample.takeMs / 1000);
         if (should < LOOPED_LOOP.startMs + 150) afterSeam.push(Math.abs(sample.beatMs - should));
       }
       await page.waitForTimeout(LOOPED_SAMPLE_MS);
@@ -367,7 +380,7 @@ export async function benchLoopedBeatDrift(browser: Browser, appUrl: string, log
         unit: 'ms',
         goal: `< ${MAX_DRIFT_MS} ms`,
         meets: (value) => value < MAX_DRIFT_MS,
-        note: `just after a loop (the seek back to the first downbeat asked for): ${list(afterSeam)} ms; elsewhere ${Math.max(0, ...absolute.filter((value) => !afterSeam.includes(value))).toFixed(0)} ms at worst`,
+        note: `just after a loop: ${list(afterSeam)} ms; elsewhere ${Math.max(0, ...absolute.filter((value) => !afterSeam.includes(value))).toFixed(0)} ms at worst, at ${driftAt[absolute.indexOf(Math.max(...absolute))].toFixed(1)} s of the take; ${absolute.filter((value) => value > LOOPED_MEDIAN_GOAL_MS).length} samples over ${LOOPED_MEDIAN_GOAL_MS} ms`,
       }),
     ];
   } finally {

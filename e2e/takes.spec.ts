@@ -442,11 +442,16 @@ test.describe('takes recorded with a fake microphone', () => {
       await expect
         .poll(
           async () => {
+            // The beat looped on its bars plays in Web Audio: its timeline folded through the
+            // source's own loop points is where it stands in its file.
             const sample = (await page.evaluate(`(() => {
               const media = window.beatWatch.media().filter((element) => !element.paused);
               const take = media.find((element) => element.duration > 15);
-              const beat = media.find((element) => element !== take && element.duration < 12);
-              return take && beat ? { takeMs: take.currentTime * 1000, beatMs: beat.currentTime * 1000 } : null;
+              const looped = window.beatWatch.looped();
+              if (!take || !looped || looped.durationMs > 12000) return null;
+              const { timelineMs, loopStartMs, loopEndMs } = looped;
+              const beatMs = timelineMs < loopEndMs ? timelineMs : loopStartMs + ((timelineMs - loopStartMs) % (loopEndMs - loopStartMs));
+              return { takeMs: take.currentTime * 1000, beatMs };
             })()`)) as { takeMs: number; beatMs: number } | null;
             if (sample) samples.push(sample);
             return sample?.takeMs ?? 0;
@@ -465,7 +470,8 @@ test.describe('takes recorded with a fake microphone', () => {
       // It went round the loop under the take: back from its last bar to its first downbeat.
       const wraps = settled.slice(1).filter((sample, index) => sample.beatMs < settled[index].beatMs - loopMs / 2);
       expect(wraps.length).toBeGreaterThanOrEqual(1);
-      for (const wrap of wraps) expect(Math.abs(wrap.beatMs - (shouldStand(wrap.takeMs) ?? Number.NaN))).toBeLessThan(250);
+      // The renderer makes the loop itself: across it the beat stays as close as anywhere else.
+      for (const wrap of wraps) expect(Math.abs(wrap.beatMs - (shouldStand(wrap.takeMs) ?? Number.NaN))).toBeLessThan(40);
     } finally {
       await browser.close();
     }

@@ -101,10 +101,39 @@ export const setAudioModeAsync = jest.fn((_mode: Partial<AudioMode>) => Promise.
 export const setIsAudioActiveAsync = jest.fn((_active: boolean) => Promise.resolve());
 
 // Recording is replaced at the app's own recorder wrapper in the tests that record; these keep
-// the shape for the screens that only hold a recorder.
+// the shape for the screens that only hold a recorder, and the presets as expo-audio documents
+// them (RecordingConstants.d.ts), for the options made from them.
+export enum IOSOutputFormat {
+  LINEARPCM = 'lpcm',
+  MPEG4AAC = 'aac ',
+}
+
+export enum AudioQuality {
+  MIN = 0,
+  MAX = 127,
+}
+
+const PCM_HINTS = { linearPCMBitDepth: 16, linearPCMIsBigEndian: false, linearPCMIsFloat: false };
+
 export const RecordingPresets = {
-  HIGH_QUALITY: { extension: '.m4a', sampleRate: 44100, numberOfChannels: 2, bitRate: 128000, android: {}, ios: {}, web: {} },
-  LOW_QUALITY: { extension: '.m4a', sampleRate: 44100, numberOfChannels: 2, bitRate: 64000, android: {}, ios: {}, web: {} },
+  HIGH_QUALITY: {
+    extension: '.m4a',
+    sampleRate: 44100,
+    numberOfChannels: 2,
+    bitRate: 128000,
+    android: { outputFormat: 'mpeg4', audioEncoder: 'aac' },
+    ios: { outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MAX, ...PCM_HINTS },
+    web: { mimeType: 'audio/webm', bitsPerSecond: 128000 },
+  },
+  LOW_QUALITY: {
+    extension: '.m4a',
+    sampleRate: 44100,
+    numberOfChannels: 2,
+    bitRate: 64000,
+    android: { extension: '.3gp', outputFormat: '3gp', audioEncoder: 'amr_nb' },
+    ios: { audioQuality: AudioQuality.MIN, outputFormat: IOSOutputFormat.MPEG4AAC, ...PCM_HINTS },
+    web: { mimeType: 'audio/webm', bitsPerSecond: 128000 },
+  },
 };
 
 export const requestRecordingPermissionsAsync = jest.fn(() =>

@@ -48,7 +48,19 @@ describe('sharing the allowed cores out', () => {
   });
 
   test.each([
-    ['too few cores', [0, 1, 2, 3, 4], true, '5 cores allowed (0-4), 6 needed'],
+    [[5, 6, 7, 8, 9], '6-7'],
+    [[0, 1, 2, 3], '1'],
+  ])('with too few cores for one each, the servers of %j share %s, still apart from the generator and the bench', (allowed, shared) => {
+    const cores = plan(allowed);
+    expect(cores.pinned).toBe(true);
+    expect(cores.own).toBe(String(allowed[0]));
+    expect([0, 1, 2].map((slot) => cores.server(slot))).toEqual([shared, shared, shared]);
+    expect(cores.generator).toBe(formatCpuList(allowed.slice(-2)));
+    expect(cores.description).toContain(`servers sharing ${shared} (driven one at a time)`);
+  });
+
+  test.each([
+    ['too few cores', [0, 1, 2], true, '3 cores allowed (0-2), 4 needed'],
     ['no taskset', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], false, 'taskset is not installed'],
   ])('%s: nothing is pinned, and the plan says why', (_case, allowed, taskset, why) => {
     const cores = plan(allowed, taskset);

@@ -14,10 +14,40 @@ export interface ServerLogger {
   close(): Promise<void>;
 }
 
-/** Bytes of log lines gathered before they are written out together. */
+/** Bytes of log lines gathered before they are written out together (counted in characters: near enough). */
 export const LOG_BATCH_BYTES = 4096;
 /** The longest a line waits for others before it is written out all the same, in ms. */
 export const LOG_FLUSH_MS = 250;
+
+/**
+ * Lines kept apart until a batch is full, then handed to the destination as one text. The
+ * destination's own gathering adds each line to one growing text and measures that text's
+ * bytes again on every line, which under load cost a request more than the rest of its line
+ * (the "GET /api/tracks 304" rows of `npm run bench`, bench/README.md); here a line costs a
+ * push, and a batch one join.
+ */
+class LineBatch {
+  private lines: string[] = [];
+  private length = 0;
+
+  constructor(private readonly out: { write(text: string): boolean }) {}
+
+  write(line: string): boolean {
+    this.lines.push(line);
+    this.length += line.length;
+    if (this.length >= LOG_BATCH_BYTES) this.handOver();
+    return true;
+  }
+
+  /** Gives the destination whatever is held. */
+  handOver(): void {
+    if (this.lines.length === 0) return;
+    const text = this.lines.join('');
+    this.lines = [];
+    this.length = 0;
+    this.out.write(text);
+  }
+}
 
 /**
  * The server's logger: JSON lines on standard output through pino's asynchronous
@@ -29,9 +59,14 @@ export const LOG_FLUSH_MS = 250;
  * error (`flush`).
  */
 export function createServerLogger(level: LogLevel, fd = 1): ServerLogger {
-  const destination = pino.destination({ dest: fd, sync: false, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
-  const logger = pino({ level }, destination);
+  // Each batch is written as soon as the one before it is out.
+  const destination = pino.destination({ dest: fd, sync: false, minLength: 0 });
+  const batch = new LineBatch(destination);
+  const timer = setInterval(() => batch.handOver(), LOG_FLUSH_MS);
+  timer.unref();
+  const logger = pino({ level }, batch);
   const flush = () => {
+    batch.handOver();
     try {
       destination.flushSync();
     } catch {
@@ -43,8 +78,10 @@ export function createServerLogger(level: LogLevel, fd = 1): ServerLogger {
     flush,
     close: () =>
       new Promise<void>((resolve) => {
-        // Ending writes what is held after any batch on its way, so the order holds; it ends
-        // the periodic flush too, which would otherwise write to a closed output later.
+        // Ending writes what is held after any batch on its way, so the order holds; the
+        // periodic hand-over ends with it, as it would otherwise write to a closed output later.
+        clearInterval(timer);
+        batch.handOver();
         destination.once('close', () => resolve());
         destination.end();
       }),

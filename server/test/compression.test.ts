@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import zlib, { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { REMEMBERED_ACCEPT_ENCODINGS, encodingFor } from '../src/routes/catalogue';
 import { OTHER_MP3, type RunningServer, SAMPLE_MP3, SAMPLE_PNG, admin, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
 
 let server: RunningServer;
@@ -29,6 +30,18 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
   gzip: gunzipSync,
   identity: (body) => body,
 };
+
+describe('the encoding chosen for an Accept-Encoding text', () => {
+  test('is the same however many other texts came between, past what is remembered', () => {
+    const kinds = [(n: number) => `br, gzip;q=0.5, x-${n}`, (n: number) => `gzip, deflate, y-${n}`, (n: number) => `identity, z-${n}`];
+    const texts = Array.from({ length: REMEMBERED_ACCEPT_ENCODINGS * 2 + 1 }, (_, n) => kinds[n % 3](n));
+    const first = texts.map((text) => encodingFor(text));
+    expect(first).toEqual(texts.map((_, n) => ['br', 'gzip', 'identity'][n % 3]));
+    // Asked again after the memory has started over, and again while it holds them.
+    expect(texts.map((text) => encodingFor(text))).toEqual(first);
+    expect(texts.map((text) => encodingFor(text))).toEqual(first);
+  });
+});
 
 describe('compressed catalogue answers', () => {
   test.each([

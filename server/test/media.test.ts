@@ -90,6 +90,32 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       }
     });
 
+    const validators = async () => {
+      const head = await rawRequest(server.base, beatPath, { method: 'HEAD' });
+      const modified = Date.parse(head.headers['last-modified'] as string);
+      return { etag: head.headers.etag as string, modified, earlier: new Date(modified - 60_000).toUTCString(), later: new Date(modified + 60_000).toUTCString() };
+    };
+    type Validators = Awaited<ReturnType<typeof validators>>;
+    test.each<[string, (v: Validators) => Record<string, string>, number]>([
+      ['If-Match with its own tag', (v) => ({ 'if-match': v.etag }), 200],
+      ['If-Match with its tag among others', (v) => ({ 'if-match': `"other", ${v.etag.slice(2)}` }), 200],
+      ['If-Match *', () => ({ 'if-match': '*' }), 200],
+      ['If-Match with another tag', () => ({ 'if-match': '"other"' }), 412],
+      ['If-Unmodified-Since a later date', (v) => ({ 'if-unmodified-since': v.later }), 200],
+      ['If-Unmodified-Since an earlier date', (v) => ({ 'if-unmodified-since': v.earlier }), 412],
+      ['If-None-Match with another tag', () => ({ 'if-none-match': '"other"' }), 200],
+      ['If-None-Match *', () => ({ 'if-none-match': '*' }), 304],
+      ['If-Modified-Since its Last-Modified', (v) => ({ 'if-modified-since': new Date(v.modified).toUTCString() }), 304],
+      ['If-Modified-Since an earlier date', (v) => ({ 'if-modified-since': v.earlier }), 200],
+      ['If-None-Match with another tag beside a later If-Modified-Since', (v) => ({ 'if-none-match': '"other"', 'if-modified-since': v.later }), 200],
+      ['its own tag but Cache-Control: no-cache', (v) => ({ 'if-none-match': v.etag, 'cache-control': 'no-cache' }), 200],
+    ])('%s answers %i', async (_case, headers, status) => {
+      const response = await rawRequest(server.base, beatPath, { headers: headers(await validators()) });
+      expect(response.status).toBe(status);
+      expect(response.body.equals(status === 200 ? audio : status === 304 ? Buffer.alloc(0) : response.body)).toBe(true);
+      if (status === 412) expect(response.headers['cache-control']).not.toBe(IMMUTABLE);
+    });
+
     test('a known ETag revalidates to 304', async () => {
       const first = await rawRequest(server.base, beatPath, { method: 'HEAD' });
       const again = await rawRequest(server.base, beatPath, { headers: { 'if-none-match': first.headers.etag as string } });
@@ -115,6 +141,18 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       expect(response.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
       expect(response.headers['content-length']).toBe(String(end - start + 1));
       expect(response.body.equals(audio.subarray(start, end + 1))).toBe(true);
+    });
+
+    test.each([
+      ['bytes=0-9,5-19', 206, 'bytes 0-19'],
+      ['bytes=10-19,0-9', 206, 'bytes 0-19'],
+      ['bytes=0-9,100-109', 200, undefined],
+      ['bytes=0-9, x-y', 206, 'bytes 0-9'],
+    ])('several ranges %s: joined into one they answer %i, apart the whole file', async (range, status, contentRange) => {
+      const response = await rawRequest(server.base, beatPath, { headers: { range } });
+      expect(response.status).toBe(status);
+      expect(response.headers['content-range']).toBe(contentRange === undefined ? undefined : `${contentRange}/${size}`);
+      expect(response.body.equals(status === 200 ? audio : audio.subarray(0, status === 206 && range.includes('19') ? 20 : 10))).toBe(true);
     });
 
     test('HEAD with a range gives the partial headers without a body', async () => {

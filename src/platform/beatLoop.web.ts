@@ -16,8 +16,9 @@ export type { BeatLoopPlayer };
 
 let sharedContext: AudioContext | null = null;
 
-// One context for the page: browsers limit how many a page may open.
-function audioContext(): AudioContext {
+// One context for the page: browsers limit how many a page may open. The beat under a take
+// (takeBeat.web.ts) plays in it too.
+export function audioContext(): AudioContext {
   sharedContext ??= new AudioContext({ latencyHint: 'interactive' });
   return sharedContext;
 }
@@ -35,20 +36,21 @@ export function heardContextTime(context: BaseAudioContext): number {
   return contextTime + Math.max(0, performance.now() - performanceTime) / 1000;
 }
 
-async function decodeBeat(uri: string): Promise<AudioBuffer> {
+export async function decodeBeat(uri: string): Promise<AudioBuffer> {
   // The address is the audio cache's blob: copy, or the beat's own when the cache could not keep it.
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Reading the beat ${uri} answered with status ${response.status}.`);
   return audioContext().decodeAudioData(await response.arrayBuffer());
 }
 
-/** The buffer source of one stretch of play, from `fileOffsetMs` of the file on. */
+/** The buffer source of one stretch of play, from `fileOffsetMs` of the file on, into `output`. */
 export function startLoopSource(
   context: BaseAudioContext,
   buffer: AudioBuffer,
   loop: BarLoop | null,
   fileOffsetMs: number,
   when: number,
+  output: AudioNode = context.destination,
 ): AudioBufferSourceNode {
   const source = context.createBufferSource();
   source.buffer = buffer;
@@ -58,7 +60,7 @@ export function startLoopSource(
     source.loopStart = loop.startMs / 1000;
     source.loopEnd = loop.endMs / 1000;
   }
-  source.connect(context.destination);
+  source.connect(output);
   source.start(when, fileOffsetMs / 1000);
   return source;
 }

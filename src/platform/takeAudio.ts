@@ -1,11 +1,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { AUDIO_FORMATS, audioFormatOfFileName, FALLBACK_AUDIO_FORMAT } from '../data/audioFormats';
 import type { Implements } from './contract';
 import type { LeftoverRecording, ProgressRecord, TakeAudio } from './takeAudio.types';
 import { logFailure } from './log';
 
 const FOLDER = 'takes';
-const EXTENSION = '.m4a';
+// A take's file keeps the extension its recorder gave it (ADTS .aac; .m4a for takes
+// kept before those): the phone's player tells a file's container by its name.
+const EXTENSIONS = AUDIO_FORMATS.map((format) => format.extension);
 // The records of recordings under way; their audio is the recorder's own file, named in them.
 const PROGRESS_FOLDER = 'takes-in-progress';
 const PROGRESS_EXTENSION = '.json';
@@ -24,18 +27,33 @@ function progressFileOf(sessionId: string): File {
   return new File(folderNamed(PROGRESS_FOLDER), `${sessionId}${PROGRESS_EXTENSION}`);
 }
 
-function fileOf(id: string): File {
-  return new File(folder(), `${id}${EXTENSION}`);
+/** The take's file for audio of the recording at that address, named with the recording's extension. */
+function fileFor(id: string, recordingUri: string): File {
+  const format = audioFormatOfFileName(new File(recordingUri).name) ?? FALLBACK_AUDIO_FORMAT;
+  return new File(folder(), `${id}${format.extension}`);
+}
+
+/** The take's stored file, whichever format it was kept in, or null. */
+function storedFileOf(id: string): File | null {
+  for (const extension of EXTENSIONS) {
+    const file = new File(folder(), `${id}${extension}`);
+    if (file.exists) return file;
+  }
+  return null;
+}
+
+/** The media type of the file the recording at that address is, by its name; null when its name says none. */
+function typeOfRecording(recordingUri: string): string | null {
+  return audioFormatOfFileName(new File(recordingUri).name)?.mimeType ?? null;
 }
 
 export async function keepRecording(id: string, recordingUri: string): Promise<string | null> {
   await moveInto(id, recordingUri);
-  // The phone's recorder writes the preset's format, which the recorder already reported.
-  return null;
+  return typeOfRecording(recordingUri);
 }
 
 async function moveInto(id: string, recordingUri: string): Promise<void> {
-  const target = fileOf(id);
+  const target = fileFor(id, recordingUri);
   try {
     // Called only once the recorder has finished the file, so no half-written take is moved.
     await new File(recordingUri).move(target, { overwrite: true });
@@ -61,20 +79,22 @@ export async function recordingSize(recordingUri: string): Promise<number> {
 }
 
 export async function audioUri(id: string): Promise<string | null> {
-  const file = fileOf(id);
-  return file.exists ? file.uri : null;
+  return storedFileOf(id)?.uri ?? null;
 }
 
 export async function removeAudio(id: string): Promise<void> {
-  const file = fileOf(id);
-  if (file.exists) file.delete();
+  for (let file = storedFileOf(id); file !== null; file = storedFileOf(id)) file.delete();
 }
 
 export async function listAudio(): Promise<string[]> {
-  return folder()
+  const ids = folder()
     .list()
-    .filter((entry): entry is File => entry instanceof File && entry.name.endsWith(EXTENSION))
-    .map((file) => file.name.slice(0, -EXTENSION.length));
+    .filter((entry): entry is File => entry instanceof File)
+    .flatMap((file) => {
+      const format = audioFormatOfFileName(file.name);
+      return format === null ? [] : [file.name.slice(0, -format.extension.length)];
+    });
+  return [...new Set(ids)];
 }
 
 export async function freeBytes(): Promise<number | null> {
@@ -117,14 +137,14 @@ export async function keepLeftover(
   if (bytes === 0) throw new Error(`The recording ${recordingUri} is missing or empty.`);
   // Copied, not moved: should the take's record then fail, the recording is still there to try
   // again; it goes with the rest of what the recording left.
-  const target = fileOf(id);
+  const target = fileFor(id, recordingUri);
   try {
     await new File(recordingUri).copy(target, { overwrite: true });
   } catch (error) {
     if (target.exists) target.delete();
     throw error;
   }
-  return { mimeType: null, bytes };
+  return { mimeType: typeOfRecording(recordingUri), bytes };
 }
 
 export async function removeLeftover(sessionId: string, recordingUri: string | null): Promise<void> {

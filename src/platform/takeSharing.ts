@@ -1,5 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
+import { audioFormatOf } from '../data/audioFormats';
 import type { Implements } from './contract';
 import type { TakeShareOutcome, TakeSharing } from './takeSharing.types';
 
@@ -8,7 +9,8 @@ export async function shareTakeAudio(uri: string, _fileName: string, mimeType: s
   if (!(await Sharing.isAvailableAsync())) return 'unavailable';
   await Sharing.shareAsync(uri, {
     mimeType,
-    UTI: 'public.mpeg-4-audio',
+    // iOS offers the apps that open the format the take was really recorded in.
+    UTI: audioFormatOf(mimeType).uti,
     dialogTitle: 'Compartilhar gravação',
   });
   return 'shared';

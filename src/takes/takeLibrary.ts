@@ -2,6 +2,7 @@
  * The app's one door to its takes: screens and holders open, list, rename, remove and keep takes
  * here, never through the take records or the take audio store themselves.
  */
+import { audioFormatOf } from '../data/audioFormats';
 import { logFailure } from '../platform/log';
 import type { RecordedAudio } from '../platform/recorder.types';
 import * as takeAudio from '../platform/takeAudio';
@@ -229,13 +230,7 @@ export function takeFileBaseName(name: string): string {
   return base === '' ? 'gravacao' : base;
 }
 
-/** The usual extension of the take's media type. */
+/** The usual extension of the take's media type, for its download and its share. */
 export function extensionOf(mimeType: string): string {
-  if (mimeType.startsWith('audio/webm')) return '.webm';
-  if (mimeType.startsWith('audio/ogg')) return '.ogg';
-  if (mimeType.startsWith('audio/wav')) return '.wav';
-  if (mimeType.startsWith('audio/aac')) return '.aac';
-  if (mimeType.startsWith('audio/mpeg')) return '.mp3';
-  return '.m4a';
+  return audioFormatOf(mimeType).extension;
 }
-

@@ -14,6 +14,24 @@ export interface CachedBody {
   body: Buffer;
   etag: string;
   encoding: Encoding;
+  /** The headers of the answer with this body, made with it rather than set one by one on every request. */
+  headers: Readonly<Record<string, string>>;
+  /** The headers of its 304. */
+  notModifiedHeaders: Readonly<Record<string, string>>;
+}
+
+/**
+ * Clients keep the answer but ask again each time (an unchanged list costs a 304), and a
+ * cache keeps each encoding apart.
+ */
+function cachedBody(body: Buffer, etag: string, encoding: Encoding): CachedBody {
+  const notModifiedHeaders = Object.freeze({ etag, 'cache-control': 'no-cache', vary: 'Origin, Accept-Encoding' });
+  const headers = Object.freeze({
+    ...notModifiedHeaders,
+    ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+    'content-type': 'application/json; charset=utf-8',
+  });
+  return { body, etag, encoding, headers, notModifiedHeaders };
 }
 
 // Each encoding is its own representation with its own tag, so that a cache or a client
@@ -44,7 +62,7 @@ export class CachedView {
   private readonly compressed = new Map<Encoding, CachedBody>();
 
   constructor(body: Buffer) {
-    this.identity = { body, etag: etagOf(body), encoding: 'identity' };
+    this.identity = cachedBody(body, etagOf(body), 'identity');
   }
 
   /** The body in `encoding`, or the plain body when compressing would not make it smaller. */
@@ -53,7 +71,7 @@ export class CachedView {
     let variant = this.compressed.get(encoding);
     if (!variant) {
       const body = compressors[encoding](this.identity.body);
-      variant = body.length < this.identity.body.length ? { body, etag: etagOf(this.identity.body, encoding), encoding } : this.identity;
+      variant = body.length < this.identity.body.length ? cachedBody(body, etagOf(this.identity.body, encoding), encoding) : this.identity;
       this.compressed.set(encoding, variant);
     }
     return variant;

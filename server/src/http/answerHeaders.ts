@@ -1,5 +1,5 @@
 import fastifyCors from '@fastify/cors';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
 import type { ErrorAnswer } from '../catalogue/answers';
@@ -100,6 +100,15 @@ function refuseMethod(reply: FastifyReply, method: string): void {
     .send(errorAnswer(405, `${method} is not served here; use ${READ_METHODS.join(' or ')}.`));
 }
 
+/** An OPTIONS request that is not a CORS preflight is told what the server allows; any other goes on. */
+function answerPlainOptions(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+    reply.code(204).header('allow', ALLOW).send();
+    return;
+  }
+  done();
+}
+
 /**
  * Security headers (helmet's, by the route's kind of answer) and CORS (@fastify/cors), set
  * before the route runs. Before CORS, an OPTIONS request that is not a preflight is answered
@@ -114,21 +123,14 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
     AnswerKind,
     Readonly<Record<string, string>>
   >;
+  // One hook for both, as every hook costs each request its turn.
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(byKind[request.routeOptions.config.answerKind ?? 'api']);
     // Only a route that takes a body reads one, but a chunked one can still be malformed: the
     // request goes on once the parser has read the bytes that came with it, so that a broken
     // chunk is answered with the parser's 400 rather than by the route.
-    if (request.headers['transfer-encoding'] === undefined) done();
-    else queueMicrotask(done);
-  });
-
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
-      reply.code(204).header('allow', ALLOW).send();
-      return;
-    }
-    done();
+    if (request.headers['transfer-encoding'] === undefined) answerPlainOptions(request, reply, done);
+    else queueMicrotask(() => answerPlainOptions(request, reply, done));
   });
 
   await app.register(fastifyCors, {

@@ -22,10 +22,24 @@ function serialise(reply: FastifyReply, payload: unknown): string | Buffer {
 
 const OFFERED: Encoding[] = [...COMPRESSIONS];
 
-function encodingFor(request: FastifyRequest): Encoding {
-  const accepted = request.headers['accept-encoding'];
+/**
+ * The encoding chosen for each Accept-Encoding text seen lately. Browsers and phones send a
+ * handful of distinct texts, so the header is parsed once per text rather than on every
+ * request (the "GET /api/tracks" rows of `npm run bench`, bench/README.md); the header is the
+ * client's to write, so the memory is bounded and starts over when full.
+ */
+const chosenEncodings = new Map<string, Encoding>();
+export const REMEMBERED_ACCEPT_ENCODINGS = 64;
+
+export function encodingFor(accepted: string | undefined): Encoding {
   if (!accepted) return 'identity';
-  return negotiate(accepted, OFFERED) ?? 'identity';
+  let encoding = chosenEncodings.get(accepted);
+  if (encoding === undefined) {
+    encoding = negotiate(accepted, OFFERED) ?? 'identity';
+    if (chosenEncodings.size >= REMEMBERED_ACCEPT_ENCODINGS) chosenEncodings.clear();
+    chosenEncodings.set(accepted, encoding);
+  }
+  return encoding;
 }
 
 /**
@@ -33,14 +47,12 @@ function encodingFor(request: FastifyRequest): Encoding {
  * body goes out in the best encoding the client accepts, compressed once per change.
  */
 function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedView): void {
-  const variant = view.in(encodingFor(request));
-  reply.header('etag', variant.etag).header('cache-control', 'no-cache').header('vary', 'Origin, Accept-Encoding');
+  const variant = view.in(encodingFor(request.headers['accept-encoding']));
   if (ifNoneMatchHits(request.headers['if-none-match'], variant.etag)) {
-    reply.code(304).send();
+    reply.code(304).headers(variant.notModifiedHeaders).send();
     return;
   }
-  if (variant.encoding !== 'identity') reply.header('content-encoding', variant.encoding);
-  reply.type('application/json; charset=utf-8').send(variant.body);
+  reply.headers(variant.headers).send(variant.body);
 }
 
 export function registerCatalogueRoutes(app: App, { store, views, publicUrl }: CatalogueRouteOptions): void {

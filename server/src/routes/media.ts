@@ -1,13 +1,13 @@
-import send, { type SendOptions } from '@fastify/send';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Stats, realpathSync } from 'node:fs';
+import { type Stats, closeSync, realpathSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import { basename, dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 
 import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
 import type { App } from '../http/appInstance';
 import { MEDIA_KINDS, type MediaKind } from '../store/catalogue';
-import { applyRangeRules, isOurFile, realPathOrNull } from './mediaFile';
+import { applyRangeRules } from './mediaFile';
+import { type FileAnswer, fileAnswer, fileStream, openPublished } from './mediaSender';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -16,23 +16,14 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
 
 /**
- * How much of a file is read at a time. The sender's own default reaches the read stream as
- * no size at all, which Node takes as 16 KiB: a 64 KiB range then costs four reads and four
+ * How much of a file is read at a time. A read stream's own default is 64 KiB (and reached
+ * through a sender that passes none, 16 KiB): a whole beat would then cost dozens of reads and
  * socket writes. Each read is a trip to Node's thread pool, which competes with the server's
  * own thread for its cores, so a whole beat goes in few, large reads; a range reads no more
  * than it asks for. What it costs in memory is one chunk per download under way (the
  * "beat 3 MB" and "server peak memory" rows of `npm run bench`, bench/README.md).
  */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
-
-/** What the sender does itself; the caching is the route's, from the file as it is on disk. */
-const SEND_OPTIONS: SendOptions = {
-  highWaterMark: MEDIA_CHUNK_BYTES,
-  contentType: false,
-  cacheControl: false,
-  dotfiles: 'deny',
-  index: false,
-};
 
 const isMediaKind = (value: string): value is MediaKind => (MEDIA_KINDS as readonly string[]).includes(value);
 
@@ -89,52 +80,58 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     reported.add(entry);
     app.log.warn({ file: entry.path, ...details }, message);
   };
-  /** Said by the sender's look at the file when it is not one of ours; the answer is then a 404. */
-  class NotOurs extends Error {}
+  /** The caching follows from the file as it is: a year for the published one, none for another. */
+  const setCaching = (reply: FastifyReply, entry: MediaEntry, stats: Stats): void => {
+    if (stats.size === entry.size) {
+      reply.header('cache-control', IMMUTABLE);
+      return;
+    }
+    reportOnce(entry, 'published media file differs in length from the catalogue; served without long-lived caching', {
+      published: entry.size,
+      onDisk: stats.size,
+    });
+    reply.header('cache-control', 'no-cache');
+  };
 
   /**
-   * Sends the file as it lies on disk, with ranges and revalidation. The sender's look at
-   * the file (links followed) and the file's real path are taken side by side, and the file
-   * is sent only once both say it is ours; the caching and the range rules follow from what
+   * Sends the file as it lies on disk, with ranges and revalidation, once it is found to be
+   * ours (a regular file at its real path); the caching and the range rules follow from what
    * is on disk at that moment.
    */
-  const sendFile = async (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) => {
-    const realPath = realPathOrNull(entry.path);
-    // Whatever the sender says first, the real path's failure is never left unhandled.
-    realPath.catch(() => undefined);
-    const onFile = async (_path: string, stats: Stats): Promise<void> => {
-      if (!isOurFile(stats, await realPath, realPathOf(entry.path))) throw new NotOurs();
-      applyRangeRules(request.raw.headers, stats);
-      if (stats.size === entry.size) {
-        reply.header('cache-control', IMMUTABLE);
-        return;
-      }
-      reportOnce(entry, 'published media file differs in length from the catalogue; served without long-lived caching', {
-        published: entry.size,
-        onDisk: stats.size,
-      });
-      reply.header('cache-control', 'no-cache');
-    };
-    let sent: Awaited<ReturnType<typeof send>>;
+  const sendFile = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) => {
+    const opened = openPublished(entry.path, realPathOf(entry.path));
+    if (opened.kind === 'missing') return reply.callNotFound();
+    if (opened.kind === 'not ours') return refuseNotOurs(reply, entry);
+    const { file } = opened;
+    let answer: FileAnswer;
     try {
-      sent = await send(request.raw, `/${encodeURIComponent(basename(entry.path))}`, { ...SEND_OPTIONS, root: dirname(entry.path), onFile });
+      applyRangeRules(request.raw.headers, file.stats);
+      answer = fileAnswer(request.method, request.raw.headers, file.stats);
+      if (answer.bytes === null) closeSync(file.fd);
     } catch (error) {
-      if (!(error instanceof NotOurs)) throw error;
-      return refuseNotOurs(reply, entry);
+      closeSync(file.fd);
+      throw error;
     }
-    if (sent.type === 'file') return reply.code(sent.statusCode).headers(sent.headers).send(sent.stream);
-    sent.stream.destroy();
-    reply.removeHeader('cache-control');
-    if (sent.type === 'directory') return refuseNotOurs(reply, entry);
-    if (sent.statusCode === 404 || (await realPath) === null) return reply.callNotFound();
     // A range outside the file, or a failed precondition: answered by the error handler.
-    return reply.send(sent.metadata.error);
+    if (answer.error) return reply.send(answer.error);
+    setCaching(reply, entry, file.stats);
+    reply.code(answer.statusCode).headers(answer.headers);
+    return reply.send(answer.bytes === null ? undefined : fileStream(file, answer.bytes, MEDIA_CHUNK_BYTES));
   };
 
   const refuseNotOurs = (reply: FastifyReply, entry: MediaEntry) => {
     reportOnce(entry, 'published media file is not a regular file of the media folder; not served', {});
     answering.delete(reply.request.raw);
     return reply.callNotFound();
+  };
+
+  const answer = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry | undefined) => {
+    if (!entry) return reply.callNotFound();
+    answering.set(request.raw, entry);
+    // The type the catalogue recorded from the file's content, not one guessed from its name;
+    // an answer other than the file sets its own.
+    reply.type(entry.contentType);
+    return sendFile(request, reply, entry);
   };
 
   app.route<{ Params: { kind: string; file: string } }>({
@@ -144,16 +141,8 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     config: { answerKind: 'media' },
     handler: (request, reply) => {
       const { kind, file } = request.params;
-      const answer = (entry: MediaEntry | undefined) => {
-        if (!entry) return reply.callNotFound();
-        answering.set(request.raw, entry);
-        // The type the catalogue recorded from the file's content, not one guessed from its name;
-        // an answer other than the file sets its own.
-        reply.type(entry.contentType);
-        return sendFile(request, reply, entry);
-      };
       const found = isMediaKind(kind) && FILE_NAME.test(file) ? media.find(kind, file) : undefined;
-      return found instanceof Promise ? found.then(answer) : answer(found);
+      return found instanceof Promise ? found.then((entry) => answer(request, reply, entry)) : answer(request, reply, found);
     },
   });
 }

@@ -1,15 +1,14 @@
-import type { Stats } from 'node:fs';
-import { realpath } from 'node:fs/promises';
+import { type Stats, realpathSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 
 /**
  * Where a published file's name really leads, for the check in `isOurFile`: its real path,
- * or null when nothing is there. Started beside the sender's own look at the file, so that
- * the two cost the time of one.
+ * or null when nothing is there. Asked on the server's own thread once the file is open (see
+ * mediaSender.ts for why).
  */
-export async function realPathOrNull(path: string): Promise<string | null> {
+export function realPathOrNull(path: string): string | null {
   try {
-    return await realpath(path);
+    return realpathSync.native(path);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     // A dangling link is missing to realpath: not one of ours either way.
@@ -19,7 +18,7 @@ export async function realPathOrNull(path: string): Promise<string | null> {
 }
 
 /**
- * Whether what the sender found under a published file's name (`stats`, links followed) is
+ * Whether what was opened under a published file's name (`stats`) is
  * one of ours: a regular file whose real path is the one expected (its kind's folder under
  * the media folder's own real path). A link planted there, or a kind's folder replaced by
  * one, could name any file the server may read; its real path then differs from the
@@ -34,13 +33,13 @@ const SUFFIX_RANGE = /^\s*-\s*(\d+)\s*$/;
 
 /**
  * Brings a request's Range and If-Range to what HTTP requires (RFC 9110, 14.1.1 and 13.1.5)
- * before the file is sent; the sender would otherwise refuse a suffix longer than the file
- * and honour a weak validator:
+ * before the file is sent, so that a suffix longer than the file is not refused and a weak
+ * validator not honoured:
  * - a suffix range longer than the file means the whole file (206, all of it);
  * - If-Range with an entity tag must match strongly, and the files' tags are weak, so a
  *   range behind any entity tag gets the whole file (200); with a date, only the file's
  *   exact Last-Modified keeps the range.
- * Edits the headers in place; the request goes on to the sender with them.
+ * Edits the headers in place; the answer is made from them (`fileAnswer`).
  */
 export function applyRangeRules(headers: IncomingHttpHeaders, stats: Pick<Stats, 'size' | 'mtimeMs'>): void {
   const range = headers.range;
@@ -64,7 +63,7 @@ export function applyRangeRules(headers: IncomingHttpHeaders, stats: Pick<Stats,
 }
 
 function ifRangeHolds(ifRange: string, mtimeMs: number): boolean {
-  // An entity tag, weak or strong: the sender's tags are weak, so none matches strongly.
+  // An entity tag, weak or strong: the files' tags are weak, so none matches strongly.
   if (ifRange.includes('"')) return false;
   const date = Date.parse(ifRange);
   // Last-Modified is sent in whole seconds.

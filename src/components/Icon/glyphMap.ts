@@ -3,6 +3,7 @@
 export const GLYPH_MAP = {
   'accessible': 59668,
   'alternate-email': 57574,
+  'android': 59481,
   'arrow-back': 58820,
   'article': 61250,
   'badge': 60007,
@@ -42,6 +43,7 @@ export const GLYPH_MAP = {
   'navigation': 58717,
   'notifications': 59380,
   'offline-pin': 59658,
+  'output': 60350,
   'pause': 57396,
   'person': 59389,
   'place': 58719,

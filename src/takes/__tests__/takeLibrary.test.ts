@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { TAKES_KEY } from '../../storage/keys';
 import { getTakes } from '../../storage/takes';
 import * as takeAudio from '../../platform/takeAudio';
-import { cleanUpTakeAudio, extensionOf, MIN_TAKE_MS, removeTake, saveRecording, type TakeDraft } from '../takeLibrary';
+import { cleanUpTakeAudio, extensionOf, MIN_TAKE_MS, openTake, removeTake, saveRecording, type TakeDraft } from '../takeLibrary';
 
 // Files live in the official in-memory file system of expo-file-system's jest mock.
 const takesFolder = () => new Directory(Paths.document, 'takes');
@@ -12,9 +12,9 @@ const stored = () => (takesFolder().exists ? takesFolder().list().map((entry) =>
 
 let recordings = 0;
 /** A finished recording in the cache, as the recorder leaves it. */
-function recording(bytes = 'aac-bytes'): string {
+function recording(bytes = 'aac-bytes', extension = '.m4a'): string {
   recordings += 1;
-  const file = new File(Paths.cache, `recording-${recordings}.m4a`);
+  const file = new File(Paths.cache, `recording-${recordings}${extension}`);
   file.create({ overwrite: true });
   file.write(bytes);
   return file.uri;
@@ -52,6 +52,26 @@ describe('saveRecording', () => {
       { text: 'mar', offsetMs: 0 },
       { text: 'sol', offsetMs: 15_005 },
     ]);
+  });
+
+  // The phones record ADTS; takes kept before were MPEG-4.
+  test.each([
+    ['the phones', '.aac', 'audio/aac'],
+    ['an older app', '.m4a', 'audio/mp4'],
+  ])('a recording of %s keeps its own container (%s) and its type, and opens and goes as one', async (_case, extension, mimeType) => {
+    const outcome = await saveRecording(DRAFT, { uri: recording('frames', extension), durationMs: 30_000, mimeType });
+    if (outcome.kind !== 'saved') throw new Error(`not saved: ${outcome.kind}`);
+    expect(stored()).toEqual([`${outcome.take.id}${extension}`]);
+    expect(outcome.take.mimeType).toBe(mimeType);
+    expect(await openTake(outcome.take.id)).toEqual({
+      kind: 'ready',
+      take: outcome.take,
+      audioUri: new File(takesFolder(), `${outcome.take.id}${extension}`).uri,
+    });
+    await cleanUpTakeAudio();
+    expect(stored()).toEqual([`${outcome.take.id}${extension}`]);
+    await removeTake(outcome.take.id);
+    expect(stored()).toEqual([]);
   });
 
   test.each([
@@ -99,6 +119,7 @@ describe('the media type a take keeps', () => {
     ['audio/mp4;codecs=mp4a.40.2', '.m4a'],
     ['audio/mp4', '.m4a'],
     ['audio/aac', '.aac'],
+    ['AUDIO/AAC', '.aac'],
     ['audio/mpeg', '.mp3'],
     ['audio/ogg;codecs=opus', '.ogg'],
     ['audio/wav', '.wav'],
@@ -114,6 +135,9 @@ describe('cleanUpTakeAudio', () => {
     const orphan = new File(takesFolder(), 'take-killed-0001.m4a');
     orphan.create();
     orphan.write('half');
+    const orphanAdts = new File(takesFolder(), 'take-killed-0002.aac');
+    orphanAdts.create();
+    orphanAdts.write('half');
 
     await cleanUpTakeAudio();
     expect(stored()).toEqual([`${outcome.take.id}.m4a`]);

@@ -20,9 +20,9 @@ const BEAT = { id: 7, title: 'Noite', audioUrl: 'https://beats.test/noite.mp3', 
 
 let recordings = 0;
 /** The file the phone's recorder grows, as far as it got. */
-function growingFile(bytes = 'aac-so-far'): string {
+function growingFile(bytes = 'aac-so-far', extension = '.m4a'): string {
   recordings += 1;
-  const file = new File(Paths.cache, `recording-${recordings}.m4a`);
+  const file = new File(Paths.cache, `recording-${recordings}${extension}`);
   file.create({ overwrite: true });
   if (bytes !== '') file.write(bytes);
   return file.uri;
@@ -32,10 +32,15 @@ function growingFile(bytes = 'aac-so-far'): string {
  * A recording that ran `forMs` on the fake clock with prompts at the given offsets, left as a
  * reload or a crash leaves it: its journal not closed.
  */
-async function cutShort(forMs: number, promptsAt: number[] = [], fileUri: string | null = growingFile()): Promise<TakeJournal> {
+async function cutShort(
+  forMs: number,
+  promptsAt: number[] = [],
+  fileUri: string | null = growingFile(),
+  mimeType = 'audio/mp4',
+): Promise<TakeJournal> {
   const journal = openTakeJournal();
   const draft = { startedAt: new Date(START).toISOString(), mode: MODE, beat: BEAT, prompts: [] as { text: string; offsetMs: number }[] };
-  journal.began({ fileUri, mimeType: 'audio/mp4' }, START, draft);
+  journal.began({ fileUri, mimeType }, START, draft);
   let at = 0;
   for (const offset of [...promptsAt, forMs]) {
     jest.advanceTimersByTime(offset - at);
@@ -138,6 +143,24 @@ describe('recovering the recordings cut short', () => {
     expect(journals()).toEqual([]);
     // Recovered once: a second start finds nothing.
     await expect(recoverLeftovers()).resolves.toEqual({ recovered: [], tooShort: 0, lost: 0 });
+  });
+
+  // What the phones record now (ADTS), and the MPEG-4 of the app before.
+  test.each([
+    ['the phones', '.aac', 'audio/aac'],
+    ['an older app', '.m4a', 'audio/mp4'],
+  ])('the file a recorder of %s grew is kept as the take in its own container (%s) and type', async (_case, extension, mimeType) => {
+    const fileUri = growingFile('frames-so-far', extension);
+    const journal = await cutShort(12_000, [0], fileUri, mimeType);
+    const report = await recoverLeftovers();
+
+    const [take] = report.recovered;
+    expect(take).toMatchObject({ id: journal.sessionId, durationMs: 12_000, mimeType });
+    expect(kept()).toEqual([`${journal.sessionId}${extension}`]);
+    expect(new File(takesFolder(), `${journal.sessionId}${extension}`).textSync()).toBe('frames-so-far');
+    await expect(takeAudio.audioUri(journal.sessionId)).resolves.toBe(new File(takesFolder(), `${journal.sessionId}${extension}`).uri);
+    expect(new File(fileUri).exists).toBe(false);
+    expect(journals()).toEqual([]);
   });
 
   test.each([

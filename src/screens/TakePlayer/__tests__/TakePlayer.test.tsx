@@ -13,7 +13,7 @@ import { getTakes, type Take } from '../../../storage/takes';
 import { Beat } from '../../../components/Beat';
 import { registerBeatPlayer } from '../../../sound/beatPlayback';
 import { TakePlayer } from '..';
-import { aheadInFile, beatPositionFor, easingRate } from '../beatFollower';
+import { aheadInFile, beatPositionFor, easingRate } from '../../../takes/beatFollowing';
 
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 jest.mock('../../../platform/takeSharing', () => ({ shareTakeAudio: jest.fn(() => Promise.resolve('shared')) }));
