@@ -3,7 +3,6 @@
 export const GLYPH_MAP = {
   'accessible': 59668,
   'alternate-email': 57574,
-  'android': 59481,
   'arrow-back': 58820,
   'article': 61250,
   'badge': 60007,
