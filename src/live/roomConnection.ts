@@ -76,7 +76,8 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
   let stopped = false;
   let attempt = 0;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  let pingTimers: ReturnType<typeof setTimeout>[] = [];
+  // Each leaves the set once it has fired, so a long battle's pings are not all kept.
+  const pingTimers = new Set<ReturnType<typeof setTimeout>>();
   let pingEvery: ReturnType<typeof setInterval> | undefined;
   let samples: ClockSample[] = [];
   let nextPingId = 1;
@@ -84,9 +85,17 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
 
   const clearPings = () => {
     pingTimers.forEach(clearTimeout);
-    pingTimers = [];
+    pingTimers.clear();
     clearInterval(pingEvery);
     pingEvery = undefined;
+  };
+
+  const later = (run: () => void, afterMs: number) => {
+    const timer = setTimeout(() => {
+      pingTimers.delete(timer);
+      run();
+    }, afterMs);
+    pingTimers.add(timer);
   };
 
   const send = (message: ClientMessage): boolean => {
@@ -105,13 +114,11 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
     const sentAt = now();
     pending.set(id, sentAt);
     current.send(JSON.stringify({ type: 'ping', id, sentAt }));
-    pingTimers.push(
-      setTimeout(() => {
-        if (socket !== current || !pending.has(id)) return;
-        logFailure(`The room did not answer a ping within ${PING_ANSWER_MS} ms; connecting again.`);
-        drop(current);
-      }, PING_ANSWER_MS),
-    );
+    later(() => {
+      if (socket !== current || !pending.has(id)) return;
+      logFailure(`The room did not answer a ping within ${PING_ANSWER_MS} ms; connecting again.`);
+      drop(current);
+    }, PING_ANSWER_MS);
   };
 
   // Gives up on a socket that went quiet; its own close event may come much later, or never.
@@ -126,7 +133,7 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
   };
 
   const burst = (count: number) => {
-    for (let index = 0; index < count; index += 1) pingTimers.push(setTimeout(ping, index * FIRST_PING_EVERY_MS));
+    for (let index = 0; index < count; index += 1) later(ping, index * FIRST_PING_EVERY_MS);
   };
 
   const connect = () => {
@@ -147,7 +154,7 @@ export function openRoomConnection(options: RoomConnectionOptions): RoomConnecti
       attempt = 0;
       options.onStatus('open');
       burst(FIRST_PINGS);
-      for (const after of SETTLING_BURSTS_AFTER_MS) pingTimers.push(setTimeout(() => burst(LATER_PINGS), after));
+      for (const after of SETTLING_BURSTS_AFTER_MS) later(() => burst(LATER_PINGS), after);
       pingEvery = setInterval(() => burst(LATER_PINGS), LATER_PINGS_EVERY_MS);
     };
     opened.onmessage = (event) => {
