@@ -43,6 +43,30 @@ export async function decodeBeat(uri: string): Promise<AudioBuffer> {
   return audioContext().decodeAudioData(await response.arrayBuffer());
 }
 
+/**
+ * The decoded beat at `uri` once it is in, or null; `onFailed` hears of a file that cannot be
+ * decoded, after the failure is logged with `purpose` (what the beat was decoded for).
+ */
+export function useDecodedBeat(uri: string | null, purpose: string, onFailed: (uri: string) => void): AudioBuffer | null {
+  const [decoded, setDecoded] = useState<{ uri: string; buffer: AudioBuffer } | null>(null);
+  useEffect(() => {
+    if (uri === null) return undefined;
+    let alive = true;
+    decodeBeat(uri)
+      .then((result) => {
+        if (alive) setDecoded({ uri, buffer: result });
+      })
+      .catch((error: unknown) => {
+        logFailure(`Could not decode the beat ${uri} ${purpose}:`, error);
+        if (alive) onFailed(uri);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [uri, purpose, onFailed]);
+  return decoded !== null && decoded.uri === uri ? decoded.buffer : null;
+}
+
 /** The buffer source of one stretch of play, from `fileOffsetMs` of the file on, into `output`. */
 export function startLoopSource(
   context: BaseAudioContext,
@@ -68,7 +92,6 @@ export function startLoopSource(
 type Playing = { source: AudioBufferSourceNode; contextStart: number; timelineStartMs: number };
 
 export function useBeatLoopPlayer(uri: string | null, grid: BeatGrid | null): BeatLoopPlayer {
-  const [decoded, setDecoded] = useState<{ uri: string; buffer: AudioBuffer } | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const [playing, setPlaying] = useState(false);
   const current = useRef<Playing | null>(null);
@@ -76,25 +99,9 @@ export function useBeatLoopPlayer(uri: string | null, grid: BeatGrid | null): Be
   const heldMs = useRef(0);
 
   const failed = uri !== null && failedUri === uri;
-  const buffer = decoded !== null && decoded.uri === uri ? decoded.buffer : null;
+  const buffer = useDecodedBeat(uri, 'for looping', setFailedUri);
   const fileMs = buffer === null ? 0 : buffer.duration * 1000;
   const loop = useMemo(() => (grid !== null && buffer !== null ? barLoopOf(grid, fileMs) : null), [grid, buffer, fileMs]);
-
-  useEffect(() => {
-    if (uri === null) return undefined;
-    let alive = true;
-    decodeBeat(uri)
-      .then((result) => {
-        if (alive) setDecoded({ uri, buffer: result });
-      })
-      .catch((error: unknown) => {
-        logFailure(`Could not decode the beat ${uri} for looping:`, error);
-        if (alive) setFailedUri(uri);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [uri]);
 
   const timelineNow = useCallback(() => {
     const now = current.current;

@@ -15,7 +15,7 @@ import { type BarLoop, filePositionAt } from '../data/barLoop';
 import type { Take } from '../storage/takes';
 import { beatPositionFor, driftInFile } from '../takes/beatFollowing';
 import { barLoopOfTake } from '../takes/takeTimeline';
-import { audioContext, decodeBeat, heardContextTime, startLoopSource } from './beatLoop.web';
+import { audioContext, heardContextTime, startLoopSource, useDecodedBeat } from './beatLoop.web';
 import type { Implements } from './contract';
 import { logFailure } from './log';
 import { useMediaTakeBeat } from './mediaTakeBeat';
@@ -58,8 +58,7 @@ function fadeOut(sounding: Sounding, from: number): void {
 
 /** The beat under a take that looped on its bars, in Web Audio; `onFailed` hears of a file that cannot be decoded. */
 function useLoopedTakeBeat(take: Take | null, uri: string | null, clock: TakeClock, onFailed: (uri: string) => void): TakeBeatPlayer {
-  const [decoded, setDecoded] = useState<{ uri: string; buffer: AudioBuffer } | null>(null);
-  const buffer = decoded !== null && decoded.uri === uri ? decoded.buffer : null;
+  const buffer = useDecodedBeat(uri, 'under the take; it plays on a media element', onFailed);
   const takeLoop = take?.beat?.loop;
   const loop = useMemo(() => (takeLoop ? barLoopOfTake(takeLoop) : null), [takeLoop]);
   const current = useRef<Sounding | null>(null);
@@ -68,22 +67,6 @@ function useLoopedTakeBeat(take: Take | null, uri: string | null, clock: TakeClo
   useEffect(() => {
     takePosition.current = clock.positionMs;
   }, [clock.positionMs]);
-
-  useEffect(() => {
-    if (uri === null) return undefined;
-    let alive = true;
-    decodeBeat(uri)
-      .then((result) => {
-        if (alive) setDecoded({ uri, buffer: result });
-      })
-      .catch((error: unknown) => {
-        logFailure(`Could not decode the beat ${uri} under the take; it plays on a media element:`, error);
-        if (alive) onFailed(uri);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [uri, onFailed]);
 
   const silence = useCallback(() => {
     const sounding = current.current;

@@ -1,59 +1,19 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { FakeAudioContext as FakeContext, installFakeWebAudio } from '../../../jest/fakeWebAudio';
 import { useBeatLoopPlayer } from '../beatLoop.web';
 
 // 120 BPM from 500 ms: a file of 10.2 s loops from 8500 back to 500, four bars a pass.
 const GRID = { bpm: 120, firstBeatMs: 500 };
 const URI = 'blob:http://127.0.0.1/beat';
 
-class FakeSource {
-  buffer: unknown = null;
-  loop = false;
-  loopStart = 0;
-  loopEnd = 0;
-  started: [number, number] | null = null;
-  stopped = false;
-  constructor(readonly context: FakeContext) {}
-  connect = jest.fn();
-  disconnect = jest.fn();
-  start(when: number, offset: number) {
-    this.started = [when, offset];
-  }
-  stop() {
-    this.stopped = true;
-  }
-}
-
-class FakeContext {
-  static made: FakeContext[] = [];
-  currentTime = 100;
-  state = 'running';
-  destination = {};
-  sources: FakeSource[] = [];
-  constructor() {
-    FakeContext.made.push(this);
-  }
-  createBufferSource() {
-    const source = new FakeSource(this);
-    this.sources.push(source);
-    return source;
-  }
-  resume = jest.fn(() => Promise.resolve());
-  decodeAudioData = jest.fn(() => Promise.resolve({ duration: fileSeconds }));
-}
-
-let fileSeconds = 10.2;
 const context = () => FakeContext.made[0];
 const lastSource = () => context().sources[context().sources.length - 1];
 
-beforeAll(() => {
-  Object.assign(globalThis, { AudioContext: FakeContext });
-});
+installFakeWebAudio();
 beforeEach(() => {
-  fileSeconds = 10.2;
-  jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, status: 200, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) } as Response);
+  FakeContext.decodedSeconds = 10.2;
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function decoded(grid: typeof GRID | null = GRID) {
   const hook = await renderHook(() => useBeatLoopPlayer(URI, grid));
@@ -100,7 +60,7 @@ describe("the browser's beat looped on whole bars", () => {
     await act(() => result.current.play());
     run(pausedMs);
     await act(() => result.current.pause());
-    expect(lastSource().stopped).toBe(true);
+    expect(lastSource().stoppedAt).not.toBeNull();
     run(5000);
     expect(result.current.positionMs()).toBeCloseTo(pausedMs, 6);
     await act(() => result.current.play());
@@ -144,6 +104,6 @@ describe("the browser's beat looped on whole bars", () => {
     const { result, unmount } = await decoded();
     await act(() => result.current.play());
     await act(() => unmount());
-    expect(lastSource().stopped).toBe(true);
+    expect(lastSource().stoppedAt).not.toBeNull();
   });
 });

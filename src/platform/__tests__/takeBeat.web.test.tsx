@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { FakeAudioPlayer } from '../../../jest/fakeExpoAudio';
+import { FakeAudioContext as FakeContext, type FakeGain, installFakeWebAudio } from '../../../jest/fakeWebAudio';
 import type { Take } from '../../storage/takes';
 import { driftInFile } from '../../takes/beatFollowing';
 import { FADE_S, RESTART_AT_ONCE_MS, RESTART_STRAY_MS, soundingFilePosition, useTakeBeatPlayer } from '../takeBeat.web';
@@ -34,76 +35,17 @@ const BATTLE: Take = {
 const LOOPED: Take = { ...BATTLE, id: 'take-looped', beat: { ...BATTLE.beat!, spans: [{ atMs: 2_000, positionMs: 0, playing: true }] } };
 const TRAINING: Take = { ...BATTLE, id: 'take-training', beat: { ...BATTLE.beat!, loop: undefined, spans: undefined, startPositionMs: 4_000 } };
 
-class FakeParam {
-  events: [string, number, number][] = [];
-  setValueAtTime(value: number, time: number) {
-    this.events.push(['set', value, time]);
-  }
-  linearRampToValueAtTime(value: number, time: number) {
-    this.events.push(['ramp', value, time]);
-  }
-}
-
-class FakeGain {
-  gain = new FakeParam();
-  connect = jest.fn();
-  disconnect = jest.fn();
-}
-
-class FakeSource {
-  buffer: unknown = null;
-  loop = false;
-  loopStart = 0;
-  loopEnd = 0;
-  started: [number, number] | null = null;
-  stoppedAt: number | null = null;
-  constructor(readonly context: FakeContext) {}
-  connect = jest.fn();
-  disconnect = jest.fn();
-  addEventListener = jest.fn();
-  start(when: number, offset: number) {
-    this.started = [when, offset];
-  }
-  stop(when = 0) {
-    this.stoppedAt = when;
-  }
-}
-
-class FakeContext {
-  static made: FakeContext[] = [];
-  currentTime = 100;
-  state = 'running';
-  destination = {};
-  sources: FakeSource[] = [];
-  constructor() {
-    FakeContext.made.push(this);
-  }
-  createBufferSource() {
-    const source = new FakeSource(this);
-    this.sources.push(source);
-    return source;
-  }
-  createGain() {
-    return new FakeGain();
-  }
-  resume = jest.fn(() => Promise.resolve());
-  decodeAudioData = jest.fn(() => Promise.resolve({ duration: 21.5 }));
-}
-
 const context = () => FakeContext.made[0];
 const sources = () => context().sources;
 const lastSource = () => sources()[sources().length - 1];
 const sounding = () => sources().filter((source) => source.stoppedAt === null);
 
-beforeAll(() => {
-  Object.assign(globalThis, { AudioContext: FakeContext });
-});
+installFakeWebAudio();
 beforeEach(() => {
+  FakeContext.decodedSeconds = 21.5;
   // The page's one context outlives a test: only the sources of this one count.
   for (const made of FakeContext.made) made.sources = [];
-  jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, status: 200, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) } as Response);
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** The take's clock as a test moves it: its player reports `takeMs` while it plays. */
 type Props = { take: Take; uri: string | null; playing: boolean; takeMs: number };
