@@ -228,7 +228,12 @@ export class PostgresRooms implements RoomStore {
       [code, LIVE_CHANNEL, noticeOf(null, code)],
     );
     this.latest.delete(code);
-    if (rows[0]) this.tell(code, recordOf(rows[0]), null);
+    if (!rows[0]) return;
+    const gone = recordOf(rows[0]);
+    // Another instance's last change (the room ended by its sweep, say) may still be on its
+    // way to this one's listener: its phones hear of it before the room goes, not never.
+    if ((this.told.get(code) ?? 0) < gone.version) this.tell(code, null, gone);
+    this.tell(code, gone, null);
   }
 
   async expired(now: number): Promise<RoomRecord[]> {
