@@ -17,10 +17,12 @@ export type FakeRecorderControl = {
   files: string[];
   /** Times the recorder was started. */
   starts: number;
+  /** The recorder stops having handed over no audio at all, as a browser's may when stopped at once. */
+  handsOverNothing: boolean;
 };
 
 function freshControl(): FakeRecorderControl {
-  return { granted: true, startError: null, stopError: null, onError: null, startedAt: null, bytes: 'aac', files: [], starts: 0 };
+  return { granted: true, startError: null, stopError: null, onError: null, startedAt: null, bytes: 'aac', files: [], starts: 0, handsOverNothing: false };
 }
 
 /** Puts the recorder back as a test finds it: microphone granted, no faults, no files. */
@@ -54,6 +56,7 @@ export function makeFakeRecorderModule(filePrefix: string) {
             const uri = control.files[control.files.length - 1];
             const startedAt = control.startedAt;
             control.startedAt = null;
+            if (control.handsOverNothing) return null;
             // Like the platform's, a recorder prepared but never started still names its file.
             return uri ? { uri, durationMs: startedAt === null ? 0 : Date.now() - startedAt, mimeType: 'audio/mp4' } : null;
           },

@@ -8,6 +8,7 @@ import {
   discardRecording,
   hasRoomForTake,
   keepFinishedTake,
+  MIN_TAKE_MS,
   openTakeJournal,
   type Take,
   type TakeDraft,
@@ -152,7 +153,14 @@ export function useTakeSession(mode: TakeMode, shouldRecord: () => boolean, focu
     releaseAudioMode();
     if (recorded === null) {
       await current.journal.close();
-      if (error !== null) alertTake(TAKE_MESSAGES.stoppedWithError);
+      // Stopped before the recorder handed over any audio: at once, that is a take too short
+      // like any other; after longer, the recorder failed without a word of its own.
+      if (error === null && wallMs < MIN_TAKE_MS) {
+        if (!quiet) alertTake(TAKE_MESSAGES.tooShort);
+      } else if (error !== null || !quiet) {
+        logFailure(`The recorder handed over no audio after ${wallMs} ms:`, error ?? 'no error reported');
+        alertTake(TAKE_MESSAGES.stoppedWithError);
+      }
       return null;
     }
     // Some recorders report no duration once stopped; the session's own clock stands in.

@@ -196,6 +196,23 @@ describe('a recorded run', () => {
     expect(screen.queryByTestId('training-open-take')).toBeNull();
     expect(await journals()).toEqual([]);
   });
+
+  // A browser's recorder stopped at once may hand over no audio at all: never silence.
+  test.each([
+    ['at once, it is a take too short', 300, 'Gravação muito curta (menos de 2 s): descartada.'],
+    ['after a while, the recorder failed', 5_000, 'A gravação parou com um erro. O treino segue, mas este take não foi gravado.'],
+  ])('a recorder that hands over nothing, stopped %s', async (_case, afterMs, message) => {
+    control.handsOverNothing = true;
+    await openMode();
+    await press('record-toggle');
+    await press('training-play');
+    await advance(afterMs);
+    await press('training-stop');
+
+    expect(alerts).toHaveBeenCalledWith(TAKE_ALERT_TITLE, message);
+    expect(await getTakes()).toEqual([]);
+    expect(await journals()).toEqual([]);
+  });
 });
 
 describe('when recording cannot go on', () => {
