@@ -59,6 +59,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Plays a run and checks that its prompts change on the 15 s timer, not on the bar. */
+async function expectSecondsTimer(): Promise<void> {
+  await press('training-play');
+  await screen.findByTestId('training-stop');
+  expect(countdown()).toBe('15');
+  await act(async () => {
+    jest.advanceTimersByTime(15_000);
+  });
+  expect(registerWordTrained).toHaveBeenCalledTimes(2);
+}
+
 describe('prompts in time with the beat', () => {
   test('a beat without a tempo offers no switch, and a beat with one does', async () => {
     await renderWithNavigation([{ name: 'mode', component: Mode }]);
@@ -177,26 +188,14 @@ describe('prompts in time with the beat', () => {
       await act(async () => barPlayer().emit({ error: 'decoder failed' }));
     }
     expect(screen.getByTestId('beat-sync-note')).toHaveTextContent(note);
-    await press('training-play');
-    await screen.findByTestId('training-stop');
-    expect(countdown()).toBe('15');
-    await act(async () => {
-      jest.advanceTimersByTime(15_000);
-    });
-    expect(registerWordTrained).toHaveBeenCalledTimes(2);
+    await expectSecondsTimer();
   });
 
   test('switched off, the seconds timer runs as before', async () => {
     await AsyncStorage.setItem('@zunvera:beat-sync', JSON.stringify({ enabled: false, barsPerPrompt: 4 }));
     await renderWithNavigation([{ name: 'mode', component: Mode }]);
     await pick('tempo');
-    await press('training-play');
-    await screen.findByTestId('training-stop');
-    expect(countdown()).toBe('15');
-    await act(async () => {
-      jest.advanceTimersByTime(15_000);
-    });
-    expect(registerWordTrained).toHaveBeenCalledTimes(2);
+    await expectSecondsTimer();
   });
 
   test('a stored choice is read back when the screen opens', async () => {
