@@ -1,5 +1,5 @@
 // The app's fonts as the web serves them: WOFF2, and the text fonts cut in two, the characters
-// Portuguese text uses (all the first screen fetches) and the rest of the font for a character
+// Portuguese text uses (all the first screen fetches) and the rest of the font, for a character
 // outside them (a name typed in another script), fetched only when a text holds one. The page
 // declares the faces itself, so that the browser knows them before the app's script has come;
 // the phone keeps the TrueType files of src/assets/fonts.
@@ -8,7 +8,6 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -65,10 +64,14 @@ export function otherRanges(ranges) {
   return others;
 }
 
-/** The characters of the ranges, as the text a subset keeps. */
+/** The characters of the ranges (but the surrogates, which are none), as the text a subset keeps. */
 export function rangesText(ranges) {
   const characters = [];
-  for (const [from, to] of ranges) for (let codePoint = from; codePoint <= to; codePoint += 1) characters.push(String.fromCodePoint(codePoint));
+  for (const [from, to] of ranges) {
+    for (let codePoint = from; codePoint <= to; codePoint += 1) {
+      if (codePoint < 0xd800 || codePoint > 0xdfff) characters.push(String.fromCodePoint(codePoint));
+    }
+  }
   return characters.join('');
 }
 
@@ -99,17 +102,16 @@ export function fontFaceRules(faces) {
 async function facesOf({ family, source, whole = false }, sourceDir) {
   const font = await readFile(join(sourceDir, source));
   const base = source.replace(/\.ttf$/, '');
+  const woff2 = (ranges) => subsetFont(font, rangesText(ranges), { targetFormat: 'woff2' });
   if (whole) {
-    const woff2 = await fontverter.convert(font, 'woff2');
-    return [{ family, bytes: woff2, name: hashedName(base, woff2), display: 'block', firstScreen: true }];
+    const bytes = await woff2([[0, LAST_CODE_POINT]]);
+    return [{ family, bytes, name: hashedName(base, bytes), display: 'block', firstScreen: true }];
   }
-  const [first, rest] = await Promise.all([
-    subsetFont(font, rangesText(PORTUGUESE_RANGES), { targetFormat: 'woff2' }),
-    fontverter.convert(font, 'woff2'),
-  ]);
+  const others = otherRanges(PORTUGUESE_RANGES);
+  const [first, rest] = await Promise.all([woff2(PORTUGUESE_RANGES), woff2(others)]);
   return [
     { family, bytes: first, name: hashedName(`${base}.latin`, first), range: unicodeRange(PORTUGUESE_RANGES), display: 'block', firstScreen: true },
-    { family, bytes: rest, name: hashedName(`${base}.all`, rest), range: unicodeRange(otherRanges(PORTUGUESE_RANGES)), display: 'swap', firstScreen: false },
+    { family, bytes: rest, name: hashedName(`${base}.other`, rest), range: unicodeRange(others), display: 'swap', firstScreen: false },
   ];
 }
 
