@@ -2,7 +2,6 @@ export type CodePointRange = [number, number];
 export type WebFont = { family: string; source: string; licence?: string; whole?: boolean };
 export type DeclaredFace = { family: string; path: string; range?: string; display: 'block' | 'swap' };
 export type WrittenFace = DeclaredFace & { firstScreen: boolean; bytes: number };
-export declare const SOURCE_FONTS_DIR: string;
 export declare const WEB_FONTS_PATH: string;
 export declare const FONT_FACES_ID: string;
 export declare const PORTUGUESE_RANGES: CodePointRange[];

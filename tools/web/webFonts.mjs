@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const SOURCE_FONTS_DIR = join(ROOT, 'src', 'assets', 'fonts');
+/** The app's fonts and their licences (src/assets/fonts). */
+const sourceFontsDir = () => join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'fonts');
 /** Where the export keeps the web fonts, as a web path. */
 export const WEB_FONTS_PATH = '/assets/fonts';
 /** The id of the page's style element that declares the faces. */
@@ -31,6 +31,7 @@ export const PORTUGUESE_RANGES = [
   [0x201c, 0x201e], // “ ” „
   [0x2022, 0x2022], // •
   [0x2026, 0x2026], // …
+  [0x2060, 0x2060], // the word joiner that keeps a short word with the next (src/format/keepWordsWhole.ts)
   [0x20ac, 0x20ac], // €
   [0x2248, 0x2248], // ≈ (a rhyme whose stressed vowel differs)
 ];
@@ -120,7 +121,7 @@ async function facesOf({ family, source, whole = false }, sourceDir) {
  * declares their faces in its page (once: a second run changes nothing). Resolves with the
  * faces written, by web path.
  */
-export async function addWebFonts(dir, { sourceDir = SOURCE_FONTS_DIR, fonts = APP_WEB_FONTS } = {}) {
+export async function addWebFonts(dir, { sourceDir = sourceFontsDir(), fonts = APP_WEB_FONTS } = {}) {
   const pagePath = join(dir, 'index.html');
   const page = await readFile(pagePath, 'utf8');
   if (page.includes(MARK)) return [];
