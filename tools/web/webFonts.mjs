@@ -40,6 +40,9 @@ export const PORTUGUESE_RANGES = [
  * The app's fonts: the family its styles name (the icon font's is src/components/Icon's), the
  * TrueType file in src/assets/fonts, and for a text font its licence, which goes beside it. The
  * icon font holds the app's glyphs only already (tools/icons): it is served `whole`, one face.
+ * The faces keep the fonts' names: their licence (OFL 1.1) lets a modified font keep its name
+ * unless that is a Reserved Font Name, and DM Sans reserves none, DM Serif Display only
+ * "Source", which its name does not use.
  */
 export const APP_WEB_FONTS = [
   { family: 'DMSans_400Regular', source: 'DMSans_400Regular.ttf', licence: 'OFL-DMSans.txt' },
