@@ -32,7 +32,8 @@ const TAB_MAX_WIDTH = 125;
 /**
  * The tab bar as the phone's bottom tabs draw it: one link per tab (its address, so that it can
  * be opened elsewhere), named by `tabBarAccessibilityLabel`, its glyph in the active or inactive
- * tint. Labels are not drawn (`tabBarShowLabel: false` is all the app uses), nor badges.
+ * tint. Labels are not drawn (`tabBarShowLabel: false` is all the app uses), nor badges. No long
+ * press is listened for: nothing in the app asks for one, and a slow click would then not open the tab.
  */
 export function LightTabBar({ state, descriptors, navigation }: LightTabBarProps) {
   const { colors } = useTheme();
@@ -87,7 +88,6 @@ export function LightTabBar({ state, descriptors, navigation }: LightTabBarProps
                 aria-label={options.tabBarAccessibilityLabel}
                 testID={options.tabBarButtonTestID}
                 onPress={(event) => followInApp(event, onPress)}
-                onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
                 style={[styles.Tab, beside ? styles.TabBeside : styles.TabBeneath]}
               >
                 <View style={GLYPH_BOX}>
