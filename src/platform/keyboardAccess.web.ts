@@ -70,6 +70,11 @@ export function radioTabStop(chosen: boolean): boolean | undefined {
   return chosen;
 }
 
+function focusIsOnNothing(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active === document.documentElement;
+}
+
 /** The focus has fallen to the page: on nothing, or on an element that is no longer drawn. */
 function focusHasFallen(): boolean {
   const active = document.activeElement;
@@ -88,7 +93,10 @@ function claimNow(target: FocusTarget): void {
 
 export function claimFallenFocus(target: FocusTarget | null): void {
   if (target === null || typeof document === 'undefined') return;
-  claimNow(target);
+  // Focusing makes the browser lay the page out at once, in the middle of the screen's first
+  // effects, which go on changing it: on nothing focused (the app's first screen), no one waits
+  // for the focus, and it is claimed with the frame, when the page is laid out anyway.
+  if (!focusIsOnNothing()) claimNow(target);
   // The screen being left may still be drawn at this point, its pressed control focused: look
   // again once the page has been drawn.
   requestAnimationFrame(() => {

@@ -7,8 +7,7 @@ import { enableScreens } from 'react-native-screens';
 import { PhoneColumn } from '../components/PhoneColumn';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
 import { logFailure } from '../platform/log';
-import { cleanUpTakeAudio } from '../takes/takeLibrary';
-import { preloadLaterScreens } from './lazyScreens';
+import { cleanUpTakeAudioLater, preloadLaterScreens } from './lazyScreens';
 import { Routes } from './Routes';
 import { initialSafeArea } from './initialSafeArea';
 import { useAppFonts } from './useAppFonts';
@@ -26,9 +25,9 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
 export function App() {
   const ready = useAppFonts();
 
-  // Audio left by a take whose save was cut short goes before anything lists the takes.
+  // Audio left by a take whose save was cut short goes once the later screens' code is in.
   useEffect(() => {
-    void cleanUpTakeAudio();
+    void cleanUpTakeAudioLater();
   }, []);
 
   useEffect(() => {

@@ -115,11 +115,31 @@ describe('keyboard access in the browser', () => {
 
 describe('the focus after a change of screen', () => {
   test('a fallen focus goes to the new heading, which takes it without becoming a Tab stop', () => {
+    const control = element('button');
     const heading = element('h1');
     heading.removeAttribute('tabindex');
+    control.focus();
+    control.checkVisibility = () => false;
     claimFallenFocus(heading);
     expect(document.activeElement).toBe(heading);
     expect(heading.getAttribute('tabindex')).toBe('-1');
+  });
+
+  test('on nothing focused (the first screen), the heading takes the focus with the next frame, not before', () => {
+    const heading = element('h1');
+    heading.removeAttribute('tabindex');
+    (document.activeElement as HTMLElement | null)?.blur();
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    claimFallenFocus(heading);
+    expect(document.activeElement).toBe(document.body);
+    frames.forEach((callback) => callback(0));
+    expect(document.activeElement).toBe(heading);
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+    frame.mockRestore();
   });
 
   test('a focus still on a drawn control stays there', () => {

@@ -13,6 +13,7 @@ export const SHOWN_NOTIFICATIONS = 20;
 export function useHome() {
   const [stats, setStats] = useState<TrainingStats>(DEFAULT_STATS);
   const [isPanelVisible, setPanelVisible] = useState(false);
+  const [wasPanelOpened, setPanelOpened] = useState(false);
   const { tracks, isLoading, savedNote, refreshTracks } = useBeatTracks();
   const { notifications, unreadCount, loadNotifications, markAllAsRead } = useNotifications();
 
@@ -46,6 +47,7 @@ export function useHome() {
   const handleOpenNotifications = useCallback(async () => {
     await refreshTracks(true);
     await loadNotifications();
+    setPanelOpened(true);
     setPanelVisible(true);
   }, [refreshTracks, loadNotifications]);
 
@@ -60,6 +62,9 @@ export function useHome() {
     setPanelVisible(false);
   }, [markAllAsRead]);
 
+  // The notices were not shown (their panel could not be drawn): they stay unread.
+  const handleHideNotifications = useCallback(() => setPanelVisible(false), []);
+
   return {
     stats,
     modes,
@@ -70,7 +75,9 @@ export function useHome() {
     unreadCount,
     shownNotifications,
     isPanelVisible,
+    wasPanelOpened,
     handleOpenNotifications,
     handleCloseNotifications,
+    handleHideNotifications,
   };
 }
