@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
+import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { logFailure } from '../../platform/log';
 import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
@@ -32,7 +33,7 @@ export function useHome() {
       const loadHome = async () => {
         const stored = await getStats();
         // Statistics that arrive after the user left belong to a past visit.
-        if (isFocused) setStats(stored);
+        if (isFocused) setStats(keepWhenSame(stored));
         // Once reached, these finish and update their holders even after the user has left.
         await refreshTracks();
         await loadNotifications();
