@@ -125,21 +125,28 @@ describe('the focus after a change of screen', () => {
     expect(heading.getAttribute('tabindex')).toBe('-1');
   });
 
-  test('on nothing focused (the first screen), the heading takes the focus with the next frame, not before', () => {
-    const heading = element('h1');
-    heading.removeAttribute('tabindex');
-    (document.activeElement as HTMLElement | null)?.blur();
-    const frames: FrameRequestCallback[] = [];
-    const frame = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
+  test.each([
+    ['on the page just opened, the first heading takes it with the next frame, not before', true],
+    ['later, a heading takes it at once', false],
+  ])('with nothing focused: %s', (_case, pageJustOpened) => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('../keyboardAccess.web')>('../keyboardAccess.web');
+      if (!pageJustOpened) fresh.claimFallenFocus(element('h1'));
+      const heading = element('h1');
+      heading.removeAttribute('tabindex');
+      (document.activeElement as HTMLElement | null)?.blur();
+      const frames: FrameRequestCallback[] = [];
+      const frame = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.push(callback);
+        return frames.length;
+      });
+      fresh.claimFallenFocus(heading);
+      expect(document.activeElement).toBe(pageJustOpened ? document.body : heading);
+      frames.forEach((callback) => callback(0));
+      expect(document.activeElement).toBe(heading);
+      expect(heading.getAttribute('tabindex')).toBe('-1');
+      frame.mockRestore();
     });
-    claimFallenFocus(heading);
-    expect(document.activeElement).toBe(document.body);
-    frames.forEach((callback) => callback(0));
-    expect(document.activeElement).toBe(heading);
-    expect(heading.getAttribute('tabindex')).toBe('-1');
-    frame.mockRestore();
   });
 
   test('a focus still on a drawn control stays there', () => {
