@@ -5,9 +5,15 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createLightStackNavigator } from '../src/routes/webNavigators/createLightStackNavigator';
+
 export type Screen = { name: string; component: ComponentType; params?: object };
 
-const Stack = createNativeStackNavigator();
+/** The phone's native stack, or the browser's own one (src/routes/navigators.web.ts). */
+export type TestStack = 'phone' | 'browser';
+export const TEST_STACKS: readonly TestStack[] = ['phone', 'browser'];
+
+const STACKS = { phone: createNativeStackNavigator(), browser: createLightStackNavigator() };
 
 /** The stack's navigation from outside its screens: a back gesture, as the system gives it. */
 export const testNavigation = createNavigationContainerRef();
@@ -16,8 +22,9 @@ export const testNavigation = createNavigationContainerRef();
  * Renders screens inside a real navigation stack, the first one shown with its params, so that
  * focus events, going back and opening routes behave as in the app.
  */
-export async function renderWithNavigation(screens: Screen[]) {
+export async function renderWithNavigation(screens: Screen[], { stack = 'phone' }: { stack?: TestStack } = {}) {
   const [first] = screens;
+  const Stack = STACKS[stack];
   return render(
     <SafeAreaProvider>
       <NavigationContainer ref={testNavigation}>

@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { PhoneColumn } from '../components/PhoneColumn';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
@@ -12,9 +11,6 @@ import { Routes } from './Routes';
 import { initialSafeArea } from './initialSafeArea';
 import { useAppFonts } from './useAppFonts';
 
-// The phone has this by default; in the browser it takes screens that are not shown (other
-// tabs, the routes beneath the top one) out of the page, so that Tab and screen readers skip them.
-enableScreens(true);
 installKeyboardAccess();
 
 // Held from program start: the root draws nothing until the fonts are ready.

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,11 +5,12 @@ import { Glyph } from '../components/Glyph';
 import type { IconName } from '../components/Icon';
 import { Home } from '../screens/Home';
 import { LAZY_SCREENS } from './lazyScreens';
+import { createAppTabNavigator } from './navigators';
 import { TAB_BACK_BEHAVIOR } from './tabBackBehavior';
 import { TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, TABS, tabBarLook } from './tabs';
 import type { AppTabsParamList } from './types';
 
-const Tab = createBottomTabNavigator<AppTabsParamList>();
+const Tab = createAppTabNavigator<AppTabsParamList>();
 const { Profile, Stage, Statistics } = LAZY_SCREENS;
 
 const TAB_SCREENS: Record<keyof AppTabsParamList, ComponentType> = {

@@ -1,12 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { BATTLE_FORMATS } from '../data/battleFormats';
 import { findTrainingMode, TRAINING_MODES } from '../data/trainingModes';
 import { AppTabsRoutes } from './AppTabsRoutes';
 import { LAZY_SCREENS, lazyModeScreen } from './lazyScreens';
+import { createAppStackNavigator } from './navigators';
 import type { UserStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<UserStackParamList>();
+const Stack = createAppStackNavigator<UserStackParamList>();
 const { About, Battle, BattleResult, BattleSetup, ListBeats, LiveRoom, Rimas, TakePlayer, Takes, Training } = LAZY_SCREENS;
 
 /** A training's page title: its mode's name, or the dispatcher's fallback for a name that is none. */

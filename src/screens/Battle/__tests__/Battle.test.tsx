@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../../jest/fakeExpoAudio';
-import { launcherTo, renderWithNavigation, testNavigation } from '../../../../jest/renderWithNavigation';
+import { launcherTo, renderWithNavigation, TEST_STACKS, testNavigation } from '../../../../jest/renderWithNavigation';
 import { advance, press } from '../../../../jest/screenActions';
 import { answerAttacks } from '../../../data/answerAttacks';
 import { socialThemes } from '../../../data/socialThemes';
@@ -186,13 +186,13 @@ describe('the score between rounds', () => {
   });
 });
 
-describe('"ENCERRAR"', () => {
+// Every way back asks on both stacks: the browser's back button reaches the battle as a back.
+describe.each(TEST_STACKS)('"ENCERRAR" on the %s stack', (stack) => {
   async function openFromLauncher(battle: BattleSettings = settings({})) {
-    await renderWithNavigation([
-      LAUNCHER,
-      { name: 'battle', component: Battle, params: { settings: battle } },
-      { name: 'battleResult', component: BattleResult },
-    ]);
+    await renderWithNavigation(
+      [LAUNCHER, { name: 'battle', component: Battle, params: { settings: battle } }, { name: 'battleResult', component: BattleResult }],
+      { stack },
+    );
     await press('open-battle');
   }
 

@@ -1,0 +1,115 @@
+import {
+  createNavigatorFactory,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+  NativeStackTypeBag,
+} from '@react-navigation/native-stack';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The browser's stack: the same router, routes, actions and events as the phone's native stack,
+ * drawn as plain views. Every route of the stack stays mounted, as on the phone; only the top one
+ * is shown, the others are out of the page (`display: none`), so Tab and screen readers skip them.
+ * The browser has no swipe back and the app draws no headers, so the options for those are
+ * taken and have nothing to do here; a screen opens at once, without a transition.
+ */
+function LightStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+
+  return render(
+    <View style={styles.Stack}>
+      {state.routes.map((route, index) => (
+        <StackScene
+          key={route.key}
+          descriptor={descriptors[route.key]}
+          shown={index === state.index}
+          background={colors.background}
+        />
+      ))}
+    </View>,
+  );
+}
+
+type StackSceneProps = {
+  descriptor: { render(): ReactNode };
+  shown: boolean;
+  background: string;
+};
+
+/** One route of the stack; drawn again only when its own descriptor or visibility changes. */
+const StackScene = memo(function StackScene({ descriptor, shown, background }: StackSceneProps) {
+  return (
+    <HiddenUnlessShown shown={shown} background={background}>
+      {descriptor.render()}
+    </HiddenUnlessShown>
+  );
+});
+
+/** A scene filling its navigator; out of the page and the accessibility tree while not shown. */
+export function HiddenUnlessShown({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: background }, !shown && styles.Hidden]}
+      aria-hidden={!shown}
+      pointerEvents={shown ? 'box-none' : 'none'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The phone's native stack's own signature, so that the routes declare their screens once for both. */
+export function createLightStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = NativeStackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(LightStackNavigator)(config);
+}
+
+const styles = StyleSheet.create({
+  Stack: { flex: 1 },
+  Hidden: { display: 'none' },
+});
