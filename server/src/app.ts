@@ -10,7 +10,7 @@ import { errorAnswer, fixedSecurityHeaders, registerAnswerHeaders } from './http
 import type { App } from './http/appInstance';
 import { limitConnections } from './http/connectionLimits';
 import { answerClientError, answerOutsideRoutes } from './http/rawErrors';
-import { OneLinePerRequest } from './http/requestLog';
+import { OneLinePerRequest, requestLogger } from './http/requestLog';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerHealthRoute } from './routes/health';
 import { type LiveRoomOptions, registerLiveRoomRoutes } from './routes/liveRooms';
@@ -80,6 +80,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
   const app: App = Fastify({
     ...logging,
     logController: new OneLinePerRequest(),
+    childLoggerFactory: requestLogger,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {

@@ -4,6 +4,7 @@ import { Agent, request as httpRequest } from 'node:http';
 import WebSocket from 'ws';
 
 import { type RunningServer, STORE_KINDS, type StoreKind, freshStore, removeTempDirs, startServer } from './helpers';
+import { exchange } from './rawSocket';
 import { type LivePhone, type Message, openPhone } from './support/livePhone';
 
 const ROOM = {
@@ -105,6 +106,27 @@ describe.each(STORE_KINDS)('live rooms (%s store)', (kind: StoreKind) => {
       expect(response.status).toBe(404);
       expect(await response.json()).toEqual({ message: 'Esta sala não existe mais.' });
       await expect(openPhone(server.base, code)).rejects.toThrow('upgrade answered 404');
+    });
+
+    test.each([
+      ['the catalogue', '/api/tracks'],
+      ['a beat', '/media/beats/1-noite.mp3'],
+      ["a room's own address", '/api/salas/{code}'],
+      ['opening a room', '/api/salas'],
+      ['an address with nothing', '/nowhere'],
+    ])('a WebSocket upgrade to %s is refused and its connection closed, while the room takes phones', async (_what, path) => {
+      const { code } = await openRoom(server);
+      const upgrade =
+        `GET ${path.replace('{code}', code)} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+      const answer = await exchange(server.base, upgrade);
+      expect(answer).toMatchObject({ closed: true, status: 404 });
+      expect(answer.headers).toMatchObject({ connection: 'close', 'x-content-type-options': 'nosniff', 'content-security-policy': expect.any(String) });
+      expect(answer.headers).not.toHaveProperty('sec-websocket-accept');
+      // The room's address answers in its own shape, a message alone.
+      expect(JSON.parse(answer.body)).toMatchObject({ message: 'No WebSocket is served at this address.' });
+      const { welcome } = await join(server, code, { role: 'publico' });
+      expect(welcome).toMatchObject({ type: 'welcome' });
     });
 
     test.each([

@@ -1,7 +1,10 @@
 import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 
+import pino from 'pino';
+
 import type { TrackAnswer } from '../src/catalogue/answers';
+import { requestLogger } from '../src/http/requestLog';
 import type { LogLevel } from '../src/settings';
 import { SAMPLE_MP3, admin, makeTempDir, rawRequest, removeTempDirs, startServer } from './helpers';
 
@@ -65,5 +68,31 @@ describe('the request log', () => {
       [40, 'published media file is missing from the data folder'],
     ]);
     expect(lines[0].reqId).toEqual(expect.any(String));
+  });
+});
+
+describe("each request's logger", () => {
+  function childOf(options: Record<string, unknown>): { lines: Line[]; child: ReturnType<typeof pino> } {
+    const lines: Line[] = [];
+    const parent = pino({ level: 'info' }, { write: (line: string) => lines.push(JSON.parse(line) as Line) });
+    const child = requestLogger.call(null as never, parent, { reqId: 'req-7' }, options, null as never) as ReturnType<typeof pino>;
+    return { lines, child };
+  }
+
+  test.each([
+    ['without options, at the level of the server', {}, ['info', 'warn']],
+    ["with a route's own level", { level: 'warn' }, ['warn']],
+  ])('names its request in every line, %s', (_how, options, logged) => {
+    const { lines, child } = childOf(options);
+    child.debug('not written');
+    child.info('written at info');
+    child.warn('written at warn');
+    expect(lines.map((line) => [line.reqId, line.level])).toEqual(logged.map((level) => ['req-7', pino.levels.values[level]]));
+  });
+
+  test("with a route's own serializers", () => {
+    const { lines, child } = childOf({ serializers: { room: (code: string) => code.toLowerCase() } });
+    child.info({ room: 'ABCD2345' }, 'live room opened');
+    expect(lines[0]).toMatchObject({ reqId: 'req-7', room: 'abcd2345' });
   });
 });

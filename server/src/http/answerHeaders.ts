@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { type IncomingMessage, STATUS_CODES } from 'node:http';
 
 import type { ErrorAnswer } from '../catalogue/answers';
 import type { App } from './appInstance';
@@ -29,6 +29,8 @@ declare module 'fastify' {
     answerKind?: AnswerKind;
     /** The route reads a request body: POST is served there. */
     takesBody?: boolean;
+    /** The route takes a WebSocket upgrade; one sent to any other address is refused. */
+    takesUpgrade?: boolean;
   }
 }
 
@@ -100,6 +102,17 @@ function refuseMethod(reply: FastifyReply, method: string): void {
     .send(errorAnswer(405, `${method} is not served here; use ${READ_METHODS.join(' or ')}.`));
 }
 
+/**
+ * An upgrade to an address that takes none. The WebSocket plugin hands every upgrade to the
+ * router, but its hooks only watch the live rooms' sockets: anywhere else the connection,
+ * already taken from Node's HTTP parser, is answered and then closed here.
+ */
+function refuseUpgrade(request: FastifyRequest, reply: FastifyReply): void {
+  const socket = request.raw.socket;
+  reply.raw.once('finish', () => socket.destroy());
+  reply.code(404).header('connection', 'close').send(errorAnswer(404, 'No WebSocket is served at this address.'));
+}
+
 /** An OPTIONS request that is not a CORS preflight is told what the server allows; any other goes on. */
 function answerPlainOptions(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
   if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
@@ -123,9 +136,18 @@ export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptio
     AnswerKind,
     Readonly<Record<string, string>>
   >;
-  // One hook for both, as every hook costs each request its turn.
+  // Node hands an upgrade to its 'upgrade' listeners rather than as a request: marked here,
+  // before the WebSocket plugin's listener routes it.
+  const upgrades = new WeakSet<IncomingMessage>();
+  app.server.prependListener('upgrade', (request: IncomingMessage) => upgrades.add(request));
+  // One hook for all three, as every hook costs each request its turn.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(byKind[request.routeOptions.config.answerKind ?? 'api']);
+    const config = request.routeOptions.config;
+    reply.headers(byKind[config.answerKind ?? 'api']);
+    if (config.takesUpgrade !== true && upgrades.has(request.raw)) {
+      refuseUpgrade(request, reply);
+      return;
+    }
     // Only a route that takes a body reads one, but a chunked one can still be malformed: the
     // request goes on once the parser has read the bytes that came with it, so that a broken
     // chunk is answered with the parser's 400 rather than by the route.

@@ -1,4 +1,4 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
 
 /** Body bytes an answer carried: none for HEAD, 204 and 304, else its announced length. */
 function bodyBytes(request: FastifyRequest, reply: FastifyReply): number {
@@ -27,3 +27,17 @@ export class OneLinePerRequest extends LogController {
     else reply.log.info(line, 'request');
   }
 }
+
+function noneGiven(options: object): boolean {
+  for (const _name in options) return false;
+  return true;
+}
+
+/**
+ * Each request's logger, a child naming the request. Fastify hands every child an options
+ * object, empty unless a route sets its own level or serializers, and pino makes a child
+ * handed options anew, its formatters and all; without any, pino takes its short way (the
+ * "GET /api/tracks 304" rows of `npm run bench`, bench/README.md).
+ */
+export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (logger, bindings, options) =>
+  noneGiven(options) ? logger.child(bindings) : logger.child(bindings, options);

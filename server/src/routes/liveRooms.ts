@@ -1,4 +1,5 @@
 import fastifyWebsocket from '@fastify/websocket';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { hostname } from 'node:os';
 import { randomBytes } from 'node:crypto';
@@ -90,16 +91,6 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
     if (after === null) ownRooms.delete(code);
   });
 
-  await app.register(fastifyWebsocket, {
-    // A hard ceiling only: the protocol's own limits refuse a long message without closing.
-    options: { maxPayload: MAX_SCHEDULE_BYTES * 2 },
-    preClose: async function () {
-      await hub.shutdown();
-      await store.close();
-      await new Promise<void>((resolve) => app.websocketServer.close(() => resolve()));
-    },
-  });
-
   /** The room of a code, or why there is none: an address that has missed too often is not told. */
   const liveRecord = async (codeText: string, address: string) => {
     if (!misses.allows(address)) return 'too-many-misses' as const;
@@ -159,19 +150,36 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
     },
   );
 
-  app.get(
-    `${ROOMS_PATH}/:code/ao-vivo`,
-    {
-      websocket: true,
-      schema: { params: CodeParams },
-      // Refused before the upgrade, with the same answer as the room's address.
-      preHandler: async (request, reply) => {
-        const record = await liveRecord(request.params.code, request.ip);
-        if (record === 'too-many-misses') return reply.code(429).header('retry-after', '60').send({ message: TOO_MANY_MISSES });
-        if (!record) return reply.code(404).header('cache-control', 'no-store').send({ message: ROOM_GONE });
+  // The WebSocket plugin's hooks run only in this scope, for the phones' sockets: every other
+  // request is spared them, and an upgrade sent anywhere else is refused by the server's gate
+  // (`takesUpgrade`, answerHeaders.ts).
+  await app.register(async (scope) => {
+    const live = scope.withTypeProvider<TypeBoxTypeProvider>();
+    await live.register(fastifyWebsocket, {
+      // A hard ceiling only: the protocol's own limits refuse a long message without closing.
+      options: { maxPayload: MAX_SCHEDULE_BYTES * 2 },
+      preClose: async function () {
+        await hub.shutdown();
+        await store.close();
+        await new Promise<void>((resolve) => live.websocketServer.close(() => resolve()));
       },
-    },
-    // The upgraded request's socket is the connection the WebSocket writes to.
-    (socket, request) => hub.attach(socket, roomCodeOf(request.params.code)!, request.ip, request.raw.socket),
-  );
+    });
+
+    live.get(
+      `${ROOMS_PATH}/:code/ao-vivo`,
+      {
+        websocket: true,
+        config: { takesUpgrade: true },
+        schema: { params: CodeParams },
+        // Refused before the upgrade, with the same answer as the room's address.
+        preHandler: async (request, reply) => {
+          const record = await liveRecord(request.params.code, request.ip);
+          if (record === 'too-many-misses') return reply.code(429).header('retry-after', '60').send({ message: TOO_MANY_MISSES });
+          if (!record) return reply.code(404).header('cache-control', 'no-store').send({ message: ROOM_GONE });
+        },
+      },
+      // The upgraded request's socket is the connection the WebSocket writes to.
+      (socket, request) => hub.attach(socket, roomCodeOf(request.params.code)!, request.ip, request.raw.socket),
+    );
+  });
 }

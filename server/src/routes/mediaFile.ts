@@ -1,4 +1,4 @@
-import { type Stats, realpathSync } from 'node:fs';
+import { type Stats, readlinkSync, realpathSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 
 /**
@@ -15,6 +15,23 @@ export function realPathOrNull(path: string): string | null {
     if (code === 'ENOENT' || code === 'ENOTDIR') return null;
     throw error;
   }
+}
+
+/**
+ * The real path of the file open as `fd`, which `path` named: Linux tells it in one look
+ * (`/proc/self/fd`), where resolving the name again reads every folder of it as a possible
+ * link, and names the very file that was opened, not whatever the name leads to a moment
+ * later. Elsewhere, the name is resolved again. A file removed since it was opened is named
+ * "… (deleted)" there, which is no path of ours.
+ */
+export function realPathOfOpened(fd: number, path: string, readLink: (link: string) => string = readlinkSync): string | null {
+  let opened: string;
+  try {
+    opened = readLink(`/proc/self/fd/${fd}`);
+  } catch {
+    return realPathOrNull(path);
+  }
+  return opened.startsWith('/') ? opened : realPathOrNull(path);
 }
 
 /**

@@ -2,7 +2,7 @@ import { type Stats, closeSync, constants, createReadStream, fstatSync, openSync
 import { STATUS_CODES, type IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 
-import { isOurFile, realPathOrNull } from './mediaFile';
+import { isOurFile, realPathOfOpened } from './mediaFile';
 
 // A published file is opened and looked at on the server's own thread, and only its bytes
 // are read through Node's thread pool. Under load each trip to the pool costs a request more
@@ -38,7 +38,7 @@ export function openPublished(path: string, expectedRealPath: string): Opened {
   }
   try {
     const stats = fstatSync(fd);
-    if (isOurFile(stats, realPathOrNull(path), expectedRealPath)) return { kind: 'file', file: { fd, stats } };
+    if (isOurFile(stats, realPathOfOpened(fd, path), expectedRealPath)) return { kind: 'file', file: { fd, stats } };
   } catch (error) {
     closeSync(fd);
     throw error;
