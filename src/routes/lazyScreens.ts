@@ -56,24 +56,14 @@ export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
   return screen;
 }
 
-/** Resolves with the next task, after whatever is already waiting for the processor. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Fetches the later screens' code without drawing them, so that the first visit to one opens
  * at once and the service worker has it for later; a failure is only logged here, the screen
- * says it when it is opened. Each screen's own code runs in a task of its own once the module is
- * in: a screen already waiting for it (a tap kept from the drawn home) is drawn first, not after
- * every other screen's code has run.
+ * says it when it is opened.
  */
-export async function preloadLaterScreens(): Promise<void> {
-  try {
-    await loadLater();
-    for (const screen of Object.values(LAZY_SCREENS)) {
-      await nextTask();
-      await screen.preload();
-    }
-  } catch (error: unknown) {
-    logFailure('Could not fetch the later screens ahead of their first visit:', error);
-  }
+export function preloadLaterScreens(): Promise<void> {
+  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(
+    () => undefined,
+    (error: unknown) => logFailure('Could not fetch the later screens ahead of their first visit:', error),
+  );
 }
