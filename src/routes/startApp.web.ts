@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
-import { Dimensions, Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import { headerPicture } from '../assets/pictures';
 import type { Implements } from '../platform/contract';
+import { layoutWindow } from '../platform/layoutWindow';
 import { logFailure } from '../platform/log';
 import { preloadLaterScreens } from './lazyScreens';
 import type { StartApp } from './startApp.types';
@@ -70,7 +71,7 @@ export function startApp(root: ComponentType): void {
   // into the page, that is nothing: the drawn-ahead page is laid out already. Left to the first
   // scaled size, it would come right after the app's styles went in, and the browser would lay
   // out the whole drawn page once more, at once, in the middle of the app's start.
-  Dimensions.get('window');
+  layoutWindow();
   // This runs once the first script has arrived, and from then on the link has nothing else to
   // bring while the processor builds the home: the later screens' code comes in that time, so
   // that a tap on a card (kept from the drawn home, or the app's first) opens its screen without
