@@ -5,7 +5,6 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import { headerPicture } from '../assets/pictures';
 import type { Implements } from '../platform/contract';
-import { layoutWindow } from '../platform/layoutWindow';
 import { logFailure } from '../platform/log';
 import { preloadLaterScreens } from './lazyScreens';
 import type { StartApp } from './startApp.types';
@@ -66,12 +65,6 @@ export async function loadFirstScreen(): Promise<void> {
 }
 
 export function startApp(root: ComponentType): void {
-  // The first read of the window's size measures the page, which makes the browser bring its
-  // styles and layout up to date before it answers. Here, before the app's first style sheet goes
-  // into the page, that is nothing: the drawn-ahead page is laid out already. Left to the first
-  // scaled size, it would come right after the app's styles went in, and the browser would lay
-  // out the whole drawn page once more, at once, in the middle of the app's start.
-  layoutWindow();
   // This runs once the first script has arrived, and from then on the link has nothing else to
   // bring while the processor builds the home: the later screens' code comes in that time, so
   // that a tap on a card (kept from the drawn home, or the app's first) opens its screen without

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Dimensions, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import { preloadLaterScreens } from '../lazyScreens';
 import { FIRST_SCREEN_WAIT_MS, loadFirstScreen, startApp } from '../startApp.web';
@@ -55,14 +55,6 @@ describe('the web app before its first render', () => {
     startApp(App);
     expect(preloadLaterScreens).toHaveBeenCalled();
     expect(registerRootComponent).not.toHaveBeenCalled();
-  });
-
-  test("reads the window's size before anything of the app runs", () => {
-    jest.mocked(preloadLaterScreens).mockClear();
-    const windowRead = jest.spyOn(Dimensions, 'get');
-    startApp(App);
-    expect(windowRead).toHaveBeenCalledWith('window');
-    expect(windowRead.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(preloadLaterScreens).mock.invocationCallOrder[0]);
   });
 
   test.each([
