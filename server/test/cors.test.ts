@@ -1,3 +1,9 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { registerAnswerHeaders } from '../src/http/answerHeaders';
+import type { App } from '../src/http/appInstance';
 import { type RunningServer, rawRequest, removeTempDirs, startServer } from './helpers';
 
 const APP = 'http://localhost:8081';
@@ -60,5 +66,56 @@ describe('CORS', () => {
     expect(response.headers.allow).toBe('GET, HEAD, OPTIONS');
     expect(response.headers['access-control-allow-methods']).toBeUndefined();
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('CORS answered as @fastify/cors answers with the same options', () => {
+  const ELSEWHERE = 'https://elsewhere.example';
+  const preflight = (origin: string, extra: Record<string, string> = {}) => ({ origin, 'access-control-request-method': 'GET', ...extra });
+
+  async function answersOf(build: (app: FastifyInstance) => Promise<void> | void, method: 'GET' | 'OPTIONS' | 'DELETE', url: string, headers: Record<string, string>) {
+    const app = Fastify();
+    await build(app);
+    app.get('/api/tracks', (_request, reply) => reply.header('vary', 'Accept-Encoding').send({ tracks: [] }));
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const response = await rawRequest(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, url, { method, headers });
+      const cors = Object.fromEntries(Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-') || name === 'vary'));
+      return { status: response.status, cors };
+    } finally {
+      await app.close();
+    }
+  }
+
+  test.each([
+    ['a GET without an origin', 'GET', '/api/tracks', {}],
+    ['a GET from the app', 'GET', '/api/tracks', { origin: APP }],
+    ['a GET from elsewhere', 'GET', '/api/tracks', { origin: ELSEWHERE }],
+    ['a GET of nothing, from the app', 'GET', '/nowhere', { origin: APP }],
+    ['a preflight from the app', 'OPTIONS', '/api/tracks', preflight(APP)],
+    ['a preflight from the app asking for headers', 'OPTIONS', '/api/tracks', preflight(APP, { 'access-control-request-headers': 'range, if-none-match' })],
+    ['a preflight from elsewhere', 'OPTIONS', '/api/tracks', preflight(ELSEWHERE)],
+    ['a preflight to nothing', 'OPTIONS', '/nowhere', preflight(APP)],
+  ] as const)('%s', async (_what, method, url, headers) => {
+    for (const origins of [[APP], [APP, ELSEWHERE], ['*']]) {
+      const options = { origins, exposedHeaders: EXPOSED.split(', '), maxAgeSeconds: 600, https: false };
+      const ours = await answersOf((app) => registerAnswerHeaders(app as unknown as App, options), method, url, headers);
+      const plugin = await answersOf(
+        async (app) => {
+          await app.register(fastifyCors, {
+            hook: 'onRequest',
+            origin: [...origins],
+            methods: ['GET', 'HEAD', 'POST'],
+            exposedHeaders: EXPOSED,
+            maxAge: 600,
+            strictPreflight: true,
+          });
+        },
+        method,
+        url,
+        headers,
+      );
+      expect(ours).toEqual(plugin);
+    }
   });
 });
