@@ -178,20 +178,54 @@ const READ_TIMES = `(() => {
   };
 })()`;
 
-async function throttle(page: Page, profile: StartProfile): Promise<CDPSession> {
+type NetworkConditions = { offline: false; latency: number; downloadThroughput: number; uploadThroughput: number };
+
+/**
+ * Holds every worker the page starts (its service worker above all, whose precache would
+ * otherwise download outside the emulated link) until it has the page's network conditions,
+ * then lets it run. CDP's auto-attach from the page's session, not flattened: the worker's own
+ * commands go through the page's session as messages to its target.
+ */
+async function throttleWorkers(session: CDPSession, conditions: NetworkConditions, refusals: string[]): Promise<void> {
+  let nextId = 0;
+  session.on('Target.attachedToTarget', ({ sessionId }) => {
+    const send = (method: string, params: object = {}) =>
+      session
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: (nextId += 1), method, params }) })
+        .catch(() => undefined);
+    // Sent in order, and carried out in that order before the worker's first line runs.
+    void send('Network.enable');
+    void send('Network.emulateNetworkConditions', conditions);
+    void send('Runtime.runIfWaitingForDebugger');
+  });
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const answer = JSON.parse(message) as { error?: { message: string } };
+    if (answer.error) refusals.push(answer.error.message);
+  });
+  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+}
+
+/** The page's CDP session, with a check that throws if a worker of the page could not be throttled. */
+async function throttle(page: Page, profile: StartProfile): Promise<{ session: CDPSession; checkWorkers: () => void }> {
   const session = await page.context().newCDPSession(page);
+  const refusals: string[] = [];
+  const checkWorkers = () => {
+    if (refusals.length > 0) throw new Error(`a worker of the page refused its network conditions: ${refusals.join('; ')}`);
+  };
   if (profile.cpuSlowdown !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   if (profile.network) {
-    await session.send('Network.enable');
-    await session.send('Network.emulateNetworkConditions', {
+    const conditions: NetworkConditions = {
       offline: false,
       latency: profile.network.latencyMs,
       // CDP wants bytes per second.
       downloadThroughput: (profile.network.downKbit * 1000) / 8,
       uploadThroughput: (profile.network.upKbit * 1000) / 8,
-    });
+    };
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', conditions);
+    await throttleWorkers(session, conditions, refusals);
   }
-  return session;
+  return { session, checkWorkers };
 }
 
 interface Frame {
@@ -271,7 +305,7 @@ async function coldLoad(browser: Browser, target: StartTarget, profile: StartPro
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
-    const session = await throttle(page, profile);
+    const { session, checkWorkers } = await throttle(page, profile);
     await page.addInitScript({ content: watchScript(target) });
     const screencast = await recordFrames(session);
     await page.goto(target.url);
@@ -282,6 +316,7 @@ async function coldLoad(browser: Browser, target: StartTarget, profile: StartPro
     const times = (await page.evaluate(READ_TIMES)) as Omit<LoadTimes, 'framesWithPartsGone' | 'partGone'>;
     const boxes = (await page.evaluate(lastingBoxes(target.lasting))) as Box[];
     const gone = partsGone(screencast.frames, boxes, PHONE_VIEWPORT.width);
+    checkWorkers();
     return { ...times, framesWithPartsGone: gone.frames, partGone: gone.part };
   } finally {
     await context.close();
@@ -319,7 +354,7 @@ async function tapLoad(browser: Browser, target: StartTarget, profile: StartProf
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
-    await throttle(page, profile);
+    const { checkWorkers } = await throttle(page, profile);
     await page.addInitScript({ content: watchAnswer(target.opens) });
     await page.goto(target.url, { waitUntil: 'commit' });
     const card = [target.card, ...(target.drawnAhead ? [target.drawnAhead.card] : [])].join(', ');
@@ -337,6 +372,7 @@ async function tapLoad(browser: Browser, target: StartTarget, profile: StartProf
       taps += 1;
       await page.waitForTimeout(TAP_EVERY_MS);
     }
+    checkWorkers();
     return { ...((await page.evaluate(READ_ANSWER)) as Omit<TapTimes, 'taps'>), taps };
   } finally {
     await context.close();

@@ -52,10 +52,11 @@ const WATCH_HAND_OVER = (selector: string) => `(() => {
     }
     const pictures = [...document.querySelectorAll('#root [style*="imageHeader"]')].filter((element) => !element.closest('#first-paint'));
     window.handOver = {
-      // The face a family is drawn in is its last declared one (the app's, after the drawing's own).
+      // A family is in when the page declares it and the faces its text is drawn with have loaded
+      // (its face for other scripts is fetched only when a text holds one of their characters).
       fonts: ${JSON.stringify(APP_FONT_FAMILIES)}.filter((family) => {
-        const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
-        return faces.length === 0 || faces[faces.length - 1].status !== 'loaded';
+        const declared = [...document.fonts].some((face) => face.family.replace(/"/g, '') === family);
+        return !declared || !document.fonts.check(\`16px "\${family}"\`, 'Início Ação “x” – …');
       }),
       pictures: pictures.length,
     };
@@ -234,6 +235,38 @@ test.describe('the home drawn into the page ahead of the app', () => {
       await page.context().close();
     });
   }
+
+  test('the home fetches only its fonts’ faces for Portuguese text; a name in another script fetches the rest of the font', async ({
+    browser,
+    backend,
+    pageErrors,
+  }) => {
+    const page = await openPage({ browser, pageErrors }, { width: 360, height: 740 }, true);
+    await page.goto(backend.url);
+    await expect(page.getByTestId('mode-card-palavrasScreen')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const fetchedFonts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/assets/fonts/'))
+          .map((path) => path.replace(/\.[0-9a-f]{32}\.woff2$/, ''))
+          .sort(),
+      );
+    expect(await fetchedFonts()).toEqual([
+      '/assets/fonts/AppIcons',
+      '/assets/fonts/DMSans_400Regular.latin',
+      '/assets/fonts/DMSerifDisplay_400Regular.latin',
+    ]);
+    const drawn = await page.evaluate(async () => {
+      const faces = await document.fonts.load('16px "DMSans_400Regular"', 'Жанна');
+      return faces.map((face) => face.status);
+    });
+    expect(drawn).toEqual(['loaded']);
+    expect(await fetchedFonts()).toContain('/assets/fonts/DMSans_400Regular.other');
+    await page.context().close();
+  });
 
   test('the app takes the home over without a frame in which it is gone, and the drawing ahead leaves the page', async ({
     browser,

@@ -4,11 +4,12 @@ import { savedCatalogueNote } from '../data/savedCatalogueNote';
 import { type BeatTrack, getCachedTracks, getTracksFetchedAt, syncTracks } from '../catalogue/beatCatalogue';
 import { isTransportFailure } from '../catalogue/http';
 import { logFailure } from '../platform/log';
+import { keepWhenSame } from './keepWhenSame';
 
 export const BEATS_REFRESH_FAILURE = 'Nao foi possivel atualizar os beats agora.';
 
 type Setters = {
-  setTracks: (tracks: BeatTrack[]) => void;
+  setTracks: (update: (held: BeatTrack[]) => BeatTrack[]) => void;
   setIsLoading: (isLoading: boolean) => void;
   setError: (error: string) => void;
   setSavedNote: (note: string) => void;
@@ -23,8 +24,9 @@ async function noteOfSavedList(failure: unknown): Promise<string> {
 // The stored list at once, before any request, then the synced one; never fails.
 async function loadTracks(force: boolean, { setTracks, setIsLoading, setError, setSavedNote }: Setters) {
   try {
-    setTracks(await getCachedTracks());
-    setTracks(await syncTracks(force));
+    // The stored list and the synced one are most often the same, as is a second load's.
+    setTracks(keepWhenSame(await getCachedTracks()));
+    setTracks(keepWhenSame(await syncTracks(force)));
   } catch (failure) {
     logFailure('Refreshing the beat catalogue failed:', failure);
     setError(BEATS_REFRESH_FAILURE);

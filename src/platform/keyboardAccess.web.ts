@@ -70,6 +70,11 @@ export function radioTabStop(chosen: boolean): boolean | undefined {
   return chosen;
 }
 
+function focusIsOnNothing(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active === document.documentElement;
+}
+
 /** The focus has fallen to the page: on nothing, or on an element that is no longer drawn. */
 function focusHasFallen(): boolean {
   const active = document.activeElement;
@@ -86,9 +91,17 @@ function claimNow(target: FocusTarget): void {
   target.focus();
 }
 
+// Whether a screen has claimed the focus since the page opened.
+let claimedOnce = false;
+
 export function claimFallenFocus(target: FocusTarget | null): void {
   if (target === null || typeof document === 'undefined') return;
-  claimNow(target);
+  // Focusing makes the browser lay the page out at once, in the middle of the first screen's
+  // first effects, which go on changing it: on the page just opened, with nothing focused, no
+  // one waits for the focus, and it is claimed with the frame, when the page is laid out anyway.
+  const pageJustOpened = !claimedOnce && focusIsOnNothing();
+  claimedOnce = true;
+  if (!pageJustOpened) claimNow(target);
   // The screen being left may still be drawn at this point, its pressed control focused: look
   // again once the page has been drawn.
   requestAnimationFrame(() => {

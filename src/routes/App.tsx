@@ -6,8 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PhoneColumn } from '../components/PhoneColumn';
 import { installKeyboardAccess } from '../platform/keyboardAccess';
 import { logFailure } from '../platform/log';
-import { cleanUpTakeAudio } from '../takes/takeLibrary';
-import { preloadLaterScreens } from './lazyScreens';
+import { cleanUpTakeAudioLater, preloadLaterScreens } from './lazyScreens';
 import { Routes } from './Routes';
 import { initialSafeArea } from './initialSafeArea';
 import { useAppFonts } from './useAppFonts';
@@ -22,9 +21,9 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
 export function App() {
   const ready = useAppFonts();
 
-  // Audio left by a take whose save was cut short goes before anything lists the takes.
+  // Audio left by a take whose save was cut short goes once the later screens' code is in.
   useEffect(() => {
-    void cleanUpTakeAudio();
+    void cleanUpTakeAudioLater();
   }, []);
 
   useEffect(() => {

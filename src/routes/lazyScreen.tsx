@@ -1,15 +1,15 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
-import { logFailure } from '../platform/log';
 import { FONTS, RFValue, ROLES, SPACING } from '../theme';
+import { type LoadedLater, loadedLater } from './loadedLater';
 
 export const SCREEN_LOAD_FAILED_TEXT = 'Não foi possível abrir esta tela. Verifique sua conexão e tente de novo.';
 export const SCREEN_LOAD_RETRY_LABEL = 'Tentar de novo';
 
 /** A screen whose code arrives later, and the way to ask for it ahead of the first visit. */
-export type LazyScreen<Props extends object> = ComponentType<Props> & { preload: () => Promise<ComponentType<Props>> };
+export type LazyScreen<Props extends object> = LoadedLater<Props>;
 
 /**
  * A screen drawn from code loaded on first use: until it is in, the screen's ground; if it
@@ -17,65 +17,22 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & { preload:
  * try again, since a failed load is forgotten and the next attempt asks anew.
  */
 export function lazyScreen<Props extends object>(name: string, load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
-  let loaded: ComponentType<Props> | null = null;
-  let pending: Promise<ComponentType<Props>> | null = null;
-
-  const preload = (): Promise<ComponentType<Props>> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-
-  function LoadedLater(props: Props) {
-    const [screen, setScreen] = useState<{ Screen: ComponentType<Props> } | null>(loaded ? { Screen: loaded } : null);
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-
-    useEffect(() => {
-      if (screen) return;
-      let current = true;
-      preload().then(
-        (Screen) => {
-          if (current) setScreen({ Screen });
-        },
-        (error: unknown) => {
-          logFailure(`Could not load the code of the ${name} screen:`, error);
-          if (current) setFailed(true);
-        },
-      );
-      return () => {
-        current = false;
-      };
-    }, [screen, attempt]);
-
-    if (screen) return <screen.Screen {...props} />;
-    if (!failed) return <View style={styles.Ground} testID={`screen-loading-${name}`} />;
+  function Waiting() {
+    return <View style={styles.Ground} testID={`screen-loading-${name}`} />;
+  }
+  function Failed({ retry }: { retry: () => void }) {
     return (
       <View style={[styles.Ground, styles.Failure]} testID={`screen-load-failed-${name}`}>
         <Text style={styles.Message} accessibilityRole="alert">
           {SCREEN_LOAD_FAILED_TEXT}
         </Text>
-        <Button
-          label={SCREEN_LOAD_RETRY_LABEL}
-          onPress={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
-        />
+        <Button label={SCREEN_LOAD_RETRY_LABEL} onPress={retry} />
       </View>
     );
   }
-  LoadedLater.displayName = `Lazy(${name})`;
-  return Object.assign(LoadedLater, { preload });
+  const screen = loadedLater(`the ${name} screen`, load, { Waiting, Failed });
+  screen.displayName = `Lazy(${name})`;
+  return screen;
 }
 
 const styles = StyleSheet.create({

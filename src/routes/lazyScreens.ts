@@ -11,6 +11,22 @@ import { type LazyScreen, lazyScreen } from './lazyScreen';
 // parts (the training screen, audio, the take library) back into the first load.
 const loadLater = () => import('./laterScreens');
 
+/** The home's parts kept out of its first drawing, from the later screens' module (laterScreens.ts). */
+export const loadLaterHomeParts = (): Promise<Pick<typeof import('./laterScreens'), 'NotificationPanel' | 'RecoveryNotice'>> =>
+  loadLater();
+
+/**
+ * Removes what saves cut short left behind, once the later screens' module is in: the first
+ * screen neither needs it nor waits for it, and the takes are listed only by screens of that
+ * module, whose first read waits for the recovery itself.
+ */
+export function cleanUpTakeAudioLater(): Promise<void> {
+  return loadLater().then(
+    (later) => later.cleanUpTakeAudio(),
+    (error: unknown) => logFailure('Could not clean up the audio of unsaved takes, its code did not come:', error),
+  );
+}
+
 /** Every screen but the home, by its component name, loaded on first use. */
 export const LAZY_SCREENS = {
   About: lazyScreen('About', () => loadLater().then((screens) => screens.About)),

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
@@ -9,7 +8,7 @@ import type { Implements } from '../platform/contract';
 import { logFailure } from '../platform/log';
 import { preloadLaterScreens } from './lazyScreens';
 import type { StartApp } from './startApp.types';
-import { APP_FONTS } from './useAppFonts';
+import { APP_FONT_FAMILIES } from './appFonts';
 
 /** Longest the app waits for its first screen's fonts and pictures before it draws without them. */
 export const FIRST_SCREEN_WAIT_MS = 5000;
@@ -44,13 +43,13 @@ async function failuresWithin(work: Promise<unknown>[], ms: number): Promise<unk
 }
 
 /**
- * Declares the app's fonts and loads every face of each. expo-font takes a family for loaded as
- * soon as the page declares it, as the home drawn ahead does, so the browser is asked itself.
+ * Loads the faces of the app's fonts that its text needs first: the page declares them
+ * (tools/web/webFonts.mjs) and preloads their files, so this is the browser's own loading, asked
+ * for and waited on; a face for characters outside those stays unfetched until a text holds one.
  */
 async function loadFonts(): Promise<void> {
-  await Font.loadAsync(APP_FONTS);
   await Promise.all(
-    Object.keys(APP_FONTS).map(async (family) => {
+    APP_FONT_FAMILIES.map(async (family) => {
       const faces = await document.fonts.load(`16px "${family}"`);
       if (faces.length === 0) throw new Error(`the page declares no font face for ${family}`);
     }),

@@ -60,6 +60,7 @@ describe('the service worker', () => {
       write(`_expo/static/js/web/index-${HASH}.js`, 'console.log("app");');
       write(`_expo/static/js/web/index-${HASH}.js.br`, 'compressed');
       write(`assets/src/assets/fonts/DMSans.${HASH}.ttf`, 'font');
+      write(`assets/fonts/DMSans.latin.${HASH}.woff2`, 'font');
       write('metadata.json', '{}');
       await addWebApp(dir, { root: process.cwd() });
     }, 60_000);
@@ -76,10 +77,17 @@ describe('the service worker', () => {
     test('precaches the page, the script and the fonts, the page by its content and the rest by its name', () => {
       const list = precached();
       expect(Object.keys(list).sort()).toEqual(
-        ['index.html', MANIFEST_FILE, `_expo/static/js/web/index-${HASH}.js`, `assets/src/assets/fonts/DMSans.${HASH}.ttf`].sort(),
+        [
+          'index.html',
+          MANIFEST_FILE,
+          `_expo/static/js/web/index-${HASH}.js`,
+          `assets/src/assets/fonts/DMSans.${HASH}.ttf`,
+          `assets/fonts/DMSans.latin.${HASH}.woff2`,
+        ].sort(),
       );
       expect(list['index.html']).toEqual(expect.stringMatching(/^"[0-9a-f]+"$/));
       expect(list[`_expo/static/js/web/index-${HASH}.js`]).toBeNull();
+      expect(list[`assets/fonts/DMSans.latin.${HASH}.woff2`]).toBeNull();
     });
 
     test('the page precached is the one with the worker registration in it', () => {

@@ -44,23 +44,25 @@ describe('the glyphs the icon font keeps', () => {
 });
 
 describe('the page preloads what the first screen needs', () => {
-  const ICONS = '/assets/src/assets/fonts/AppIcons.029e1208a6dab726c98d68b600662e42.ttf';
-  const TEXT = '/assets/src/assets/fonts/DMSans_400Regular.74f9bb7405caec741a24db735b2c5733.ttf';
-  const TITLES = '/assets/src/assets/fonts/DMSerifDisplay_400Regular.0c8e1a4f0b6bd1e8f4a8c1b1ad2f7d3e.ttf';
+  const ICONS = '/assets/fonts/AppIcons.029e1208a6dab726c98d68b600662e42.woff2';
+  const TEXT = '/assets/fonts/DMSans_400Regular.latin.74f9bb7405caec741a24db735b2c5733.woff2';
+  const TITLES = '/assets/fonts/DMSerifDisplay_400Regular.latin.0c8e1a4f0b6bd1e8f4a8c1b1ad2f7d3e.woff2';
   const HEADER_1X = '/assets/src/assets/web/imageHeader-1x.d277d7c7a7dfb674864b9728d31c0ce7.webp';
   const HEADER_2X = '/assets/src/assets/web/imageHeader-2x.5a1f0c2e9b7d4e3f8a6b1c0d2e3f4a5b.webp';
 
-  test('the three fonts with crossorigin, since fonts are fetched in CORS mode, and the header picture by density', () => {
+  test('the first screen’s three font faces with crossorigin, since fonts are fetched in CORS mode, and the header picture by density', () => {
     expect(preloadTags(['/_expo/static/js/web/index-1.js', HEADER_2X, TITLES, ICONS, HEADER_1X, TEXT])).toEqual([
-      `<link rel="preload" href="${ICONS}" as="font" type="font/ttf" crossorigin />`,
-      `<link rel="preload" href="${TEXT}" as="font" type="font/ttf" crossorigin />`,
-      `<link rel="preload" href="${TITLES}" as="font" type="font/ttf" crossorigin />`,
+      `<link rel="preload" href="${ICONS}" as="font" type="font/woff2" crossorigin />`,
+      `<link rel="preload" href="${TEXT}" as="font" type="font/woff2" crossorigin />`,
+      `<link rel="preload" href="${TITLES}" as="font" type="font/woff2" crossorigin />`,
       `<link rel="preload" href="${HEADER_1X}" as="image" type="image/webp" imagesrcset="${HEADER_1X} 1x, ${HEADER_2X} 2x" />`,
     ]);
   });
 
   test.each([
     ['a library font, not loaded at start', '/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'],
+    ["a text font's face for other scripts, fetched only for a text that holds them", '/assets/fonts/DMSans_400Regular.other.5a1f0c2e9b7d4e3f8a6b1c0d2e3f4a5b.woff2'],
+    ['the phone’s TrueType copy of a font', '/assets/src/assets/fonts/DMSans_400Regular.74f9bb7405caec741a24db735b2c5733.ttf'],
     ['the header picture without its other copy', HEADER_1X],
     ['the profile backdrop, not on every screen', '/assets/src/assets/web/raio-1x.0d9e1f2a3b4c5d6e7f8091a2b3c4d5e6.webp'],
     ['a compressed copy', `${ICONS}.br`],
@@ -72,7 +74,7 @@ describe('the page preloads what the first screen needs', () => {
   });
 
   test('the tag goes into the head once, however often the step runs', async () => {
-    mkdirSync(join(dir, 'assets', 'src', 'assets', 'fonts'), { recursive: true });
+    mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
     writeFileSync(join(dir, ICONS.slice(1)), 'font');
     writeFileSync(join(dir, 'index.html'), '<html><head><title>Zunvera</title></head><body></body></html>');
     await addPreloads(dir);

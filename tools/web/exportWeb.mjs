@@ -12,6 +12,7 @@ import { addPageGround } from './pageGround.mjs';
 import { precompressDir } from './precompress.mjs';
 import { addPreloads } from './preload.mjs';
 import { addWebApp } from './webApp.mjs';
+import { addWebFonts } from './webFonts.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -67,7 +68,7 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
 
 /**
  * The web app, built to talk to the backend at `apiBaseUrl`: the app's ground from the page's
- * first byte, what its first screen needs preloaded from the page, its home drawn into the page
+ * first byte, its fonts as WOFF2 declared by the page, what its first screen needs preloaded from the page, its home drawn into the page
  * ahead of time (without a Chromium to draw it, the page goes without and the reason is said),
  * installable and able to open offline (a manifest and a service worker), and its text and font
  * files precompressed beside them (.br, .gz) as the backend serves them.
@@ -75,6 +76,7 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
 export async function exportWeb(options) {
   const outputDir = await exportBundle('web', options);
   await addPageGround(outputDir);
+  await addWebFonts(outputDir);
   await addPreloads(outputDir);
   const firstPaint = await addFirstPaint(outputDir);
   if (!firstPaint.added) console.warn(`[web] The page goes without the home drawn ahead: ${firstPaint.reason}.`);

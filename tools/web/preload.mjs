@@ -7,8 +7,12 @@
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
-/** The app's fonts as the export names them (src/assets/fonts, with their content hash). */
-const APP_FONT = /^\/assets\/src\/assets\/fonts\/(AppIcons|DMSans_400Regular|DMSerifDisplay_400Regular)\.[0-9a-f]+\.ttf$/;
+/**
+ * The faces of the app's fonts that its first screen draws with, as the export names them
+ * (tools/web/webFonts.mjs): the icon font and the text fonts' Portuguese characters, not the
+ * rest of the text fonts, which only a text in another script fetches.
+ */
+const APP_FONT = /^\/assets\/fonts\/(AppIcons|DMSans_400Regular\.latin|DMSerifDisplay_400Regular\.latin)\.[0-9a-f]{32}\.woff2$/;
 /** The header picture's copies for one and two pixels per CSS px (src/assets/web). */
 const HEADER_PICTURE = /^\/assets\/src\/assets\/web\/imageHeader-([12])x\.[0-9a-f]+\.webp$/;
 const MARK = '<!-- preload -->';
@@ -31,7 +35,7 @@ export function preloadTags(paths) {
   // Fonts are always fetched in CORS mode: without crossorigin the preload would not be used.
   const fonts = sorted
     .filter((path) => APP_FONT.test(path))
-    .map((path) => `<link rel="preload" href="${path}" as="font" type="font/ttf" crossorigin />`);
+    .map((path) => `<link rel="preload" href="${path}" as="font" type="font/woff2" crossorigin />`);
   const header = Object.fromEntries(sorted.flatMap((path) => {
     const match = HEADER_PICTURE.exec(path);
     return match ? [[match[1], path]] : [];

@@ -16,5 +16,7 @@ export declare function webAppManifest(): {
   [field: string]: unknown;
 };
 export declare function withWebAppTags(html: string): string;
-export declare function serviceWorkerOptions(outputDir: string): Record<string, unknown> & { skipWaiting: boolean };
+export declare function serviceWorkerOptions(
+  outputDir: string,
+): Record<string, unknown> & { skipWaiting: boolean; globDirectory: string; globPatterns: string[]; globIgnores: string[] };
 export declare function addWebApp(outputDir: string, options?: { root?: string }): Promise<{ count: number; size: number }>;

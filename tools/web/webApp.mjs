@@ -84,7 +84,7 @@ export function withWebAppTags(html) {
 export function serviceWorkerOptions(outputDir) {
   return {
     globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,png,webp,jpg,svg,ico,wav,mp3,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,woff2,ttf,otf,png,webp,jpg,svg,ico,wav,mp3,webmanifest}'],
     // The worker itself, the install icons (the browser keeps its own copy) and the compressed
     // copies the backend sends in place of their files.
     globIgnores: [SERVICE_WORKER_FILE, 'icons/**', '**/*.br', '**/*.gz', '**/*.map'],

@@ -1,11 +1,6 @@
-import type { ComponentProps } from 'react';
+import { Icon, type IconProps } from '../Icon';
 
-import { Icon } from '../Icon';
-
-type GlyphProps = Omit<ComponentProps<typeof Icon>, 'accessible' | 'accessibilityLabel' | 'aria-label'>;
-
-/** The icon font's files, loaded with the app's fonts at start-up. */
-export const GLYPH_FONT = Icon.font;
+type GlyphProps = Omit<IconProps, 'accessible' | 'accessibilityLabel' | 'aria-label'>;
 
 /**
  * A glyph of the app's icon font (the subset of Material Icons in src/components/Icon). Its

@@ -72,7 +72,6 @@ export const GLYPH_MAP = {
   'title': 57956,
   'token': 59941,
   'track-changes': 59617,
-  'web': 57425,
   'whatshot': 59406,
   'window': 61576,
 } as const;

@@ -1,12 +1,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import type { Implements } from '../../platform/contract';
 import { GLYPH_MAP } from './glyphMap';
+import { ICON_FONT_FAMILY, type IconModuleContract } from './iconFont';
 
-/** A Material Icons glyph that the app draws; a new one needs `npm run icons` (type-check says so). */
-export type IconName = keyof typeof GLYPH_MAP;
+export type { IconName, IconProps } from './iconFont';
 
 /**
  * The app's glyphs, drawn from a subset of the Material Icons font holding only them
- * (tools/icons/make-icon-font.mjs): 5 KB to download in place of the whole 357 KB font.
+ * (tools/icons/make-icon-font.mjs) in place of the whole font. The phone's Icon waits for its
+ * font itself; the web's (index.web.tsx) is drawn once the page has it.
  */
-export const Icon = createIconSet(GLYPH_MAP, 'zunvera-icons', require('../../assets/fonts/AppIcons.ttf'));
+export const Icon = createIconSet(GLYPH_MAP, ICON_FONT_FAMILY, require('../../assets/fonts/AppIcons.ttf'));
+
+export type IconModule = Implements<IconModuleContract, typeof import('./index')>;

@@ -59,6 +59,20 @@ describe('useBeatTracks', () => {
     expect(await AsyncStorage.getItem(TIME_KEY)).toBe('7');
   });
 
+  test('a refresh that brings the same list keeps the one held, so that nothing is drawn again', async () => {
+    await storeCatalogue(Date.now());
+    const { result } = await renderHook(() => useBeatTracks());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    const held = result.current.tracks;
+    backend.answerJson('/api/tracks', { tracks: [{ id: 'a', title: 'Antigo', url: 'https://beats.example/a.mp3' }] });
+    await act(() => result.current.refreshTracks(true));
+    expect(result.current.tracks).toBe(held);
+
+    backend.answerJson('/api/tracks', { tracks: [{ id: 'b', title: 'Outro', url: 'https://beats.example/b.mp3' }] });
+    await act(() => result.current.refreshTracks(true));
+    expect(result.current.tracks).toEqual([{ id: 'b', title: 'Outro', audioUrl: 'https://beats.example/b.mp3' }]);
+  });
+
   test('a fresh list needs no request; a forced refresh fetches, and clears an earlier error', async () => {
     await storeCatalogue(Date.now());
     const { result } = await renderHook(() => useBeatTracks());

@@ -115,11 +115,38 @@ describe('keyboard access in the browser', () => {
 
 describe('the focus after a change of screen', () => {
   test('a fallen focus goes to the new heading, which takes it without becoming a Tab stop', () => {
+    const control = element('button');
     const heading = element('h1');
     heading.removeAttribute('tabindex');
+    control.focus();
+    control.checkVisibility = () => false;
     claimFallenFocus(heading);
     expect(document.activeElement).toBe(heading);
     expect(heading.getAttribute('tabindex')).toBe('-1');
+  });
+
+  test.each([
+    ['on the page just opened, the first heading takes it with the next frame, not before', true],
+    ['later, a heading takes it at once', false],
+  ])('with nothing focused: %s', (_case, pageJustOpened) => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('../keyboardAccess.web')>('../keyboardAccess.web');
+      if (!pageJustOpened) fresh.claimFallenFocus(element('h1'));
+      const heading = element('h1');
+      heading.removeAttribute('tabindex');
+      (document.activeElement as HTMLElement | null)?.blur();
+      const frames: FrameRequestCallback[] = [];
+      const frame = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.push(callback);
+        return frames.length;
+      });
+      fresh.claimFallenFocus(heading);
+      expect(document.activeElement).toBe(pageJustOpened ? document.body : heading);
+      frames.forEach((callback) => callback(0));
+      expect(document.activeElement).toBe(heading);
+      expect(heading.getAttribute('tabindex')).toBe('-1');
+      frame.mockRestore();
+    });
   });
 
   test('a focus still on a drawn control stays there', () => {

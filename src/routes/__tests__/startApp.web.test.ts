@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { Image } from 'react-native';
 
 import { preloadLaterScreens } from '../lazyScreens';
@@ -7,7 +6,6 @@ import { FIRST_SCREEN_WAIT_MS, loadFirstScreen, startApp } from '../startApp.web
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('../lazyScreens', () => ({ preloadLaterScreens: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 // The bundled picture, as the web build's bundler numbers it, at its exported address.
 jest.mock('../../assets/pictures', () => ({ headerPicture: () => 7 }));
 jest.mock('expo-asset', () => ({
@@ -20,7 +18,6 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   Object.defineProperty(globalThis, 'document', { value: { fonts: { load: loadFaces } }, configurable: true });
   loadFaces.mockResolvedValue([{}]);
-  jest.mocked(Font.loadAsync).mockResolvedValue();
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -45,22 +42,23 @@ describe('the web app before its first render', () => {
     await new Promise(process.nextTick);
     expect(registerRootComponent).toHaveBeenCalledWith(App);
     expect(Image.prefetch).toHaveBeenCalledWith('/assets/imageHeader-1x.webp');
-    expect(loadFaces.mock.calls.map(([font]) => font)).toEqual(
-      expect.arrayContaining(['16px "DMSans_400Regular"', '16px "DMSerifDisplay_400Regular"']),
+    expect(loadFaces.mock.calls.map(([font]) => font).sort()).toEqual(
+      ['16px "DMSans_400Regular"', '16px "DMSerifDisplay_400Regular"', '16px "zunvera-icons"'],
     );
     expect(warn).not.toHaveBeenCalled();
   });
 
   test('asks for the later screens at once, while the first screen still waits for its fonts', () => {
+    jest.useFakeTimers();
     jest.mocked(preloadLaterScreens).mockClear();
-    jest.mocked(Font.loadAsync).mockReturnValue(new Promise(() => undefined));
+    loadFaces.mockReturnValue(new Promise(() => undefined));
     startApp(App);
     expect(preloadLaterScreens).toHaveBeenCalled();
     expect(registerRootComponent).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a font that fails', () => jest.mocked(Font.loadAsync).mockRejectedValue(new Error('404')), '404'],
+    ['a font that fails', () => loadFaces.mockRejectedValue(new Error('404')), '404'],
     ['a font the page does not declare', () => loadFaces.mockResolvedValue([]), 'declares no font face'],
     ['a picture that fails', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline')), 'offline'],
   ])('goes on after %s, and says so in the log', async (_, fail, cause) => {
@@ -74,7 +72,7 @@ describe('the web app before its first render', () => {
 
   test('waits no longer than its limit for a font that never comes', async () => {
     jest.useFakeTimers();
-    jest.mocked(Font.loadAsync).mockReturnValue(new Promise(() => undefined));
+    loadFaces.mockReturnValue(new Promise(() => undefined));
     const done = loadFirstScreen();
     await jest.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
     await done;

@@ -6,14 +6,13 @@ import { headerPicture } from '../../assets/pictures';
 import { Glyph } from '../../components/Glyph';
 import { ButtonIcon } from '../../components/ButtonIcon';
 import { ScreenHeading, SectionHeading } from '../../components/Heading';
-import { RecoveryNotice } from '../../components/RecoveryNotice';
 import { BATTLE_FORMATS } from '../../data/battleFormats';
 import { RFValue, ROLES } from '../../theme';
 import { BattleCard } from './BattleCard';
 import { DailyCard } from './DailyCard';
 import { HomeCard } from './HomeCard';
 import { readyBeatsText } from './homeModes';
-import { NotificationPanel } from './NotificationPanel';
+import { LaterNotificationPanel, LaterRecoveryNotice } from './laterParts';
 import { StatsPanel } from './StatsPanel';
 import { styles } from './styles';
 import { TrainingCard } from './TrainingCard';
@@ -58,7 +57,7 @@ export function Home() {
         </View>
         <View style={styles.HeroSpace} />
         {/* A take that a reload or a crash cut short, recovered at this start. */}
-        <RecoveryNotice />
+        <LaterRecoveryNotice />
 
         <DailyCard mode={home.modeOfTheDay} onStart={handleDailyTraining} />
 
@@ -123,11 +122,15 @@ export function Home() {
         ) : null}
       </ScrollView>
 
-      <NotificationPanel
-        visible={home.isPanelVisible}
-        notifications={home.shownNotifications}
-        onClose={() => void home.handleCloseNotifications()}
-      />
+      {/* Drawn from the bell's first tap on, so that it can fade out when closed. */}
+      {home.wasPanelOpened ? (
+        <LaterNotificationPanel
+          visible={home.isPanelVisible}
+          notifications={home.shownNotifications}
+          onClose={() => void home.handleCloseNotifications()}
+          onGiveUp={home.handleHideNotifications}
+        />
+      ) : null}
     </View>
   );
 }

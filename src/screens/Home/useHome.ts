@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
+import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { logFailure } from '../../platform/log';
 import { useBeatTracks } from '../../hooks/useBeatTracks';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
@@ -13,6 +14,7 @@ export const SHOWN_NOTIFICATIONS = 20;
 export function useHome() {
   const [stats, setStats] = useState<TrainingStats>(DEFAULT_STATS);
   const [isPanelVisible, setPanelVisible] = useState(false);
+  const [wasPanelOpened, setPanelOpened] = useState(false);
   const { tracks, isLoading, savedNote, refreshTracks } = useBeatTracks();
   const { notifications, unreadCount, loadNotifications, markAllAsRead } = useNotifications();
 
@@ -31,7 +33,7 @@ export function useHome() {
       const loadHome = async () => {
         const stored = await getStats();
         // Statistics that arrive after the user left belong to a past visit.
-        if (isFocused) setStats(stored);
+        if (isFocused) setStats(keepWhenSame(stored));
         // Once reached, these finish and update their holders even after the user has left.
         await refreshTracks();
         await loadNotifications();
@@ -46,6 +48,7 @@ export function useHome() {
   const handleOpenNotifications = useCallback(async () => {
     await refreshTracks(true);
     await loadNotifications();
+    setPanelOpened(true);
     setPanelVisible(true);
   }, [refreshTracks, loadNotifications]);
 
@@ -60,6 +63,9 @@ export function useHome() {
     setPanelVisible(false);
   }, [markAllAsRead]);
 
+  // The notices were not shown (their panel could not be drawn): they stay unread.
+  const handleHideNotifications = useCallback(() => setPanelVisible(false), []);
+
   return {
     stats,
     modes,
@@ -70,7 +76,9 @@ export function useHome() {
     unreadCount,
     shownNotifications,
     isPanelVisible,
+    wasPanelOpened,
     handleOpenNotifications,
     handleCloseNotifications,
+    handleHideNotifications,
   };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { type BeatNotification, getNotifications, markNotificationsAsRead } from '../../storage/notifications';
 
 /** One screen's copy of the stored notices, loaded once when created and then on request. */
@@ -7,7 +8,7 @@ export function useNotifications() {
   const [notifications, setNotifications] = useState<BeatNotification[]>([]);
 
   const loadNotifications = useCallback(async () => {
-    setNotifications(await getNotifications());
+    setNotifications(keepWhenSame(await getNotifications()));
   }, []);
 
   // A write that fails skips the reload, so the held list stays as it was.
@@ -18,7 +19,7 @@ export function useNotifications() {
 
   // The first load; nothing waits for it.
   useEffect(() => {
-    void getNotifications().then(setNotifications);
+    void getNotifications().then((stored) => setNotifications(keepWhenSame(stored)));
   }, []);
 
   // A notice without a `read` field counts as unread.

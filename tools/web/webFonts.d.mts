@@ -1,0 +1,13 @@
+export type CodePointRange = [number, number];
+export type WebFont = { family: string; source: string; licence?: string; whole?: boolean };
+export type DeclaredFace = { family: string; path: string; range?: string; display: 'block' | 'swap' };
+export type WrittenFace = DeclaredFace & { firstScreen: boolean; bytes: number };
+export declare const WEB_FONTS_PATH: string;
+export declare const FONT_FACES_ID: string;
+export declare const PORTUGUESE_RANGES: CodePointRange[];
+export declare const APP_WEB_FONTS: WebFont[];
+export declare function unicodeRange(ranges: CodePointRange[]): string;
+export declare function otherRanges(ranges: CodePointRange[]): CodePointRange[];
+export declare function rangesText(ranges: CodePointRange[]): string;
+export declare function fontFaceRules(faces: DeclaredFace[]): string;
+export declare function addWebFonts(dir: string, options?: { sourceDir?: string; fonts?: WebFont[] }): Promise<WrittenFace[]>;
