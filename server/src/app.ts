@@ -110,7 +110,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
 
     app.addSchema(ERROR_SCHEMA);
     limitConnections(app, { maxConnections: settings.maxConnections, securityHeaders });
-    registerAnswerHeaders(app, headerOptions);
+    await registerAnswerHeaders(app, headerOptions);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof CatalogueUnavailableError) {

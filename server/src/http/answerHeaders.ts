@@ -1,4 +1,5 @@
-import type { FastifyContextConfig, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { type IncomingMessage, STATUS_CODES } from 'node:http';
 
 import type { ErrorAnswer } from '../catalogue/answers';
@@ -112,66 +113,22 @@ function refuseUpgrade(request: FastifyRequest, reply: FastifyReply): void {
   reply.code(404).header('connection', 'close').send(errorAnswer(404, 'No WebSocket is served at this address.'));
 }
 
-/**
- * CORS as @fastify/cors answers with this server's options (origins listed, or any with "*";
- * the methods, exposed headers and preflight age given; strict preflights): folded into the
- * server's one request hook, since the plugin builds its options anew and looks up the
- * route twice on every request (the "req per server CPU-second" rows of `npm run bench`,
- * bench/README.md). cors.test.ts holds it to the plugin's answers.
- */
-interface Cors {
-  /** Sets the CORS headers; answers a preflight and returns true, else returns false. */
-  answer(request: FastifyRequest, reply: FastifyReply): boolean;
-}
-
-function addToVary(reply: FastifyReply, name: string): void {
-  const vary = reply.getHeader('vary');
-  if (vary === undefined || vary === '') {
-    reply.header('vary', name);
+/** An OPTIONS request that is not a CORS preflight is told what the server allows; any other goes on. */
+function answerPlainOptions(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+    reply.code(204).header('allow', ALLOW).send();
     return;
   }
-  const text = String(vary);
-  if (text === '*') return;
-  const names = text.toLowerCase().split(',').map((part) => part.trim());
-  if (names.includes('*')) reply.header('vary', '*');
-  else if (!names.includes(name.toLowerCase())) reply.header('vary', `${text}, ${name}`);
-}
-
-function corsOf(options: AnswerHeaderOptions): Cors {
-  const anyOrigin = options.origins.includes('*');
-  const origins = new Set(options.origins);
-  const exposed = options.exposedHeaders.join(', ');
-  const methods = CORS_METHODS.join(', ');
-  const maxAge = String(options.maxAgeSeconds);
-  return {
-    answer(request, reply) {
-      const origin = request.headers.origin;
-      // An answer that depends on the origin says so, so that no cache hands one origin's answer to another.
-      if (!anyOrigin) addToVary(reply, 'Origin');
-      if (anyOrigin) reply.header('access-control-allow-origin', '*');
-      else if (origin !== undefined && origins.has(origin)) reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-expose-headers', exposed);
-      // Only a preflight comes this far as OPTIONS (a plain one is answered before).
-      if (request.raw.method !== 'OPTIONS') return false;
-      reply.header('access-control-allow-methods', methods);
-      addToVary(reply, 'Access-Control-Request-Headers');
-      const asked = request.headers['access-control-request-headers'];
-      if (asked !== undefined) reply.header('access-control-allow-headers', asked);
-      reply.header('access-control-max-age', maxAge);
-      // Some browsers wait for a body on a 204 without a length.
-      reply.code(204).header('content-length', '0').send();
-      return true;
-    },
-  };
+  done();
 }
 
 /**
- * Security headers (helmet's, by the route's kind of answer) and CORS, set before the route
- * runs, in one request hook. Before CORS, an OPTIONS request that is not a preflight is
- * answered with what the server allows; after it, every method the server does not serve is
- * refused before its body is read.
+ * Security headers (helmet's, by the route's kind of answer) and CORS (@fastify/cors), set
+ * before the route runs. Before CORS, an OPTIONS request that is not a preflight is answered
+ * with what the server allows; after it, every method the server does not serve is refused
+ * before its body is read.
  */
-export function registerAnswerHeaders(app: App, options: AnswerHeaderOptions): void {
+export async function registerAnswerHeaders(app: App, options: AnswerHeaderOptions): Promise<void> {
   // The headers depend on the kind of answer alone: made once per kind and set with one hook,
   // rather than by a plugin rebuilding them on every request (the "GET /api/tracks 304" rows
   // of `npm run bench`, bench/README.md).
@@ -179,19 +136,39 @@ export function registerAnswerHeaders(app: App, options: AnswerHeaderOptions): v
     AnswerKind,
     Readonly<Record<string, string>>
   >;
-  const cors = corsOf(options);
   // Node hands an upgrade to its 'upgrade' listeners rather than as a request: marked here,
   // before the WebSocket plugin's listener routes it.
   const upgrades = new WeakSet<IncomingMessage>();
   app.server.prependListener('upgrade', (request: IncomingMessage) => upgrades.add(request));
-
-  const gate = (request: FastifyRequest, reply: FastifyReply, config: FastifyContextConfig, done: HookHandlerDoneFunction): void => {
-    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
-      reply.code(204).header('allow', ALLOW).send();
+  // One hook for all three, as every hook costs each request its turn.
+  app.addHook('onRequest', (request, reply, done) => {
+    const config = request.routeOptions.config;
+    reply.headers(byKind[config.answerKind ?? 'api']);
+    if (config.takesUpgrade !== true && upgrades.has(request.raw)) {
+      refuseUpgrade(request, reply);
       return;
     }
-    if (cors.answer(request, reply)) return;
-    const served = (SERVED_METHODS as readonly string[]).includes(request.method) || (request.method === 'POST' && config.takesBody === true);
+    // Only a route that takes a body reads one, but a chunked one can still be malformed: the
+    // request goes on once the parser has read the bytes that came with it, so that a broken
+    // chunk is answered with the parser's 400 rather than by the route.
+    if (request.headers['transfer-encoding'] === undefined) answerPlainOptions(request, reply, done);
+    else queueMicrotask(() => answerPlainOptions(request, reply, done));
+  });
+
+  await app.register(fastifyCors, {
+    hook: 'onRequest',
+    origin: [...options.origins],
+    methods: CORS_METHODS,
+    // Joined once here rather than by the plugin on every request.
+    exposedHeaders: options.exposedHeaders.join(', '),
+    maxAge: options.maxAgeSeconds,
+    strictPreflight: true,
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const served =
+      (SERVED_METHODS as readonly string[]).includes(request.method) ||
+      (request.method === 'POST' && request.routeOptions.config.takesBody === true);
     if (!served) {
       refuseMethod(reply, request.method);
       return;
@@ -203,21 +180,5 @@ export function registerAnswerHeaders(app: App, options: AnswerHeaderOptions): v
       return;
     }
     done();
-  };
-
-  // One hook for all of it, as every hook costs each request its turn.
-  app.addHook('onRequest', (request, reply, done) => {
-    // Built anew by Fastify on each read: read once.
-    const config = request.routeOptions.config;
-    reply.headers(byKind[config.answerKind ?? 'api']);
-    if (config.takesUpgrade !== true && upgrades.has(request.raw)) {
-      refuseUpgrade(request, reply);
-      return;
-    }
-    // Only a route that takes a body reads one, but a chunked one can still be malformed: the
-    // request goes on once the parser has read the bytes that came with it, so that a broken
-    // chunk is answered with the parser's 400 rather than by the route.
-    if (request.headers['transfer-encoding'] === undefined) gate(request, reply, config, done);
-    else queueMicrotask(() => gate(request, reply, config, done));
   });
 }
