@@ -1,5 +1,5 @@
 import type { BackendPair } from './backendPair';
-import { FASTIFY, NODE_HTTP, OURS, contenders, loadRows } from './catalogue';
+import { FASTIFY, NODE_HTTP, OURS, contenders, cpuCostRows, loadRows } from './catalogue';
 import { CONNECTIONS, RUN_SECONDS } from './config';
 import type { Row } from './report';
 import { ratioRow, runRounds } from './rounds';
@@ -29,6 +29,7 @@ export async function benchAudio(pair: BackendPair, log: (line: string) => void)
       ...loadRows(`${label} throughput`, results, throughput, 'MiB/s'),
       ratioRow({ figure: `${label} MiB/s vs ${FROM_MEMORY}`, unit: 'MiB/s', ours: OURS, reference: FROM_MEMORY, results, pick: throughput }),
       ...loadRows(label, results, (result) => result.rps, 'req/s').slice(0, 2),
+      ...cpuCostRows(label, results, [NODE_HTTP, FASTIFY]),
     );
   }
   return rows;

@@ -1,9 +1,9 @@
 import type { BackendPair } from './backendPair';
 import { ARTIST_COUNT, BEAT_COUNT } from './fixtures';
-import { CONNECTIONS, RUN_SECONDS } from './config';
+import { CONNECTIONS, ROUNDS, RUN_SECONDS } from './config';
 import { CORES, type LoadResult } from './load';
 import { type Row, row } from './report';
-import { type Contender, ratioRow, runRounds } from './rounds';
+import { type Contender, ratioRow, requestsPerCpuSecond, runRounds } from './rounds';
 import { median } from './stats';
 
 const MIN_RATIO = 0.8;
@@ -30,6 +30,17 @@ const CASES: Case[] = [
 export const OURS = 'ours';
 export const NODE_HTTP = 'node:http';
 export const FASTIFY = 'bare Fastify';
+
+/**
+ * Each server's cost: requests answered per CPU-second of its own process, ours against a
+ * reference. Informative beside the throughput rows (whose goals are at the machine's limit):
+ * a busy machine slows every server's requests per second, far less its CPU per request.
+ */
+export function cpuCostRows(label: string, results: Map<string, LoadResult[]>, references: string[]): Row[] {
+  return references.map((reference) =>
+    ratioRow({ figure: `${label} req per server CPU-second vs ${reference}`, unit: 'req/CPU-s', ours: OURS, reference, results, pick: requestsPerCpuSecond }),
+  );
+}
 
 /** Ours against node:http and against bare Fastify, as ratios, and our latencies. */
 export function loadRows(label: string, results: Map<string, LoadResult[]>, pick: (result: LoadResult) => number, unit: string, maxP99Ms?: number): Row[] {
@@ -74,9 +85,9 @@ export async function benchCatalogue(pair: BackendPair, log: (line: string) => v
     const headers: Record<string, string> = { 'accept-encoding': brotli ? 'br, gzip' : 'identity' };
     if (revalidate) headers['if-none-match'] = pair.etags[path];
     const options = { durationS: RUN_SECONDS, connections: CONNECTIONS, headers, expectClass: revalidate ? (3 as const) : (2 as const) };
-    log(`${label}: warm-up, then ${options.durationS} s runs alternated between ours, node:http and bare Fastify`);
+    log(`${label}: warm-up, then ${ROUNDS} rounds of ${options.durationS} s runs alternated between ours, node:http and bare Fastify`);
     const results = await runRounds(contenders(pair, path), options, log);
-    rows.push(...loadRows(label, results, (result) => result.rps, 'req/s', MAX_P99_MS));
+    rows.push(...loadRows(label, results, (result) => result.rps, 'req/s', MAX_P99_MS), ...cpuCostRows(label, results, [NODE_HTTP, FASTIFY]));
   }
   return rows;
 }

@@ -13,6 +13,12 @@ export interface LoadResult {
   unexpected: number;
   /** The load generator's CPU over the run, in % of one core: beside a figure, it shows the generator was not the limit. */
   generatorCpu: number;
+  /**
+   * The server's own CPU seconds (user and system, every thread) over the run, when its
+   * process is known: requests per CPU-second is its cost per request, which other work on
+   * the machine moves far less than it moves the requests per second.
+   */
+  serverCpuSeconds?: number;
 }
 
 export interface LoadOptions {

@@ -1,7 +1,8 @@
 import { ROUNDS, WARMUP_SECONDS } from './config';
 import { CORES, type LoadOptions, type LoadResult, SERVER_SLOTS, load, repin } from './load';
 import { type Row, row } from './report';
-import { median, spread } from './stats';
+import { processCpuSeconds } from './processCpu';
+import { median, quartiles, spread } from './stats';
 
 /** One server under load: a name for the table and the full URL it is driven on. */
 export interface Contender {
@@ -27,10 +28,20 @@ function rotateCores(contenders: Contender[], round: number): void {
   });
 }
 
+/** One run against one contender, with the CPU its server process used meanwhile. */
+async function measuredLoad(contender: Contender, options: LoadOptions, log: (line: string) => void): Promise<LoadResult> {
+  if (contender.pid === undefined) return load(contender.url, options, log);
+  const before = processCpuSeconds(contender.pid);
+  const result = await load(contender.url, options, log);
+  return { ...result, serverCpuSeconds: processCpuSeconds(contender.pid) - before };
+}
+
 /**
  * Drives every contender with the same load: a warm-up run each (not counted: JIT, caches,
  * connection pools), then ROUNDS rounds, each in a rotated order so that no server always
  * goes first or last on a machine whose load drifts, and with the servers' cores rotated.
+ * Each contender's runs are paired by round, so a ratio is taken between runs minutes apart
+ * at most, under the same weather.
  */
 export async function runRounds(contenders: Contender[], options: LoadOptions, log: (line: string) => void): Promise<Map<string, LoadResult[]>> {
   rotateCores(contenders, 0);
@@ -39,7 +50,7 @@ export async function runRounds(contenders: Contender[], options: LoadOptions, l
   for (let round = 0; round < ROUNDS; round += 1) {
     rotateCores(contenders, round);
     const order = contenders.map((_, i) => contenders[(i + round) % contenders.length]);
-    for (const contender of order) results.get(contender.name)?.push(await load(contender.url, options, log));
+    for (const contender of order) results.get(contender.name)?.push(await measuredLoad(contender, options, log));
   }
   return results;
 }
@@ -56,10 +67,22 @@ function cpuNote(names: string[], results: Map<string, LoadResult[]>): string {
     .join(', ');
 }
 
+/** Requests per CPU-second of the server's process over a run; NaN when its process was not known. */
+export function requestsPerCpuSecond(result: LoadResult): number {
+  return result.serverCpuSeconds === undefined || result.serverCpuSeconds <= 0 ? NaN : result.requests / result.serverCpuSeconds;
+}
+
+/** "ratio over 11 rounds 0.84 [0.80–0.88], all 0.61–0.93": the median, its quartiles, its extremes. */
+export function ratioNote(ratios: number[]): string {
+  const { q1, q3 } = quartiles(ratios);
+  const { min, max } = spread(ratios);
+  return `ratio over ${ratios.length} rounds ${fixed(median(ratios))} [${fixed(q1)}–${fixed(q3)}], all ${fixed(min)}–${fixed(max)}`;
+}
+
 /**
  * A row comparing ours with one reference: the value and reference are the medians of the
- * rounds, the ratio the median of each round's ours / reference, with its spread and the
- * generator's CPU in the note.
+ * rounds, the ratio the median of each round's ours / reference (its quartiles in the note,
+ * the range where the middle half of the rounds lies), with the generator's CPU.
  */
 export function ratioRow(input: {
   figure: string;
@@ -72,21 +95,20 @@ export function ratioRow(input: {
 }): Row {
   const ours = input.results.get(input.ours) ?? [];
   const reference = input.results.get(input.reference) ?? [];
-  const ratios = ours.map((result, i) => input.pick(result) / input.pick(reference[i]));
+  const ratios = ours.map((result, i) => input.pick(result) / input.pick(reference[i])).filter((ratio) => Number.isFinite(ratio));
   const unexpected = [...ours, ...reference].reduce((sum, result) => sum + result.unexpected, 0);
-  const ratioSpread = spread(ratios);
   const { minRatio } = input;
   return row({
     figure: input.figure,
-    value: median(ours.map(input.pick)),
-    reference: median(reference.map(input.pick)),
-    ratio: median(ratios),
+    value: median(ours.map(input.pick).filter(Number.isFinite)),
+    reference: median(reference.map(input.pick).filter(Number.isFinite)),
+    ratio: ratios.length ? median(ratios) : null,
     unit: input.unit,
     ...(minRatio === undefined
       ? {}
       : { goal: `ratio >= ${minRatio}`, meets: (_: number, ratio: number | null) => ratio !== null && ratio >= minRatio && unexpected === 0 }),
     note: [
-      `ratio over ${ratios.length} rounds ${fixed(ratioSpread.min)}–${fixed(ratioSpread.max)}`,
+      ratioNote(ratios),
       `generator CPU ${cpuNote([input.ours, input.reference], input.results)}`,
       ...(unexpected ? [`${unexpected} unexpected answers or errors`] : []),
     ].join('; '),

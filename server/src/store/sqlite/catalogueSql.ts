@@ -28,6 +28,8 @@ export class CatalogueSql {
   readonly hasRows: Database.Statement<[], number>;
   private readonly dataVersion: Database.Statement<[], number>;
   private outside = { version: -1, readAt: -Infinity };
+  /** The stamp last given, and what it was made of: made again only when either part moved. */
+  private stamp = { version: -1, commits: -1, text: '' };
 
   constructor(
     private readonly db: Database.Database,
@@ -91,7 +93,11 @@ export class CatalogueSql {
     if (now - this.outside.readAt >= OUTSIDE_CHECK_MS) {
       this.outside = { version: this.dataVersion.get() as number, readAt: now };
     }
-    return `${this.outside.version}:${processCommits.get(this.db.name) ?? 0}`;
+    const version = this.outside.version;
+    const commits = processCommits.get(this.db.name) ?? 0;
+    // Asked on every request: the text is made once per change, not once per request.
+    if (version !== this.stamp.version || commits !== this.stamp.commits) this.stamp = { version, commits, text: `${version}:${commits}` };
+    return this.stamp.text;
   }
 
   close(): void {
