@@ -17,8 +17,9 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Scene } from './Scene';
 
 /**
  * The browser's stack: the same router, routes, actions and events as the phone's native stack,
@@ -60,7 +61,7 @@ function LightStackNavigator({
   return render(
     <View style={styles.Stack}>
       {state.routes.map((route, index) => (
-        <StackScene
+        <Scene
           key={route.key}
           descriptor={descriptors[route.key]}
           shown={index === state.index}
@@ -68,34 +69,6 @@ function LightStackNavigator({
         />
       ))}
     </View>,
-  );
-}
-
-type StackSceneProps = {
-  descriptor: { render(): ReactNode };
-  shown: boolean;
-  background: string;
-};
-
-/** One route of the stack; drawn again only when its own descriptor or visibility changes. */
-const StackScene = memo(function StackScene({ descriptor, shown, background }: StackSceneProps) {
-  return (
-    <HiddenUnlessShown shown={shown} background={background}>
-      {descriptor.render()}
-    </HiddenUnlessShown>
-  );
-});
-
-/** A scene filling its navigator; out of the page and the accessibility tree while not shown. */
-export function HiddenUnlessShown({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: background }, !shown && styles.Hidden]}
-      aria-hidden={!shown}
-      pointerEvents={shown ? 'box-none' : 'none'}
-    >
-      {children}
-    </View>
   );
 }
 
@@ -111,5 +84,4 @@ export function createLightStackNavigator<
 
 const styles = StyleSheet.create({
   Stack: { flex: 1 },
-  Hidden: { display: 'none' },
 });

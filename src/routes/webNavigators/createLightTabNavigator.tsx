@@ -17,11 +17,11 @@ import {
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
-import { memo, type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HiddenUnlessShown } from './createLightStackNavigator';
 import { LightTabBar } from './LightTabBar';
+import { Scene } from './Scene';
 
 /**
  * The browser's bottom tabs: the same router, back behaviour, options and events as the phone's,
@@ -74,22 +74,13 @@ function LightTabNavigator({
           const lazy = descriptor.options.lazy ?? true;
           const preloaded = state.preloadedRouteKeys.includes(route.key);
           if (lazy && !focused && !preloaded && !visited.includes(route.key)) return null;
-          return <TabScene key={route.key} descriptor={descriptor} shown={focused} background={colors.background} />;
+          return <Scene key={route.key} descriptor={descriptor} shown={focused} background={colors.background} />;
         })}
       </View>
       <LightTabBar state={state} descriptors={descriptors} navigation={navigation} />
     </View>,
   );
 }
-
-/** One tab's screen; drawn again only when its own descriptor or visibility changes. */
-const TabScene = memo(function TabScene({ descriptor, shown, background }: { descriptor: { render(): ReactNode }; shown: boolean; background: string }) {
-  return (
-    <HiddenUnlessShown shown={shown} background={background}>
-      {descriptor.render()}
-    </HiddenUnlessShown>
-  );
-});
 
 /** The phone's bottom tabs' own signature, so that the routes declare their tabs once for both. */
 export function createLightTabNavigator<
