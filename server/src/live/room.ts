@@ -351,7 +351,12 @@ export function roomAnswer(record: RoomRecord): RoomAnswer {
   };
 }
 
-/** When a room goes: a few idle hours after its last change, or a while after it ended. */
+/**
+ * When a room goes: a few idle hours after its last change, or a while after it ended, so that
+ * its phones can still show the result; a room that ended by expiring goes at once, since its
+ * phones have been told it is gone while the sweep has yet to delete it.
+ */
 export function expiresAt(record: RoomRecord, limits: { idleMs: number; endedMs: number }): number {
-  return record.endedAt !== null ? record.endedAt + limits.endedMs : record.updatedAt + limits.idleMs;
+  if (record.endedAt === null) return record.updatedAt + limits.idleMs;
+  return record.ended === 'expired' ? record.endedAt : record.endedAt + limits.endedMs;
 }
