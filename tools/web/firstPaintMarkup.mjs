@@ -187,32 +187,60 @@ export const KEPT_TAP_WAIT_MS = 10_000;
 
 /**
  * Keeps a tap on the drawn home for the app: the drawing is inert, so the tap's point says
- * which control it meant (the smallest one under it). That control shows itself pressed, and
- * once the app has drawn its own control of the same test id, the tap is carried out there;
- * a later tap takes the place of an earlier one. Taps after the app has drawn are its own.
+ * which control it meant (the smallest one under it). That control shows itself pressed until
+ * the app draws. A control that is a link to an address of the app (a card, a tab) is followed at
+ * once: the page moves to its address (a new entry of the history, so that back returns to the
+ * home), and the app opens there by its own navigation, never drawing the home first. Any other
+ * control is carried out once the app has drawn its own control of the same test id. A later tap
+ * takes the place of an earlier one; back before the app is up forgets the tap, and the app opens
+ * where the page then is. Taps after the app has drawn are its own.
  */
 export function keptTap() {
   const controls = KEPT_TAP_ROLES.map((role) => `#${FIRST_PAINT_ID} [data-first-paint-id][role="${role}"]`).join(', ');
   return `<script>(function () {
   var kept = null;
+  // Whether the page's address is the kept link's, moved to at its tap.
+  var followed = false;
+  // A move back that this script asked for, and not the user.
+  var leaving = false;
   var watching = null;
-  function drawing() { return document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}); }
   var giveUp = null;
+  function drawing() { return document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}); }
+  function addressOf(control) {
+    var href = control.getAttribute('href');
+    if (!href) return null;
+    var address = new URL(href, location.href);
+    return address.origin === location.origin ? address.pathname + address.search + address.hash : null;
+  }
+  function stop() {
+    if (watching) watching.disconnect();
+    clearTimeout(giveUp);
+    document.removeEventListener('click', keep, true);
+    removeEventListener('popstate', back);
+  }
   function carryOut() {
     if (drawing()) return;
+    // The app opened at the link's address: nothing is left to do, its own home is no tap's.
+    if (!kept || followed) {
+      stop();
+      return;
+    }
     var id = kept.getAttribute('data-first-paint-id');
     // The app may draw its ground first and its home a render later.
     giveUp = giveUp || setTimeout(function () {
-      watching.disconnect();
+      stop();
       console.warn('[first paint] A tap on the drawn home found no ' + id + ' in the app to carry it out.');
     }, ${KEPT_TAP_WAIT_MS});
     var own = document.querySelector('[data-testid="' + id + '"]');
     if (!own) return;
-    watching.disconnect();
-    clearTimeout(giveUp);
-    document.removeEventListener('click', keep, true);
+    stop();
     // Once the app's first render has settled (its navigation is ready after its effects).
     requestAnimationFrame(function () { setTimeout(function () { own.click(); }, 0); });
+  }
+  function watch() {
+    if (watching) return;
+    watching = new MutationObserver(carryOut);
+    watching.observe(document.documentElement, { childList: true, subtree: true });
   }
   function keep(event) {
     // Only the home is drawn whole; at another address no control shows to be tapped.
@@ -229,12 +257,31 @@ export function keptTap() {
     if (kept) kept.style.opacity = '';
     kept = found;
     kept.style.opacity = '0.8';
-    if (!watching) {
-      watching = new MutationObserver(carryOut);
-      watching.observe(document.documentElement, { childList: true, subtree: true });
+    var address = addressOf(found);
+    if (address) {
+      // A link tapped after another takes its entry, so that back still returns to the home.
+      if (followed) history.replaceState(null, '', address);
+      else history.pushState(null, '', address);
+      followed = true;
+    } else if (followed) {
+      // Back to the home's entry, where the app carries this tap out.
+      followed = false;
+      leaving = true;
+      history.back();
     }
+    watch();
+  }
+  function back() {
+    if (leaving) {
+      leaving = false;
+      return;
+    }
+    if (kept) kept.style.opacity = '';
+    kept = null;
+    followed = false;
   }
   document.addEventListener('click', keep, true);
+  addEventListener('popstate', back);
 })();</script>`;
 }
 
