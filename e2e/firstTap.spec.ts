@@ -71,6 +71,9 @@ test("the training a tap on the drawn card opened goes back to the home beneath 
   // Mounted beneath once the training has been drawn, out of sight.
   await expect(page.getByTestId('screen-Home')).toBeAttached();
   await expect(page.getByTestId('screen-Home')).toBeHidden();
+  // The home beneath takes neither the title nor the address.
+  await expect(page).toHaveTitle('Zunvera · Palavras aleatórias');
+  await expect(page).toHaveURL(`${web.url}/treino/palavras-aleatorias`);
   await screens.check('Palavras aleatórias, opened by a tap made during the start');
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
