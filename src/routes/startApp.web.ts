@@ -64,30 +64,13 @@ export async function loadFirstScreen(): Promise<void> {
   for (const failure of failures) logFailure('The first screen is drawn before its fonts and pictures are in:', failure);
 }
 
-/** The paths at which the page opens on the home, the one screen the first script draws itself (as the page drawn ahead has them). */
-const HOME_PATHS = ['/', '/index.html'];
-
-/**
- * At another address (opened there, or moved there by a tap kept on the home drawn ahead), the
- * screen shown first comes with the later screens' code: the page keeps showing what it has
- * until that code is in too, or FIRST_SCREEN_WAIT_MS have passed, rather than replacing it with
- * an empty ground for as long as the code takes.
- */
-async function loadLaterFirstScreen(): Promise<void> {
-  if (HOME_PATHS.includes(window.location.pathname)) return;
-  const failures = await failuresWithin([preloadLaterScreens()], FIRST_SCREEN_WAIT_MS);
-  for (const failure of failures) logFailure('The first screen is drawn before its code is in:', failure);
-}
-
 export function startApp(root: ComponentType): void {
   // This runs once the first script has arrived, and from then on the link has nothing else to
   // bring while the processor builds the home: the later screens' code comes in that time, so
   // that a tap on a card (kept from the drawn home, or the app's first) opens its screen without
   // waiting for it. Only their code is fetched, nothing of them runs until they are drawn.
   void preloadLaterScreens();
-  void loadFirstScreen()
-    .then(loadLaterFirstScreen)
-    .then(() => registerRootComponent(root));
+  void loadFirstScreen().then(() => registerRootComponent(root));
 }
 
 export type StartAppModule = Implements<StartApp, typeof import('./startApp.web')>;

@@ -1,6 +1,6 @@
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { KEPT_TAP_WAIT_MS, keptTap } from '../web/firstPaintMarkup.mjs';
+import { KEPT_COVER_ID, KEPT_TAP_WAIT_MS, keptTap } from '../web/firstPaintMarkup.mjs';
 
 const ORIGIN = 'http://127.0.0.1:4000';
 
@@ -50,6 +50,11 @@ function openPage(path = '/'): Page {
   window.Element.prototype.getBoundingClientRect = function box(this: Element) {
     const [x, y, width, height] = (this.getAttribute('data-box') ?? '0,0,0,0').split(',').map(Number);
     return { x, y, width, height, left: x, top: y, right: x + width, bottom: y + height, toJSON: () => ({}) } as DOMRect;
+  };
+  // An element is laid out unless it or an ancestor is not displayed.
+  window.Element.prototype.getClientRects = function rects(this: Element) {
+    const hidden = this.closest('[style*="display: none"]');
+    return (hidden ? [] : [this.getBoundingClientRect()]) as unknown as DOMRectList;
   };
   const longWaits: (() => void)[] = [];
   const setTimer = window.setTimeout.bind(window);
@@ -129,6 +134,39 @@ describe('a tap kept on the drawn home', () => {
     await page.frames();
     expect(page.clicks).toEqual([]);
     expect(page.window.location.pathname).toBe('/treino/palavras-aleatorias');
+    expect(page.window.document.getElementById(KEPT_COVER_ID)).toBeNull();
+  });
+
+  // What the app draws first at the link's address, and whether the pressed drawing stays over it.
+  test.each([
+    ['the ground of a screen whose code is on the way', true, '<div data-testid="screen-loading-Training"></div>'],
+    ['that ground, the home mounted beneath it', true, `<div data-testid="screen-loading-Training"></div><div style="display: none">${APP_HOME}</div>`],
+    ['the screen itself', false, APP_TRAINING],
+    ['the message that its code could not come', false, '<div data-testid="screen-load-failed-Training"></div>'],
+  ])('followed as a link, stays in sight over %s: %s', async (_what, covered, first) => {
+    page = openPage();
+    page.tap('mode-card-palavrasScreen');
+    page.drawApp(first);
+    await page.frames();
+    const cover = page.window.document.getElementById(KEPT_COVER_ID);
+    expect(cover !== null).toBe(covered);
+    if (!cover) return;
+    expect(cover.querySelector('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).not.toBeNull();
+    expect(page.pressed()).toEqual(['mode-card-palavrasScreen']);
+    // Until the screen shows.
+    page.drawApp(APP_TRAINING);
+    await page.frames();
+    expect(page.window.document.getElementById(KEPT_COVER_ID)).toBeNull();
+  });
+
+  test('followed as a link, leaves the app in sight after the limit even if its screen never shows', async () => {
+    page = openPage();
+    page.tap('mode-card-palavrasScreen');
+    page.drawApp('<div data-testid="screen-loading-Training"></div>');
+    await page.frames();
+    expect(page.window.document.getElementById(KEPT_COVER_ID)).not.toBeNull();
+    page.waitOut();
+    expect(page.window.document.getElementById(KEPT_COVER_ID)).toBeNull();
   });
 
   test.each([
@@ -175,6 +213,9 @@ describe('a tap kept on the drawn home', () => {
     await back;
     expect(page.window.location.pathname).toBe('/');
     expect(page.pressed()).toEqual([]);
+    page.drawApp('<div data-testid="screen-loading-Home"></div>');
+    await page.frames();
+    expect(page.window.document.getElementById(KEPT_COVER_ID)).toBeNull();
     page.drawApp(APP_HOME);
     await page.frames();
     expect(page.clicks).toEqual([]);

@@ -17,8 +17,6 @@ let warn: jest.SpyInstance;
 
 beforeEach(() => {
   Object.defineProperty(globalThis, 'document', { value: { fonts: { load: loadFaces } }, configurable: true });
-  openAt('/');
-  jest.mocked(preloadLaterScreens).mockResolvedValue(undefined);
   loadFaces.mockResolvedValue([{}]);
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -31,16 +29,6 @@ afterEach(() => {
 });
 
 const App = () => null;
-
-/** The page's address when the first script runs. */
-function openAt(pathname: string) {
-  Object.defineProperty(globalThis, 'location', { value: { pathname }, configurable: true });
-}
-
-/** Lets every settled promise's handlers run. */
-const settle = async () => {
-  for (let round = 0; round < 5; round += 1) await new Promise(process.nextTick);
-};
 
 describe('the web app before its first render', () => {
   test('draws once its fonts and the header picture are in, without a word in the log', async () => {
@@ -92,46 +80,5 @@ describe('the web app before its first render', () => {
       'The first screen is drawn before its fonts and pictures are in:',
       expect.objectContaining({ message: `not all in after ${FIRST_SCREEN_WAIT_MS} ms` }),
     );
-  });
-
-  describe('at an address other than the home', () => {
-    test.each([
-      ['opened there', '/treino/palavras-aleatorias'],
-      ['at a tab of the later screens', '/palco'],
-    ])('%s, waits for the later screens too, so that the page keeps what it shows until the screen can be drawn', async (_, path) => {
-      openAt(path);
-      let laterIn: () => void = () => undefined;
-      jest.mocked(preloadLaterScreens).mockReturnValue(new Promise((resolve) => (laterIn = resolve)));
-      startApp(App);
-      await settle();
-      expect(registerRootComponent).not.toHaveBeenCalled();
-      laterIn();
-      await settle();
-      expect(registerRootComponent).toHaveBeenCalledWith(App);
-      expect(warn).not.toHaveBeenCalled();
-    });
-
-    test.each([['/'], ['/index.html']])('but at %s draws the home without waiting for them', async (path) => {
-      openAt(path);
-      jest.mocked(preloadLaterScreens).mockReturnValue(new Promise(() => undefined));
-      startApp(App);
-      await settle();
-      expect(registerRootComponent).toHaveBeenCalledWith(App);
-    });
-
-    test('draws after the limit when their code never comes, and says so in the log', async () => {
-      jest.useFakeTimers();
-      openAt('/treino/temas');
-      jest.mocked(preloadLaterScreens).mockReturnValue(new Promise(() => undefined));
-      startApp(App);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(registerRootComponent).not.toHaveBeenCalled();
-      await jest.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
-      expect(registerRootComponent).toHaveBeenCalledWith(App);
-      expect(warn).toHaveBeenCalledWith(
-        'The first screen is drawn before its code is in:',
-        expect.objectContaining({ message: `not all in after ${FIRST_SCREEN_WAIT_MS} ms` }),
-      );
-    });
   });
 });
