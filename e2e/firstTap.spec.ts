@@ -91,6 +91,36 @@ test("the training a tap on the drawn card opened goes back to the home beneath 
   await screens.check('Temas');
 });
 
+test("while the tapped screen's code is still on the way, the pressed drawing stays over the app, as it was", async ({ page, web, screens }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const release = await holdScript(page);
+  let releaseLater: () => void = () => {};
+  const laterHeld = new Promise<void>((resolve) => {
+    releaseLater = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
+    await laterHeld;
+    await route.continue();
+  });
+  await page.goto(web.url, { waitUntil: 'commit' });
+  await tapDrawn(page, 'mode-card-palavrasScreen');
+  await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toHaveCSS('opacity', '0.8');
+  const pressed = await page.screenshot({ animations: 'disabled' });
+  release();
+  // The app is up, its ground drawn where the training will be, under the drawing.
+  await expect(page.getByTestId('screen-loading-Training')).toBeAttached();
+  await expect(page.locator('#first-paint-kept #first-paint')).toBeAttached();
+  const covered = await page.screenshot({ animations: 'disabled' });
+  expect(sameFrames(pressed, covered)).toBe(true);
+  releaseLater();
+  await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
+  await expect(page.locator('#first-paint-kept')).toHaveCount(0);
+  await screens.check('Palavras aleatórias, opened by a tap made during the start');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await screens.check('Início, back from a tap made during the start');
+});
+
 test('a tap on a button of the drawn home, made while the script is held back, is carried out when the app is up', async ({
   page,
   web,
@@ -145,6 +175,13 @@ test("the browser's back, before the app is up, forgets a tap on a drawn card: t
   await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
   await screens.check('Palavras aleatórias, forward again after the start');
 });
+
+/** Whether two screenshots show the same pixels. */
+function sameFrames(a: Buffer, b: Buffer): boolean {
+  const one = PNG.sync.read(a);
+  const other = PNG.sync.read(b);
+  return one.width === other.width && one.height === other.height && one.data.equals(other.data);
+}
 
 /** The colour of the page's pixel at a point, as #rrggbb. */
 async function colourAt(page: Page, x: number, y: number): Promise<string> {
