@@ -18,10 +18,13 @@ type HomeCardProps = {
   /** Lines the title may take before it is cut; all it needs when not given. */
   titleLines?: number;
   testID: string;
-  /** A card that opens a screen with an address is a link to it (see useLinkProps). */
-  link?: { href?: string; onPress: (event?: GestureResponderEvent) => void };
-  onPress?: () => void;
-};
+} & (
+  | { link: CardLink; onPress?: undefined }
+  | { link?: undefined; onPress: () => void }
+);
+
+/** A card that opens a screen with an address is a link to it: what useLinkProps gives for it. */
+type CardLink = { href?: string; onPress: (event?: GestureResponderEvent) => void };
 
 // react-native-web draws a view given an address as a link to it (its documented `href`).
 const LinkTouchable = TouchableOpacity as ComponentType<TouchableOpacityProps & { href?: string }>;
