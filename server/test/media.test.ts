@@ -6,6 +6,7 @@ import { MEDIA_CHUNK_BYTES } from '../src/routes/media';
 import {
   PUBLIC_URL,
   type RunningServer,
+  OTHER_MP3,
   SAMPLE_MP3,
   SAMPLE_PNG,
   admin,
@@ -306,6 +307,37 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       expect([range.status, range.headers['content-range'], range.body.length]).toEqual([206, 'bytes 900-999/1000', 100]);
     });
 
+    test.each<[string, string, (file: string, other: Buffer) => void]>([
+      [
+        'replaced by another file',
+        'Trocada',
+        (file, other) => {
+          writeFileSync(`${file}.new`, other);
+          renameSync(`${file}.new`, file);
+        },
+      ],
+      ['written over in place', 'Reescrita', (file, other) => writeFileSync(file, other)],
+    ])('a file %s between two range requests is served as it is now', async (_how, title, change) => {
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', title)).code).toBe(0);
+      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+      const swapped = tracks.find((track) => track.title === title) as TrackAnswer;
+      const file = join(dataDir, 'media', 'beats', decodeURIComponent(swapped.pathname.split('/').pop() as string));
+      const before = await rawRequest(server.base, swapped.pathname, { headers: { range: 'bytes=0-99' } });
+      expect([before.status, before.headers['content-range'], before.headers['cache-control']]).toEqual([206, `bytes 0-99/${audio.length}`, IMMUTABLE]);
+      expect(before.body.equals(audio.subarray(0, 100))).toBe(true);
+
+      const other = readFileSync(OTHER_MP3);
+      change(file, other);
+      expect(other.length).not.toBe(audio.length);
+      for (const [range, first, last] of [['bytes=0-99', 0, 99], [`bytes=${other.length - 50}-`, other.length - 50, other.length - 1]] as const) {
+        const after = await rawRequest(server.base, swapped.pathname, { headers: { range } });
+        expect([after.status, after.headers['content-range'], after.headers['cache-control']]).toEqual([206, `bytes ${first}-${last}/${other.length}`, 'no-cache']);
+        // Its own validators, not the kept file's.
+        expect(after.headers.etag).not.toBe(before.headers.etag);
+        expect(after.body.equals(other.subarray(first, last + 1))).toBe(true);
+      }
+    });
+
     test('a removed beat is no longer served', async () => {
       expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Passageira')).code).toBe(0);
       const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
@@ -345,5 +377,35 @@ describe('files that are not the published ones', () => {
     lines.length = 0;
     for (let asked = 0; asked < 3; asked++) await rawRequest(server.base, track.pathname);
     expect(lines.filter((line) => message.test(String(line.msg)))).toEqual([expect.objectContaining({ level: 40, file })]);
+  });
+});
+
+describe('files kept open between answers', () => {
+  const openOn = (file: string): number =>
+    fs.readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false;
+      }
+    }).length;
+
+  test('are closed when the server shuts down', async () => {
+    const dataDir = await freshStore('sqlite');
+    const server = await startServer(dataDir);
+    let closed = false;
+    try {
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Guardada')).code).toBe(0);
+      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+      const file = fs.realpathSync(join(dataDir, 'media', 'beats', decodeURIComponent(tracks[0].pathname.split('/').pop() as string)));
+      for (const range of ['bytes=0-99', 'bytes=100-199']) expect((await rawRequest(server.base, tracks[0].pathname, { headers: { range } })).status).toBe(206);
+      expect(openOn(file)).toBe(1);
+
+      await server.close();
+      closed = true;
+      expect(openOn(file)).toBe(0);
+    } finally {
+      if (!closed) await server.close();
+    }
   });
 });
