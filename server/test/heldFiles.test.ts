@@ -1,7 +1,8 @@
 import { mkdirSync, readSync, readlinkSync, realpathSync, renameSync, rmSync, symlinkSync, truncateSync, writeFileSync, appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { HeldFiles } from '../src/routes/heldFiles';
+import { RESERVED_DESCRIPTORS } from '../src/http/descriptorLimit';
+import { HELD_FILES, HeldFiles } from '../src/routes/heldFiles';
 import type { OpenFile, Opened } from '../src/routes/mediaSender';
 import { makeTempDir, removeTempDirs } from './helpers';
 
@@ -46,6 +47,10 @@ const procAvailable = (() => {
   }
 })();
 const onLinux = procAvailable ? describe : describe.skip;
+
+test('the files kept open leave most of the descriptors kept out of the connections\' share to the rest', () => {
+  expect(HELD_FILES).toBeLessThanOrEqual(RESERVED_DESCRIPTORS / 4);
+});
 
 onLinux('published files kept open between answers', () => {
   let held: HeldFiles;
