@@ -14,15 +14,8 @@ export interface ServerLogger {
   close(): Promise<void>;
 }
 
-/**
- * Bytes of log lines gathered before they are written out together (counted in characters:
- * near enough). Each write is a trip to Node's thread pool, which under load costs the server's
- * thread more than the write itself (the "GET /api/tracks 304" rows of `npm run bench`,
- * bench/README.md), so a batch holds a few hundred request lines.
- */
-export const LOG_BATCH_BYTES = 32 * 1024;
-/** The most the destination writes at once: a whole batch, even one of long lines. */
-export const LOG_WRITE_BYTES = 4 * LOG_BATCH_BYTES;
+/** Bytes of log lines gathered before they are written out together (counted in characters: near enough). */
+export const LOG_BATCH_BYTES = 4096;
 /** The longest a line waits for others before it is written out all the same, in ms. */
 export const LOG_FLUSH_MS = 250;
 
@@ -67,7 +60,7 @@ class LineBatch {
  */
 export function createServerLogger(level: LogLevel, fd = 1): ServerLogger {
   // Each batch is written as soon as the one before it is out.
-  const destination = pino.destination({ dest: fd, sync: false, minLength: 0, maxWrite: LOG_WRITE_BYTES });
+  const destination = pino.destination({ dest: fd, sync: false, minLength: 0 });
   const batch = new LineBatch(destination);
   const timer = setInterval(() => batch.handOver(), LOG_FLUSH_MS);
   timer.unref();

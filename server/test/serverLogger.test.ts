@@ -1,7 +1,7 @@
 import { openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LOG_BATCH_BYTES, LOG_FLUSH_MS, LOG_WRITE_BYTES, createServerLogger } from '../src/logging';
+import { LOG_BATCH_BYTES, LOG_FLUSH_MS, createServerLogger } from '../src/logging';
 import { makeTempDir, removeTempDirs } from './helpers';
 
 afterAll(removeTempDirs);
@@ -46,7 +46,6 @@ describe('the server logger gathers its lines into fewer writes', () => {
   const counts = [
     ['less than a batch', 3],
     ['more than a batch', Math.ceil(LOG_BATCH_BYTES / 50) + 7],
-    ['more than the destination writes at once', Math.ceil(LOG_WRITE_BYTES / 50) + 7],
   ] as const;
   const numbersUpTo = (count: number) => Array.from({ length: count }, (_, n) => n);
 
