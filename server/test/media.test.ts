@@ -379,33 +379,3 @@ describe('files that are not the published ones', () => {
     expect(lines.filter((line) => message.test(String(line.msg)))).toEqual([expect.objectContaining({ level: 40, file })]);
   });
 });
-
-describe('files kept open between answers', () => {
-  const openOn = (file: string): number =>
-    fs.readdirSync('/proc/self/fd').filter((fd) => {
-      try {
-        return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
-      } catch {
-        return false;
-      }
-    }).length;
-
-  test('are closed when the server shuts down', async () => {
-    const dataDir = await freshStore('sqlite');
-    const server = await startServer(dataDir);
-    let closed = false;
-    try {
-      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Guardada')).code).toBe(0);
-      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
-      const file = fs.realpathSync(join(dataDir, 'media', 'beats', decodeURIComponent(tracks[0].pathname.split('/').pop() as string)));
-      for (const range of ['bytes=0-99', 'bytes=100-199']) expect((await rawRequest(server.base, tracks[0].pathname, { headers: { range } })).status).toBe(206);
-      expect(openOn(file)).toBe(1);
-
-      await server.close();
-      closed = true;
-      expect(openOn(file)).toBe(0);
-    } finally {
-      if (!closed) await server.close();
-    }
-  });
-});

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 
 /**
  * Descriptors kept out of the connections' share: the store's files and connections, the
- * log, the web app's files, the media files kept open between answers (`HELD_FILES`), and
- * room for the odd one more.
+ * log, the web app's files, and room for the odd one more.
  */
 export const RESERVED_DESCRIPTORS = 128;
 /** The cap where the descriptor limit cannot be read (no /proc) or is unlimited. */

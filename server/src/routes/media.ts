@@ -1,14 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Stats, realpathSync } from 'node:fs';
+import { type Stats, closeSync, realpathSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join, relative } from 'node:path';
 
 import type { MediaEntry, MediaIndex } from '../catalogue/mediaIndex';
 import type { App } from '../http/appInstance';
 import { MEDIA_KINDS, type MediaKind } from '../store/catalogue';
-import { HeldFiles } from './heldFiles';
 import { applyRangeRules } from './mediaFile';
-import { type FileAnswer, fileAnswer, fileStream } from './mediaSender';
+import { type FileAnswer, fileAnswer, fileStream, openPublished } from './mediaSender';
 
 /** Content under a media address never changes: a replaced file is published under a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -74,11 +73,6 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
   // The data folder itself may lie behind a link of the operator's; what lies inside it may not.
   const realMediaDir = realpathSync(mediaDir);
   const realPathOf = (path: string): string => join(realMediaDir, relative(mediaDir, path));
-  const held = new HeldFiles();
-  app.addHook('onClose', (_instance, done) => {
-    held.close();
-    done();
-  });
   /** Entries already reported as not matching their file, so that the log says it once per catalogue. */
   const reported = new WeakSet<MediaEntry>();
   const reportOnce = (entry: MediaEntry, message: string, details: Record<string, unknown>): void => {
@@ -105,7 +99,7 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
    * is on disk at that moment.
    */
   const sendFile = (request: FastifyRequest, reply: FastifyReply, entry: MediaEntry) => {
-    const opened = held.open(entry.path, realPathOf(entry.path));
+    const opened = openPublished(entry.path, realPathOf(entry.path));
     if (opened.kind === 'missing') return reply.callNotFound();
     if (opened.kind === 'not ours') return refuseNotOurs(reply, entry);
     const { file } = opened;
@@ -113,9 +107,9 @@ export async function registerMediaRoutes(app: App, media: MediaIndex): Promise<
     try {
       applyRangeRules(request.raw.headers, file.stats);
       answer = fileAnswer(request.method, request.raw.headers, file.stats);
-      if (answer.bytes === null) file.release();
+      if (answer.bytes === null) closeSync(file.fd);
     } catch (error) {
-      file.release();
+      closeSync(file.fd);
       throw error;
     }
     // A range outside the file, or a failed precondition: answered by the error handler.

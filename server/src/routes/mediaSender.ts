@@ -13,10 +13,7 @@ import { isOurFile, realPathOfOpened } from './mediaFile';
 /** A published file opened for one answer. */
 export interface OpenFile {
   fd: number;
-  /** The file as it was when the answer began. */
   stats: Stats;
-  /** Gives the descriptor back once the answer is done with it: closed, or kept for the next one (`HeldFiles`). */
-  release(): void;
 }
 
 export type Opened = { kind: 'file'; file: OpenFile } | { kind: 'missing' } | { kind: 'not ours' };
@@ -41,7 +38,7 @@ export function openPublished(path: string, expectedRealPath: string): Opened {
   }
   try {
     const stats = fstatSync(fd);
-    if (isOurFile(stats, realPathOfOpened(fd, path), expectedRealPath)) return { kind: 'file', file: { fd, stats, release: () => closeSync(fd) } };
+    if (isOurFile(stats, realPathOfOpened(fd, path), expectedRealPath)) return { kind: 'file', file: { fd, stats } };
   } catch (error) {
     closeSync(fd);
     throw error;
@@ -163,22 +160,20 @@ export function fileAnswer(method: string, headers: IncomingHttpHeaders, stats: 
   return { statusCode, headers: answerHeaders, bytes: method === 'HEAD' ? null : { start, end: Math.max(start, end) } };
 }
 
-/**
- * The bytes of an opened file, read `chunkBytes` at a time through the thread pool; the
- * descriptor is given back (`release`, on the server's thread, as it was opened) when the
- * stream ends or is destroyed.
- */
+/** The thread pool's read; the descriptor is closed on the server's thread, as it was opened. */
+const READ_ONLY_FS = {
+  read,
+  close: (fd: number, callback: (error?: NodeJS.ErrnoException | null) => void): void => {
+    try {
+      closeSync(fd);
+      callback(null);
+    } catch (error) {
+      callback(error as NodeJS.ErrnoException);
+    }
+  },
+};
+
+/** The bytes of an opened file, read `chunkBytes` at a time; the descriptor is closed when the stream ends or is destroyed. */
 export function fileStream(file: OpenFile, bytes: { start: number; end: number }, chunkBytes: number): Readable {
-  const fs = {
-    read,
-    close: (_fd: number, callback: (error?: NodeJS.ErrnoException | null) => void): void => {
-      try {
-        file.release();
-        callback(null);
-      } catch (error) {
-        callback(error as NodeJS.ErrnoException);
-      }
-    },
-  };
-  return createReadStream('', { fd: file.fd, start: bytes.start, end: bytes.end, highWaterMark: chunkBytes, autoClose: true, fs });
+  return createReadStream('', { fd: file.fd, start: bytes.start, end: bytes.end, highWaterMark: chunkBytes, autoClose: true, fs: READ_ONLY_FS });
 }
