@@ -1,8 +1,9 @@
 import { type ComponentType, type ReactNode, useMemo } from 'react';
-import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BeatTrack } from '../../catalogue/beatCatalogue';
 import { RFValue, SPACING } from '../../theme';
+import { LongList } from '../LongList';
 import { Beat } from '.';
 import { EmptyBeats, SavedListNote } from './EmptyBeats';
 import { OfflineMark } from './OfflineMark';
@@ -30,7 +31,7 @@ export function BeatList({ tracks, isLoading, error, savedNote, divider, rowStyl
   const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
   const { offline, onPlayback } = useOfflineBeats(tracks);
   return (
-    <FlatList
+    <LongList
       data={tracks}
       keyExtractor={(_track, index) => keys[index]}
       contentContainerStyle={styles.ListContent}

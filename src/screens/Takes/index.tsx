@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
+import { LongList } from '../../components/LongList';
 import { RecoveryNotice } from '../../components/RecoveryNotice';
 import type { Take } from '../../takes/takeLibrary';
 import { ROW_BLOCK, styles } from './styles';
@@ -31,7 +32,7 @@ export function Takes() {
       <ScreenHeading style={styles.Title}>Gravações</ScreenHeading>
       <RecoveryNotice />
       <SafeAreaView edges={['bottom']} style={styles.List}>
-        <FlatList
+        <LongList
           data={takes}
           keyExtractor={keyOf}
           renderItem={({ item }) => <TakeRow take={item} onOpen={handleOpen} />}
