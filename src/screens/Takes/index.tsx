@@ -7,6 +7,7 @@ import { Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
 import { LongList } from '../../components/LongList';
 import { RecoveryNotice } from '../../components/RecoveryNotice';
+import { useAudioAhead } from '../../hooks/useAudioAhead';
 import type { Take } from '../../takes/takeLibrary';
 import { ROW_BLOCK, styles } from './styles';
 import { TakeRow } from './TakeRow';
@@ -23,6 +24,8 @@ const keyOf = (take: Take) => take.id;
 export function Takes() {
   const navigation = useNavigation();
   const { takes, loaded } = useTakes();
+  // A take's player opens from here.
+  useAudioAhead();
 
   const handleOpen = useCallback((id: string) => navigation.navigate('takePlayer', { id }), [navigation]);
 
