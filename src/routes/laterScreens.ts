@@ -18,3 +18,5 @@ export { modeScreen } from '../screens/Training/modeScreens';
 export { NotificationPanel } from '../screens/Home/NotificationPanel';
 export { RecoveryNotice } from '../components/RecoveryNotice';
 export { cleanUpTakeAudio } from '../takes/takeLibrary';
+// What the screens that play wait for, besides their own code (see lazyScreens.ts).
+export { loadAudio } from '../platform/audio';

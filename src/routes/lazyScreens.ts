@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type { TrainingModeRoute } from '../data/trainingModes';
-import { loadAudio } from '../platform/audio';
 import { logFailure } from '../platform/log';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 
@@ -11,14 +10,16 @@ import { type LazyScreen, lazyScreen } from './lazyScreen';
 // share into a common chunk the first script waits for, which would bring the screens' shared
 // parts (the training screen, audio, the take library) back into the first load.
 const loadLater = () => import('./laterScreens');
+type LaterScreens = Awaited<ReturnType<typeof loadLater>>;
 
 /**
  * A screen that makes its players as it opens (a take's, the live room's beat, the battle's
  * cues), loaded with the audio code, which the web fetches apart on first use (see
  * platform/audio.web.ts). The other screens' beat controls wait for that code themselves.
  */
-function withAudio<Screen>(load: () => Promise<Screen>): () => Promise<Screen> {
-  return () => Promise.all([load(), loadAudio()]).then(([screen]) => screen);
+function withAudio<Screen>(pick: (later: LaterScreens) => Screen): () => Promise<Screen> {
+  // The door to the audio code comes with the later screens, so that the first script does without it.
+  return () => loadLater().then((later) => later.loadAudio().then(() => pick(later)));
 }
 
 /** The screens whose code waits for the audio code too. */
@@ -43,16 +44,16 @@ export function cleanUpTakeAudioLater(): Promise<void> {
 /** Every screen but the home, by its component name, loaded on first use. */
 export const LAZY_SCREENS = {
   About: lazyScreen('About', () => loadLater().then((screens) => screens.About)),
-  Battle: lazyScreen('Battle', withAudio(() => loadLater().then((screens) => screens.Battle))),
+  Battle: lazyScreen('Battle', withAudio((screens) => screens.Battle)),
   BattleResult: lazyScreen('BattleResult', () => loadLater().then((screens) => screens.BattleResult)),
   BattleSetup: lazyScreen('BattleSetup', () => loadLater().then((screens) => screens.BattleSetup)),
   ListBeats: lazyScreen('ListBeats', () => loadLater().then((screens) => screens.ListBeats)),
-  LiveRoom: lazyScreen('LiveRoom', withAudio(() => loadLater().then((screens) => screens.LiveRoom))),
+  LiveRoom: lazyScreen('LiveRoom', withAudio((screens) => screens.LiveRoom)),
   Profile: lazyScreen('Profile', () => loadLater().then((screens) => screens.Profile)),
   Rimas: lazyScreen('Rimas', () => loadLater().then((screens) => screens.Rimas)),
   Stage: lazyScreen('Stage', () => loadLater().then((screens) => screens.Stage)),
   Statistics: lazyScreen('Statistics', () => loadLater().then((screens) => screens.Statistics)),
-  TakePlayer: lazyScreen('TakePlayer', withAudio(() => loadLater().then((screens) => screens.TakePlayer))),
+  TakePlayer: lazyScreen('TakePlayer', withAudio((screens) => screens.TakePlayer)),
   Takes: lazyScreen('Takes', () => loadLater().then((screens) => screens.Takes)),
   Training: lazyScreen('Training', () => loadLater().then((screens) => screens.Training)),
 } satisfies Record<string, LazyScreen<object>>;
