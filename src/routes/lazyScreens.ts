@@ -64,7 +64,7 @@ const modeScreens = new Map<TrainingModeRoute, ComponentType>();
 export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
   let screen = modeScreens.get(route);
   if (!screen) {
-    screen = lazyScreen(route, () => loadLater().then((screens) => screens.modeScreen(route)));
+    screen = lazyScreen(route, () => loadLater().then((screens) => screens.loadModeScreen(route)));
     modeScreens.set(route, screen);
   }
   return screen;

@@ -11,7 +11,7 @@ jest.mock('../laterScreens', () => {
     cleanUpTakeAudio: mockCleanUp,
     loadAudio: mockLoadAudio,
     ...Object.fromEntries(screens.map((name) => [name, screen(name)])),
-    modeScreen: (route: string) => screen(route),
+    loadModeScreen: (route: string) => Promise.resolve(screen(route)),
   };
 });
 
