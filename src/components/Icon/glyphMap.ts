@@ -47,7 +47,6 @@ export const GLYPH_MAP = {
   'person': 59389,
   'place': 58719,
   'play-arrow': 57399,
-  'qr-code': 61291,
   'quiz': 61516,
   'radio': 57406,
   'refresh': 58837,

@@ -6,7 +6,7 @@ import type { QrCodeProps } from './QrCodeDrawing';
 
 /** A QR code drawn with views: dark on light, with its quiet zone, as any phone camera reads it. */
 export const QrCode = partLoadedLater<QrCodeProps>('the QR code', () => import('./QrCodeDrawing').then((drawing) => drawing.QrCodeDrawing), {
-  testID: 'qr-code',
+  testID: 'qr-drawing',
   // The square the code will fill, so that the card keeps its size.
   waitingStyle: ({ size }) => ({ width: size, height: size }),
 });
