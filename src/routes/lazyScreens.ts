@@ -10,6 +10,20 @@ import { type LazyScreen, lazyScreen } from './lazyScreen';
 // share into a common chunk the first script waits for, which would bring the screens' shared
 // parts (the training screen, audio, the take library) back into the first load.
 const loadLater = () => import('./laterScreens');
+type LaterScreens = Awaited<ReturnType<typeof loadLater>>;
+
+/**
+ * A screen that makes its players as it opens (a take's, the live room's beat, the battle's
+ * cues), loaded with the audio code, which the web fetches apart on first use (see
+ * platform/audio.web.ts). The other screens' beat controls wait for that code themselves.
+ */
+function withAudio<Screen>(pick: (later: LaterScreens) => Screen): () => Promise<Screen> {
+  // The door to the audio code comes with the later screens, so that the first script does without it.
+  return () => loadLater().then((later) => later.loadAudio().then(() => pick(later)));
+}
+
+/** The screens whose code waits for the audio code too. */
+const PLAYING_SCREENS = new Set(['Battle', 'LiveRoom', 'TakePlayer']);
 
 /** The home's parts kept out of its first drawing, from the later screens' module (laterScreens.ts). */
 export const loadLaterHomeParts = (): Promise<Pick<typeof import('./laterScreens'), 'NotificationPanel' | 'RecoveryNotice'>> =>
@@ -30,16 +44,16 @@ export function cleanUpTakeAudioLater(): Promise<void> {
 /** Every screen but the home, by its component name, loaded on first use. */
 export const LAZY_SCREENS = {
   About: lazyScreen('About', () => loadLater().then((screens) => screens.About)),
-  Battle: lazyScreen('Battle', () => loadLater().then((screens) => screens.Battle)),
+  Battle: lazyScreen('Battle', withAudio((screens) => screens.Battle)),
   BattleResult: lazyScreen('BattleResult', () => loadLater().then((screens) => screens.BattleResult)),
   BattleSetup: lazyScreen('BattleSetup', () => loadLater().then((screens) => screens.BattleSetup)),
   ListBeats: lazyScreen('ListBeats', () => loadLater().then((screens) => screens.ListBeats)),
-  LiveRoom: lazyScreen('LiveRoom', () => loadLater().then((screens) => screens.LiveRoom)),
+  LiveRoom: lazyScreen('LiveRoom', withAudio((screens) => screens.LiveRoom)),
   Profile: lazyScreen('Profile', () => loadLater().then((screens) => screens.Profile)),
   Rimas: lazyScreen('Rimas', () => loadLater().then((screens) => screens.Rimas)),
   Stage: lazyScreen('Stage', () => loadLater().then((screens) => screens.Stage)),
   Statistics: lazyScreen('Statistics', () => loadLater().then((screens) => screens.Statistics)),
-  TakePlayer: lazyScreen('TakePlayer', () => loadLater().then((screens) => screens.TakePlayer)),
+  TakePlayer: lazyScreen('TakePlayer', withAudio((screens) => screens.TakePlayer)),
   Takes: lazyScreen('Takes', () => loadLater().then((screens) => screens.Takes)),
   Training: lazyScreen('Training', () => loadLater().then((screens) => screens.Training)),
 } satisfies Record<string, LazyScreen<object>>;
@@ -50,7 +64,7 @@ const modeScreens = new Map<TrainingModeRoute, ComponentType>();
 export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
   let screen = modeScreens.get(route);
   if (!screen) {
-    screen = lazyScreen(route, () => loadLater().then((screens) => screens.modeScreen(route)));
+    screen = lazyScreen(route, () => loadLater().then((screens) => screens.loadModeScreen(route)));
     modeScreens.set(route, screen);
   }
   return screen;
@@ -59,10 +73,12 @@ export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
 /**
  * Fetches the later screens' code without drawing them, so that the first visit to one opens
  * at once and the service worker has it for later; a failure is only logged here, the screen
- * says it when it is opened.
+ * says it when it is opened. The audio code is left to the screens that lead to one that plays
+ * (the take library, the battle's set-up): the first screen never waits for it.
  */
 export function preloadLaterScreens(): Promise<void> {
-  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(
+  const screens = Object.entries(LAZY_SCREENS).filter(([name]) => !PLAYING_SCREENS.has(name));
+  return Promise.all(screens.map(([, screen]) => screen.preload())).then(
     () => undefined,
     (error: unknown) => logFailure('Could not fetch the later screens ahead of their first visit:', error),
   );
