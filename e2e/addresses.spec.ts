@@ -42,7 +42,7 @@ test.describe('addresses in the browser', () => {
     await expect(page).toHaveURL(`${backend.url}/perfil`);
     await screens.check('Perfil');
     await page.getByRole('tab', { name: 'Início' }).click();
-    await page.getByRole('button', { name: /^Temas:/ }).click();
+    await page.getByRole('link', { name: /^Temas:/ }).click();
     await expect(page).toHaveURL(`${backend.url}/treino/temas`);
     await expect(page).toHaveTitle('Zunvera · Temas');
     await screens.check('Temas');

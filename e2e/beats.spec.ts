@@ -91,7 +91,7 @@ test.describe('beats against the real backend', () => {
     await page.goto(backend.url);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await screens.check('Início');
-    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+    await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
     await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
     await expectStill(page.getByTestId('modal-music-close'));
     await saveScreenshot(page, 'beat-picker');

@@ -28,7 +28,7 @@ test.describe('with the backend down from the start', () => {
     await screens.check('Beats, backend down');
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
 
-    await page.getByRole('button', { name: /^Temas:/ }).click();
+    await page.getByRole('link', { name: /^Temas:/ }).click();
     await expect(page.getByRole('button', { name: 'Iniciar treino', exact: true })).toBeVisible();
     await screens.check('Temas, backend down');
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();

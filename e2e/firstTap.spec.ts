@@ -26,46 +26,162 @@ async function tapDrawn(page: Page, id: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-// Each control of the drawn home, the address the app opens for it, and that screen.
+// Each link of the drawn home, the address it opens, and that screen.
 for (const [what, id, path, screen, title] of [
   ['a training card', 'mode-card-palavrasScreen', '/treino/palavras-aleatorias', 'screen-PalavrasScreen', 'Palavras aleatórias'],
   ['a tab', 'tab-stage', '/palco', 'screen-Stage', 'Palco'],
 ] as const) {
-  test(`a tap on ${what} of the drawn home, made while the script is held back, is carried out when the app is up`, async ({
+  test(`a tap on ${what} of the drawn home, made while the script is held back, moves to its address at once, where the app opens`, async ({
     page,
     web,
     screens,
   }) => {
     const release = await holdScript(page);
     await page.goto(web.url, { waitUntil: 'commit' });
+    const drawn = page.locator(`#first-paint [data-first-paint-id="${id}"]`);
+    await expect(drawn).toHaveAttribute('href', path);
     await tapDrawn(page, id);
-    // The drawn control shows that it took the tap.
-    await expect(page.locator(`#first-paint [data-first-paint-id="${id}"]`)).toHaveCSS('opacity', '0.8');
-    await expect(page).toHaveURL(`${web.url}/`);
+    // The address says where the user is going; the drawn control shows that it took the tap.
+    await expect(page).toHaveURL(`${web.url}${path}`);
+    await expect(drawn).toHaveCSS('opacity', '0.8');
+    await expect(drawn).toBeVisible();
     release();
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page).toHaveURL(`${web.url}${path}`);
+    await expect(page).toHaveTitle(`Zunvera · ${title}`);
     await screens.check(`${title}, opened by a tap made during the start`);
-    // The home stays beneath, as after a tap on the app's own card.
+    // The home is beneath, as after a tap on the app's own control, and the browser's back returns to it.
     await page.goBack();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(page).toHaveURL(`${web.url}/`);
     await screens.check('Início, back from a tap made during the start');
   });
 }
+
+test("the training a tap on the drawn card opened goes back to the home beneath by its own back button, the home's cards working", async ({
+  page,
+  web,
+  screens,
+}) => {
+  const release = await holdScript(page);
+  await page.goto(web.url, { waitUntil: 'commit' });
+  await tapDrawn(page, 'mode-card-palavrasScreen');
+  release();
+  await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
+  // Mounted beneath once the training has been drawn, out of sight.
+  await expect(page.getByTestId('screen-Home')).toBeAttached();
+  await expect(page.getByTestId('screen-Home')).toBeHidden();
+  // The home beneath takes neither the title nor the address.
+  await expect(page).toHaveTitle('Zunvera · Palavras aleatórias');
+  await expect(page).toHaveURL(`${web.url}/treino/palavras-aleatorias`);
+  await screens.check('Palavras aleatórias, opened by a tap made during the start');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page).toHaveURL(`${web.url}/`);
+  await expect(page).toHaveTitle('Zunvera · Início');
+  await screens.check('Início, back from a tap made during the start');
+  // The app's card is a link too, followed within the app: the page is not loaded again.
+  const card = page.getByTestId('mode-card-themes');
+  await expect(card).toHaveAttribute('href', '/treino/temas');
+  await page.evaluate('window.samePage = true');
+  await card.click();
+  await expect(page.getByTestId('screen-Themes')).toBeVisible();
+  await expect(page).toHaveURL(`${web.url}/treino/temas`);
+  expect(await page.evaluate('window.samePage')).toBe(true);
+  await screens.check('Temas');
+});
+
+test("while the tapped screen's code is still on the way, the pressed drawing stays over the app, as it was", async ({ page, web, screens }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const release = await holdScript(page);
+  let releaseLater: () => void = () => {};
+  const laterHeld = new Promise<void>((resolve) => {
+    releaseLater = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
+    await laterHeld;
+    await route.continue();
+  });
+  await page.goto(web.url, { waitUntil: 'commit' });
+  await tapDrawn(page, 'mode-card-palavrasScreen');
+  await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toHaveCSS('opacity', '0.8');
+  const pressed = await page.screenshot({ animations: 'disabled' });
+  release();
+  // The app is up, its ground drawn where the training will be, under the drawing.
+  await expect(page.getByTestId('screen-loading-Training')).toBeAttached();
+  await expect(page.locator('#first-paint-kept #first-paint')).toBeAttached();
+  const covered = await page.screenshot({ animations: 'disabled' });
+  expect(sameFrames(pressed, covered)).toBe(true);
+  releaseLater();
+  await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
+  await expect(page.locator('#first-paint-kept')).toHaveCount(0);
+  await screens.check('Palavras aleatórias, opened by a tap made during the start');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await screens.check('Início, back from a tap made during the start');
+});
+
+test('a tap on a button of the drawn home, made while the script is held back, is carried out when the app is up', async ({
+  page,
+  web,
+  screens,
+}) => {
+  const release = await holdScript(page);
+  await page.goto(web.url, { waitUntil: 'commit' });
+  await tapDrawn(page, 'open-listbeats');
+  await expect(page.locator('#first-paint [data-first-paint-id="open-listbeats"]')).toHaveCSS('opacity', '0.8');
+  await expect(page).toHaveURL(`${web.url}/`);
+  release();
+  await expect(page.getByTestId('screen-ListBeats')).toBeVisible();
+  await expect(page).toHaveURL(`${web.url}/beats`);
+  await screens.check('Beats, opened by a tap made during the start');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await screens.check('Início, back from a tap made during the start');
+});
 
 test('the later of two taps made while the app starts is the one carried out', async ({ page, web, screens }) => {
   const release = await holdScript(page);
   await page.goto(web.url, { waitUntil: 'commit' });
   await tapDrawn(page, 'mode-card-palavrasScreen');
   await tapDrawn(page, 'tab-profileTab');
+  await expect(page).toHaveURL(`${web.url}/perfil`);
   release();
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
   await expect(page).toHaveURL(`${web.url}/perfil`);
   await screens.check('Perfil, opened by the later of two taps made during the start');
+  // The later link took the earlier one's place in the history: one step back is the home.
   await page.goBack();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page).toHaveURL(`${web.url}/`);
   await screens.check('Início, back from the later of two taps');
 });
+
+test("the browser's back, before the app is up, forgets a tap on a drawn card: the app opens on the home", async ({ page, web, screens }) => {
+  const release = await holdScript(page);
+  await page.goto(web.url, { waitUntil: 'commit' });
+  await tapDrawn(page, 'mode-card-palavrasScreen');
+  await expect(page).toHaveURL(`${web.url}/treino/palavras-aleatorias`);
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page).toHaveURL(`${web.url}/`);
+  await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).not.toHaveCSS('opacity', '0.8');
+  release();
+  await expect(page.getByTestId('mode-card-palavrasScreen')).toBeVisible();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page).toHaveURL(`${web.url}/`);
+  await screens.check('Início, after a tap given up by going back');
+  // The address it had moved to is still the next one, and opens the training.
+  await page.goForward();
+  await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
+  await screens.check('Palavras aleatórias, forward again after the start');
+});
+
+/** Whether two screenshots show the same pixels. */
+function sameFrames(a: Buffer, b: Buffer): boolean {
+  const one = PNG.sync.read(a);
+  const other = PNG.sync.read(b);
+  return one.width === other.width && one.height === other.height && one.data.equals(other.data);
+}
 
 /** The colour of the page's pixel at a point, as #rrggbb. */
 async function colourAt(page: Page, x: number, y: number): Promise<string> {

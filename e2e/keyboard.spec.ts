@@ -133,8 +133,9 @@ test.describe('the keyboard in the browser', () => {
     await page.getByRole('tab', { name: 'Início' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
-    await page.getByRole('button', { name: /^Temas:/ }).focus();
-    await page.keyboard.press(' ');
+    // A mode card is a link to its training: Enter follows it, as any link.
+    await page.getByRole('link', { name: /^Temas:/ }).focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('screen-Themes')).toBeVisible();
     await screens.check('Temas');
 
@@ -298,7 +299,7 @@ test.describe('the keyboard in the browser', () => {
     await page.goto(backend.url);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await screens.check('Início');
-    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+    await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
     await page.getByRole('button', { name: 'Escolher beat', exact: true }).click();
     // The demo beats all carry a tempo.
     await page.getByTestId('modal-music').getByRole('button', { name: /^Escolher / }).first().click();

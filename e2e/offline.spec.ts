@@ -45,7 +45,7 @@ test.describe('the installable web app', () => {
     await backend.stop();
     await page.reload();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Temas:/ })).toBeVisible();
+    await expect(page.getByRole('link', { name: /^Temas:/ })).toBeVisible();
     await saveScreenshot(page, 'offline-home');
     await screens.check('Início, offline');
 

@@ -39,7 +39,7 @@ test.describe('Rimas', () => {
     await page.goto(web.url);
     await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
     await screens.check('Início');
-    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+    await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
     const skip = page.getByRole('button', { name: 'Pular', exact: true });
     await expect(skip).toBeVisible();
     await skip.click();

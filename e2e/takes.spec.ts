@@ -67,9 +67,9 @@ function journalKeys(page: Page): Promise<[string, string | number][]> {
 /** From a fresh page with no backend, the home checked, into "Palavras aleatórias" with its record switch on. */
 async function openRecordedTraining(page: Page, url: string, screens: Screens) {
   await page.goto(url);
-  await expect(page.getByRole('button', { name: /^Palavras aleatórias:/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^Palavras aleatórias:/ })).toBeVisible();
   await screens.check('Início, without a backend', page);
-  await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+  await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
   await page.getByRole('switch', { name: 'Gravar treino' }).click();
 }
 
@@ -148,7 +148,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await page.goto(backend.url);
       await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
       await screens.check('Início', page);
-      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+      await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
 
       // The beat plays before and through the run.
       await page.getByRole('button', { name: 'Escolher beat' }).click();
@@ -260,7 +260,7 @@ test.describe('takes recorded with a fake microphone', () => {
       await page.goto(backend.url);
       await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
       await screens.check('Início', page);
-      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+      await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
       await page.getByRole('button', { name: 'Escolher beat' }).click();
       await page.getByTestId(`beat-select-${String(track.id)}`).click();
       const bar = page.getByTestId('training-beat-bar');
@@ -510,7 +510,7 @@ test.describe('takes recorded with a fake microphone', () => {
     try {
       const page = await phonePage(browser, screens);
       await page.goto(web.url);
-      await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+      await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
       await page.getByRole('switch', { name: 'Gravar treino' }).click();
       await page.getByRole('button', { name: 'Iniciar treino' }).click();
       const rec = page.getByTestId('rec-indicator');

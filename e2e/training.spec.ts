@@ -15,7 +15,7 @@ test.describe('a training from the home screen to the statistics', () => {
     await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
     await screens.check('Início, without a backend');
 
-    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+    await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
     await expect(play).toBeVisible();
     // Checked while the clock still runs: the check waits on timers of its own.
     await screens.check('Palavras aleatórias, stopped');
@@ -97,7 +97,7 @@ test.describe('prompts on the bar over a looping beat', () => {
     await page.goto(backend.url);
     await expect(page.getByTestId('ready-beats')).toContainText('prontas para treino');
     await screens.check('Início');
-    await page.getByRole('button', { name: /^Palavras aleatórias:/ }).click();
+    await page.getByRole('link', { name: /^Palavras aleatórias:/ }).click();
     await page.getByRole('button', { name: 'Escolher beat' }).click();
     await page.getByTestId(`beat-select-${String(beat.id)}`).click();
     await page.getByRole('switch', { name: 'No tempo do beat' }).click();

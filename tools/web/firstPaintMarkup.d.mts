@@ -20,6 +20,7 @@ export declare function pathGuard(): string;
 export declare function drawnFontFace(text: string): string;
 export declare const KEPT_TAP_ROLES: string[];
 export declare const KEPT_TAP_WAIT_MS: number;
+export declare const KEPT_COVER_ID: string;
 export declare function keptTap(): string;
 export declare function withFirstPaint(page: string, parts: { styles: string; html: string }): string;
 export declare function densityPairs(files: string[]): Map<string, string>;

@@ -184,35 +184,98 @@ export function pathGuard() {
 export const KEPT_TAP_ROLES = ['button', 'link', 'tab'];
 /** How long after the drawing is gone a kept tap waits for the app's control before it is dropped, and said. */
 export const KEPT_TAP_WAIT_MS = 10_000;
+/** What holds the drawing over the app while a followed link's screen comes (see keptTap). */
+export const KEPT_COVER_ID = 'first-paint-kept';
+/** A screen the app shows, and not the ground it draws while a screen's code is on the way (src/routes/lazyScreen.tsx). */
+const SCREEN_SHOWN = '[data-testid^="screen-"]:not([data-testid^="screen-loading-"])';
 
 /**
  * Keeps a tap on the drawn home for the app: the drawing is inert, so the tap's point says
- * which control it meant (the smallest one under it). That control shows itself pressed, and
- * once the app has drawn its own control of the same test id, the tap is carried out there;
- * a later tap takes the place of an earlier one. Taps after the app has drawn are its own.
+ * which control it meant (the smallest one under it). That control shows itself pressed until
+ * the app draws. A control that is a link to an address of the app (a card, a tab) is followed at
+ * once: the page moves to its address (a new entry of the history, so that back returns to the
+ * home), and the app opens there by its own navigation, never drawing the home first; until the
+ * app shows that screen (its code may come after the app's first render, which shows only its
+ * ground), the pressed drawing stays over it. Any other
+ * control is carried out once the app has drawn its own control of the same test id. A later tap
+ * takes the place of an earlier one; back before the app is up forgets the tap, and the app opens
+ * where the page then is. Taps after the app has drawn are its own.
  */
 export function keptTap() {
   const controls = KEPT_TAP_ROLES.map((role) => `#${FIRST_PAINT_ID} [data-first-paint-id][role="${role}"]`).join(', ');
   return `<script>(function () {
   var kept = null;
+  var held = null;
+  // Whether the page's address is the kept link's, moved to at its tap.
+  var followed = false;
+  // A move back that this script asked for, and not the user.
+  var leaving = false;
   var watching = null;
-  function drawing() { return document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}); }
   var giveUp = null;
+  function drawing() { return document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}); }
+  function addressOf(control) {
+    var href = control.getAttribute('href');
+    if (!href) return null;
+    var address = new URL(href, location.href);
+    return address.origin === location.origin ? address.pathname + address.search + address.hash : null;
+  }
+  function stop() {
+    if (watching) watching.disconnect();
+    clearTimeout(giveUp);
+    document.removeEventListener('click', keep, true);
+    removeEventListener('popstate', back);
+  }
   function carryOut() {
     if (drawing()) return;
+    // The app opened at the link's address: its own home is no tap's to press.
+    if (!kept || followed) {
+      stop();
+      if (followed) keepInSight();
+      return;
+    }
     var id = kept.getAttribute('data-first-paint-id');
     // The app may draw its ground first and its home a render later.
     giveUp = giveUp || setTimeout(function () {
-      watching.disconnect();
+      stop();
       console.warn('[first paint] A tap on the drawn home found no ' + id + ' in the app to carry it out.');
     }, ${KEPT_TAP_WAIT_MS});
     var own = document.querySelector('[data-testid="' + id + '"]');
     if (!own) return;
-    watching.disconnect();
-    clearTimeout(giveUp);
-    document.removeEventListener('click', keep, true);
+    stop();
     // Once the app's first render has settled (its navigation is ready after its effects).
     requestAnimationFrame(function () { setTimeout(function () { own.click(); }, 0); });
+  }
+  // The routes beneath the top one are in the page too, not displayed.
+  function screenShown(root) {
+    var screens = root.querySelectorAll(${JSON.stringify(SCREEN_SHOWN)});
+    for (var i = 0; i < screens.length; i += 1) if (screens[i].getClientRects().length > 0) return true;
+    return false;
+  }
+  // The drawing, out of the root that the app's first render emptied, over the app until it
+  // shows a screen (not the ground it draws while a screen's code comes), or for KEPT_TAP_WAIT_MS.
+  function keepInSight() {
+    var root = document.getElementById('root');
+    if (!held || !root || screenShown(root)) return;
+    var cover = document.createElement('div');
+    cover.id = ${JSON.stringify(KEPT_COVER_ID)};
+    cover.setAttribute('style', 'position: fixed; inset: 0; display: flex; pointer-events: none; z-index: 2147483647');
+    cover.appendChild(held);
+    document.body.appendChild(cover);
+    var lift = function () {
+      seeing.disconnect();
+      clearTimeout(limit);
+      cover.remove();
+    };
+    var seeing = new MutationObserver(function () {
+      if (screenShown(root)) lift();
+    });
+    seeing.observe(root, { childList: true, subtree: true });
+    var limit = setTimeout(lift, ${KEPT_TAP_WAIT_MS});
+  }
+  function watch() {
+    if (watching) return;
+    watching = new MutationObserver(carryOut);
+    watching.observe(document.documentElement, { childList: true, subtree: true });
   }
   function keep(event) {
     // Only the home is drawn whole; at another address no control shows to be tapped.
@@ -229,12 +292,33 @@ export function keptTap() {
     if (kept) kept.style.opacity = '';
     kept = found;
     kept.style.opacity = '0.8';
-    if (!watching) {
-      watching = new MutationObserver(carryOut);
-      watching.observe(document.documentElement, { childList: true, subtree: true });
+    var address = addressOf(found);
+    if (address) {
+      // A link tapped after another takes its entry, so that back still returns to the home.
+      if (followed) history.replaceState(null, '', address);
+      else history.pushState(null, '', address);
+      followed = true;
+      held = drawing();
+    } else if (followed) {
+      // Back to the home's entry, where the app carries this tap out.
+      followed = false;
+      leaving = true;
+      history.back();
     }
+    watch();
+  }
+  function back() {
+    if (leaving) {
+      leaving = false;
+      return;
+    }
+    if (kept) kept.style.opacity = '';
+    kept = null;
+    held = null;
+    followed = false;
   }
   document.addEventListener('click', keep, true);
+  addEventListener('popstate', back);
 })();</script>`;
 }
 

@@ -17,6 +17,7 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Scene } from './Scene';
@@ -27,6 +28,11 @@ import { Scene } from './Scene';
  * is shown, the others are out of the page (`display: none`), so Tab and screen readers skip them.
  * The browser has no swipe back and the app draws no headers, so the options for those are
  * taken and have nothing to do here; a screen opens at once, without a transition.
+ *
+ * Opened at an address deeper than its first route (a link followed, a reload), the stack draws
+ * the top route alone first and mounts the routes beneath it once that has been drawn: the user
+ * asked for the top one, and drawing the home beneath first would keep it from them for as long
+ * as the home takes. Going back before then mounts the route reached right away.
  */
 function LightStackNavigator(props: NativeStackNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
@@ -37,19 +43,37 @@ function LightStackNavigator(props: NativeStackNavigatorProps) {
     NativeStackNavigationEventMap
   >(StackRouter, props);
   const { colors } = useTheme();
+  const beneathMounted = useBeneathMountedAfterFirstDrawing(state.index > 0);
 
   return render(
     <View style={styles.Stack}>
-      {state.routes.map((route, index) => (
-        <Scene
-          key={route.key}
-          descriptor={descriptors[route.key]}
-          shown={index === state.index}
-          background={colors.background}
-        />
-      ))}
+      {state.routes.map((route, index) =>
+        beneathMounted || index === state.index ? (
+          <Scene key={route.key} descriptor={descriptors[route.key]} shown={index === state.index} background={colors.background} />
+        ) : null,
+      )}
     </View>,
   );
+}
+
+/**
+ * Whether the routes beneath the top one are mounted: from the start when there were none, else
+ * once the first drawing has been painted (the frame after it, then the tasks that frame queued).
+ */
+function useBeneathMountedAfterFirstDrawing(openedDeep: boolean): boolean {
+  const [mounted, setMounted] = useState(!openedDeep);
+  useEffect(() => {
+    if (mounted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [mounted]);
+  return mounted;
 }
 
 /** The phone's native stack's own signature, so that the routes declare their screens once for both. */

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { type GestureResponderEvent, StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import type { IconName } from '../../components/Icon';
@@ -17,19 +18,32 @@ type HomeCardProps = {
   /** Lines the title may take before it is cut; all it needs when not given. */
   titleLines?: number;
   testID: string;
-  onPress: () => void;
-};
+} & (
+  | { link: CardLink; onPress?: undefined }
+  | { link?: undefined; onPress: () => void }
+);
 
-/** A card of the home's lists (a training mode, a battle format): the whole card opens it. */
+/** A card that opens a screen with an address is a link to it: what useLinkProps gives for it. */
+type CardLink = { href?: string; onPress: (event?: GestureResponderEvent) => void };
+
+// react-native-web draws a view given an address as a link to it (its documented `href`).
+const LinkTouchable = TouchableOpacity as ComponentType<TouchableOpacityProps & { href?: string }>;
+
+/**
+ * A card of the home's lists (a training mode, a battle format): the whole card opens it. Given
+ * a link, it is one in the browser, so that the page drawn ahead of the app carries the card's
+ * address too (tools/web/firstPaintMarkup.mjs `keptTap` follows it).
+ */
 export function HomeCard(props: HomeCardProps) {
-  const { icon, color, title, description, accessibilityLabel, surfaceColor, descriptionColor, titleLines, testID, onPress } = props;
+  const { icon, color, title, description, accessibilityLabel, surfaceColor, descriptionColor, titleLines, testID, link, onPress } = props;
   return (
-    <TouchableOpacity
+    <LinkTouchable
       activeOpacity={0.8}
-      accessibilityRole="button"
+      accessibilityRole={link ? 'link' : 'button'}
       accessibilityLabel={accessibilityLabel}
       style={[styles.Card, { borderColor: withAlpha(color, '55'), backgroundColor: surfaceColor }]}
-      onPress={onPress}
+      href={link?.href}
+      onPress={link ? link.onPress : onPress}
       testID={testID}
     >
       <View style={[styles.IconDisk, { backgroundColor: withAlpha(color, '1A') }]}>
@@ -42,7 +56,7 @@ export function HomeCard(props: HomeCardProps) {
         <Text style={[styles.Description, { color: descriptionColor }]}>{description}</Text>
       </View>
       <Glyph name="chevron-right" size={RFValue(24)} color={color} />
-    </TouchableOpacity>
+    </LinkTouchable>
   );
 }
 

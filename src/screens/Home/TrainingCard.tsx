@@ -1,14 +1,14 @@
+import { useLinkProps } from '@react-navigation/native';
+
 import { ROLES } from '../../theme';
 import { HomeCard } from './HomeCard';
 import type { HomeMode } from './homeModes';
 
-type TrainingCardProps = {
-  mode: HomeMode;
-  onPress: () => void;
-};
+type TrainingCardProps = { mode: HomeMode };
 
-/** One training mode; the whole card opens it. */
-export function TrainingCard({ mode, onPress }: TrainingCardProps) {
+/** One training mode; the whole card is a link to its training. */
+export function TrainingCard({ mode }: TrainingCardProps) {
+  const link = useLinkProps({ screen: 'training', params: { name: mode.navigation } });
   return (
     <HomeCard
       icon={mode.icon}
@@ -20,7 +20,7 @@ export function TrainingCard({ mode, onPress }: TrainingCardProps) {
       descriptionColor={ROLES.textMuted}
       titleLines={2}
       testID={`mode-card-${mode.navigation}`}
-      onPress={onPress}
+      link={link}
     />
   );
 }

@@ -67,7 +67,7 @@ export function Home() {
           <View style={styles.SectionLine} />
         </View>
         {home.modes.map((mode) => (
-          <TrainingCard key={mode.id} mode={mode} onPress={() => openTraining(mode.navigation)} />
+          <TrainingCard key={mode.id} mode={mode} />
         ))}
 
         <View style={styles.SectionHeader}>

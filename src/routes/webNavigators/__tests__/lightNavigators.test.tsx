@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  type InitialState,
   type LinkingOptions,
   NavigationContainer,
   type NavigatorScreenParams,
@@ -84,10 +85,10 @@ const linking: LinkingOptions<{ tabs: NavigatorScreenParams<ParamListBase>; deta
   config: { screens: { tabs: { path: '', screens: { a: '', b: 'bb', c: 'cc' } }, details: 'detalhes', more: 'mais' } },
 };
 
-async function renderApp() {
+async function renderApp(initialState?: InitialState) {
   await render(
     <SafeAreaProvider>
-      <NavigationContainer ref={navigation} linking={linking}>
+      <NavigationContainer ref={navigation} linking={linking} initialState={initialState}>
         <Stack.Navigator initialRouteName="tabs">
           <Stack.Screen name="tabs" component={Tabs} />
           <Stack.Screen name="details" component={probe('details', 'more')} />
@@ -211,5 +212,61 @@ describe('the stack', () => {
     expect(screen.getByTestId('focused-details').props.children).toBe('true');
     expect(mounts).toEqual(['a', 'details', 'more']);
     expect(focusChangesSinceLast()).toEqual(['blur more', 'focus details']);
+  });
+
+  describe('opened at a route above its first', () => {
+    // As an address deeper than the home opens it: the routes beneath the one asked for come first.
+    const openedAtMore: InitialState = { index: 2, routes: [{ name: 'tabs' }, { name: 'details' }, { name: 'more' }] };
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The frame after the first drawing, and the tasks it queued. */
+    const afterFirstFrame = () => act(async () => void jest.advanceTimersByTime(100));
+
+    test('draws the top route alone first, then mounts the ones beneath out of the page, unfocused', async () => {
+      await renderApp(openedAtMore);
+      expect(mounts).toEqual(['more']);
+      expect(screen.queryByTestId('screen-a', { includeHiddenElements: true })).toBeNull();
+      expect(focusChangesSinceLast()).toEqual(['focus more']);
+
+      await afterFirstFrame();
+      expect([...mounts].sort()).toEqual(['a', 'details', 'more']);
+      expect(outOfPage('screen-a')).toBe(true);
+      expect(outOfPage('screen-details')).toBe(true);
+      expect(outOfPage('screen-more')).toBe(false);
+      expect(screen.getByTestId('focused-details', { includeHiddenElements: true }).props.children).toBe('false');
+      expect(focusChangesSinceLast()).toEqual([]);
+
+      await act(async () => navigation.goBack());
+      expect(outOfPage('screen-details')).toBe(false);
+      expect(focusChangesSinceLast()).toEqual(['blur more', 'focus details']);
+      await act(async () => navigation.goBack());
+      expect(outOfPage('screen-a')).toBe(false);
+      expect(screen.getByTestId('focused-a').props.children).toBe('true');
+      expect(focusChangesSinceLast()).toEqual(['blur details', 'focus a']);
+    });
+
+    test('mounts the route reached by going back before then at once, and only once', async () => {
+      await renderApp(openedAtMore);
+      expect(focusChangesSinceLast()).toEqual(['focus more']);
+      await act(async () => navigation.goBack());
+      expect(outOfPage('screen-details')).toBe(false);
+      expect(focusChangesSinceLast()).toEqual(['blur more', 'focus details']);
+
+      await afterFirstFrame();
+      expect([...mounts].sort()).toEqual(['a', 'details', 'more']);
+      expect(outOfPage('screen-a')).toBe(true);
+      expect(outOfPage('screen-details')).toBe(false);
+      expect(focusChangesSinceLast()).toEqual([]);
+    });
+
+    test('opened at its first route, mounts it at once, with nothing to wait for', async () => {
+      await renderApp({ index: 0, routes: [{ name: 'tabs' }] });
+      expect(mounts).toEqual(['a']);
+      await act(async () => fireEvent.press(screen.getByTestId('open-details')));
+      expect(mounts).toEqual(['a', 'details']);
+      expect(outOfPage('screen-a')).toBe(true);
+    });
   });
 });

@@ -106,12 +106,12 @@ describe('mode of the day', () => {
     expect(screen.getByTestId('daily-mode-name')).toHaveTextContent('PALAVRAS ALEATÓRIAS');
   });
 
-  test('the mode cards and the start button name their mode, the cards with its description', async () => {
+  test('the mode cards (links to their training) and the start button name their mode, the cards with its description', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(2 * DAY_MS);
     await renderHome();
     expect(screen.getByRole('button', { name: 'Começar o treino do dia: Temas' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Palavras aleatórias: Treine improviso com palavras sorteadas' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ataques: Crie ataques, desafios e respostas' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Palavras aleatórias: Treine improviso com palavras sorteadas' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Ataques: Crie ataques, desafios e respostas' })).toBeTruthy();
   });
 
   test('each mode card opens its own mode', async () => {
