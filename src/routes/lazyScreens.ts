@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import type { TrainingModeRoute } from '../data/trainingModes';
 import { logFailure } from '../platform/log';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
-import { runWhenIdle } from './whenIdle';
 
 // The home is in the first script; every other screen comes with the one later module
 // (laterScreens.ts), asked for once the home is up and kept offline by the service worker.
@@ -75,14 +74,12 @@ export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
 
 /**
  * Fetches the later screens' code without drawing them, so that the first visit to one opens
- * at once and the service worker has it for later; then runs each screen's own code, one screen
- * per idle moment, so that neither the start nor a tap waits for screens not asked for. A failure
- * is only logged here, the screen says it when it is opened.
+ * at once and the service worker has it for later; a failure is only logged here, the screen
+ * says it when it is opened.
  */
 export function preloadLaterScreens(): Promise<void> {
-  const screens = Object.values(LAZY_SCREENS);
-  return Promise.all(screens.map((screen) => screen.preload())).then(
-    () => runWhenIdle(screens.map((screen) => screen.prepare)),
+  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(
+    () => undefined,
     (error: unknown) => logFailure('Could not fetch the later screens ahead of their first visit:', error),
   );
 }

@@ -2,11 +2,8 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { logFailure } from '../platform/log';
 
-/**
- * A component whose code arrives later, the way to fetch that code ahead of its first drawing,
- * and the way to run the component's own code ahead of it (nothing if its code is not in yet).
- */
-export type LoadedLater<Props extends object> = ComponentType<Props> & { preload: () => Promise<void>; prepare: () => void };
+/** A component whose code arrives later, and the way to fetch that code ahead of its first drawing. */
+export type LoadedLater<Props extends object> = ComponentType<Props> & { preload: () => Promise<void> };
 
 /** What is drawn in its place: while its code is on the way, and when it could not come. */
 export type StandIns<Props extends object> = {
@@ -90,8 +87,6 @@ export function loadedLater<Props extends object, Code = never>(
   };
 
   const preload = (): Promise<void> => fetchOnce().then(() => undefined);
-  // A component that does not come out whole is reported by its drawing, which tries again.
-  const prepare = (): void => void componentNow();
 
   function Later(props: Props) {
     const [drawn, setDrawn] = useState<{ Component: ComponentType<Props> } | null>(() => {
@@ -132,5 +127,5 @@ export function loadedLater<Props extends object, Code = never>(
     return Waiting && !failed ? <Waiting {...props} /> : null;
   }
   Later.displayName = `Later(${what})`;
-  return Object.assign(Later, { preload, prepare });
+  return Object.assign(Later, { preload });
 }

@@ -19,10 +19,6 @@ jest.mock('../laterScreens', () => {
       mockTaken.push('About');
       return () => mockCreate(MockText, null, 'Sobre');
     },
-    get Profile() {
-      mockTaken.push('Profile');
-      return () => mockCreate(MockText, null, 'Perfil');
-    },
     modeScreen(route: string) {
       mockTaken.push(route);
       return () => mockCreate(MockText, null, `Treino ${route}`);
@@ -30,15 +26,11 @@ jest.mock('../laterScreens', () => {
   };
 });
 
-// The idle moments the preload asks for, run only when a test says the app is idle.
-let idleMoments: (() => void)[] = [];
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockCleanUp.mockClear();
   mockTaken.length = 0;
   mockCodeGone = false;
-  idleMoments = [];
-  globalThis.requestIdleCallback = jest.fn((run: IdleRequestCallback) => idleMoments.push(() => run({ didTimeout: false, timeRemaining: () => 50 })));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,17 +63,4 @@ describe('the later screens fetched ahead of their first visit', () => {
     expect(screen.queryByTestId(/^screen-loading-/)).toBeNull();
     expect(mockTaken).toEqual([taken]);
   });
-});
-
-test("the screens' own code runs ahead of their visit, one screen per idle moment", async () => {
-  await jest.isolateModulesAsync(async () => {
-    const later = await import('../lazyScreens');
-    await later.preloadLaterScreens();
-  });
-  expect(mockTaken).toEqual([]);
-  idleMoments.shift()?.();
-  expect(mockTaken).toEqual(['About']);
-  while (idleMoments.length > 0) idleMoments.shift()?.();
-  // Every screen of the list was asked for; the stand-in module holds two of them.
-  expect(mockTaken).toEqual(['About', 'Profile']);
 });
