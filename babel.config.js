@@ -37,9 +37,9 @@ module.exports = function (api) {
         plugins: [dynamicImportAsRequire],
       },
       {
-        // The rhyme table and the screens after the home are imported on first use; Metro splits
-        // them into bundles of their own, Jest requires them.
-        test: matching(/[\\/]src[\\/](rhymes|routes)[\\/]/),
+        // The rhyme table, the screens after the home and the heavy parts only one place uses are
+        // imported on first use; Metro splits them into bundles of their own, Jest requires them.
+        test: matching(/[\\/]src[\\/](rhymes|routes|components|platform|data|screens)[\\/]/),
         env: { test: { plugins: [dynamicImportAsRequire] } },
       },
     ],

@@ -28,7 +28,7 @@ const FACILITIES = [
     message: 'Reach cache files through src/platform/fileStore.ts, take audio through src/platform/takeAudio.ts.',
   },
   {
-    wrappers: ['src/platform/audio.ts', 'src/platform/recorder.ts', 'src/platform/recorder.web.ts', 'src/platform/recorderCore.ts'],
+    wrappers: ['src/platform/audio.ts', 'src/platform/audio.web.ts', 'src/platform/audio.types.ts', 'src/platform/audioControls.ts', 'src/platform/recorder.ts', 'src/platform/recorder.web.ts', 'src/platform/recorderCore.ts'],
     imports: [{ name: 'expo-audio' }],
     message: 'Play sound through src/platform/audio.ts, record it through src/platform/recorder.ts.',
   },

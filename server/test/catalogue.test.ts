@@ -20,6 +20,14 @@ import {
 
 afterAll(removeTempDirs);
 
+/** Waits for what the server writes after its answer has gone out. */
+async function until(holds: () => boolean): Promise<void> {
+  for (let waited = 0; !holds(); waited += 10) {
+    if (waited > 2000) throw new Error('the expected log lines never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describe('an empty store', () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -142,6 +150,70 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
 
         expect((await admin(dataDir, 'beat', 'remove', '1')).code).toBe(0);
         expect(await getJson(`${server.base}/api/tracks`)).toEqual({ tracks: [] });
+      } finally {
+        await server.close();
+      }
+    });
+
+    // The first request after a change is answered once the store is read; the ones after it
+    // from memory, earlier in the request's cycle. A client and the log must not tell them apart.
+    test.each<[string, string[], string, 'br' | 'identity']>([
+      ['/api/tracks', ['artist', 'add', '--id', 'lince', '--artist-name', 'Lince', '--category', 'featured', '--image', SAMPLE_PNG], 'br', 'br'],
+      ['/api/tracks', ['artist', 'add', '--id', 'lince', '--artist-name', 'Lince', '--category', 'featured', '--image', SAMPLE_PNG], 'identity', 'identity'],
+      ['/api/artists', ['beat', 'add', '--file', OTHER_MP3, '--title', 'Outra'], 'gzip, deflate, br', 'br'],
+      ['/api/artists', ['beat', 'add', '--file', OTHER_MP3, '--title', 'Outra'], 'identity', 'identity'],
+    ])('%s answered from memory is the answer made after a change, its 304 too (%#)', async (path, change, accepted, encoding) => {
+      const dataDir = await freshStore(kind);
+      const lines: Record<string, unknown>[] = [];
+      const server = await startServer(dataDir, { logLevel: 'info' }, { logDestination: { write: (line) => lines.push(JSON.parse(line) as Record<string, unknown>) } });
+      try {
+        expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', 'Nova')).code).toBe(0);
+        expect((await admin(dataDir, 'artist', 'add', '--id', 'brisa', '--artist-name', 'Brisa', '--category', 'recent', '--image', SAMPLE_PNG)).code).toBe(0);
+        const headers = { 'accept-encoding': accepted, origin: 'http://localhost:8081' };
+        const kept = (answer: Awaited<ReturnType<typeof rawRequest>>) => {
+          const { date: _date, ...rest } = answer.headers;
+          return { status: answer.status, headers: rest, body: answer.body.toString('base64') };
+        };
+        const [afterChange, fromMemory] = [await rawRequest(server.base, path, { headers }), await rawRequest(server.base, path, { headers })];
+        expect(afterChange.status).toBe(200);
+        expect(afterChange.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+        expect(afterChange.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+        expect(afterChange.headers['x-content-type-options']).toBe('nosniff');
+        expect(kept(fromMemory)).toEqual(kept(afterChange));
+
+        // A change elsewhere in the catalogue leaves this answer, and its tag, as they were.
+        expect((await admin(dataDir, ...change)).code).toBe(0);
+        const revalidating = { ...headers, 'if-none-match': afterChange.headers.etag as string };
+        const [notModifiedAfterChange, notModifiedFromMemory] = [
+          await rawRequest(server.base, path, { headers: revalidating }),
+          await rawRequest(server.base, path, { headers: revalidating }),
+        ];
+        expect(notModifiedAfterChange.status).toBe(304);
+        expect(notModifiedAfterChange.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+        expect(kept(notModifiedFromMemory)).toEqual(kept(notModifiedAfterChange));
+        // HEAD's 304 also says its body's length, none, as it did when the handler made it.
+        const head = await rawRequest(server.base, path, { method: 'HEAD', headers: revalidating });
+        const { 'content-length': headLength, ...headHeaders } = kept(head).headers;
+        expect([head.status, headLength, headHeaders]).toEqual([304, '0', kept(notModifiedAfterChange).headers]);
+        expect(kept(await rawRequest(server.base, path, { headers: revalidating }))).toEqual(kept(notModifiedAfterChange));
+
+        // One request line each, with the same fields.
+        const requestLines = () => lines.filter((line) => line.msg === 'request' && line.url === path);
+        await until(() => requestLines().length === 6);
+        const fields = requestLines().map(({ time: _time, ms, reqId, pid: _pid, hostname: _hostname, ...rest }) => ({
+          ...rest,
+          ms: typeof ms,
+          reqId: typeof reqId,
+        }));
+        const line = (statusCode: number, bytes: number) => ({ level: 30, msg: 'request', method: 'GET', url: path, statusCode, bytes, ms: 'number', reqId: 'string' });
+        expect(fields).toEqual([
+          line(200, afterChange.body.length),
+          line(200, afterChange.body.length),
+          line(304, 0),
+          line(304, 0),
+          { ...line(304, 0), method: 'HEAD' },
+          line(304, 0),
+        ]);
       } finally {
         await server.close();
       }

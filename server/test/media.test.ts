@@ -6,6 +6,7 @@ import { MEDIA_CHUNK_BYTES } from '../src/routes/media';
 import {
   PUBLIC_URL,
   type RunningServer,
+  OTHER_MP3,
   SAMPLE_MP3,
   SAMPLE_PNG,
   admin,
@@ -304,6 +305,37 @@ describe.each(STORE_KINDS)('with the %s catalogue', (kind) => {
       expect(get.body.equals(audio.subarray(0, 1000))).toBe(true);
       const range = await rawRequest(server.base, cut.pathname, { headers: { range: 'bytes=900-5000' } });
       expect([range.status, range.headers['content-range'], range.body.length]).toEqual([206, 'bytes 900-999/1000', 100]);
+    });
+
+    test.each<[string, string, (file: string, other: Buffer) => void]>([
+      [
+        'replaced by another file',
+        'Trocada',
+        (file, other) => {
+          writeFileSync(`${file}.new`, other);
+          renameSync(`${file}.new`, file);
+        },
+      ],
+      ['written over in place', 'Reescrita', (file, other) => writeFileSync(file, other)],
+    ])('a file %s between two range requests is served as it is now', async (_how, title, change) => {
+      expect((await admin(dataDir, 'beat', 'add', '--file', SAMPLE_MP3, '--title', title)).code).toBe(0);
+      const { tracks } = await getJson<{ tracks: TrackAnswer[] }>(`${server.base}/api/tracks`);
+      const swapped = tracks.find((track) => track.title === title) as TrackAnswer;
+      const file = join(dataDir, 'media', 'beats', decodeURIComponent(swapped.pathname.split('/').pop() as string));
+      const before = await rawRequest(server.base, swapped.pathname, { headers: { range: 'bytes=0-99' } });
+      expect([before.status, before.headers['content-range'], before.headers['cache-control']]).toEqual([206, `bytes 0-99/${audio.length}`, IMMUTABLE]);
+      expect(before.body.equals(audio.subarray(0, 100))).toBe(true);
+
+      const other = readFileSync(OTHER_MP3);
+      change(file, other);
+      expect(other.length).not.toBe(audio.length);
+      for (const [range, first, last] of [['bytes=0-99', 0, 99], [`bytes=${other.length - 50}-`, other.length - 50, other.length - 1]] as const) {
+        const after = await rawRequest(server.base, swapped.pathname, { headers: { range } });
+        expect([after.status, after.headers['content-range'], after.headers['cache-control']]).toEqual([206, `bytes ${first}-${last}/${other.length}`, 'no-cache']);
+        // Its own validators, not the kept file's.
+        expect(after.headers.etag).not.toBe(before.headers.etag);
+        expect(after.body.equals(other.subarray(first, last + 1))).toBe(true);
+      }
     });
 
     test('a removed beat is no longer served', async () => {

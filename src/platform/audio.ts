@@ -1,44 +1,32 @@
 /**
  * The app's door to the platform's audio: the player hooks, the audio session and the app-wide
- * audio mode. Everything that plays sound goes through here.
+ * audio mode. Everything that plays sound goes through here. The phone has its audio code from
+ * the start; the web twin (audio.web.ts) fetches it on first use.
  */
-import { type AudioPlayer, createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 
+import { BEAT_AUDIO_MODE, seekPlayerTo, unmute } from './audioControls';
+import type { Audio } from './audio.types';
+import type { Implements } from './contract';
 import { logFailure } from './log';
 
 export type { AudioPlayer, AudioStatus } from 'expo-audio';
-export { createAudioPlayer, useAudioPlayer, useAudioPlayerStatus };
+export { createAudioPlayer, seekPlayerTo, unmute, useAudioPlayer, useAudioPlayerStatus };
 
-/** Makes the app's audio session active before a play; some platforms stay silent otherwise. */
+export function loadAudio(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function isAudioLoaded(): boolean {
+  return true;
+}
+
 export function activateAudio(): Promise<void> {
   return setIsAudioActiveAsync(true);
 }
 
-/** The app's audio mode: its own audio alone, also in silent mode, never in the background. */
 export function applyBeatAudioMode(): void {
-  setAudioModeAsync({
-    interruptionMode: 'doNotMix',
-    playsInSilentMode: true,
-    shouldPlayInBackground: false,
-  }).catch((error: unknown) => logFailure('Error setting audio mode:', error));
+  setAudioModeAsync(BEAT_AUDIO_MODE).catch((error: unknown) => logFailure('Error setting audio mode:', error));
 }
 
-/** Full volume, sound on: players start muted on some platforms. */
-export function unmute(player: AudioPlayer): void {
-  player.muted = false;
-  player.volume = 1;
-}
-
-/**
- * Moves the player to a position in milliseconds, clamped at the start. A position that is not a
- * finite number (a tap the platform gave no coordinates for) is refused and logged: handed to
- * the player it would stop the audio or throw. Says whether the seek was asked for.
- */
-export function seekPlayerTo(player: AudioPlayer, ms: number): boolean {
-  if (!Number.isFinite(ms)) {
-    logFailure('Refused to seek to a non-finite position:', new RangeError(`position ${String(ms)} ms`));
-    return false;
-  }
-  player.seekTo(Math.max(0, ms) / 1000).catch((error: unknown) => logFailure('Could not seek:', error));
-  return true;
-}
+export type AudioModule = Implements<Audio, typeof import('./audio')>;

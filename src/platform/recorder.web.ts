@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { createBrowserTakeRecorder } from './browserRecorder';
 import type { Implements } from './contract';
-import { requestMicrophoneAccess } from './recorderCore';
 import type { Recorder, RecorderErrorListener, TakeRecorder } from './recorder.types';
 
 export type { RecordedAudio, TakeRecorder } from './recorder.types';
@@ -49,6 +48,12 @@ function useTakeRecorder(onError: RecorderErrorListener): TakeRecorder {
     }),
     [],
   );
+}
+
+// The browser's own question, through the audio code, which is fetched on first use (see audio.web.ts).
+async function requestMicrophoneAccess(): Promise<boolean> {
+  const { requestRecordingPermissionsAsync } = await import('expo-audio');
+  return (await requestRecordingPermissionsAsync()).granted;
 }
 
 // A browser has no audio session to switch.

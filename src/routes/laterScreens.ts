@@ -13,8 +13,10 @@ export { Statistics } from '../screens/Statistics';
 export { TakePlayer } from '../screens/TakePlayer';
 export { Takes } from '../screens/Takes';
 export { Training } from '../screens/Training';
-export { modeScreen } from '../screens/Training/modeScreens';
+export { loadModeScreen } from '../screens/Training/modeScreens';
 // The home's parts that wait for a tap or for the first screen to be up.
 export { NotificationPanel } from '../screens/Home/NotificationPanel';
 export { RecoveryNotice } from '../components/RecoveryNotice';
 export { cleanUpTakeAudio } from '../takes/takeLibrary';
+// What the screens that play wait for, besides their own code (see lazyScreens.ts).
+export { loadAudio } from '../platform/audio';

@@ -15,6 +15,20 @@ const loadLater = () =>
     laterModule = module;
     return module;
   });
+type LaterScreens = Awaited<ReturnType<typeof loadLater>>;
+
+/**
+ * A screen that makes its players as it opens (a take's, the live room's beat, the battle's
+ * cues), loaded with the audio code, which the web fetches apart on first use (see
+ * platform/audio.web.ts). The other screens' beat controls wait for that code themselves.
+ */
+function withAudio<Screen>(pick: (later: LaterScreens) => Screen): () => Promise<Screen> {
+  // The door to the audio code comes with the later screens, so that the first script does without it.
+  return () => loadLater().then((later) => later.loadAudio().then(() => pick(later)));
+}
+
+/** The screens whose code waits for the audio code too. */
+const PLAYING_SCREENS = new Set(['Battle', 'LiveRoom', 'TakePlayer']);
 
 /** The home's parts kept out of its first drawing, from the later screens' module (laterScreens.ts). */
 export const loadLaterHomeParts = (): Promise<Pick<typeof import('./laterScreens'), 'NotificationPanel' | 'RecoveryNotice'>> =>
@@ -32,8 +46,6 @@ export function cleanUpTakeAudioLater(): Promise<void> {
   );
 }
 
-type LaterScreens = typeof import('./laterScreens');
-
 /**
  * A screen of the later module: a preload fetches the module and nothing more, the screen's own
  * code runs when it is first drawn (at once, with no stand-in, if the module is in by then), so that
@@ -46,16 +58,16 @@ function laterScreen<Props extends object>(name: string, pick: (screens: LaterSc
 /** Every screen but the home, by its component name, loaded on first use. */
 export const LAZY_SCREENS = {
   About: laterScreen('About', (screens) => screens.About),
-  Battle: laterScreen('Battle', (screens) => screens.Battle),
+  Battle: lazyScreen('Battle', withAudio((screens) => screens.Battle)),
   BattleResult: laterScreen('BattleResult', (screens) => screens.BattleResult),
   BattleSetup: laterScreen('BattleSetup', (screens) => screens.BattleSetup),
   ListBeats: laterScreen('ListBeats', (screens) => screens.ListBeats),
-  LiveRoom: laterScreen('LiveRoom', (screens) => screens.LiveRoom),
+  LiveRoom: lazyScreen('LiveRoom', withAudio((screens) => screens.LiveRoom)),
   Profile: laterScreen('Profile', (screens) => screens.Profile),
   Rimas: laterScreen('Rimas', (screens) => screens.Rimas),
   Stage: laterScreen('Stage', (screens) => screens.Stage),
   Statistics: laterScreen('Statistics', (screens) => screens.Statistics),
-  TakePlayer: laterScreen('TakePlayer', (screens) => screens.TakePlayer),
+  TakePlayer: lazyScreen('TakePlayer', withAudio((screens) => screens.TakePlayer)),
   Takes: laterScreen('Takes', (screens) => screens.Takes),
   Training: laterScreen('Training', (screens) => screens.Training),
 } satisfies Record<string, LazyScreen<object>>;
@@ -66,7 +78,7 @@ const modeScreens = new Map<TrainingModeRoute, ComponentType>();
 export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
   let screen = modeScreens.get(route);
   if (!screen) {
-    screen = laterScreen(route, (screens) => screens.modeScreen(route));
+    screen = lazyScreen(route, () => loadLater().then((screens) => screens.loadModeScreen(route)));
     modeScreens.set(route, screen);
   }
   return screen;
@@ -75,10 +87,12 @@ export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
 /**
  * Fetches the later screens' code without drawing them, so that the first visit to one opens
  * at once and the service worker has it for later; a failure is only logged here, the screen
- * says it when it is opened.
+ * says it when it is opened. The audio code is left to the screens that lead to one that plays
+ * (the take library, the battle's set-up): the first screen never waits for it.
  */
 export function preloadLaterScreens(): Promise<void> {
-  return Promise.all(Object.values(LAZY_SCREENS).map((screen) => screen.preload())).then(
+  const screens = Object.entries(LAZY_SCREENS).filter(([name]) => !PLAYING_SCREENS.has(name));
+  return Promise.all(screens.map(([, screen]) => screen.preload())).then(
     () => undefined,
     (error: unknown) => logFailure('Could not fetch the later screens ahead of their first visit:', error),
   );

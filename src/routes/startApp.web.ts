@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
@@ -19,11 +18,14 @@ export const FIRST_SCREEN_WAIT_MS = 5000;
 // a visible change. The app is drawn once they are in (the page preloads them), or after
 // FIRST_SCREEN_WAIT_MS without them, which is logged: the app then swaps them in as they come.
 
-/** The address a picture of the app is fetched from. */
-function pictureAddress(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (!Array.isArray(source) && typeof source === 'object' && source !== null && typeof source.uri === 'string') return source.uri;
-  return null;
+/**
+ * Fetches a picture of the app ahead of its drawing. The web build hands a bundled picture over
+ * as its address (`{ uri, width, height }`), so the address is read off the source itself; a
+ * source without one cannot be fetched ahead, which is a failure to say.
+ */
+function prefetchPicture(source: ImageSourcePropType): Promise<unknown> {
+  if (!Array.isArray(source) && typeof source === 'object' && source !== null && typeof source.uri === 'string') return Image.prefetch(source.uri);
+  return Promise.reject(new Error(`the picture ${JSON.stringify(source)} has no address to fetch`));
 }
 
 /** Resolves with the failures among the loads, or with the timeout's when they run over. */
@@ -59,8 +61,7 @@ async function loadFonts(): Promise<void> {
 /** Loads the fonts and pictures the first screen needs, and says what did not come. */
 export async function loadFirstScreen(): Promise<void> {
   // Every screen shows the header picture at its top, the home as its hero.
-  const pictures = [headerPicture()].map(pictureAddress).filter((address): address is string => address !== null);
-  const failures = await failuresWithin([loadFonts(), ...pictures.map((address) => Image.prefetch(address))], FIRST_SCREEN_WAIT_MS);
+  const failures = await failuresWithin([loadFonts(), prefetchPicture(headerPicture())], FIRST_SCREEN_WAIT_MS);
   for (const failure of failures) logFailure('The first screen is drawn before its fonts and pictures are in:', failure);
 }
 

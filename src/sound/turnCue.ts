@@ -1,4 +1,4 @@
-import { type AudioPlayer, createAudioPlayer, unmute } from '../platform/audio';
+import { type AudioPlayer, createAudioPlayer, isAudioLoaded, loadAudio, unmute } from '../platform/audio';
 import { logFailure } from '../platform/log';
 
 const TURN_CUE = require('../assets/sounds/turn-cue.wav');
@@ -7,8 +7,19 @@ const COUNT_IN = require('../assets/sounds/count-in.wav');
 /** A short sound over the beat, from a player of its own. */
 export type TurnCuePlayer = { play(): void; release(): void };
 
+// The player is made once the audio code is in (at once on the phone, on first use on the web):
+// a cue asked for before then is not played, as a cue late on its beat would mislead.
 function createCuePlayer(source: number, name: string): TurnCuePlayer {
-  let player: AudioPlayer | null = createAudioPlayer(source);
+  let player: AudioPlayer | null = isAudioLoaded() ? createAudioPlayer(source) : null;
+  let released = false;
+  if (!player) {
+    loadAudio().then(
+      () => {
+        if (!released) player = createAudioPlayer(source);
+      },
+      (error: unknown) => logFailure(`Could not make the ${name}'s player, its audio code did not come:`, error),
+    );
+  }
   return {
     play() {
       if (!player) return;
@@ -20,6 +31,7 @@ function createCuePlayer(source: number, name: string): TurnCuePlayer {
         .catch((error: unknown) => logFailure(`Error playing the ${name}:`, error));
     },
     release() {
+      released = true;
       player?.remove();
       player = null;
     },

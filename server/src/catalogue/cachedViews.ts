@@ -109,6 +109,16 @@ export class CachedViews {
   ) {}
 
   /**
+   * The view when it is made for the catalogue as it is now; undefined when it has to be read
+   * (or is being read), which `get` then does. Costs one look at the change stamp.
+   */
+  ready(name: string): CachedView | undefined {
+    if (this.changeStamp() !== this.stamp) return undefined;
+    const known = this.views.get(name);
+    return known instanceof Promise ? undefined : known;
+  }
+
+  /**
    * The view: at once when it is made (the common case, so that an answer from memory waits
    * on nothing), or the promise of it while the store is read; requests meanwhile share one
    * read. A failed read is not kept, so that the next request tries again.

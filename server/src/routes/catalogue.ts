@@ -1,5 +1,5 @@
 import { negotiate } from '@fastify/accept-negotiator';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import { ARTISTS_SCHEMA, TRACKS_SCHEMA, mediaAddress, toStageArtistAnswer, toTrackAnswer } from '../catalogue/answers';
 import { COMPRESSIONS, type CachedView, type CachedViews, type Encoding } from '../catalogue/cachedViews';
@@ -55,19 +55,39 @@ function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedView
   reply.headers(variant.headers).send(variant.body);
 }
 
+/**
+ * Answers an unchanged catalogue from memory in the route's own request hook, once the
+ * server's hooks have set the security and CORS headers and let the request through: the
+ * later steps of Fastify's cycle (body, validation, handler) have nothing to do for it (the
+ * "GET /api/tracks" rows of `npm run bench`, bench/README.md). When the view has to be read
+ * first, the handler reads it.
+ */
+function answerFromMemory(views: CachedViews, name: string) {
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+    let view: CachedView | undefined;
+    try {
+      view = views.ready(name);
+    } catch {
+      // The handler asks the store again and answers what that gives.
+    }
+    if (view === undefined) done();
+    else sendView(request, reply, view);
+  };
+}
+
 export function registerCatalogueRoutes(app: App, { store, views, publicUrl }: CatalogueRouteOptions): void {
   const address = mediaAddress(store.media, publicUrl);
   /** At once from memory; after one read of the store when the catalogue changed. */
   const send = (request: FastifyRequest, reply: FastifyReply, view: CachedView | Promise<CachedView>) =>
     view instanceof Promise ? view.then((made) => sendView(request, reply, made)) : sendView(request, reply, view);
 
-  app.get('/api/tracks', { schema: { response: { 200: TRACKS_SCHEMA } } }, (request, reply) =>
+  app.get('/api/tracks', { schema: { response: { 200: TRACKS_SCHEMA } }, onRequest: answerFromMemory(views, 'tracks') }, (request, reply) =>
     send(request, reply, views.get('tracks', async () =>
       serialise(reply, { tracks: (await store.listBeats()).map((beat) => toTrackAnswer(beat, address)) }),
     )),
   );
 
-  app.get('/api/artists', { schema: { response: { 200: ARTISTS_SCHEMA } } }, (request, reply) =>
+  app.get('/api/artists', { schema: { response: { 200: ARTISTS_SCHEMA } }, onRequest: answerFromMemory(views, 'artists') }, (request, reply) =>
     send(request, reply, views.get('artists', async () =>
       serialise(reply, { artists: (await store.listArtists()).map((artist) => toStageArtistAnswer(artist, address)) }),
     )),

@@ -1,9 +1,10 @@
-import { type ComponentType, type ReactNode, useMemo } from 'react';
-import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BeatTrack } from '../../catalogue/beatCatalogue';
 import { RFValue, SPACING } from '../../theme';
-import { Beat } from '.';
+import { LongList } from '../LongList';
+import { Beat, preloadBeatControls } from '.';
 import { EmptyBeats, SavedListNote } from './EmptyBeats';
 import { OfflineMark } from './OfflineMark';
 import { beatRowKeys } from './rowKeys';
@@ -29,8 +30,10 @@ type BeatListProps = {
 export function BeatList({ tracks, isLoading, error, savedNote, divider, rowStyle, renderTitle }: BeatListProps) {
   const keys = useMemo(() => beatRowKeys(tracks), [tracks]);
   const { offline, onPlayback } = useOfflineBeats(tracks);
+  // The rows' players come with the list's own code, not after it.
+  useEffect(preloadBeatControls, []);
   return (
-    <FlatList
+    <LongList
       data={tracks}
       keyExtractor={(_track, index) => keys[index]}
       contentContainerStyle={styles.ListContent}

@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../Glyph';
+import { isAudioLoaded, loadAudio } from '../../platform/audio';
+import { loadedLater } from '../../routes/loadedLater';
 import { RFValue, ROLES } from '../../theme';
 import type { BeatGrid, PlaybackPosition } from '../../data/barClock';
 import { styles } from './styles';
-import { type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
+import { BEAT_PLAY_FAILED, type BeatPlaybackListener, useBeatPlayer } from './useBeatPlayer';
 import { type BeatControl, useLoopedBeatControl } from './useLoopedBeatControl';
 
 type BeatProps = {
@@ -30,7 +32,7 @@ export function beatControlLabel(title: string, state: 'preparing' | 'playing' |
  * any other beat that plays in the app. A play that fails says why beside the control.
  */
 export function Beat({ loopGrid, ...props }: BeatProps) {
-  return loopGrid ? <LoopedBeat {...props} grid={loopGrid} /> : <OnceBeat {...props} />;
+  return loopGrid ? <LoopedBeat {...props} grid={loopGrid} /> : <PlayableOnceBeat {...props} />;
 }
 
 type ControlProps = Omit<BeatProps, 'loopGrid'>;
@@ -38,6 +40,27 @@ type ControlProps = Omit<BeatProps, 'loopGrid'>;
 function OnceBeat({ audioSource, title, onPosition, onPlayback }: ControlProps) {
   const control = useBeatPlayer(audioSource, onPlayback);
   return <BeatControlView title={title} control={control} onPosition={onPosition} />;
+}
+
+const IDLE: BeatControl = { isPreparing: false, isPlaying: false, failure: '', handlePlayStop: () => undefined, position: null };
+
+// A beat played once has a player of its own, which needs the audio code (fetched on first use on
+// the web, see platform/audio.web.ts): until it is in the control shows itself preparing, and if it
+// cannot come, the failure of a play, with a press that asks again.
+const OnceBeatWithAudio = loadedLater<ControlProps>('the beat player', () => loadAudio().then(() => OnceBeat), {
+  Waiting: ({ title, onPosition }) => <BeatControlView title={title} control={{ ...IDLE, isPreparing: true }} onPosition={onPosition} />,
+  Failed: ({ title, onPosition, retry }) => (
+    <BeatControlView title={title} control={{ ...IDLE, failure: BEAT_PLAY_FAILED, handlePlayStop: retry }} onPosition={onPosition} />
+  ),
+});
+
+// Chosen once: where the code is in from the start the control is drawn directly, and elsewhere
+// the stand-in stays in place once the code is in, so that a control is never drawn anew.
+const PlayableOnceBeat = isAudioLoaded() ? OnceBeat : OnceBeatWithAudio;
+
+/** Asks for what the beats' controls need ahead of their first drawing; a failure is the controls' to say. */
+export function preloadBeatControls(): void {
+  OnceBeatWithAudio.preload().catch(() => undefined);
 }
 
 function LoopedBeat({ audioSource, title, onPosition, onPlayback, grid }: ControlProps & { grid: BeatGrid }) {

@@ -1,16 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { Image } from 'react-native';
 
+import { headerPicture } from '../../assets/pictures';
 import { preloadLaterScreens } from '../lazyScreens';
 import { FIRST_SCREEN_WAIT_MS, loadFirstScreen, startApp } from '../startApp.web';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('../lazyScreens', () => ({ preloadLaterScreens: jest.fn(() => Promise.resolve()) }));
-// The bundled picture, as the web build's bundler numbers it, at its exported address.
-jest.mock('../../assets/pictures', () => ({ headerPicture: () => 7 }));
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (id: number) => ({ uri: id === 7 ? '/assets/imageHeader-1x.webp' : '/elsewhere' }) },
-}));
+// The bundled picture, as the web build hands it over: at its exported address.
+const HEADER = { uri: '/assets/imageHeader-1x.webp', width: 458, height: 280 };
+jest.mock('../../assets/pictures', () => ({ headerPicture: jest.fn() }));
 
 const loadFaces = jest.fn<Promise<unknown[]>, [string]>();
 let warn: jest.SpyInstance;
@@ -18,6 +17,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   Object.defineProperty(globalThis, 'document', { value: { fonts: { load: loadFaces } }, configurable: true });
   loadFaces.mockResolvedValue([{}]);
+  jest.mocked(headerPicture).mockReturnValue(HEADER);
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -61,6 +61,7 @@ describe('the web app before its first render', () => {
     ['a font that fails', () => loadFaces.mockRejectedValue(new Error('404')), '404'],
     ['a font the page does not declare', () => loadFaces.mockResolvedValue([]), 'declares no font face'],
     ['a picture that fails', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline')), 'offline'],
+    ['a picture without an address', () => jest.mocked(headerPicture).mockReturnValue(7), 'has no address to fetch'],
   ])('goes on after %s, and says so in the log', async (_, fail, cause) => {
     fail();
     await loadFirstScreen();

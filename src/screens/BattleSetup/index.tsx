@@ -6,6 +6,7 @@ import { Header } from '../../components';
 import { BeatPicker } from '../../components/BeatPicker';
 import { Button } from '../../components/Button';
 import { ScreenHeading } from '../../components/Heading';
+import { useAudioAhead } from '../../hooks/useAudioAhead';
 import {
   BAR_OPTIONS,
   ENTRY_SECONDS_OPTIONS,
@@ -86,6 +87,8 @@ export function BattleSetup() {
   const { params } = useRoute<RouteProp<UserStackParamList, 'battleSetup'>>();
   const format = battleFormat(params.format);
   const navigation = useNavigation();
+  // The battle and the live room open from here, and both play as they open.
+  useAudioAhead();
   const handleOpenBattle = useCallback((settings: BattleSettings) => navigation.navigate('battle', { settings }), [navigation]);
   const setup = useBattleSetup(format.id, handleOpenBattle);
   const { settings } = setup;

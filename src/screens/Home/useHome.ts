@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { logFailure } from '../../platform/log';
@@ -26,16 +26,22 @@ export function useHome() {
 
   const shownNotifications = useMemo(() => notifications.slice(0, SHOWN_NOTIFICATIONS), [notifications]);
 
+  // The beat holder reads the catalogue when it is made, which is the first focus's read: the
+  // catalogue is read again from the next focus on, not twice at start.
+  const wasFocused = useRef(false);
+
   // loadHome, once per focus: both holders hand out one operation for their whole life.
   useFocusEffect(
     useCallback(() => {
       let isFocused = true;
+      const refreshesTracks = wasFocused.current;
+      wasFocused.current = true;
       const loadHome = async () => {
         const stored = await getStats();
         // Statistics that arrive after the user left belong to a past visit.
         if (isFocused) setStats(keepWhenSame(stored));
         // Once reached, these finish and update their holders even after the user has left.
-        await refreshTracks();
+        if (refreshesTracks) await refreshTracks();
         await loadNotifications();
       };
       void loadHome();

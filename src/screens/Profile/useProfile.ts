@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 
 import { showAlert } from '../../platform/dialogs';
 import { logFailure } from '../../platform/log';
-import { pickSquarePhoto } from '../../platform/photoPicker';
+import { pickSquarePhoto, preparePhotoPicker } from '../../platform/photoPicker';
 import { shareCardImage } from '../../platform/shareCard';
 import { DEFAULT_PROFILE, getProfile, saveProfile, type UserProfile } from '../../storage/profile';
 import { DEFAULT_STATS, getStats, type TrainingStats } from '../../storage/stats';
@@ -14,6 +14,7 @@ export const SAVED_STATUS_MS = 1800;
 export const SAVED_STATUS = 'Perfil salvo neste dispositivo.';
 export const SAVE_FAILED_STATUS = 'Não foi possível salvar o perfil. Tente novamente.';
 export const PERMISSION_DENIED_STATUS = 'Permissão de galeria negada.';
+export const PICKER_UNAVAILABLE_STATUS = 'Não foi possível abrir a galeria. Verifique sua conexão e tente de novo.';
 
 /** The profile screen's copy of the record, its statistics, and the save, pick and share flows. */
 export function useProfile() {
@@ -27,6 +28,9 @@ export function useProfile() {
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(savedTimer.current), []);
+
+  // The picker's code comes while the profile is read, so that a tap on the photo opens it at once.
+  useEffect(() => preparePhotoPicker(), []);
 
   // Each visit shows the stored record again: edits that were not saved are dropped.
   useFocusEffect(
@@ -43,6 +47,7 @@ export function useProfile() {
   const handlePickImage = useCallback(async () => {
     const picked = await pickSquarePhoto();
     if (picked.status === 'denied') setStatus(PERMISSION_DENIED_STATUS);
+    if (picked.status === 'unavailable') setStatus(PICKER_UNAVAILABLE_STATUS);
     if (picked.status === 'picked') updateProfile('imageUri', picked.uri);
   }, [updateProfile]);
 

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
 import { ScreenHeading } from '../../components/Heading';
+import { LongList } from '../../components/LongList';
 import { RecoveryNotice } from '../../components/RecoveryNotice';
+import { useAudioAhead } from '../../hooks/useAudioAhead';
 import type { Take } from '../../takes/takeLibrary';
 import { ROW_BLOCK, styles } from './styles';
 import { TakeRow } from './TakeRow';
@@ -22,6 +24,8 @@ const keyOf = (take: Take) => take.id;
 export function Takes() {
   const navigation = useNavigation();
   const { takes, loaded } = useTakes();
+  // A take's player opens from here.
+  useAudioAhead();
 
   const handleOpen = useCallback((id: string) => navigation.navigate('takePlayer', { id }), [navigation]);
 
@@ -31,7 +35,7 @@ export function Takes() {
       <ScreenHeading style={styles.Title}>Gravações</ScreenHeading>
       <RecoveryNotice />
       <SafeAreaView edges={['bottom']} style={styles.List}>
-        <FlatList
+        <LongList
           data={takes}
           keyExtractor={keyOf}
           renderItem={({ item }) => <TakeRow take={item} onOpen={handleOpen} />}

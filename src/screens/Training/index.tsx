@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { findTrainingMode } from '../../data/trainingModes';
 import type { UserStackParamList } from '../../routes/types';
 import { ROLES } from '../../theme';
-import { ModeScreen } from './modeScreens';
+import { ModeScreenOf } from './modeScreens';
 import { NotFound } from './NotFound';
 
 /** Route "training": the mode whose navigation name is given, matched letter for letter. */
@@ -22,7 +22,7 @@ export function Training() {
 function TrainingModeScreen({ name }: { name: string | undefined }) {
   const mode = findTrainingMode(name);
   if (mode === undefined) return <NotFound />;
-  return <ModeScreen mode={mode} />;
+  return <ModeScreenOf mode={mode} />;
 }
 
 const styles = StyleSheet.create({

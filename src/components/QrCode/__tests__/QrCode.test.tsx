@@ -3,7 +3,8 @@ import QRCode from 'qrcode';
 import { StyleSheet } from 'react-native';
 
 import { ROLES } from '../../../theme';
-import { QUIET_ZONE, QrCode, moduleRuns } from '..';
+import { QrCode } from '..';
+import { QUIET_ZONE, moduleRuns } from '../QrCodeDrawing';
 
 describe('a QR code drawn with views', () => {
   test.each(['http://127.0.0.1:3970/batalha/sala/K7M2QX9P', 'https://zunvera.app/batalha/sala/ABCDEFGH'])('its runs hold exactly the dark modules of %s', (address) => {
@@ -22,7 +23,7 @@ describe('a QR code drawn with views', () => {
   test('is a named picture, dark on light, in whole pixels a module with its quiet zone', async () => {
     const address = 'http://127.0.0.1:3970/batalha/sala/K7M2QX9P';
     await render(<QrCode value={address} size={250} accessibilityLabel="Código QR da sala K7M2QX9P" testID="qr" />);
-    const picture = screen.getByLabelText('Código QR da sala K7M2QX9P');
+    const picture = await screen.findByLabelText('Código QR da sala K7M2QX9P');
     expect(picture.props.accessibilityRole).toBe('image');
     const style = StyleSheet.flatten(screen.getByTestId('qr').props.style);
     const side = moduleRuns(address).side;

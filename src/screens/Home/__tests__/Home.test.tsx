@@ -122,7 +122,7 @@ describe('mode of the day', () => {
 });
 
 describe('loading on focus', () => {
-  test('shows the stored counters, compact from 1000 on, then refreshes the beats unforced and the notices', async () => {
+  test('shows the stored counters, compact from 1000 on, and the notices; the beats are read by their holder alone at start', async () => {
     await AsyncStorage.setItem(
       STATS_KEY,
       JSON.stringify({ trainingsCompleted: 3, wordsTrained: 1500, streakDays: 2, totalPoints: 1506 }),
@@ -134,15 +134,27 @@ describe('loading on focus', () => {
     expect(screen.getByTestId('home-stat-trainingsCompleted')).toHaveTextContent('3');
     expect(screen.getByTestId('home-stat-streakDays')).toHaveTextContent('2');
     expect(screen.getByTestId('home-stat-totalPoints')).toHaveTextContent('1.5K');
-    expect(mockBeats.refreshTracks).toHaveBeenCalledWith();
     expect(await screen.findByTestId('notification-dot')).toBeTruthy();
+    expect(mockBeats.refreshTracks).not.toHaveBeenCalled();
+  });
+
+  test('each return to the home refreshes the beats unforced, once', async () => {
+    await renderHome();
+    await waitFor(() => expect(getStats).toHaveBeenCalledTimes(1));
+    await leaveAndComeBack(() => fireEvent.press(screen.getByTestId('mode-card-themes')));
+    await waitFor(() => expect(mockBeats.refreshTracks).toHaveBeenCalledTimes(1));
+    expect(mockBeats.refreshTracks).toHaveBeenCalledWith();
+    await leaveAndComeBack(() => fireEvent.press(screen.getByTestId('mode-card-themes')));
+    await waitFor(() => expect(mockBeats.refreshTracks).toHaveBeenCalledTimes(2));
   });
 
   test('statistics that arrive after the screen lost focus are dropped; that visit still refreshes', async () => {
     const late = deferred<TrainingStats>();
     const never = deferred<TrainingStats>();
-    jest.mocked(getStats).mockReturnValueOnce(late.promise).mockReturnValueOnce(never.promise);
     await renderHome();
+    await waitFor(() => expect(getStats).toHaveBeenCalledTimes(1));
+    jest.mocked(getStats).mockReturnValueOnce(late.promise).mockReturnValueOnce(never.promise);
+    await leaveAndComeBack(() => fireEvent.press(screen.getByTestId('mode-card-themes')));
 
     await fireEvent.press(screen.getByTestId('mode-card-themes'));
     await screen.findByTestId('training-screen');
@@ -150,7 +162,7 @@ describe('loading on focus', () => {
     await waitFor(() => expect(mockBeats.refreshTracks).toHaveBeenCalledTimes(1));
 
     await fireEvent.press(screen.getByText('voltar'));
-    await waitFor(() => expect(getStats).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(getStats).toHaveBeenCalledTimes(3));
     expect(screen.getByTestId('home-stat-trainingsCompleted')).toHaveTextContent('0');
   });
 });

@@ -7,6 +7,7 @@ import { Alert, Button } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { renderWithNavigation } from '../../../../jest/renderWithNavigation';
+import * as photoPicker from '../../../platform/photoPicker';
 import { Profile } from '..';
 
 jest.mock('expo-image-picker', () => ({
@@ -213,6 +214,14 @@ describe('the avatar picker', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null } as never);
     await renderProfile();
     await fireEvent.press(screen.getByTestId('profile-avatar'));
+    expect(screen.getByTestId('profile-avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a picker whose code could not come says so, and the photo stays as it was', async () => {
+    jest.spyOn(photoPicker, 'pickSquarePhoto').mockResolvedValueOnce({ status: 'unavailable' });
+    await renderProfile();
+    await fireEvent.press(screen.getByTestId('profile-avatar'));
+    expect(screen.getByTestId('profile-status')).toHaveTextContent('Não foi possível abrir a galeria. Verifique sua conexão e tente de novo.');
     expect(screen.getByTestId('profile-avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
   });
 
