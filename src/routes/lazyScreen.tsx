@@ -1,9 +1,8 @@
-import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { FONTS, RFValue, ROLES, SPACING } from '../theme';
-import { type LoadedLater, loadedLater } from './loadedLater';
+import { type LaterCode, type LoadedLater, loadedLater } from './loadedLater';
 
 export const SCREEN_LOAD_FAILED_TEXT = 'Não foi possível abrir esta tela. Verifique sua conexão e tente de novo.';
 export const SCREEN_LOAD_RETRY_LABEL = 'Tentar de novo';
@@ -16,7 +15,7 @@ export type LazyScreen<Props extends object> = LoadedLater<Props>;
  * cannot be loaded (the network gone before the service worker kept it), a message and a way to
  * try again, since a failed load is forgotten and the next attempt asks anew.
  */
-export function lazyScreen<Props extends object>(name: string, load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
+export function lazyScreen<Props extends object, Code = never>(name: string, code: LaterCode<Props, Code>): LazyScreen<Props> {
   function Waiting() {
     return <View style={styles.Ground} testID={`screen-loading-${name}`} />;
   }
@@ -30,7 +29,7 @@ export function lazyScreen<Props extends object>(name: string, load: () => Promi
       </View>
     );
   }
-  const screen = loadedLater(`the ${name} screen`, load, { Waiting, Failed });
+  const screen = loadedLater(`the ${name} screen`, code, { Waiting, Failed });
   screen.displayName = `Lazy(${name})`;
   return screen;
 }

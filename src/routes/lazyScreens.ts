@@ -9,7 +9,12 @@ import { type LazyScreen, lazyScreen } from './lazyScreen';
 // One module, not one per screen: Metro's web export moves every module that two split chunks
 // share into a common chunk the first script waits for, which would bring the screens' shared
 // parts (the training screen, audio, the take library) back into the first load.
-const loadLater = () => import('./laterScreens');
+let laterModule: typeof import('./laterScreens') | null = null;
+const loadLater = () =>
+  import('./laterScreens').then((module) => {
+    laterModule = module;
+    return module;
+  });
 type LaterScreens = Awaited<ReturnType<typeof loadLater>>;
 
 /**
@@ -41,21 +46,30 @@ export function cleanUpTakeAudioLater(): Promise<void> {
   );
 }
 
+/**
+ * A screen of the later module: a preload fetches the module and nothing more, the screen's own
+ * code runs when it is first drawn (at once, with no stand-in, if the module is in by then), so that
+ * the start, busy drawing the home while the module comes, does not also run every screen's code.
+ */
+function laterScreen<Props extends object>(name: string, pick: (screens: LaterScreens) => ComponentType<Props>): LazyScreen<Props> {
+  return lazyScreen(name, { load: loadLater, pick, held: () => laterModule });
+}
+
 /** Every screen but the home, by its component name, loaded on first use. */
 export const LAZY_SCREENS = {
-  About: lazyScreen('About', () => loadLater().then((screens) => screens.About)),
+  About: laterScreen('About', (screens) => screens.About),
   Battle: lazyScreen('Battle', withAudio((screens) => screens.Battle)),
-  BattleResult: lazyScreen('BattleResult', () => loadLater().then((screens) => screens.BattleResult)),
-  BattleSetup: lazyScreen('BattleSetup', () => loadLater().then((screens) => screens.BattleSetup)),
-  ListBeats: lazyScreen('ListBeats', () => loadLater().then((screens) => screens.ListBeats)),
+  BattleResult: laterScreen('BattleResult', (screens) => screens.BattleResult),
+  BattleSetup: laterScreen('BattleSetup', (screens) => screens.BattleSetup),
+  ListBeats: laterScreen('ListBeats', (screens) => screens.ListBeats),
   LiveRoom: lazyScreen('LiveRoom', withAudio((screens) => screens.LiveRoom)),
-  Profile: lazyScreen('Profile', () => loadLater().then((screens) => screens.Profile)),
-  Rimas: lazyScreen('Rimas', () => loadLater().then((screens) => screens.Rimas)),
-  Stage: lazyScreen('Stage', () => loadLater().then((screens) => screens.Stage)),
-  Statistics: lazyScreen('Statistics', () => loadLater().then((screens) => screens.Statistics)),
+  Profile: laterScreen('Profile', (screens) => screens.Profile),
+  Rimas: laterScreen('Rimas', (screens) => screens.Rimas),
+  Stage: laterScreen('Stage', (screens) => screens.Stage),
+  Statistics: laterScreen('Statistics', (screens) => screens.Statistics),
   TakePlayer: lazyScreen('TakePlayer', withAudio((screens) => screens.TakePlayer)),
-  Takes: lazyScreen('Takes', () => loadLater().then((screens) => screens.Takes)),
-  Training: lazyScreen('Training', () => loadLater().then((screens) => screens.Training)),
+  Takes: laterScreen('Takes', (screens) => screens.Takes),
+  Training: laterScreen('Training', (screens) => screens.Training),
 } satisfies Record<string, LazyScreen<object>>;
 
 const modeScreens = new Map<TrainingModeRoute, ComponentType>();

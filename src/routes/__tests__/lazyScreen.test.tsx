@@ -43,3 +43,60 @@ describe('a screen loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a screen taken out of a module loaded ahead of it', () => {
+  type Module = { Greeting: typeof Greeting };
+  const moduleWith = (taken: string[]): Module => ({
+    get Greeting() {
+      taken.push('Greeting');
+      return Greeting;
+    },
+  });
+
+  test('a preload fetches the module only; the screen is taken out once, at its first drawing, with no ground', async () => {
+    const taken: string[] = [];
+    const load = jest.fn(() => Promise.resolve(moduleWith(taken)));
+    const Lazy = lazyScreen('Greeting', { load, pick: (module: Module) => module.Greeting });
+    await Lazy.preload();
+    expect(taken).toEqual([]);
+    await render(<Lazy name="Davi" />);
+    expect(screen.getByText('Olá, Davi')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading-Greeting')).toBeNull();
+    await render(<Lazy name="Eva" />);
+    expect(taken).toEqual(['Greeting']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['held by an earlier load', true, 0],
+    ['not yet held', false, 1],
+  ])('its module %s: drawn at once %s, loads asked for %s', async (_case, isHeld, loads) => {
+    const taken: string[] = [];
+    const module = moduleWith(taken);
+    let arrive: () => void = () => {};
+    const load = jest.fn(() => new Promise<Module>((resolve) => (arrive = () => resolve(module))));
+    const Lazy = lazyScreen('Greeting', { load, pick: (code: Module) => code.Greeting, held: () => (isHeld ? module : null) });
+    await render(<Lazy name="Fábio" />);
+    expect(screen.queryByText('Olá, Fábio') !== null).toBe(isHeld);
+    await act(async () => arrive());
+    expect(await screen.findByText('Olá, Fábio')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(taken).toEqual(['Greeting']);
+  });
+
+  test.each([
+    ['preloaded', true],
+    ['drawn first', false],
+  ])('a module that fails as the screen is taken out, %s: says so in Portuguese and logs why', async (_case, preloaded) => {
+    const failing = {
+      get Greeting(): typeof Greeting {
+        throw new Error('module broke');
+      },
+    };
+    const Lazy = lazyScreen('Greeting', { load: () => Promise.resolve(failing), pick: (module: typeof failing) => module.Greeting });
+    if (preloaded) await Lazy.preload();
+    await render(<Lazy name="Gil" />);
+    expect(await screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith('Could not load the code of the Greeting screen:', expect.objectContaining({ message: 'module broke' }));
+  });
+});

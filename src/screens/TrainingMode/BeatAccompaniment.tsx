@@ -10,15 +10,17 @@ import { type BeatTrack, beatGridOf, beatRefOf } from '../../catalogue/beatCatal
 import type { BarLoop } from '../../data/barLoop';
 import { takeBeatLoopOf } from '../../takes/takeTimeline';
 import type { BeatPlayback } from '../../hooks/useTakeRecording';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { FONTS, RFValue, ROLES, SPACING } from '../../theme';
 import { BOTTOM_ROW_INSET, ROUND_BUTTON_SIZE, styles as screenStyles } from './styles';
 import { useBeatAccompaniment } from './useBeatAccompaniment';
 
 /**
  * The left part of the training's bottom row: the beat button, the bar of the chosen beat and
- * the picker. The picker exists from the screen's creation, so its list loads then. The beat
- * plays on its own, untouched by the training's run; one with a tempo loops on its bars until
- * stopped.
+ * the picker. The picker is made right after the screen's first frame (at once if the button is
+ * pressed before), so its list loads then, while the screen's first frame does without its code
+ * and its reads. The beat plays on its own, untouched by the training's run; one with a tempo
+ * loops on its bars until stopped.
  */
 type BeatAccompanimentProps = {
   /** Told the beat of the bar each time one is chosen. */
@@ -32,6 +34,7 @@ type BeatAccompanimentProps = {
 export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: BeatAccompanimentProps) {
   const { pickerVisible, chosenBeat, handleOpenPicker, handleClosePicker, handleItemSelected } =
     useBeatAccompaniment(onBeatChosen);
+  const pickerMade = useAfterFirstFrame() || pickerVisible;
 
   // Tells a recording which beat plays, and from where, at each start and stop.
   const grid = useMemo(() => (chosenBeat ? beatGridOf(chosenBeat) : null), [chosenBeat]);
@@ -78,7 +81,7 @@ export function BeatAccompaniment({ onBeatChosen, onPosition, onBeatPlayback }: 
           />
         </View>
       ) : null}
-      <BeatPicker visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} />
+      {pickerMade ? <BeatPicker visible={pickerVisible} onItemSelected={handleItemSelected} onClose={handleClosePicker} /> : null}
     </>
   );
 }

@@ -10,6 +10,9 @@ import { RHYME_TRAINING_KEY } from '../../../storage/keys';
 import { TrainingMode } from '..';
 import { promptWords } from '../useRhymeHint';
 
+// The beat picker is made with the screen here (its making after the first frame is tested on its
+// own): made later, the log of its list's refresh would take a draw that a test set up in turn.
+jest.mock('../../../hooks/useAfterFirstFrame', () => ({ useAfterFirstFrame: () => true }));
 jest.mock('../../../storage/stats', () => ({
   registerTrainingSession: jest.fn().mockResolvedValue(undefined),
   registerWordTrained: jest.fn().mockResolvedValue(undefined),

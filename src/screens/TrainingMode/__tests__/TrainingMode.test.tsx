@@ -10,6 +10,9 @@ import { TrainingMode } from '..';
 // Compares texts as drawn, blanks included.
 const EXACTLY = { exact: true, normalizer: (text: string) => text };
 
+// The beat picker is made with the screen here (its making after the first frame is tested on its
+// own): made later, the log of its list's refresh would take a draw that a test set up in turn.
+jest.mock('../../../hooks/useAfterFirstFrame', () => ({ useAfterFirstFrame: () => true }));
 jest.mock('../../../platform/keyboardAccess', () => ({
   ...jest.requireActual('../../../platform/keyboardAccess'),
   claimFallenFocus: jest.fn(),

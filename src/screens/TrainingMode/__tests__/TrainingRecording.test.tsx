@@ -15,6 +15,9 @@ import { readTakeInProgress } from '../../../takes/takeJournal';
 import { TrainingMode } from '..';
 
 // The recorder is replaced at the app's wrapper (jest/fakeRecorder.ts).
+// The beat picker is made with the screen here (its making after the first frame is tested on its
+// own): made later, the log of its list's refresh would take a draw that a test set up in turn.
+jest.mock('../../../hooks/useAfterFirstFrame', () => ({ useAfterFirstFrame: () => true }));
 jest.mock('../../../platform/recorder', () =>
   jest.requireActual<typeof import('../../../../jest/fakeRecorder')>('../../../../jest/fakeRecorder').makeFakeRecorderModule('rec'),
 );
