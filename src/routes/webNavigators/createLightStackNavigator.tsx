@@ -17,9 +17,10 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { Scene } from './Scene';
 
 /**
@@ -61,19 +62,10 @@ function LightStackNavigator(props: NativeStackNavigatorProps) {
  * once the first drawing has been painted (the frame after it, then the tasks that frame queued).
  */
 function useBeneathMountedAfterFirstDrawing(openedDeep: boolean): boolean {
-  const [mounted, setMounted] = useState(!openedDeep);
-  useEffect(() => {
-    if (mounted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMounted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [mounted]);
-  return mounted;
+  // Whether it was opened deep is the first drawing's: later pushes mount as they come.
+  const [waits] = useState(openedDeep);
+  const afterFirstFrame = useAfterFirstFrame();
+  return !waits || afterFirstFrame;
 }
 
 /** The phone's native stack's own signature, so that the routes declare their screens once for both. */
