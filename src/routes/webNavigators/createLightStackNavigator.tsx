@@ -17,7 +17,7 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
@@ -62,10 +62,14 @@ function LightStackNavigator(props: NativeStackNavigatorProps) {
  * once the first drawing has been painted (the frame after it, then the tasks that frame queued).
  */
 function useBeneathMountedAfterFirstDrawing(openedDeep: boolean): boolean {
-  // Whether it was opened deep is the first drawing's: later pushes mount as they come.
-  const [waits] = useState(openedDeep);
+  const [mounted, setMounted] = useState(!openedDeep);
   const afterFirstFrame = useAfterFirstFrame();
-  return !waits || afterFirstFrame;
+  useEffect(() => {
+    // As a transition, drawn in slices that give way to the top screen's own updates (its code
+    // coming in, its first drawing), which the routes beneath would otherwise hold back.
+    if (afterFirstFrame && !mounted) startTransition(() => setMounted(true));
+  }, [afterFirstFrame, mounted]);
+  return mounted;
 }
 
 /** The phone's native stack's own signature, so that the routes declare their screens once for both. */
