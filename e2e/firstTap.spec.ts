@@ -17,6 +17,13 @@ async function holdScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Opens the page with its first script held back, showing only what the page draws ahead; the returned function lets the script come. */
+async function openWithScriptHeld(page: Page, url: string): Promise<() => void> {
+  const release = await holdScript(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  return release;
+}
+
 /** Taps the middle of what the page drew ahead under that first paint id, as a finger would: by its place. */
 async function tapDrawn(page: Page, id: string): Promise<void> {
   const drawn = page.locator(`#first-paint [data-first-paint-id="${id}"]`);
@@ -36,8 +43,7 @@ for (const [what, id, path, screen, title] of [
     web,
     screens,
   }) => {
-    const release = await holdScript(page);
-    await page.goto(web.url, { waitUntil: 'commit' });
+    const release = await openWithScriptHeld(page, web.url);
     const drawn = page.locator(`#first-paint [data-first-paint-id="${id}"]`);
     await expect(drawn).toHaveAttribute('href', path);
     await tapDrawn(page, id);
@@ -63,8 +69,7 @@ test("the training a tap on the drawn card opened goes back to the home beneath 
   web,
   screens,
 }) => {
-  const release = await holdScript(page);
-  await page.goto(web.url, { waitUntil: 'commit' });
+  const release = await openWithScriptHeld(page, web.url);
   await tapDrawn(page, 'mode-card-palavrasScreen');
   release();
   await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
@@ -126,8 +131,7 @@ test('a tap on a button of the drawn home, made while the script is held back, i
   web,
   screens,
 }) => {
-  const release = await holdScript(page);
-  await page.goto(web.url, { waitUntil: 'commit' });
+  const release = await openWithScriptHeld(page, web.url);
   await tapDrawn(page, 'open-listbeats');
   await expect(page.locator('#first-paint [data-first-paint-id="open-listbeats"]')).toHaveCSS('opacity', '0.8');
   await expect(page).toHaveURL(`${web.url}/`);
@@ -141,8 +145,7 @@ test('a tap on a button of the drawn home, made while the script is held back, i
 });
 
 test('the later of two taps made while the app starts is the one carried out', async ({ page, web, screens }) => {
-  const release = await holdScript(page);
-  await page.goto(web.url, { waitUntil: 'commit' });
+  const release = await openWithScriptHeld(page, web.url);
   await tapDrawn(page, 'mode-card-palavrasScreen');
   await tapDrawn(page, 'tab-profileTab');
   await expect(page).toHaveURL(`${web.url}/perfil`);
@@ -158,8 +161,7 @@ test('the later of two taps made while the app starts is the one carried out', a
 });
 
 test("the browser's back, before the app is up, forgets a tap on a drawn card: the app opens on the home", async ({ page, web, screens }) => {
-  const release = await holdScript(page);
-  await page.goto(web.url, { waitUntil: 'commit' });
+  const release = await openWithScriptHeld(page, web.url);
   await tapDrawn(page, 'mode-card-palavrasScreen');
   await expect(page).toHaveURL(`${web.url}/treino/palavras-aleatorias`);
   await page.goBack({ waitUntil: 'commit' });
