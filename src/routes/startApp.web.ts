@@ -6,6 +6,7 @@ import { headerPicture } from '../assets/pictures';
 import type { Implements } from '../platform/contract';
 import { logFailure } from '../platform/log';
 import { preloadLaterScreens } from './lazyScreens';
+import { screenOpenedAt } from './openedScreen';
 import type { StartApp } from './startApp.types';
 import { APP_FONT_FAMILIES } from './appFonts';
 
@@ -58,11 +59,17 @@ async function loadFonts(): Promise<void> {
   );
 }
 
-/** Loads the fonts and pictures the first screen needs, and says what did not come. */
+/**
+ * Loads the fonts and pictures the first screen needs, and its code when it is not the home's
+ * (see openedScreen.ts), and says what did not come. A screen whose code did not come says so
+ * itself, with a way to try again.
+ */
 export async function loadFirstScreen(): Promise<void> {
+  const opened = screenOpenedAt(location.pathname + location.search);
   // Every screen shows the header picture at its top, the home as its hero.
-  const failures = await failuresWithin([loadFonts(), prefetchPicture(headerPicture())], FIRST_SCREEN_WAIT_MS);
-  for (const failure of failures) logFailure('The first screen is drawn before its fonts and pictures are in:', failure);
+  const work = [loadFonts(), prefetchPicture(headerPicture()), ...(opened ? [opened.preload()] : [])];
+  const failures = await failuresWithin(work, FIRST_SCREEN_WAIT_MS);
+  for (const failure of failures) logFailure('The first screen is drawn before its fonts, pictures and code are in:', failure);
 }
 
 export function startApp(root: ComponentType): void {
@@ -70,8 +77,10 @@ export function startApp(root: ComponentType): void {
   // bring while the processor builds the home: the later screens' code comes in that time, so
   // that a tap on a card (kept from the drawn home, or the app's first) opens its screen without
   // waiting for it. Only their code is fetched, nothing of them runs until they are drawn.
+  // The opened screen's code is asked for first: its screen waits for it, the others do not.
+  const firstScreen = loadFirstScreen();
   void preloadLaterScreens();
-  void loadFirstScreen().then(() => registerRootComponent(root));
+  void firstScreen.then(() => registerRootComponent(root));
 }
 
 export type StartAppModule = Implements<StartApp, typeof import('./startApp.web')>;
