@@ -186,6 +186,8 @@ export const KEPT_TAP_ROLES = ['button', 'link', 'tab'];
 export const KEPT_TAP_WAIT_MS = 10_000;
 /** What holds the drawing over the app while a followed link's screen comes (see keptTap). */
 export const KEPT_COVER_ID = 'first-paint-kept';
+/** Sent on the window, with the address, when a kept tap moves the page to a link's address. */
+export const FOLLOW_EVENT = 'first-paint-follow';
 /** A screen the app shows, and not the ground it draws while a screen's code is on the way (src/routes/lazyScreen.tsx). */
 const SCREEN_SHOWN = '[data-testid^="screen-"]:not([data-testid^="screen-loading-"])';
 
@@ -298,6 +300,7 @@ export function keptTap() {
       if (followed) history.replaceState(null, '', address);
       else history.pushState(null, '', address);
       followed = true;
+      dispatchEvent(new CustomEvent(${JSON.stringify(FOLLOW_EVENT)}, { detail: address }));
       held = drawing();
     } else if (followed) {
       // Back to the home's entry, where the app carries this tap out.
