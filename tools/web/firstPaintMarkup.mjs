@@ -263,13 +263,21 @@ export function keptTap() {
     cover.setAttribute('style', 'position: fixed; inset: 0; display: flex; pointer-events: none; z-index: 2147483647');
     cover.appendChild(held);
     document.body.appendChild(cover);
+    var frame = 0;
     var lift = function () {
       seeing.disconnect();
+      cancelAnimationFrame(frame);
       clearTimeout(limit);
       cover.remove();
     };
-    var seeing = new MutationObserver(function () {
+    // Looked at once a frame, as that frame is laid out: a look at each change would lay the
+    // page out in the middle of the app's render, again and again.
+    var look = function () {
+      frame = 0;
       if (screenShown(root)) lift();
+    };
+    var seeing = new MutationObserver(function () {
+      if (!frame) frame = requestAnimationFrame(look);
     });
     seeing.observe(root, { childList: true, subtree: true });
     var limit = setTimeout(lift, ${KEPT_TAP_WAIT_MS});
