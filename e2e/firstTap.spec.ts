@@ -119,23 +119,16 @@ test("while the tapped screen's code is still on the way, the pressed drawing st
     await trainingHeld;
     await route.continue();
   });
-  let laterAsked: () => void = () => {};
-  const laterScreensAsked = new Promise<void>((resolve) => {
-    laterAsked = resolve;
-  });
-  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
-    laterAsked();
-    await route.continue();
-  });
   await page.goto(web.url, { waitUntil: 'commit' });
   await tapDrawn(page, 'mode-card-palavrasScreen');
   await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toHaveCSS('opacity', '0.8');
   // The page asks for the training's code at the tap, beside the first script.
   await expect.poll(() => trainingAsked).toBe(1);
   const pressed = await page.screenshot({ animations: 'disabled' });
+  // The page's scripts have all run once it is loaded: the app has started, and waits for the training's code, drawing nothing.
+  const started = page.waitForEvent('domcontentloaded');
   release();
-  // The app has started (it asks for the other screens then) and waits for the training's code, drawing nothing.
-  await laterScreensAsked;
+  await started;
   await expect(page.locator('#root > #first-paint')).toBeAttached();
   expect(sameFrames(pressed, await page.screenshot({ animations: 'disabled' }))).toBe(true);
   releaseTraining();

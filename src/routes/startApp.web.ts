@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { headerPicture } from '../assets/pictures';
 import type { Implements } from '../platform/contract';
 import { logFailure } from '../platform/log';
+import type { LazyScreen } from './lazyScreen';
 import { preloadLaterScreens } from './lazyScreens';
 import { screenOpenedAt } from './openedScreen';
 import type { StartApp } from './startApp.types';
@@ -60,12 +61,11 @@ async function loadFonts(): Promise<void> {
 }
 
 /**
- * Loads the fonts and pictures the first screen needs, and its code when it is not the home's
- * (see openedScreen.ts), and says what did not come. A screen whose code did not come says so
- * itself, with a way to try again.
+ * Loads the fonts and pictures the first screen needs, and the code of `opened`, the screen the
+ * address opens when it is not the home (see openedScreen.ts), and says what did not come. A
+ * screen whose code did not come says so itself, with a way to try again.
  */
-export async function loadFirstScreen(): Promise<void> {
-  const opened = screenOpenedAt(location.pathname + location.search);
+export async function loadFirstScreen(opened: LazyScreen<object> | null = null): Promise<void> {
   // Every screen shows the header picture at its top, the home as its hero.
   const work = [loadFonts(), prefetchPicture(headerPicture()), ...(opened ? [opened.preload()] : [])];
   const failures = await failuresWithin(work, FIRST_SCREEN_WAIT_MS);
@@ -73,13 +73,15 @@ export async function loadFirstScreen(): Promise<void> {
 }
 
 export function startApp(root: ComponentType): void {
-  // This runs once the first script has arrived, and from then on the link has nothing else to
-  // bring while the processor builds the home: the later screens' code comes in that time, so
-  // that a tap on a card (kept from the drawn home, or the app's first) opens its screen without
-  // waiting for it. Only their code is fetched, nothing of them runs until they are drawn.
-  // The opened screen's code is asked for first: its screen waits for it, the others do not.
-  const firstScreen = loadFirstScreen();
-  void preloadLaterScreens();
+  const opened = screenOpenedAt(location.pathname + location.search);
+  const firstScreen = loadFirstScreen(opened);
+  // Opened at the home, this runs once the first script has arrived, and from then on the link
+  // has nothing else to bring while the processor builds the home: the later screens' code comes
+  // in that time, so that a tap on a card (kept from the drawn home, or the app's first) opens its
+  // screen without waiting for it. Only their code is fetched, nothing of them runs until they
+  // are drawn. Opened at another screen, the link is busy with that screen's code, and the others'
+  // would only slow it and its first drawing: the app asks for them once that is drawn (App.tsx).
+  if (!opened) void preloadLaterScreens();
   void firstScreen.then(() => registerRootComponent(root));
 }
 

@@ -60,7 +60,7 @@ describe('the web app before its first render', () => {
     expect(registerRootComponent).not.toHaveBeenCalled();
   });
 
-  test('at the address of a screen whose code comes later, draws once that code is in too, asked for before the other screens', async () => {
+  test('at the address of a screen whose code comes later, draws once that code is in too, and asks for no other screen before', async () => {
     const asked: string[] = [];
     let codeIn: () => void = () => undefined;
     const preload = jest.fn(() => {
@@ -69,34 +69,29 @@ describe('the web app before its first render', () => {
     });
     jest.mocked(screenOpenedAt).mockImplementation((path) => (path === '/treino/temas?x=1' ? Object.assign(() => null, { preload }) : null));
     Object.defineProperty(globalThis, 'location', { value: { pathname: '/treino/temas', search: '?x=1' }, configurable: true });
-    jest.mocked(preloadLaterScreens).mockImplementationOnce(() => {
-      asked.push('others');
-      return Promise.resolve();
-    });
+    jest.mocked(preloadLaterScreens).mockClear();
     startApp(App);
     await new Promise(process.nextTick);
-    expect(asked).toEqual(['opened', 'others']);
+    expect(asked).toEqual(['opened']);
     expect(registerRootComponent).not.toHaveBeenCalled();
     codeIn();
     await new Promise(process.nextTick);
     await new Promise(process.nextTick);
     expect(registerRootComponent).toHaveBeenCalledWith(App);
+    expect(preloadLaterScreens).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
   });
 
+  const codeGone = Object.assign(() => null, { preload: () => Promise.reject(new Error('chunk gone')) });
   test.each([
-    ['a font that fails', () => loadFaces.mockRejectedValue(new Error('404')), '404'],
-    ['a font the page does not declare', () => loadFaces.mockResolvedValue([]), 'declares no font face'],
-    ['a picture that fails', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline')), 'offline'],
-    ['a picture without an address', () => jest.mocked(headerPicture).mockReturnValue(7), 'has no address to fetch'],
-    [
-      "the opened screen's code, which does not come",
-      () => jest.mocked(screenOpenedAt).mockReturnValue(Object.assign(() => null, { preload: () => Promise.reject(new Error('chunk gone')) })),
-      'chunk gone',
-    ],
-  ])('goes on after %s, and says so in the log', async (_, fail, cause) => {
+    ['a font that fails', () => loadFaces.mockRejectedValue(new Error('404')), null, '404'],
+    ['a font the page does not declare', () => loadFaces.mockResolvedValue([]), null, 'declares no font face'],
+    ['a picture that fails', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline')), null, 'offline'],
+    ['a picture without an address', () => jest.mocked(headerPicture).mockReturnValue(7), null, 'has no address to fetch'],
+    ["the opened screen's code, which does not come", () => undefined, codeGone, 'chunk gone'],
+  ])('goes on after %s, and says so in the log', async (_, fail, opened, cause) => {
     fail();
-    await loadFirstScreen();
+    await loadFirstScreen(opened);
     expect(warn).toHaveBeenCalledWith(
       'The first screen is drawn before its fonts, pictures and code are in:',
       expect.objectContaining({ message: expect.stringContaining(cause) }),
