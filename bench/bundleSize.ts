@@ -81,29 +81,36 @@ const brotli = (text: string): number =>
   brotliCompressSync(Buffer.from(text), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
 /**
- * What the first script (the one the page names; the others come on first use) is made of:
- * react-native-web, react-dom, React Navigation, the app and the rest, each raw and brotli'd
- * on its own, and how long that takes to arrive on the slow phone's link.
+ * What the first script is made of (the scripts the page names, in its order: the bundler's
+ * runtime, the part the later chunks share, the entry; the others come on first use):
+ * react-native-web, react-dom, React Navigation, the app and the rest, each raw and brotli'd on
+ * its own, and how long that takes to arrive on the slow phone's link.
  */
 export function measureFirstScript(webDir: string, downKbit: number): Row[] {
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
   const page = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const first = readdirSync(jsDir).find((name) => name.endsWith('.js') && page.includes(`/${name}"`));
-  if (!first) throw new Error('the page names none of the exported scripts');
-  const whole = readFileSync(join(jsDir, first), 'utf8');
+  const named = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js') && page.includes(`/${name}"`))
+    .sort((a, b) => page.indexOf(`/${a}"`) - page.indexOf(`/${b}"`));
+  if (!named.length) throw new Error('the page names none of the exported scripts');
+  const scripts = named.map((name) => readFileSync(join(jsDir, name), 'utf8'));
+  // Brotli'd one by one, as they are sent.
+  const wholeBrotli = scripts.reduce((sum, script) => sum + brotli(script), 0);
+  const wholeRaw = scripts.reduce((sum, script) => sum + Buffer.byteLength(script), 0);
   const parts = new Map<string, string[]>();
-  for (const [source, code] of codePerSource(join(jsDir, first), join(jsDir, `${first}.map`))) {
-    const part = frameworkPart(moduleGroup(source));
-    parts.set(part, [...(parts.get(part) ?? []), code]);
+  for (const name of named) {
+    for (const [source, code] of codePerSource(join(jsDir, name), join(jsDir, `${name}.map`))) {
+      const part = frameworkPart(moduleGroup(source));
+      parts.set(part, [...(parts.get(part) ?? []), code]);
+    }
   }
   const onTheLink = (bytes: number) => `${Math.round((bytes * 8) / downKbit)} ms at ${downKbit} kbit/s`;
-  const wholeBrotli = brotli(whole);
   return [
     row({
       figure: 'first script, brotli -11',
       value: wholeBrotli / KB,
       unit: 'KB',
-      note: `${(Buffer.byteLength(whole) / KB).toFixed(0)} KB raw; ${onTheLink(wholeBrotli)}`,
+      note: `${named.length} files, ${(wholeRaw / KB).toFixed(0)} KB raw; ${onTheLink(wholeBrotli)}`,
     }),
     ...['react-native-web', 'react-dom', 'React Navigation', 'the app', 'the rest'].map((part) => {
       const code = (parts.get(part) ?? []).join('');

@@ -96,30 +96,46 @@ test("the training a tap on the drawn card opened goes back to the home beneath 
   await screens.check('Temas');
 });
 
-test("while the tapped screen's code is still on the way, the pressed drawing stays over the app, as it was", async ({ page, web, screens }) => {
+test("while the tapped screen's code is still on the way, the pressed drawing stays as it was, and the app's first drawing is that screen", async ({
+  page,
+  web,
+  screens,
+}) => {
   await page.setViewportSize({ width: 360, height: 740 });
-  const release = await holdScript(page);
-  let releaseLater: () => void = () => {};
-  const laterHeld = new Promise<void>((resolve) => {
-    releaseLater = resolve;
+  // Notes whether the app ever drew the ground it shows while a screen's code is on the way.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid^="screen-loading-"]')) (window as { sawGround?: boolean }).sawGround = true;
+    }).observe(document, { childList: true, subtree: true });
   });
-  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
-    await laterHeld;
+  const release = await holdScript(page);
+  let releaseTraining: () => void = () => {};
+  const trainingHeld = new Promise<void>((resolve) => {
+    releaseTraining = resolve;
+  });
+  let trainingAsked = 0;
+  await page.route(/\/_expo\/static\/js\/web\/trainingScreens-[0-9a-f]+\.js$/, async (route) => {
+    trainingAsked += 1;
+    await trainingHeld;
     await route.continue();
   });
   await page.goto(web.url, { waitUntil: 'commit' });
   await tapDrawn(page, 'mode-card-palavrasScreen');
   await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toHaveCSS('opacity', '0.8');
+  // The page asks for the training's code at the tap, beside the first script.
+  await expect.poll(() => trainingAsked).toBe(1);
   const pressed = await page.screenshot({ animations: 'disabled' });
+  // The page's scripts have all run once it is loaded: the app has started, and waits for the training's code, drawing nothing.
+  const started = page.waitForEvent('domcontentloaded');
   release();
-  // The app is up, its ground drawn where the training will be, under the drawing.
-  await expect(page.getByTestId('screen-loading-Training')).toBeAttached();
-  await expect(page.locator('#first-paint-kept #first-paint')).toBeAttached();
-  const covered = await page.screenshot({ animations: 'disabled' });
-  expect(sameFrames(pressed, covered)).toBe(true);
-  releaseLater();
+  await started;
+  await expect(page.locator('#root > #first-paint')).toBeAttached();
+  expect(sameFrames(pressed, await page.screenshot({ animations: 'disabled' }))).toBe(true);
+  releaseTraining();
   await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
   await expect(page.locator('#first-paint-kept')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { sawGround?: boolean }).sawGround ?? false)).toBe(false);
+  expect(trainingAsked).toBe(1);
   await screens.check('Palavras aleatórias, opened by a tap made during the start');
   await page.goBack();
   await expect(page.getByTestId('screen-Home')).toBeVisible();

@@ -29,8 +29,8 @@ export function App() {
   useEffect(() => {
     if (!ready) return;
     // The other screens' code comes once the first screen is up, so that it never holds the
-    // first screen back and the first visit to another screen opens at once (the web asks for it
-    // sooner, see startApp.web.ts; a second ask is the first one's).
+    // first screen back and the first visit to another screen opens at once (the web opened at
+    // the home asks for it sooner, see startApp.web.ts; a second ask is the first one's).
     void preloadLaterScreens();
     // Not awaited: the app shows at once while the splash fades.
     SplashScreen.hideAsync().catch((error: unknown) => {

@@ -1,5 +1,5 @@
-// Every screen but the home, in one module that the app loads after its first screen is up
-// (see lazyScreens.ts). A new screen joins here and in LAZY_SCREENS.
+// Every screen but the home and the training's (trainingScreens.ts), in one module that the app
+// loads after its first screen is up (see lazyScreens.ts). A new screen joins here and in LAZY_SCREENS.
 export { About } from '../screens/About';
 export { Battle } from '../screens/Battle';
 export { BattleResult } from '../screens/BattleResult';
@@ -12,8 +12,6 @@ export { Stage } from '../screens/Stage';
 export { Statistics } from '../screens/Statistics';
 export { TakePlayer } from '../screens/TakePlayer';
 export { Takes } from '../screens/Takes';
-export { Training } from '../screens/Training';
-export { loadModeScreen } from '../screens/Training/modeScreens';
 // The home's parts that wait for a tap or for the first screen to be up.
 export { NotificationPanel } from '../screens/Home/NotificationPanel';
 export { RecoveryNotice } from '../components/RecoveryNotice';

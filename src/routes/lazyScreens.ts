@@ -4,17 +4,35 @@ import type { TrainingModeRoute } from '../data/trainingModes';
 import { logFailure } from '../platform/log';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 
-// The home is in the first script; every other screen comes with the one later module
-// (laterScreens.ts), asked for once the home is up and kept offline by the service worker.
-// One module, not one per screen: Metro's web export moves every module that two split chunks
-// share into a common chunk the first script waits for, which would bring the screens' shared
-// parts (the training screen, audio, the take library) back into the first load.
-let laterModule: typeof import('./laterScreens') | null = null;
-const loadLater = () =>
-  import('./laterScreens').then((module) => {
-    laterModule = module;
-    return module;
-  });
+// The home is in the first script; the training screens come with their own later module
+// (trainingScreens.ts), every other screen with one more (laterScreens.ts), both asked for once
+// the home is up and kept offline by the service worker. Two modules, not one per screen:
+// Metro's web export moves every module that two split chunks share into a common chunk the
+// first script waits for. The training screens share audio, the take library and the prompt
+// sets with the others, and that common part is the price of a tap on a mode card waiting for
+// the training's code alone; one per screen would bring most of the screens' code into it.
+
+/** A later module's load, asked for once, and the module itself once it is in. */
+function laterModule<Module>(load: () => Promise<Module>): { load: () => Promise<Module>; held: () => Module | null } {
+  let module: Module | null = null;
+  let pending: Promise<Module> | null = null;
+  return {
+    load: () =>
+      (pending ??= load().then(
+        (loaded) => (module = loaded),
+        (error: unknown) => {
+          // Forgotten, so that the next ask (a screen's "Tentar de novo") fetches anew.
+          pending = null;
+          throw error;
+        },
+      )),
+    held: () => module,
+  };
+}
+
+const laterCode = laterModule(() => import('./laterScreens'));
+const trainingCode = laterModule(() => import('./trainingScreens'));
+const loadLater = laterCode.load;
 type LaterScreens = Awaited<ReturnType<typeof loadLater>>;
 
 /**
@@ -52,7 +70,7 @@ export function cleanUpTakeAudioLater(): Promise<void> {
  * the start, busy drawing the home while the module comes, does not also run every screen's code.
  */
 function laterScreen<Props extends object>(name: string, pick: (screens: LaterScreens) => ComponentType<Props>): LazyScreen<Props> {
-  return lazyScreen(name, { load: loadLater, pick, held: () => laterModule });
+  return lazyScreen(name, { load: loadLater, pick, held: laterCode.held });
 }
 
 /** Every screen but the home, by its component name, loaded on first use. */
@@ -69,7 +87,7 @@ export const LAZY_SCREENS = {
   Statistics: laterScreen('Statistics', (screens) => screens.Statistics),
   TakePlayer: lazyScreen('TakePlayer', withAudio((screens) => screens.TakePlayer)),
   Takes: laterScreen('Takes', (screens) => screens.Takes),
-  Training: laterScreen('Training', (screens) => screens.Training),
+  Training: lazyScreen('Training', { load: trainingCode.load, pick: (screens) => screens.Training, held: trainingCode.held }),
 } satisfies Record<string, LazyScreen<object>>;
 
 const modeScreens = new Map<TrainingModeRoute, ComponentType>();
@@ -78,7 +96,7 @@ const modeScreens = new Map<TrainingModeRoute, ComponentType>();
 export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
   let screen = modeScreens.get(route);
   if (!screen) {
-    screen = lazyScreen(route, () => loadLater().then((screens) => screens.loadModeScreen(route)));
+    screen = lazyScreen(route, () => trainingCode.load().then((screens) => screens.loadModeScreen(route)));
     modeScreens.set(route, screen);
   }
   return screen;
@@ -91,8 +109,10 @@ export function lazyModeScreen(route: TrainingModeRoute): ComponentType {
  * (the take library, the battle's set-up): the first screen never waits for it.
  */
 export function preloadLaterScreens(): Promise<void> {
-  const screens = Object.entries(LAZY_SCREENS).filter(([name]) => !PLAYING_SCREENS.has(name));
-  return Promise.all(screens.map(([, screen]) => screen.preload())).then(
+  // The training's module first: it is small, and a tap on a mode card waits for it alone.
+  const { Training, ...others } = LAZY_SCREENS;
+  const screens = [Training, ...Object.entries(others).flatMap(([name, screen]) => (PLAYING_SCREENS.has(name) ? [] : [screen]))];
+  return Promise.all(screens.map((screen) => screen.preload())).then(
     () => undefined,
     (error: unknown) => logFailure('Could not fetch the later screens ahead of their first visit:', error),
   );

@@ -5,7 +5,9 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { headerPicture } from '../assets/pictures';
 import type { Implements } from '../platform/contract';
 import { logFailure } from '../platform/log';
+import type { LazyScreen } from './lazyScreen';
 import { preloadLaterScreens } from './lazyScreens';
+import { screenOpenedAt } from './openedScreen';
 import type { StartApp } from './startApp.types';
 import { APP_FONT_FAMILIES } from './appFonts';
 
@@ -58,20 +60,29 @@ async function loadFonts(): Promise<void> {
   );
 }
 
-/** Loads the fonts and pictures the first screen needs, and says what did not come. */
-export async function loadFirstScreen(): Promise<void> {
+/**
+ * Loads the fonts and pictures the first screen needs, and the code of `opened`, the screen the
+ * address opens when it is not the home (see openedScreen.ts), and says what did not come. A
+ * screen whose code did not come says so itself, with a way to try again.
+ */
+export async function loadFirstScreen(opened: LazyScreen<object> | null = null): Promise<void> {
   // Every screen shows the header picture at its top, the home as its hero.
-  const failures = await failuresWithin([loadFonts(), prefetchPicture(headerPicture())], FIRST_SCREEN_WAIT_MS);
-  for (const failure of failures) logFailure('The first screen is drawn before its fonts and pictures are in:', failure);
+  const work = [loadFonts(), prefetchPicture(headerPicture()), ...(opened ? [opened.preload()] : [])];
+  const failures = await failuresWithin(work, FIRST_SCREEN_WAIT_MS);
+  for (const failure of failures) logFailure('The first screen is drawn before its fonts, pictures and code are in:', failure);
 }
 
 export function startApp(root: ComponentType): void {
-  // This runs once the first script has arrived, and from then on the link has nothing else to
-  // bring while the processor builds the home: the later screens' code comes in that time, so
-  // that a tap on a card (kept from the drawn home, or the app's first) opens its screen without
-  // waiting for it. Only their code is fetched, nothing of them runs until they are drawn.
-  void preloadLaterScreens();
-  void loadFirstScreen().then(() => registerRootComponent(root));
+  const opened = screenOpenedAt(location.pathname + location.search);
+  const firstScreen = loadFirstScreen(opened);
+  // Opened at the home, this runs once the first script has arrived, and from then on the link
+  // has nothing else to bring while the processor builds the home: the later screens' code comes
+  // in that time, so that a tap on a card (kept from the drawn home, or the app's first) opens its
+  // screen without waiting for it. Only their code is fetched, nothing of them runs until they
+  // are drawn. Opened at another screen, the link is busy with that screen's code, and the others'
+  // would only slow it and its first drawing: the app asks for them once that is drawn (App.tsx).
+  if (!opened) void preloadLaterScreens();
+  void firstScreen.then(() => registerRootComponent(root));
 }
 
 export type StartAppModule = Implements<StartApp, typeof import('./startApp.web')>;

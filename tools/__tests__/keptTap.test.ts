@@ -1,6 +1,6 @@
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { KEPT_COVER_ID, KEPT_TAP_WAIT_MS, keptTap } from '../web/firstPaintMarkup.mjs';
+import { FOLLOW_EVENT, KEPT_COVER_ID, KEPT_TAP_WAIT_MS, keptTap } from '../web/firstPaintMarkup.mjs';
 
 const ORIGIN = 'http://127.0.0.1:4000';
 
@@ -125,6 +125,16 @@ describe('a tap kept on the drawn home', () => {
     expect(page.window.location.pathname).toBe(path);
     expect(page.window.history.length).toBe(entries + 1);
     expect(page.pressed()).toEqual([id]);
+  });
+
+  test('says each link it follows, with its address, so that the page can fetch that screen’s code; a button it does not', () => {
+    page = openPage();
+    const followed: unknown[] = [];
+    page.window.addEventListener(FOLLOW_EVENT, (event) => followed.push((event as CustomEvent).detail));
+    page.tap('mode-card-palavrasScreen');
+    page.tap('mode-card-themes');
+    page.tap('open-listbeats');
+    expect(followed).toEqual(['/treino/palavras-aleatorias', '/treino/temas']);
   });
 
   test('followed as a link, is not carried out again once the app has opened at its address', async () => {

@@ -1,10 +1,12 @@
+import { JSDOM } from 'jsdom';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { GLYPH_MAP } from '../../src/components/Icon/glyphMap';
 import { usedGlyphs } from '../icons/glyphs.mjs';
-import { addPreloads, preloadTags } from '../web/preload.mjs';
+import { FOLLOW_EVENT } from '../web/firstPaintMarkup.mjs';
+import { addPreloads, preloadTags, screenCodeScript } from '../web/preload.mjs';
 
 const GLYPHS = { home: 0xe88a, 'play-arrow': 0xe037, mic: 0xe029, close: 0xe5cd };
 
@@ -82,5 +84,43 @@ describe('the page preloads what the first screen needs', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html.match(/rel="preload"/g)).toHaveLength(1);
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+});
+
+describe("the page's preload of the code of the screen its address opens", () => {
+  const TRAINING = '/_expo/static/js/web/trainingScreens-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js';
+  const LATER = '/_expo/static/js/web/laterScreens-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js';
+
+  /** The page at `path` with the script run in it; `follow` sends the kept tap's event for an address. */
+  function pageAt(path: string) {
+    const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: `http://127.0.0.1:4000${path}`, runScripts: 'outside-only' });
+    const script = screenCodeScript([LATER, TRAINING]);
+    dom.window.eval((script ?? '').replace(/^<script>/, '').replace(/<\/script>$/, ''));
+    return {
+      follow: (address: string) => dom.window.dispatchEvent(new dom.window.CustomEvent(FOLLOW_EVENT, { detail: address })),
+      preloads: () => [...dom.window.document.querySelectorAll('link[rel="preload"][as="script"]')].map((link) => link.getAttribute('href')),
+    };
+  }
+
+  test.each([
+    ['a training', '/treino/temas', [TRAINING]],
+    ['a training, with a query', '/treino/temas?de=novo', [TRAINING]],
+    ['the home', '/', []],
+    ['another later screen, whose larger code would hold the first script back', '/rimas', []],
+  ])('opened at %s: %j', (_, path, expected) => {
+    expect(pageAt(path).preloads()).toEqual(expected);
+  });
+
+  test('a kept tap that follows a link to a training asks for its code, once however many links follow', () => {
+    const page = pageAt('/');
+    page.follow('/palco');
+    expect(page.preloads()).toEqual([]);
+    page.follow('/treino/palavras-aleatorias');
+    page.follow('/treino/temas');
+    expect(page.preloads()).toEqual([TRAINING]);
+  });
+
+  test('is left out of an export without the training screens’ own script', () => {
+    expect(screenCodeScript([LATER])).toBeNull();
   });
 });

@@ -25,3 +25,4 @@ export declare function keptTap(): string;
 export declare function withFirstPaint(page: string, parts: { styles: string; html: string }): string;
 export declare function densityPairs(files: string[]): Map<string, string>;
 export declare function withDensities(html: string, pairs: Map<string, string>): string;
+export declare const FOLLOW_EVENT: string;

@@ -186,6 +186,8 @@ export const KEPT_TAP_ROLES = ['button', 'link', 'tab'];
 export const KEPT_TAP_WAIT_MS = 10_000;
 /** What holds the drawing over the app while a followed link's screen comes (see keptTap). */
 export const KEPT_COVER_ID = 'first-paint-kept';
+/** Sent on the window, with the address, when a kept tap moves the page to a link's address. */
+export const FOLLOW_EVENT = 'first-paint-follow';
 /** A screen the app shows, and not the ground it draws while a screen's code is on the way (src/routes/lazyScreen.tsx). */
 const SCREEN_SHOWN = '[data-testid^="screen-"]:not([data-testid^="screen-loading-"])';
 
@@ -261,13 +263,21 @@ export function keptTap() {
     cover.setAttribute('style', 'position: fixed; inset: 0; display: flex; pointer-events: none; z-index: 2147483647');
     cover.appendChild(held);
     document.body.appendChild(cover);
+    var frame = 0;
     var lift = function () {
       seeing.disconnect();
+      cancelAnimationFrame(frame);
       clearTimeout(limit);
       cover.remove();
     };
-    var seeing = new MutationObserver(function () {
+    // Looked at once a frame, as that frame is laid out: a look at each change would lay the
+    // page out in the middle of the app's render, again and again.
+    var look = function () {
+      frame = 0;
       if (screenShown(root)) lift();
+    };
+    var seeing = new MutationObserver(function () {
+      if (!frame) frame = requestAnimationFrame(look);
     });
     seeing.observe(root, { childList: true, subtree: true });
     var limit = setTimeout(lift, ${KEPT_TAP_WAIT_MS});
@@ -298,6 +308,7 @@ export function keptTap() {
       if (followed) history.replaceState(null, '', address);
       else history.pushState(null, '', address);
       followed = true;
+      dispatchEvent(new CustomEvent(${JSON.stringify(FOLLOW_EVENT)}, { detail: address }));
       held = drawing();
     } else if (followed) {
       // Back to the home's entry, where the app carries this tap out.

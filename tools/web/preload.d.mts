@@ -1,2 +1,3 @@
 export declare function preloadTags(paths: string[]): string[];
 export declare function addPreloads(dir: string): Promise<string[]>;
+export declare function screenCodeScript(paths: string[]): string | null;

@@ -106,13 +106,16 @@ export function fontFaceRules(faces) {
 async function facesOf({ family, source, whole = false }, sourceDir) {
   const font = await readFile(join(sourceDir, source));
   const base = source.replace(/\.ttf$/, '');
-  const woff2 = (ranges) => subsetFont(font, rangesText(ranges), { targetFormat: 'woff2' });
+  const woff2 = (ranges, options = {}) => subsetFont(font, rangesText(ranges), { targetFormat: 'woff2', ...options });
   if (whole) {
     const bytes = await woff2([[0, LAST_CODE_POINT]]);
     return [{ family, bytes, name: hashedName(base, bytes), display: 'block', firstScreen: true }];
   }
   const others = otherRanges(PORTUGUESE_RANGES);
-  const [first, rest] = await Promise.all([woff2(PORTUGUESE_RANGES), woff2(others)]);
+  // A text face goes without its hinting instructions, as web fonts commonly do: the browsers of
+  // phones, macOS and Linux do not use them to draw, and DM Serif Display's are a large part of its
+  // first face, whose bytes come beside the first script on a slow link.
+  const [first, rest] = await Promise.all([woff2(PORTUGUESE_RANGES, { noHinting: true }), woff2(others, { noHinting: true })]);
   return [
     { family, bytes: first, name: hashedName(`${base}.latin`, first), range: unicodeRange(PORTUGUESE_RANGES), display: 'block', firstScreen: true },
     { family, bytes: rest, name: hashedName(`${base}.other`, rest), range: unicodeRange(others), display: 'swap', firstScreen: false },

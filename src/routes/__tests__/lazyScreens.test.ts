@@ -3,22 +3,21 @@ import { createElement } from 'react';
 
 import { LAZY_SCREENS, preloadLaterScreens } from '../lazyScreens';
 
-// The later screens' module stands in here: it holds the clean-up, the audio code's door and the
-// screens, each noted in mockTaken when taken out of it (as its own code would then run), or, when
-// mockCodeGone is set, cannot be loaded.
+// The later screens' modules stand in here: the clean-up, the audio code's door and the screens,
+// each screen noted in mockTaken when taken out of its module (as its own code would then run),
+// and the later one cannot be loaded when mockGone names it.
 const mockCleanUp = jest.fn(() => Promise.resolve());
 const mockLoadAudio = jest.fn(() => Promise.resolve());
-let mockCodeGone = false;
+const mockGone = new Set<string>();
 const mockTaken: string[] = [];
-jest.mock('../laterScreens', () => {
-  if (mockCodeGone) throw new Error('chunk gone');
+function mockModule(module: string, screens: string[], extra: object): object {
+  if (mockGone.has(module)) throw new Error('chunk gone');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement: mockCreate } = jest.requireActual<typeof import('react')>('react');
   const screen = (name: string) => Object.assign(() => mockCreate(MockText, null, `Tela ${name}`), { displayName: name });
-  const screens = ['About', 'Battle', 'BattleResult', 'BattleSetup', 'ListBeats', 'LiveRoom', 'Profile', 'Rimas', 'Stage', 'Statistics', 'TakePlayer', 'Takes', 'Training'];
-  const later = { cleanUpTakeAudio: mockCleanUp, loadAudio: mockLoadAudio, loadModeScreen: (route: string) => Promise.resolve(screen(route)) };
+  const code = { ...extra };
   for (const name of screens) {
-    Object.defineProperty(later, name, {
+    Object.defineProperty(code, name, {
       enumerable: true,
       get: () => {
         mockTaken.push(name);
@@ -26,15 +25,22 @@ jest.mock('../laterScreens', () => {
       },
     });
   }
-  return later;
-});
+  return Object.assign(code, { loadModeScreen: (route: string) => Promise.resolve(screen(route)) });
+}
+jest.mock('../laterScreens', () =>
+  mockModule('later', ['About', 'Battle', 'BattleResult', 'BattleSetup', 'ListBeats', 'LiveRoom', 'Profile', 'Rimas', 'Stage', 'Statistics', 'TakePlayer', 'Takes'], {
+    cleanUpTakeAudio: mockCleanUp,
+    loadAudio: mockLoadAudio,
+  }),
+);
+jest.mock('../trainingScreens', () => mockModule('training', ['Training'], {}));
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockCleanUp.mockClear();
   mockTaken.length = 0;
   mockLoadAudio.mockReset().mockResolvedValue(undefined);
-  mockCodeGone = false;
+  mockGone.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -43,7 +49,7 @@ describe.each([
   [true, 0, 1],
 ])("the take audio's clean-up at start, the later code gone: %s", (gone, cleanUps, warnings) => {
   test(`runs ${cleanUps} time(s) from the later module, and warns ${warnings} time(s) in the log`, async () => {
-    mockCodeGone = gone;
+    if (gone) mockGone.add('later');
     await jest.isolateModulesAsync(async () => {
       const { cleanUpTakeAudioLater } = await import('../lazyScreens');
       await expect(cleanUpTakeAudioLater()).resolves.toBeUndefined();

@@ -3,10 +3,12 @@ import { Image } from 'react-native';
 
 import { headerPicture } from '../../assets/pictures';
 import { preloadLaterScreens } from '../lazyScreens';
+import { screenOpenedAt } from '../openedScreen';
 import { FIRST_SCREEN_WAIT_MS, loadFirstScreen, startApp } from '../startApp.web';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('../lazyScreens', () => ({ preloadLaterScreens: jest.fn(() => Promise.resolve()) }));
+jest.mock('../openedScreen', () => ({ screenOpenedAt: jest.fn(() => null) }));
 // The bundled picture, as the web build hands it over: at its exported address.
 const HEADER = { uri: '/assets/imageHeader-1x.webp', width: 458, height: 280 };
 jest.mock('../../assets/pictures', () => ({ headerPicture: jest.fn() }));
@@ -16,6 +18,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(() => {
   Object.defineProperty(globalThis, 'document', { value: { fonts: { load: loadFaces } }, configurable: true });
+  Object.defineProperty(globalThis, 'location', { value: { pathname: '/', search: '' }, configurable: true });
   loadFaces.mockResolvedValue([{}]);
   jest.mocked(headerPicture).mockReturnValue(HEADER);
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
@@ -57,16 +60,40 @@ describe('the web app before its first render', () => {
     expect(registerRootComponent).not.toHaveBeenCalled();
   });
 
+  test('at the address of a screen whose code comes later, draws once that code is in too, and asks for no other screen before', async () => {
+    const asked: string[] = [];
+    let codeIn: () => void = () => undefined;
+    const preload = jest.fn(() => {
+      asked.push('opened');
+      return new Promise<void>((resolve) => (codeIn = resolve));
+    });
+    jest.mocked(screenOpenedAt).mockImplementation((path) => (path === '/treino/temas?x=1' ? Object.assign(() => null, { preload }) : null));
+    Object.defineProperty(globalThis, 'location', { value: { pathname: '/treino/temas', search: '?x=1' }, configurable: true });
+    jest.mocked(preloadLaterScreens).mockClear();
+    startApp(App);
+    await new Promise(process.nextTick);
+    expect(asked).toEqual(['opened']);
+    expect(registerRootComponent).not.toHaveBeenCalled();
+    codeIn();
+    await new Promise(process.nextTick);
+    await new Promise(process.nextTick);
+    expect(registerRootComponent).toHaveBeenCalledWith(App);
+    expect(preloadLaterScreens).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  const codeGone = Object.assign(() => null, { preload: () => Promise.reject(new Error('chunk gone')) });
   test.each([
-    ['a font that fails', () => loadFaces.mockRejectedValue(new Error('404')), '404'],
-    ['a font the page does not declare', () => loadFaces.mockResolvedValue([]), 'declares no font face'],
-    ['a picture that fails', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline')), 'offline'],
-    ['a picture without an address', () => jest.mocked(headerPicture).mockReturnValue(7), 'has no address to fetch'],
-  ])('goes on after %s, and says so in the log', async (_, fail, cause) => {
+    ['a font that fails', () => loadFaces.mockRejectedValue(new Error('404')), null, '404'],
+    ['a font the page does not declare', () => loadFaces.mockResolvedValue([]), null, 'declares no font face'],
+    ['a picture that fails', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline')), null, 'offline'],
+    ['a picture without an address', () => jest.mocked(headerPicture).mockReturnValue(7), null, 'has no address to fetch'],
+    ["the opened screen's code, which does not come", () => undefined, codeGone, 'chunk gone'],
+  ])('goes on after %s, and says so in the log', async (_, fail, opened, cause) => {
     fail();
-    await loadFirstScreen();
+    await loadFirstScreen(opened);
     expect(warn).toHaveBeenCalledWith(
-      'The first screen is drawn before its fonts and pictures are in:',
+      'The first screen is drawn before its fonts, pictures and code are in:',
       expect.objectContaining({ message: expect.stringContaining(cause) }),
     );
   });
@@ -78,7 +105,7 @@ describe('the web app before its first render', () => {
     await jest.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
     await done;
     expect(warn).toHaveBeenCalledWith(
-      'The first screen is drawn before its fonts and pictures are in:',
+      'The first screen is drawn before its fonts, pictures and code are in:',
       expect.objectContaining({ message: `not all in after ${FIRST_SCREEN_WAIT_MS} ms` }),
     );
   });
