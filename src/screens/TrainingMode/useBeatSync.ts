@@ -16,7 +16,8 @@ export function useBeatSync() {
   useEffect(() => {
     let current = true;
     void getBeatSyncPreference().then((stored) => {
-      if (current) setPreference(stored);
+      // The same choice as drawn (the default, mostly) keeps its state, so the screen is not drawn again for nothing.
+      if (current) setPreference((drawn) => (drawn.enabled === stored.enabled && drawn.barsPerPrompt === stored.barsPerPrompt ? drawn : stored));
     });
     return () => {
       current = false;

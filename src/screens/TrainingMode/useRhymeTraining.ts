@@ -16,7 +16,8 @@ export function useRhymeTraining() {
   useEffect(() => {
     let current = true;
     void getRhymeTraining().then((stored) => {
-      if (current) setSettings(stored);
+      // The same choices as drawn (the defaults, mostly) keep their state, so the screen is not drawn again for nothing.
+      if (current) setSettings((drawn) => (drawn.hint === stored.hint && drawn.syllables === stored.syllables ? drawn : stored));
     });
     return () => {
       current = false;
