@@ -7,6 +7,7 @@ import {
   getBeatSyncPreference,
   saveBeatSyncPreference,
 } from '../../storage/beatSync';
+import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { logFailure } from '../../platform/log';
 
 /** The "No tempo do beat" choice, read once and written whole at each change. */
@@ -16,8 +17,8 @@ export function useBeatSync() {
   useEffect(() => {
     let current = true;
     void getBeatSyncPreference().then((stored) => {
-      // The same choice as drawn (the default, mostly) keeps its state, so the screen is not drawn again for nothing.
-      if (current) setPreference((drawn) => (drawn.enabled === stored.enabled && drawn.barsPerPrompt === stored.barsPerPrompt ? drawn : stored));
+      // The same choice as drawn (the default, mostly) draws nothing again.
+      if (current) setPreference(keepWhenSame(stored));
     });
     return () => {
       current = false;

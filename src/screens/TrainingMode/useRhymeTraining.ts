@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { logFailure } from '../../platform/log';
 import {
   DEFAULT_RHYME_TRAINING,
@@ -16,8 +17,8 @@ export function useRhymeTraining() {
   useEffect(() => {
     let current = true;
     void getRhymeTraining().then((stored) => {
-      // The same choices as drawn (the defaults, mostly) keep their state, so the screen is not drawn again for nothing.
-      if (current) setSettings((drawn) => (drawn.hint === stored.hint && drawn.syllables === stored.syllables ? drawn : stored));
+      // The same choices as drawn (the defaults, mostly) draw nothing again.
+      if (current) setSettings(keepWhenSame(stored));
     });
     return () => {
       current = false;
