@@ -89,9 +89,11 @@ const brotli = (text: string): number =>
 export function measureFirstScript(webDir: string, downKbit: number): Row[] {
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
   const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  // The scripts of the page's own script tags (its inline scripts may name later ones, to preload).
+  const tagOf = (name: string) => `<script src="/_expo/static/js/web/${name}"`;
   const named = readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js') && page.includes(`/${name}"`))
-    .sort((a, b) => page.indexOf(`/${a}"`) - page.indexOf(`/${b}"`));
+    .filter((name) => name.endsWith('.js') && page.includes(tagOf(name)))
+    .sort((a, b) => page.indexOf(tagOf(a)) - page.indexOf(tagOf(b)));
   if (!named.length) throw new Error('the page names none of the exported scripts');
   const scripts = named.map((name) => readFileSync(join(jsDir, name), 'utf8'));
   // Brotli'd one by one, as they are sent.
