@@ -19,21 +19,12 @@ function battleTitle(format: string | undefined): string {
   return name ? `Batalha ${name}` : 'Batalha';
 }
 
-/**
- * The home's tabs, whose code runs when they are first drawn: opened deeper (a kept tap on a
- * card), the stack draws the top route first and mounts the home beneath once that is painted,
- * so the first frame does without running the home's modules.
- */
-function HomeRoutes() {
-  return <AppTabsRoutes />;
-}
-
 /** Every route of the app, headerless, opening with one shared transition; one route per training mode. */
 export function UserStackRoutes() {
   return (
     <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
       <Stack.Group screenOptions={{ animation: 'fade_from_bottom' }}>
-        <Stack.Screen name="home" component={HomeRoutes} />
+        <Stack.Screen name="home" component={AppTabsRoutes} />
         <Stack.Screen name="about" component={About} options={{ title: 'Sobre' }} />
         <Stack.Screen
           name="training"

@@ -79,27 +79,12 @@ function opensFromAddress(state: NonNullable<ReturnType<typeof getStateFromPath>
  * the app's scheme. An address that is no screen, or one whose screen needs what only the app
  * held (a battle under way, its result), opens the home screen.
  */
-type PathOptions = Parameters<typeof getStateFromPath>[1];
-type PathState = ReturnType<typeof getStateFromPath>;
-
-/** The state an address opens (see `linking`), before the in-memory routes are taken out. */
-function stateOpenedAt(path: string, options: PathOptions): PathState {
-  const state = getStateFromPath(path, options);
-  return state && opensFromAddress(state) ? state : getStateFromPath('/', options);
-}
-
-// The page's address is read twice at start: for the screen whose code the first render waits
-// for (openedScreen.ts), and by the navigation for its first state, during that render. The
-// state of the last address read is kept, so that the second read does not match it anew.
-// React Navigation never changes a state it is handed, so the same one can be handed twice.
-let lastRead: { path: string; options: PathOptions; state: PathState } | null = null;
-
 export const linking: LinkingOptions<UserStackParamList> = {
   prefixes: ['zunvera://'],
   config,
   getStateFromPath: (path, options) => {
-    if (lastRead?.path !== path || lastRead.options !== options) lastRead = { path, options, state: stateOpenedAt(path, options) };
-    return lastRead.state;
+    const state = getStateFromPath(path, options);
+    return state && opensFromAddress(state) ? state : getStateFromPath('/', options);
   },
   getPathFromState: (state, options) => getPathFromState(withoutInMemoryParams(state), options),
 };

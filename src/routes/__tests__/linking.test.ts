@@ -85,19 +85,3 @@ describe('the app addresses', () => {
     expect(state.routes.map((route) => route.name)).toEqual(['home', 'training']);
   });
 });
-
-describe('an address read again', () => {
-  test('gives the state of its first read, while the addresses read in between give their own', () => {
-    const first = open('/treino/temas');
-    expect(open('/treino/temas').state).toBe(first.state);
-    expect(open('/sobre').names).toEqual(['about']);
-    expect(open('/treino/temas').params).toEqual({ name: 'themes' });
-    expect(open('/treino/temas/').params).toEqual({ name: 'themes' });
-  });
-
-  test('with another configuration is matched against that one', () => {
-    open('/sobre');
-    const other = linking.getStateFromPath?.('/sobre', { screens: { rimas: 'sobre' } });
-    expect(other && findFocusedRoute(other as State)?.name).toBe('rimas');
-  });
-});

@@ -7,7 +7,6 @@ import {
   getBeatSyncPreference,
   saveBeatSyncPreference,
 } from '../../storage/beatSync';
-import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { logFailure } from '../../platform/log';
 
 /** The "No tempo do beat" choice, read once and written whole at each change. */
@@ -17,8 +16,7 @@ export function useBeatSync() {
   useEffect(() => {
     let current = true;
     void getBeatSyncPreference().then((stored) => {
-      // The same choice as drawn (the default, mostly) draws nothing again.
-      if (current) setPreference(keepWhenSame(stored));
+      if (current) setPreference(stored);
     });
     return () => {
       current = false;

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { keepWhenSame } from '../../hooks/keepWhenSame';
 import { logFailure } from '../../platform/log';
 import {
   DEFAULT_RHYME_TRAINING,
@@ -17,8 +16,7 @@ export function useRhymeTraining() {
   useEffect(() => {
     let current = true;
     void getRhymeTraining().then((stored) => {
-      // The same choices as drawn (the defaults, mostly) draw nothing again.
-      if (current) setSettings(keepWhenSame(stored));
+      if (current) setSettings(stored);
     });
     return () => {
       current = false;
