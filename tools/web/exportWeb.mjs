@@ -10,6 +10,7 @@ import { makeIconFont } from '../icons/make-icon-font.mjs';
 import { addFirstPaint } from './firstPaint.mjs';
 import { addPageGround } from './pageGround.mjs';
 import { precompressDir } from './precompress.mjs';
+import { addCompileHints } from './compileHints.mjs';
 import { addPreloads } from './preload.mjs';
 import { addWebApp } from './webApp.mjs';
 import { addWebFonts } from './webFonts.mjs';
@@ -70,11 +71,14 @@ export async function exportBundle(platform, { outputDir, apiBaseUrl, sourceMaps
  * The web app, built to talk to the backend at `apiBaseUrl`: the app's ground from the page's
  * first byte, its fonts as WOFF2 declared by the page, what its first screen needs preloaded from the page, its home drawn into the page
  * ahead of time (without a Chromium to draw it, the page goes without and the reason is said),
+ * its first screen's scripts compiled as they stream in (compileHints.mjs),
  * installable and able to open offline (a manifest and a service worker), and its text and font
  * files precompressed beside them (.br, .gz) as the backend serves them.
  */
 export async function exportWeb(options) {
   const outputDir = await exportBundle('web', options);
+  // First: the scripts' content is final before the page, the worker and the copies name it.
+  await addCompileHints(outputDir);
   await addPageGround(outputDir);
   await addWebFonts(outputDir);
   await addPreloads(outputDir);

@@ -27,7 +27,7 @@ const MARK = '<!-- preload -->';
  * then draws as soon as the first script has run instead of a round trip later. The other later
  * screens' script is too large for that: beside the first script it holds the first script back.
  */
-const SCREEN_CODE = [{ path: '/treino/', script: /^\/_expo\/static\/js\/web\/trainingScreens-[0-9a-f]{32}\.js$/ }];
+export const SCREEN_CODE = [{ path: '/treino/', script: /^\/_expo\/static\/js\/web\/trainingScreens-[0-9a-f]{32}\.js$/ }];
 
 async function webPaths(root, dir = root) {
   const entries = await readdir(dir, { withFileTypes: true });
