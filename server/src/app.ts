@@ -15,6 +15,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerHealthRoute } from './routes/health';
 import { type LiveRoomOptions, registerLiveRoomRoutes } from './routes/liveRooms';
 import { mediaEntryOf, registerMediaRoutes } from './routes/media';
+import { registerWebRoutes } from './routes/web';
 import type { Settings } from './settings';
 import { type CatalogueStore, openCatalogueStore } from './store/catalogue';
 
@@ -152,8 +153,7 @@ export async function buildApp(settings: Settings, dependencies: AppDependencies
       databaseUrl: store.backend === 'postgres' ? (settings.store.databaseUrl?.reveal() ?? null) : null,
       timings: dependencies.liveTimings,
     });
-    // The static file plugin is loaded only by a server that serves the web app.
-    if (settings.webDir) await (await import('./routes/web')).registerWebRoutes(app, settings.webDir);
+    if (settings.webDir) await registerWebRoutes(app, settings.webDir);
 
     await app.ready();
     return app;

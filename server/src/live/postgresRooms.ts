@@ -98,7 +98,7 @@ export class PostgresRooms implements RoomStore {
     // A room's change need not wait for the disk: at worst a crash of the database loses the
     // last fraction of a second of a room (a vote, a turn), and the room goes on from what was
     // kept. The catalogue's writes keep the database's own setting.
-    const pool = await openPool(url, { application_name: 'zunvera-live', options: '-c synchronous_commit=off', max: LIVE_POOL_SIZE });
+    const pool = openPool(url, { application_name: 'zunvera-live', options: '-c synchronous_commit=off', max: LIVE_POOL_SIZE });
     const rooms = new PostgresRooms(url, pool, options);
     try {
       await rooms.listen();

@@ -8,6 +8,7 @@ import type { App } from '../http/appInstance';
 import { AddressRate } from '../live/addressRate';
 import { DEFAULT_TIMINGS, LiveHub, type LiveTimings } from '../live/liveHub';
 import { MemoryRooms } from '../live/memoryRooms';
+import { PostgresRooms } from '../live/postgresRooms';
 import { type NewRoom, NewRoomAnswerSchema, NewRoomSchema, MAX_NAME_LENGTH, MAX_SCHEDULE_BYTES, RoomAnswerSchema } from '../live/protocol';
 import { expiresAt, newRoomRecord, roomAnswer } from '../live/room';
 import { newRoomCode, roomCodeOf } from '../live/roomCode';
@@ -78,13 +79,8 @@ export async function registerLiveRoomRoutes(app: App, options: LiveRoomOptions)
   const timings = { ...DEFAULT_TIMINGS, ...options.timings };
   const limits = { idleMs: ROOM_IDLE_MS, endedMs: ROOM_ENDED_MS };
   const instance = `${hostname()}-${process.pid}-${randomBytes(4).toString('hex')}`;
-  // The PostgreSQL client is loaded only for rooms kept there.
   const store: RoomStore = options.databaseUrl
-    ? await (await import('../live/postgresRooms')).PostgresRooms.open(options.databaseUrl, {
-      instance,
-      limits,
-      onWarning: (message) => app.log.warn(message),
-    })
+    ? await PostgresRooms.open(options.databaseUrl, { instance, limits, onWarning: (message) => app.log.warn(message) })
     : new MemoryRooms(limits);
   const hub = new LiveHub(store, { ...timings, instance, joinsPerMinute: options.joinsPerMinute, log: app.log });
   const creations = new AddressRate(options.roomsPerMinute, timings.now);

@@ -15,7 +15,6 @@ export { type ArtistRecord, type BeatRecord, MEDIA_KINDS, type MediaFile, type M
 export { DATABASE_FILE } from './sqlite/database';
 export { normalText, textProblem } from './textRules';
 // The live rooms' table shares the catalogue's PostgreSQL database and its connection rules.
-export { CONNECT_TIMEOUT_MS, KEEP_ALIVE_DELAY_MS, QUERY_TIMEOUT_MS } from './postgres/timeouts';
-export { openPool } from './postgres/openPool';
+export { CONNECT_TIMEOUT_MS, KEEP_ALIVE_DELAY_MS, QUERY_TIMEOUT_MS, openPool } from './postgres/connection';
 export { LIVE_CHANNEL } from './postgres/schema';
 export { SqliteCatalogueStore } from './sqlite/sqliteCatalogueStore';
