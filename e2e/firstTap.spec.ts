@@ -4,22 +4,27 @@ import { PNG } from 'pngjs';
 import { ROLES } from '../src/theme/roles';
 import { expect, test } from './support/fixtures';
 
-/** Holds the app's first script back until the returned function is called. */
-async function holdScript(page: Page): Promise<() => void> {
+/** A script of the export held back on its way: how often the page has asked for it, and what lets it come. */
+type HeldScript = { asked: () => number; release: () => void };
+
+/** Holds the export's script of that name (the app's first script unless said) back until released. */
+async function holdScript(page: Page, name = 'index'): Promise<HeldScript> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+  let asked = 0;
+  await page.route(new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`), async (route) => {
+    asked += 1;
     await held;
     await route.continue();
   });
-  return release;
+  return { asked: () => asked, release };
 }
 
 /** Opens the page with its first script held back, showing only what the page draws ahead; the returned function lets the script come. */
 async function openWithScriptHeld(page: Page, url: string): Promise<() => void> {
-  const release = await holdScript(page);
+  const { release } = await holdScript(page);
   await page.goto(url, { waitUntil: 'commit' });
   return release;
 }
@@ -108,22 +113,13 @@ test("while the tapped screen's code is still on the way, the pressed drawing st
       if (document.querySelector('[data-testid^="screen-loading-"]')) (window as { sawGround?: boolean }).sawGround = true;
     }).observe(document, { childList: true, subtree: true });
   });
-  const release = await holdScript(page);
-  let releaseTraining: () => void = () => {};
-  const trainingHeld = new Promise<void>((resolve) => {
-    releaseTraining = resolve;
-  });
-  let trainingAsked = 0;
-  await page.route(/\/_expo\/static\/js\/web\/trainingScreens-[0-9a-f]+\.js$/, async (route) => {
-    trainingAsked += 1;
-    await trainingHeld;
-    await route.continue();
-  });
+  const { release } = await holdScript(page);
+  const training = await holdScript(page, 'trainingScreens');
   await page.goto(web.url, { waitUntil: 'commit' });
   await tapDrawn(page, 'mode-card-palavrasScreen');
   await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toHaveCSS('opacity', '0.8');
   // The page asks for the training's code at the tap, beside the first script.
-  await expect.poll(() => trainingAsked).toBe(1);
+  await expect.poll(training.asked).toBe(1);
   const pressed = await page.screenshot({ animations: 'disabled' });
   // The page's scripts have all run once it is loaded: the app has started, and waits for the training's code, drawing nothing.
   const started = page.waitForEvent('domcontentloaded');
@@ -131,11 +127,11 @@ test("while the tapped screen's code is still on the way, the pressed drawing st
   await started;
   await expect(page.locator('#root > #first-paint')).toBeAttached();
   expect(sameFrames(pressed, await page.screenshot({ animations: 'disabled' }))).toBe(true);
-  releaseTraining();
+  training.release();
   await expect(page.getByTestId('screen-PalavrasScreen')).toBeVisible();
   await expect(page.locator('#first-paint-kept')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { sawGround?: boolean }).sawGround ?? false)).toBe(false);
-  expect(trainingAsked).toBe(1);
+  expect(training.asked()).toBe(1);
   await screens.check('Palavras aleatórias, opened by a tap made during the start');
   await page.goBack();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
@@ -220,7 +216,7 @@ for (const [path, frame, screen, title] of [
     screens,
   }) => {
     await page.setViewportSize({ width: 360, height: 740 });
-    const release = await holdScript(page);
+    const { release } = await holdScript(page);
     await page.goto(`${web.url}${path}`, { waitUntil: 'commit' });
     // Nothing of the home shows, and the middle of the screen has the screen's ground, not the page's.
     await expect(page.locator('#first-paint [data-first-paint-id="mode-card-palavrasScreen"]')).toBeHidden();
